@@ -1,0 +1,28 @@
+/** Body of the catalogue call; both fields are always sent, null meaning no restriction. */
+export type CatalogueFilter = {
+  SubAttributeList: string | null;
+  PriceList: string | null;
+};
+
+/** One design as the catalogue call answers it, plus the app's own `isAdd` and `quantity`. */
+export type CatalogueItem = {
+  productID: number | string;
+  name: string;
+  designNo: string;
+  designDes?: string | null;
+  mrp: number;
+  wsp: number;
+  masterImage?: string | null;
+  masterImageMedium?: string | null;
+  images?: string[] | null;
+  sizes?: string[] | null;
+  sizeIDs: (number | string)[];
+  /** Set by the app: true while the design is in the cart. */
+  isAdd?: boolean;
+  /** Set by the app: the digit texts typed per size position; missing or null counts as 0. */
+  quantity?: (string | null)[];
+  [field: string]: unknown;
+};
+
+/** A cart line: a copy of a catalogue item that is in the cart. */
+export type CartLine = CatalogueItem & { isAdd: true; quantity: (string | null)[] };
