@@ -2,19 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import pkg from './package.json';
 
-// Build-time settings; every one has a default so a plain checkout builds and runs.
-const env = process.env;
-const packageId = env.EXPO_PUBLIC_STORE_PACKAGE_ID || 'com.vestora.app';
+// The other EXPO_PUBLIC_* settings are inlined into the bundle and read in src/core/settings.ts.
+const packageId = process.env.EXPO_PUBLIC_STORE_PACKAGE_ID || 'com.vestora.app';
 
-export const settingDefaults = {
-  apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
-  webAppUrl: env.EXPO_PUBLIC_WEB_APP_URL ?? '',
-  storePackageId: packageId,
-  facebookUrl: env.EXPO_PUBLIC_FACEBOOK_URL || 'https://www.facebook.com/vestora.app',
-  twitterUrl: env.EXPO_PUBLIC_TWITTER_URL || 'https://twitter.com/vestora_app',
-  linkedinUrl: env.EXPO_PUBLIC_LINKEDIN_URL || 'https://www.linkedin.com/company/vestora',
-  termsUrl: env.EXPO_PUBLIC_TERMS_URL || 'https://vestora.app/terms',
-};
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -51,5 +41,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['react-native-share', { android: [], ios: [] }],
   ],
-  extra: { settings: settingDefaults },
 });

@@ -1,4 +1,4 @@
-/* eslint-env jest */
+
 process.env.TZ = 'Asia/Kolkata';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

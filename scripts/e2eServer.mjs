@@ -1,0 +1,29 @@
+// The reference server for the browser tests: a fresh database in a temporary folder,
+// the current web build, and the port Playwright chose.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureWebBuild, root } from './webBuild.mjs';
+
+ensureWebBuild();
+const dir = mkdtempSync(join(tmpdir(), 'vestora-e2e-'));
+const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    VESTORA_DB: join(dir, 'vestora.db'),
+    VESTORA_WEB_ROOT: join(root, 'dist'),
+    VESTORA_LOGIN_RATE_LIMIT: process.env.VESTORA_LOGIN_RATE_LIMIT ?? '1000',
+  },
+});
+const cleanUp = () => rmSync(dir, { recursive: true, force: true });
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => {
+  cleanUp();
+  process.exit(code ?? 0);
+});

@@ -1,0 +1,18 @@
+import type { CatalogueFilter } from '../core/records';
+import { CatalogueHandler } from './CatalogueHandler';
+
+export class CatalogueService {
+  _handeler = new CatalogueHandler();
+
+  getCatalogueList(filter: CatalogueFilter = { SubAttributeList: null, PriceList: null }) {
+    return this._handeler.getCatalogueList(filter);
+  }
+
+  getShareCatalogueList() {
+    return this._handeler.getShareCatalogueList();
+  }
+
+  getShareCataloguePDF(id: number | string) {
+    return this._handeler.getShareCataloguePDF(id);
+  }
+}

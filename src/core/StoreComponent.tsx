@@ -1,0 +1,68 @@
+import { Component, createContext } from 'react';
+
+import type { AppStore } from './AppStore';
+import { log } from './log';
+import type { CatalogueItem, LastUserType, SignInRecord } from './records';
+
+export const StoreContext = createContext<AppStore | null>(null);
+
+type ProductID = CatalogueItem['productID'];
+
+/**
+ * Base of every screen that uses the store. Each operation forwards to the one store and
+ * turns a failure into false after a log line, so no screen has to catch.
+ */
+export class StoreComponent<P = object, S = object> extends Component<P, S> {
+  static contextType = StoreContext;
+  protected get appStore(): AppStore {
+    const store = this.context as AppStore | null;
+    if (!store) throw new Error('StoreComponent rendered outside the app store');
+    return store;
+  }
+
+  private now<T>(name: string, op: (store: AppStore) => T): T | false {
+    try {
+      return op(this.appStore);
+    } catch (error) {
+      log('store operation failed', name, error);
+      return false;
+    }
+  }
+
+  private async later<T>(name: string, op: (store: AppStore) => Promise<T>): Promise<T | false> {
+    try {
+      return await op(this.appStore);
+    } catch (error) {
+      log('store operation failed', name, error);
+      return false;
+    }
+  }
+
+  setCatalogueList = (list: CatalogueItem[]) =>
+    this.now('setCatalogueList', (s) => s.setCatalogueList(list));
+  getCatalogueList = () => this.now('getCatalogueList', (s) => s.getCatalogueList());
+  getSelectedCatalogueList = () =>
+    this.now('getSelectedCatalogueList', (s) => s.getSelectedCatalogueList());
+  getCartCount = () => this.now('getCartCount', (s) => s.getCartCount());
+  addToCart = (item: CatalogueItem) => this.now('addToCart', (s) => s.addToCart(item));
+  removeFromCart = (productID: ProductID) =>
+    this.now('removeFromCart', (s) => s.removeFromCart(productID));
+  updateCart = (line: Pick<CatalogueItem, 'productID' | 'quantity'>) =>
+    this.now('updateCart', (s) => s.updateCart(line));
+  toggleCart = (productID: ProductID, inCartNow: boolean) =>
+    this.now('toggleCart', (s) => s.toggleCart(productID, inCartNow));
+  emptyCart = () => this.now('emptyCart', (s) => s.emptyCart());
+  margeCart = async (): Promise<void> => {
+    await this.later('margeCart', (s) => s.margeCart());
+  };
+
+  setUCRD = (record: SignInRecord) => this.later('setUCRD', (s) => s.setUCRD(record));
+  getUCRD = () => this.later('getUCRD', (s) => s.getUCRD());
+  clearUCRD = () => this.later('clearUCRD', (s) => s.clearUCRD());
+  setUT = (record: LastUserType) => this.later('setUT', (s) => s.setUT(record));
+  getUT = () => this.later('getUT', (s) => s.getUT());
+  setLastVersion = (record: { v: string }) =>
+    this.later('setLastVersion', (s) => s.setLastVersion(record));
+  getLastVersion = () => this.later('getLastVersion', (s) => s.getLastVersion());
+  getWelcome = () => this.later('getWelcome', (s) => s.getWelcome());
+}

@@ -1,0 +1,115 @@
+import { log } from './log';
+import type { CartLine, CatalogueItem } from './records';
+import type { SavedState } from './savedState';
+
+type ProductID = CatalogueItem['productID'];
+
+// A text id never matches a number id, so the kind is part of the key.
+const idKey = (id: ProductID) => `${typeof id}:${String(id)}`;
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+/**
+ * The catalogue list and the cart, kept in step through each entry's `isAdd`.
+ * The cart owns copies of its lines; screens only ever get copies back.
+ */
+export class CartModel {
+  private catalogue: CatalogueItem[] = [];
+  private catalogueIndex = new Map<string, number>();
+  private lines: CartLine[] = [];
+
+  constructor(private readonly state: SavedState) {}
+
+  setCatalogueList(list: CatalogueItem[]) {
+    this.catalogue = list;
+    this.catalogueIndex = new Map(list.map((item, i) => [idKey(item.productID), i]));
+  }
+
+  getCatalogueList() {
+    return this.catalogue;
+  }
+
+  getSelectedCatalogueList(): CartLine[] {
+    return copy(this.lines);
+  }
+
+  getCartCount() {
+    return this.lines.length;
+  }
+
+  addToCart(item: CatalogueItem) {
+    if (this.lineIndex(item.productID) < 0) {
+      this.lines.push({ ...copy(item), isAdd: true, quantity: copy(item.quantity ?? []) });
+    }
+    this.flag(item.productID, true);
+    this.syncCart(this.lines);
+    return true;
+  }
+
+  removeFromCart(productID: ProductID) {
+    const at = this.lineIndex(productID);
+    if (at >= 0) this.lines.splice(at, 1);
+    this.flag(productID, false);
+    this.syncCart(this.lines);
+    return true;
+  }
+
+  updateCart(line: Pick<CatalogueItem, 'productID' | 'quantity'>) {
+    const at = this.lineIndex(line.productID);
+    if (at < 0) return false;
+    this.lines[at] = { ...this.lines[at], quantity: copy(line.quantity ?? []) };
+    this.syncCart(this.lines);
+    return true;
+  }
+
+  toggleCart(productID: ProductID, inCartNow: boolean) {
+    const at = this.catalogueIndex.get(idKey(productID));
+    if (at === undefined) return false;
+    if (inCartNow) {
+      const line = this.lineIndex(productID);
+      if (line >= 0) this.lines.splice(line, 1);
+    } else {
+      this.lines.push({ ...copy(this.catalogue[at]), isAdd: true, quantity: [] });
+    }
+    this.flag(productID, !inCartNow);
+    this.syncCart(this.lines);
+    return true;
+  }
+
+  emptyCart() {
+    for (const line of this.lines) this.flag(line.productID, false);
+    this.lines = [];
+    this.syncCart(this.lines);
+    return true;
+  }
+
+  async margeCart(): Promise<boolean> {
+    const saved = await this.state.read<CartLine[]>('CART');
+    if (saved === false || (saved !== undefined && !Array.isArray(saved))) {
+      if (saved !== false) log('saved cart is not a list');
+      this.lines = [];
+      return false;
+    }
+    if (saved === undefined) this.lines = [];
+    else if (saved.length > 0) this.lines = saved;
+    return true;
+  }
+
+  /** Writes the whole cart; not awaited, and a failure is only logged. */
+  syncCart(lines: CartLine[]) {
+    void this.state.write('CART', lines);
+  }
+
+  private lineIndex(productID: ProductID) {
+    const key = idKey(productID);
+    return this.lines.findIndex((line) => idKey(line.productID) === key);
+  }
+
+  // Entries are replaced, not changed in place, so a memoised card sees the new flag.
+  private flag(productID: ProductID, isAdd: boolean) {
+    const at = this.catalogueIndex.get(idKey(productID));
+    if (at === undefined) return;
+    const entry = this.catalogue[at];
+    if (entry.isAdd !== isAdd) this.catalogue[at] = { ...entry, isAdd };
+  }
+}

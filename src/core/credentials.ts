@@ -1,0 +1,76 @@
+import type { SecretStore } from '../platform/secureStore/types';
+import { log } from './log';
+import type { SignInRecord } from './records';
+import type { SavedState } from './savedState';
+
+/** Name of the protected entry holding the signed-in user's security code. */
+export const SECURITY_CODE_ENTRY = 'vestora_security_code';
+
+type StoredRecord = Omit<SignInRecord, 'KEY'>;
+
+/**
+ * The sign-in record is split in two: the security code goes to protected storage, the
+ * rest to `UCRD`. Each half can be read on its own, so a request can still carry the
+ * company code when the code cannot be read, and the other way round.
+ */
+export function signInRecords(state: SavedState, secrets: SecretStore) {
+  const readSecurityCode = async (): Promise<string | undefined> => {
+    try {
+      return (await secrets.getSecret(SECURITY_CODE_ENTRY)) ?? undefined;
+    } catch (error) {
+      log('could not read the security code', error);
+      return undefined;
+    }
+  };
+
+  return {
+    readSecurityCode,
+    readStored: () => state.read<StoredRecord>('UCRD'),
+
+    async set(record: SignInRecord): Promise<boolean> {
+      const { KEY, ...rest } = record;
+      try {
+        await secrets.setSecret(SECURITY_CODE_ENTRY, String(KEY));
+      } catch (error) {
+        log('could not save the security code', error);
+        return false;
+      }
+      return state.write('UCRD', rest);
+    },
+
+    async get(): Promise<SignInRecord | undefined | false> {
+      const stored = await state.read<StoredRecord>('UCRD');
+      if (!stored) return stored;
+      const KEY = await readSecurityCode();
+      if (KEY === undefined) {
+        log('sign-in record has no readable security code');
+        return false;
+      }
+      // Fields in the order the record is written.
+      return {
+        KEY,
+        USERID: stored.USERID,
+        NAME: stored.NAME,
+        EMAIL: stored.EMAIL,
+        PHONE: stored.PHONE,
+        COMPANY: stored.COMPANY,
+        COMPANYCODE: stored.COMPANYCODE,
+        keepLogin: stored.keepLogin,
+        ISCUSTOMER: stored.ISCUSTOMER,
+      };
+    },
+
+    async clear(): Promise<boolean> {
+      let ok = true;
+      try {
+        await secrets.deleteSecret(SECURITY_CODE_ENTRY);
+      } catch (error) {
+        log('could not remove the security code', error);
+        ok = false;
+      }
+      return (await state.remove('UCRD')) && ok;
+    },
+  };
+}
+
+export type SignInRecords = ReturnType<typeof signInRecords>;

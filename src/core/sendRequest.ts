@@ -1,0 +1,56 @@
+import { showAlert } from '../platform/alert';
+import { log } from './log';
+import { appStorage } from './storage';
+
+/** A server operation's result: the parsed answer, or false for every kind of failure. */
+export type Answer<T> = T | false;
+
+async function credentialHeaders(): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  const { signIn } = appStorage();
+  // Each header is read on its own: losing one must not cost the other.
+  const code = await signIn.readSecurityCode();
+  if (code !== undefined) headers.SecurityCode = code;
+  const record = await signIn.readStored();
+  if (record && record.COMPANYCODE !== undefined && record.COMPANYCODE !== null) {
+    headers.CompanyCode = String(record.COMPANYCODE);
+  }
+  return headers;
+}
+
+/**
+ * The one way the app talks to its server. Adds the signed-in user's credentials, and
+ * folds every outcome into the parsed JSON answer or false; only a 401 is shown to the
+ * user here, everything else is the caller's to explain.
+ */
+export async function sendRequest<T = unknown>(
+  url: string,
+  method: 'POST',
+  body?: string,
+): Promise<Answer<T>> {
+  try {
+    const headers = { 'Content-Type': 'application/json', ...(await credentialHeaders()) };
+    const response = await fetch(url, {
+      method,
+      headers,
+      body,
+      cache: 'no-store',
+      redirect: 'follow',
+      referrerPolicy: 'no-referrer',
+    });
+    if (response.status === 401) {
+      void showAlert('', 'Please logout and login again', [{ text: 'OK' }]);
+      return false;
+    }
+    if (response.status !== 200) return false;
+    return JSON.parse(await response.text()) as T;
+  } catch (error) {
+    log('error for Request');
+    log(url);
+    log(error);
+    return false;
+  }
+}
+
+/** Serialises a handler's argument as the request body. */
+export const jsonBody = (value: unknown) => JSON.stringify(value);

@@ -1,0 +1,26 @@
+import { Alert } from 'react-native';
+
+import type { AlertFacility, ShowAlert } from './types';
+
+const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }], options = {}) =>
+  new Promise((resolve) => {
+    Alert.alert(
+      title,
+      message,
+      buttons.map((button) => ({
+        text: button.text,
+        style: button.style,
+        onPress: () => {
+          resolve(button.text);
+          button.onPress?.();
+        },
+      })),
+      { cancelable: options.cancelable ?? false, onDismiss: () => resolve(undefined) },
+    );
+  });
+
+const DialogHost = () => null;
+
+export const alertFacility = { showAlert, DialogHost } satisfies AlertFacility;
+export { showAlert, DialogHost };
+export type { AlertButton, AlertOptions, ShowAlert } from './types';

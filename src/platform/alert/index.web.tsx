@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alertQueue, type PendingAlert } from './queue';
+import type { AlertFacility, ShowAlert } from './types';
+
+// react-native-web's Alert does nothing, so the app draws its own dialogs.
+const queue = alertQueue();
+
+const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }], options = {}) =>
+  queue.push(title, message, buttons.length ? buttons : [{ text: 'OK' }], options);
+
+function Dialog({ alert }: { alert: PendingAlert }) {
+  const firstButton = useRef<View>(null);
+  const cancelable = alert.options.cancelable ?? false;
+
+  useEffect(() => {
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+  }, [alert.id]);
+
+  useEffect(() => {
+    if (!cancelable) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') queue.settle(alert.id, undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [alert.id, cancelable]);
+
+  const titleId = `dialog-title-${alert.id}`;
+  const messageId = `dialog-message-${alert.id}`;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => cancelable && queue.settle(alert.id, undefined)}>
+      <Pressable
+        style={styles.backdrop}
+        accessible={false}
+        onPress={() => cancelable && queue.settle(alert.id, undefined)}
+      >
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={alert.title ? titleId : undefined}
+          aria-describedby={messageId}
+          aria-label={alert.title ? undefined : alert.message}
+          style={styles.card}
+          onStartShouldSetResponder={() => true}
+        >
+          {alert.title ? (
+            <Text nativeID={titleId} role="heading" style={styles.title}>
+              {alert.title}
+            </Text>
+          ) : null}
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                ref={index === 0 ? firstButton : undefined}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => queue.settle(alert.id, button)}
+                // react-native-web adds hovered and focused to the press state.
+                style={(state) => [
+                  styles.button,
+                  ((state as { hovered?: boolean; focused?: boolean }).hovered ||
+                    (state as { focused?: boolean }).focused) &&
+                    styles.buttonActive,
+                ]}
+              >
+                <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+function DialogHost() {
+  const [alerts, setAlerts] = useState<PendingAlert[]>(queue.current());
+  useEffect(() => queue.subscribe(setAlerts), []);
+  const first = alerts[0];
+  return first ? <Dialog key={first.id} alert={first} /> : null;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    cursor: 'auto',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 10 },
+  message: { fontSize: 15, lineHeight: 21, color: '#424242' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
+  buttonActive: { backgroundColor: 'rgba(0,150,136,0.12)' },
+  buttonText: { fontSize: 14, fontWeight: '600', color: '#00796b', letterSpacing: 0.5 },
+});
+
+export const alertFacility = { showAlert, DialogHost } satisfies AlertFacility;
+export { showAlert, DialogHost };
+export type { AlertButton, AlertOptions, ShowAlert } from './types';

@@ -1,0 +1,29 @@
+import type { ComponentType } from 'react';
+
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
+
+export type AlertOptions = {
+  /** false: only a button closes it (no back button, no tap outside, no Escape). */
+  cancelable?: boolean;
+};
+
+/**
+ * Shows a platform alert. Resolves with the text of the pressed button, or undefined
+ * when the alert was dismissed without one.
+ */
+export type ShowAlert = (
+  title: string,
+  message: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => Promise<string | undefined>;
+
+export type AlertFacility = {
+  showAlert: ShowAlert;
+  /** Mounted once at the root; draws the alerts where the platform has none of its own. */
+  DialogHost: ComponentType;
+};

@@ -1,0 +1,12 @@
+export const HEARTBEAT_TASK = 'Heartbeat';
+
+export type HeartbeatRun = () => Promise<void>;
+
+/** The background service that runs the Heartbeat task again and again while started. */
+export type HeartbeatService = {
+  /** Registers the task body under the name Heartbeat; called once when the app loads. */
+  defineTask(run: HeartbeatRun): void;
+  /** Both may be called in any state, any number of times. */
+  startService(): Promise<void>;
+  stopService(): Promise<void>;
+};

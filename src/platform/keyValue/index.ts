@@ -1,0 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { serial } from './serial';
+import type { KeyValueStore } from './types';
+
+export const keyValueStore = serial(AsyncStorage) satisfies KeyValueStore;
+export type { KeyValueStore };

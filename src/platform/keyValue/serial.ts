@@ -1,0 +1,19 @@
+import type { KeyValueStore } from './types';
+
+/**
+ * Runs every operation after the previous one has settled, so two writes to one key
+ * issued without awaiting land in the order they were issued, and a read sees them.
+ */
+export function serial(store: KeyValueStore): KeyValueStore {
+  let tail: Promise<unknown> = Promise.resolve();
+  const enqueue = <T>(op: () => Promise<T>): Promise<T> => {
+    const next = tail.then(op, op);
+    tail = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    getItem: (key) => enqueue(() => store.getItem(key)),
+    setItem: (key, value) => enqueue(() => store.setItem(key, value)),
+    removeItem: (key) => enqueue(() => store.removeItem(key)),
+  };
+}
