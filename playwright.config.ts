@@ -17,7 +17,10 @@ function chromiumPath() {
 // Workers inherit the environment, so the port is chosen once, in the main process.
 process.env.E2E_PORT ??= execFileSync(
   process.execPath,
-  ['-e', "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"],
+  [
+    '-e',
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
+  ],
   { encoding: 'utf8' },
 ).trim();
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
@@ -36,7 +39,14 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

@@ -9,6 +9,12 @@ const idKey = (id: ProductID) => `${typeof id}:${String(id)}`;
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+const isLineList = (value: unknown): value is CartLine[] =>
+  Array.isArray(value) &&
+  value.every(
+    (line) => !!line && typeof line === 'object' && !Array.isArray(line) && 'productID' in line,
+  );
+
 /**
  * The catalogue list and the cart, kept in step through each entry's `isAdd`.
  * The cart owns copies of its lines; screens only ever get copies back.
@@ -22,7 +28,13 @@ export class CartModel {
 
   setCatalogueList(list: CatalogueItem[]) {
     this.catalogue = list;
-    this.catalogueIndex = new Map(list.map((item, i) => [idKey(item.productID), i]));
+    // A design listed twice is found at its first place.
+    const index = new Map<string, number>();
+    list.forEach((item, i) => {
+      const key = idKey(item.productID);
+      if (!index.has(key)) index.set(key, i);
+    });
+    this.catalogueIndex = index;
   }
 
   getCatalogueList() {
@@ -65,13 +77,15 @@ export class CartModel {
   toggleCart(productID: ProductID, inCartNow: boolean) {
     const at = this.catalogueIndex.get(idKey(productID));
     if (at === undefined) return false;
+    const line = this.lineIndex(productID);
     if (inCartNow) {
-      const line = this.lineIndex(productID);
       if (line >= 0) this.lines.splice(line, 1);
+      this.flag(productID, false);
     } else {
-      this.lines.push({ ...copy(this.catalogue[at]), isAdd: true, quantity: [] });
+      // A second tap that arrives before the card shows its mark must not add a second line.
+      if (line < 0) this.lines.push({ ...copy(this.catalogue[at]), isAdd: true, quantity: [] });
+      this.flag(productID, true, []);
     }
-    this.flag(productID, !inCartNow);
     this.syncCart(this.lines);
     return true;
   }
@@ -84,9 +98,9 @@ export class CartModel {
   }
 
   async margeCart(): Promise<boolean> {
-    const saved = await this.state.read<CartLine[]>('CART');
-    if (saved === false || (saved !== undefined && !Array.isArray(saved))) {
-      if (saved !== false) log('saved cart is not a list');
+    const saved = await this.state.read<unknown>('CART');
+    if (saved === false || (saved !== undefined && !isLineList(saved))) {
+      if (saved !== false) log('saved cart is not a list of lines');
       this.lines = [];
       return false;
     }
@@ -106,10 +120,12 @@ export class CartModel {
   }
 
   // Entries are replaced, not changed in place, so a memoised card sees the new flag.
-  private flag(productID: ProductID, isAdd: boolean) {
+  private flag(productID: ProductID, isAdd: boolean, quantity?: CatalogueItem['quantity']) {
     const at = this.catalogueIndex.get(idKey(productID));
     if (at === undefined) return;
     const entry = this.catalogue[at];
-    if (entry.isAdd !== isAdd) this.catalogue[at] = { ...entry, isAdd };
+    if (entry.isAdd === isAdd && quantity === undefined) return;
+    this.catalogue[at] =
+      quantity === undefined ? { ...entry, isAdd } : { ...entry, isAdd, quantity };
   }
 }

@@ -30,7 +30,12 @@ function Dialog({ alert }: { alert: PendingAlert }) {
   const titleId = `dialog-title-${alert.id}`;
   const messageId = `dialog-message-${alert.id}`;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => cancelable && queue.settle(alert.id, undefined)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => cancelable && queue.settle(alert.id, undefined)}
+    >
       <Pressable
         style={styles.backdrop}
         accessible={false}

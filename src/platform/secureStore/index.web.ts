@@ -26,8 +26,7 @@ const indexedDbVault: KeyVault = {
     const db = await openDb();
     try {
       return (await request(db.transaction(STORE).objectStore(STORE).get(KEY_ID))) as
-        | CryptoKey
-        | undefined;
+        CryptoKey | undefined;
     } finally {
       db.close();
     }

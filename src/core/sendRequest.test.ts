@@ -1,0 +1,156 @@
+import { Alert } from 'react-native';
+
+import { memoryStore } from '../platform/keyValue/testing';
+import { memorySecrets } from '../platform/secureStore/testing';
+import { SECURITY_CODE_ENTRY } from './credentials';
+import { onLogLine } from './log';
+import { sendRequest } from './sendRequest';
+import { apiUrl } from './settings';
+import { createStorage, useStorage } from './storage';
+
+type Seen = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string;
+  init: RequestInit;
+};
+
+// The server as the request core sees it through fetch: what was sent, what comes back.
+const base = 'https://api.test';
+let seen: Seen[];
+let reply: { status: number; body: string } | Error;
+const realFetch = globalThis.fetch;
+beforeAll(() => {
+  globalThis.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const headers = Object.fromEntries(
+      Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [
+        k.toLowerCase(),
+        v,
+      ]),
+    );
+    seen.push({
+      url: String(url),
+      method: init.method!,
+      headers,
+      body: String(init.body ?? ''),
+      init,
+    });
+    if (reply instanceof Error) throw reply;
+    return { status: reply.status, text: async () => (reply as { body: string }).body } as Response;
+  }) as unknown as typeof fetch;
+});
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
+let store: ReturnType<typeof memoryStore>;
+let secrets: ReturnType<typeof memorySecrets>;
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  seen = [];
+  reply = { status: 200, body: '{"ok":true}' };
+  store = memoryStore();
+  secrets = memorySecrets();
+  useStorage(createStorage(store, secrets));
+});
+
+const signedIn = () => {
+  store.data.set('UCRD', JSON.stringify({ USERID: 7, NAME: 'Asha', COMPANYCODE: 'DEMO' }));
+  secrets.data.set(SECURITY_CODE_ENTRY, 'code-123');
+};
+
+describe('sendRequest', () => {
+  it('sends only Content-Type before anyone has signed in', async () => {
+    await expect(sendRequest(`${base}/api/login`, 'POST', '{"a":1}')).resolves.toEqual({
+      ok: true,
+    });
+    expect(seen[0]).toMatchObject({ method: 'POST', body: '{"a":1}' });
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers).not.toHaveProperty('securitycode');
+    expect(seen[0].headers).not.toHaveProperty('companycode');
+  });
+
+  it('carries both credentials on every call once signed in', async () => {
+    signedIn();
+    await sendRequest(`${base}/api/a`, 'POST');
+    await sendRequest(`${base}/api/b`, 'POST');
+    for (const request of seen) {
+      expect(request.headers).toMatchObject({
+        'content-type': 'application/json',
+        securitycode: 'code-123',
+        companycode: 'DEMO',
+      });
+    }
+  });
+
+  it('fills each credential header on its own', async () => {
+    signedIn();
+    secrets.data.clear();
+    await sendRequest(`${base}/api/a`, 'POST');
+    expect(seen[0].headers.companycode).toBe('DEMO');
+    expect(seen[0].headers).not.toHaveProperty('securitycode');
+
+    store.data.set('UCRD', 'not json');
+    secrets.data.set(SECURITY_CODE_ENTRY, 'code-123');
+    await sendRequest(`${base}/api/a`, 'POST');
+    expect(seen[1].headers.securitycode).toBe('code-123');
+    expect(seen[1].headers).not.toHaveProperty('companycode');
+  });
+
+  it('asks the user to sign in again on 401 and leaves the sign-in alone', async () => {
+    signedIn();
+    reply = { status: 401, body: '{"error":"expired"}' };
+    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toBe(false);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
+      '',
+      'Please logout and login again',
+    ]);
+    expect(store.data.has('UCRD')).toBe(true);
+    expect(secrets.data.get(SECURITY_CODE_ENTRY)).toBe('code-123');
+  });
+
+  it.each([
+    ['404', { status: 404, body: '{"error":"x"}' }, false],
+    ['500', { status: 500, body: '{"error":"x"}' }, false],
+    ['an empty 200', { status: 200, body: '' }, true],
+    ['a non-JSON 200', { status: 200, body: '<html>' }, true],
+  ])('yields false for %s', async (_, answer, logged) => {
+    reply = answer;
+    const lines: string[] = [];
+    const stop = onLogLine((line) => lines.push(line));
+    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toBe(false);
+    stop();
+    expect(Alert.alert).not.toHaveBeenCalled();
+    if (logged) {
+      expect(lines.slice(0, 2)).toEqual(['error for Request', `${base}/api/a`]);
+      expect(lines).toHaveLength(3);
+    } else {
+      expect(lines).toEqual([]);
+    }
+  });
+
+  it('yields false with the log lines when the server cannot be reached', async () => {
+    reply = new TypeError('Network request failed');
+    const lines: string[] = [];
+    const stop = onLogLine((line) => lines.push(line));
+    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toBe(false);
+    stop();
+    expect(lines).toEqual(['error for Request', `${base}/api/a`, 'Network request failed']);
+  });
+
+  it('never takes an answer from a cache and sends no referrer', async () => {
+    await sendRequest(`${base}/api/a`, 'POST');
+    expect(seen[0].init).toMatchObject({
+      cache: 'no-store',
+      redirect: 'follow',
+      referrerPolicy: 'no-referrer',
+    });
+  });
+
+  it('sends an appended value as one path segment', async () => {
+    await sendRequest(apiUrl('/api/autocompleteparty/', 'a/b c?d'), 'POST');
+    expect(new URL(seen[0].url).pathname).toBe('/api/autocompleteparty/a%2Fb%20c%3Fd');
+  });
+});
