@@ -96,4 +96,6 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Tests may reach past the adapters to fake what a device or browser does.
+  { files: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },
 ]);

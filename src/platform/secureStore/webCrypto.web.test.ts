@@ -1,10 +1,10 @@
 import { webcrypto } from 'node:crypto';
 import { TextDecoder, TextEncoder } from 'node:util';
 
+import { webCryptoSecretStore } from './webCrypto';
+
 // jsdom lacks the encoders that every browser has.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
-
-import { webCryptoSecretStore } from './webCrypto';
 
 function setUp() {
   let saved: CryptoKey | undefined;
