@@ -1,0 +1,67 @@
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+export type Settings = {
+  /** `PORT`; 0 picks a free port. */
+  port: number;
+  /** `HOST` */
+  host: string;
+  /** `VESTORA_DB`: the SQLite file; pictures are cached in `pictures/` beside it. */
+  dbFile: string;
+  /** `VESTORA_WEB_ROOT`: the web export served on the same origin as the API. */
+  webRoot: string;
+  /** `VESTORA_PUBLIC_URL`: origin written into picture addresses; empty means the request's own. */
+  publicUrl: string;
+  /** `VESTORA_DEMO_CUSTOMER_PASSWORD` */
+  demoCustomerPassword: string;
+  /** `VESTORA_DEMO_MANAGER_PASSWORD` */
+  demoManagerPassword: string;
+  /** `VESTORA_DEMO_DESIGNS`: how many designs the demo catalogue gets. */
+  demoDesigns: number;
+  /** `VESTORA_LOG_LEVEL` */
+  logLevel: string;
+};
+
+export const defaults = {
+  port: 8080,
+  host: '127.0.0.1',
+  dbFile: path.join(repoRoot, 'data', 'vestora.db'),
+  webRoot: path.join(repoRoot, 'dist'),
+  publicUrl: '',
+  demoCustomerPassword: 'demo-customer',
+  demoManagerPassword: 'demo-manager',
+  demoDesigns: 300,
+  logLevel: 'info',
+} satisfies Settings;
+
+function wholeNumber(name: string, raw: string | undefined, fallback: number, max: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function text(raw: string | undefined, fallback: string): string {
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: wholeNumber('PORT', env.PORT, defaults.port, 65535),
+    host: text(env.HOST, defaults.host),
+    dbFile: path.resolve(text(env.VESTORA_DB, defaults.dbFile)),
+    webRoot: path.resolve(text(env.VESTORA_WEB_ROOT, defaults.webRoot)),
+    publicUrl: text(env.VESTORA_PUBLIC_URL, defaults.publicUrl).replace(/\/+$/, ''),
+    demoCustomerPassword: text(env.VESTORA_DEMO_CUSTOMER_PASSWORD, defaults.demoCustomerPassword),
+    demoManagerPassword: text(env.VESTORA_DEMO_MANAGER_PASSWORD, defaults.demoManagerPassword),
+    demoDesigns: wholeNumber(
+      'VESTORA_DEMO_DESIGNS',
+      env.VESTORA_DEMO_DESIGNS,
+      defaults.demoDesigns,
+      1_000_000,
+    ),
+    logLevel: text(env.VESTORA_LOG_LEVEL, defaults.logLevel),
+  };
+}

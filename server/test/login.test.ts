@@ -1,0 +1,221 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildApp } from '../src/app';
+import { resolveInside } from '../src/http/web';
+import { seedDemo } from '../src/seed';
+import { call, count, listen, request, signIn, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer({ seed: { designs: 0 } });
+  // A second company on the same server, to check that nothing crosses between companies.
+  seedDemo(server.app.db, { companyCode: 'OTHER', designs: 0 });
+});
+afterAll(() => server.close());
+
+const good = { email: 'manager', password: 'demo-manager', companyCode: 'DEMO', userType: 'M' };
+
+describe('sign-in', () => {
+  it('answers the fields of the sign-in record for a customer and for management', async () => {
+    const customer = await signIn(server, 'customer');
+    expect(customer).toEqual({
+      SecurityCode: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      UserID: server.demo.customerPartyId,
+      FirstName: 'Ramesh',
+      Email: expect.any(String),
+      Phone: expect.any(String),
+      CompanyName: 'Vestora Demo Garments',
+      CompanyCode: 'DEMO',
+      IsCustomer: true,
+    });
+    const manager = await signIn(server, 'manager', 'demo');
+    expect(manager).toMatchObject({
+      UserID: server.demo.managerUserId,
+      IsCustomer: false,
+      CompanyCode: 'DEMO',
+    });
+  });
+
+  it('keeps only hashes: no security code and no password in the database', async () => {
+    const { SecurityCode } = await signIn(server, 'customer');
+    const dump = JSON.stringify([
+      server.app.db.prepare('SELECT * FROM sessions').all(),
+      server.app.db.prepare('SELECT * FROM users').all(),
+    ]);
+    expect(dump).not.toContain(SecurityCode);
+    expect(dump).not.toContain('demo-customer');
+    expect(dump).toContain(crypto.createHash('sha256').update(SecurityCode).digest('hex'));
+    expect(dump).toMatch(/scrypt\$16384\$8\$1\$/);
+  });
+
+  it.each([
+    ['a wrong password', { password: 'demo-customer' }],
+    ['an unknown user', { email: 'nobody' }],
+    ['a user name in other case', { email: 'Manager' }],
+    ['an unknown company code', { companyCode: 'NOPE' }],
+    ['the right user in another company', { companyCode: 'OTHER', password: 'wrong' }],
+    ['the customer type for a management user', { userType: 'C' }],
+  ])('refuses %s with 403 and no session', async (_case, change) => {
+    const before = count(server.app, 'sessions');
+    const res = await call(server, '/api/login', undefined, { ...good, ...change });
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toEqual({
+      statusCode: 403,
+      error: 'Forbidden',
+      message: 'Invalid login credentials',
+    });
+    expect(count(server.app, 'sessions')).toBe(before);
+  });
+
+  it.each([
+    ['no body', undefined],
+    ['a body that is not JSON', '{"email": '],
+    ['a list', [good]],
+    ['a missing password', { email: 'manager', companyCode: 'DEMO', userType: 'M' }],
+    ['a number as user name', { ...good, email: 42 }],
+    ['a user type outside C and M', { ...good, userType: 'X' }],
+    ['a company code of six characters', { ...good, companyCode: 'DEMOXX' }],
+    ['an unknown field', { ...good, remember: true }],
+    [
+      'a prototype key',
+      `{"email":"manager","password":"x","companyCode":"DEMO","userType":"M","__proto__":{}}`,
+    ],
+  ])('answers %s with 400 JSON', async (_case, body) => {
+    const res = await call(server, '/api/login', undefined, body);
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });
+  });
+
+  it('refuses a body over the size limit with 413 JSON', async () => {
+    const res = await call(server, '/api/login', undefined, {
+      ...good,
+      email: 'x'.repeat(1024 * 1024),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ statusCode: 413 });
+  });
+
+  it('refuses a body that is not JSON by its content type with 415 JSON', async () => {
+    const res = await call(server, '/api/login', undefined, 'email=manager', {
+      'content-type': 'application/x-www-form-urlencoded',
+    });
+    expect(res.statusCode).toBe(415);
+    expect(res.json()).toMatchObject({ statusCode: 415 });
+  });
+});
+
+describe('sign-in rate limit', () => {
+  it('allows ten attempts a minute per user, then answers 429 JSON, other users unaffected', async () => {
+    const app = await buildApp({ dbFile: path.join(server.dir, 'limit.db') });
+    seedDemo(app.db, { designs: 0 });
+    const base = await listen(app);
+    try {
+      const attempt = (email: string, password = 'wrong') =>
+        call(base, '/api/login', undefined, { ...good, email, password });
+      for (let i = 0; i < 10; i++) expect((await attempt('manager')).statusCode).toBe(403);
+      const limited = await attempt('manager', 'demo-manager');
+      expect(limited.statusCode).toBe(429);
+      expect(limited.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+      expect((await attempt('someone-else')).statusCode).toBe(403);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('credential check', () => {
+  const url = '/api/attributessubattributes';
+
+  it('lets a signed-in user through, whatever the letter case of the header names', async () => {
+    const me = await signIn(server, 'manager');
+    const res = await request(server.base, url, {
+      method: 'POST',
+      headers: { securitycode: me.SecurityCode, COMPANYCODE: 'DEMO' },
+    });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no headers', () => ({})],
+    ['no company code', (code: string) => ({ SecurityCode: code })],
+    ['no security code', () => ({ CompanyCode: 'DEMO' })],
+    ['an unknown security code', () => ({ SecurityCode: 'x'.repeat(43), CompanyCode: 'DEMO' })],
+    ['another company code', (code: string) => ({ SecurityCode: code, CompanyCode: 'OTHER' })],
+    ['an empty security code', () => ({ SecurityCode: '', CompanyCode: 'DEMO' })],
+  ])('answers %s with 401 JSON', async (_case, headers) => {
+    const me = await signIn(server, 'manager');
+    const res = await request(server.base, url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers(me.SecurityCode) },
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ statusCode: 401, error: 'Unauthorized' });
+  });
+
+  it('answers 401 once the session has expired', async () => {
+    const me = await signIn(server, 'customer');
+    const hash = crypto.createHash('sha256').update(me.SecurityCode).digest('hex');
+    expect((await call(server, url, me)).statusCode).toBe(200);
+    server.app.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE code_hash = ?')
+      .run(Date.now() - 1, hash);
+    expect((await call(server, url, me)).statusCode).toBe(401);
+  });
+
+  it('answers an unknown API address with 404 JSON, signed in or not', async () => {
+    const me = await signIn(server, 'manager');
+    for (const who of [undefined, me]) {
+      const res = await call(server, '/api/nothing-here', who);
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toMatchObject({ statusCode: 404 });
+    }
+    expect((await request(server.base, '/api/login')).statusCode).toBe(404);
+  });
+});
+
+describe('web app', () => {
+  it.each([
+    ['app.js', 'app.js'],
+    ['_expo/static/js/a.js', '_expo/static/js/a.js'],
+    ['%2e%2e/secret', undefined],
+    ['a/../../secret', undefined],
+    ['..%2fsecret', undefined],
+    ['.env', undefined],
+    ['a%00.png', undefined],
+    ['a%5c..%5csecret', undefined],
+    ['%E0%A4%A', undefined],
+  ])('resolves %s inside the web root only', (urlPath, inside) => {
+    const root = path.resolve('/srv/web');
+    expect(resolveInside(root, urlPath)).toBe(inside && path.join(root, inside));
+  });
+
+  it('serves the web export, falls back to its index for app paths, and says when it is missing', async () => {
+    const webRoot = path.join(server.dir, 'web');
+    fs.mkdirSync(webRoot);
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(webRoot, 'version.json'), '{"version":"1.2.3"}');
+    const app = await buildApp({ dbFile: path.join(server.dir, 'web.db'), webRoot });
+    const base = await listen(app);
+    try {
+      expect((await request(base, '/')).body).toBe('<html>app</html>');
+      expect((await request(base, '/orders/123')).body).toBe('<html>app</html>');
+      expect((await request(base, '/version.json')).json()).toEqual({ version: '1.2.3' });
+      expect((await request(base, '/pictures/none.png')).statusCode).toBe(404);
+      expect((await request(base, '/missing.js')).statusCode).toBe(404);
+      fs.writeFileSync(path.join(server.dir, 'secret.txt'), 'not for the web');
+      for (const escape of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%5csecret.txt']) {
+        expect((await request(base, escape)).body).not.toContain('not for the web');
+      }
+      fs.rmSync(path.join(webRoot, 'index.html'));
+      const missing = await request(base, '/');
+      expect(missing.statusCode).toBe(200);
+      expect(missing.body).toContain('web app is not built');
+    } finally {
+      await app.close();
+    }
+  });
+});
