@@ -1,0 +1,207 @@
+import { onLogLine } from '../core/log';
+import type { CartLine } from '../core/records';
+import { bookNewOrder } from './bookNewOrder';
+import { OrderService } from './OrderService';
+import { customer, fakeServer, freshStorage, type FakeServer } from './testing';
+
+const line = (fields: Partial<CartLine>): CartLine => ({
+  productID: 1,
+  name: 'Kurta',
+  designNo: 'D-1',
+  mrp: 900,
+  wsp: 500,
+  sizes: ['S', 'M'],
+  sizeIDs: [11, 12],
+  isAdd: true,
+  quantity: [],
+  ...fields,
+});
+
+let server: FakeServer;
+let logged: string[];
+let stopLog: () => void;
+beforeEach(() => {
+  freshStorage(customer);
+  server = fakeServer();
+  server.on('/api/saveorder', () => ({ json: { result: 512 } }));
+  logged = [];
+  stopLog = onLogLine((text) => logged.push(text));
+});
+afterEach(() => {
+  server.restore();
+  stopLog();
+});
+
+describe('bookNewOrder builds the order body', () => {
+  // Holes stand for positions a cart line never had a quantity for.
+  // eslint-disable-next-line no-sparse-arrays
+  const sparse: (string | null)[] = ['4', , '6'] as (string | null)[];
+
+  it.each([
+    [
+      'a typed quantity and a cleared one; a line added from the catalogue without quantities',
+      [line({ quantity: ['5', ''] }), line({ productID: 2, sizeIDs: [21, 22, 23], quantity: [] })],
+      [
+        {
+          productID: 1,
+          designNo: '',
+          sizeandQties: [
+            { sizeID: 11, size: '', quantity: '5' },
+            { sizeID: 12, size: '', quantity: '' },
+          ],
+        },
+        {
+          productID: 2,
+          designNo: '',
+          sizeandQties: [
+            { sizeID: 21, size: '', quantity: null },
+            { sizeID: 22, size: '', quantity: null },
+            { sizeID: 23, size: '', quantity: null },
+          ],
+        },
+      ],
+    ],
+    [
+      'a quantity list shorter than the sizes, and holes in it',
+      [
+        line({ sizeIDs: [11, 12, 13], quantity: ['3'] }),
+        line({ productID: 2, sizeIDs: [1, 2, 3], quantity: sparse }),
+      ],
+      [
+        {
+          productID: 1,
+          designNo: '',
+          sizeandQties: [
+            { sizeID: 11, size: '', quantity: '3' },
+            { sizeID: 12, size: '', quantity: null },
+            { sizeID: 13, size: '', quantity: null },
+          ],
+        },
+        {
+          productID: 2,
+          designNo: '',
+          sizeandQties: [
+            { sizeID: 1, size: '', quantity: '4' },
+            { sizeID: 2, size: '', quantity: null },
+            { sizeID: 3, size: '', quantity: '6' },
+          ],
+        },
+      ],
+    ],
+    [
+      'a size identifier listed twice carries the quantity of its first position both times',
+      [line({ sizeIDs: [11, 11], quantity: ['2', '9'] })],
+      [
+        {
+          productID: 1,
+          designNo: '',
+          sizeandQties: [
+            { sizeID: 11, size: '', quantity: '2' },
+            { sizeID: 11, size: '', quantity: '2' },
+          ],
+        },
+      ],
+    ],
+    [
+      'identifiers keep their types; "0" and "007" stay texts; a null or absent quantity list',
+      [
+        line({ productID: 'P-9', sizeIDs: ['11', 11], quantity: ['0', '007'] }),
+        line({ productID: 3, sizeIDs: [5], quantity: null as unknown as string[] }),
+        line({ productID: 4, sizeIDs: [6], quantity: undefined }),
+      ],
+      [
+        {
+          productID: 'P-9',
+          designNo: '',
+          sizeandQties: [
+            { sizeID: '11', size: '', quantity: '0' },
+            { sizeID: 11, size: '', quantity: '007' },
+          ],
+        },
+        { productID: 3, designNo: '', sizeandQties: [{ sizeID: 5, size: '', quantity: null }] },
+        { productID: 4, designNo: '', sizeandQties: [{ sizeID: 6, size: '', quantity: null }] },
+      ],
+    ],
+    [
+      'a line without sizes sends an empty size list',
+      [line({ sizes: [], sizeIDs: [] })],
+      [{ productID: 1, designNo: '', sizeandQties: [] }],
+    ],
+  ])('%s', async (_case, lines, products) => {
+    await expect(bookNewOrder('p-3', 41, lines, '15/08/2024')).resolves.toBe(512);
+    const [sent] = server.to('/api/saveorder');
+    expect(sent.body).toEqual({ partyID: 'p-3', expectedDate: '15/08/2024', userID: 41, products });
+    // Keys go out in the order the server documents.
+    expect(Object.keys(sent.body as object)).toEqual([
+      'partyID',
+      'expectedDate',
+      'userID',
+      'products',
+    ]);
+    const product = (sent.body as { products: object[] }).products[0];
+    expect(Object.keys(product)).toEqual(['productID', 'designNo', 'sizeandQties']);
+  });
+
+  it('sends a customer order for the user as its own party, without a date', async () => {
+    await bookNewOrder(41, 41, [line({ quantity: ['1', '1'] })], null);
+    expect(server.to('/api/saveorder')[0].body).toMatchObject({
+      partyID: 41,
+      expectedDate: null,
+      userID: 41,
+    });
+    expect(server.to('/api/saveorder')[0].headers).toMatchObject({
+      SecurityCode: 'code-customer',
+      CompanyCode: 'DEMO',
+    });
+  });
+
+  it('leaves the cart lines it is given as they were', async () => {
+    const lines = [line({ quantity: ['5'] })];
+    const before = JSON.stringify(lines);
+    await bookNewOrder(41, 41, lines, null);
+    expect(JSON.stringify(lines)).toBe(before);
+  });
+});
+
+describe('bookNewOrder failures', () => {
+  it('sends nothing and yields false for a line without a size list', async () => {
+    const broken = line({ productID: 2, sizeIDs: undefined as unknown as number[] });
+    await expect(bookNewOrder(41, 41, [line({ quantity: ['1'] }), broken], null)).resolves.toBe(
+      false,
+    );
+    expect(server.seen).toHaveLength(0);
+    expect(logged.join('\n')).toMatch(/could not place the order/);
+  });
+
+  it.each([
+    ['the server is unreachable', () => new Error('Network request failed')],
+    ['the server fails', () => ({ status: 500, json: { message: 'boom' } })],
+    ['the answer is not JSON', () => ({ status: 200, json: undefined })],
+    ['the answer has no order number', () => ({ json: { saved: true } })],
+    ['the order number is null', () => ({ json: { result: null } })],
+  ])('yields false when %s', async (_case, reply) => {
+    server.on('/api/saveorder', reply);
+    await expect(bookNewOrder(41, 41, [line({ quantity: ['1'] })], null)).resolves.toBe(false);
+    expect(server.to('/api/saveorder')).toHaveLength(1);
+  });
+
+  it('yields the order number as the server typed it', async () => {
+    server.on('/api/saveorder', () => ({ json: { result: 'SO-0' } }));
+    await expect(bookNewOrder(41, 41, [], null)).resolves.toBe('SO-0');
+  });
+});
+
+describe('OrderService', () => {
+  it('asks for the order copy under the order number, with no body', async () => {
+    server.on('/api/getSalesOrderpdf/', () => ({
+      json: { pdf: 'JVBERi0=', pdfName: 'SO-512.pdf' },
+    }));
+    await expect(new OrderService().getPDF(512)).resolves.toEqual({
+      pdf: 'JVBERi0=',
+      pdfName: 'SO-512.pdf',
+    });
+    expect(server.seen).toEqual([
+      expect.objectContaining({ path: '/api/getSalesOrderpdf/512', body: undefined }),
+    ]);
+  });
+});

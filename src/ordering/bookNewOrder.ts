@@ -1,0 +1,68 @@
+import { log } from '../core/log';
+import type { Answer } from '../core/sendRequest';
+import type { CartLine, OrderAnswer, OrderBody, OrderProduct } from '../core/records';
+import { OrderService } from './OrderService';
+
+type Identifier = OrderBody['partyID'];
+type OrderLine = Pick<CartLine, 'productID' | 'sizeIDs'> & {
+  quantity?: CartLine['quantity'] | null;
+};
+
+/** The order body for these lines: every size of every line, quantities exactly as typed. */
+export function buildOrderBody(
+  partyID: Identifier,
+  userID: Identifier,
+  lines: readonly OrderLine[],
+  expectedDate: string | null,
+): OrderBody {
+  const products: OrderProduct[] = lines.map((line) => {
+    if (!Array.isArray(line.sizeIDs)) {
+      throw new Error(`cart line ${String(line.productID)} has no size list`);
+    }
+    const sizeIDs = line.sizeIDs;
+    const quantities = line.quantity ?? [];
+    return {
+      productID: line.productID,
+      designNo: '',
+      sizeandQties: sizeIDs.map((sizeID) => {
+        const at = sizeIDs.indexOf(sizeID);
+        return { sizeID: sizeIDs[at], size: '', quantity: quantities[at] ?? null };
+      }),
+    };
+  });
+  return { partyID, expectedDate, userID, products };
+}
+
+const hasOrderNumber = (answer: OrderAnswer) =>
+  answer !== null &&
+  typeof answer === 'object' &&
+  answer.result !== undefined &&
+  answer.result !== null &&
+  answer.result !== '';
+
+/**
+ * Sends the cart as one order and yields the new order number, or false for every failure.
+ * Nothing is sent when the body cannot be built.
+ */
+export async function bookNewOrder(
+  partyID: Identifier,
+  userID: Identifier,
+  lines: readonly OrderLine[],
+  expectedDate: string | null,
+  service: OrderService = new OrderService(),
+): Promise<Answer<OrderAnswer['result']>> {
+  try {
+    const body = buildOrderBody(partyID, userID, lines, expectedDate);
+    const answer = await service.bookOrder(body);
+    if (answer === false) return false;
+    // Without an order number nothing confirms the order: keep the cart and say so.
+    if (!hasOrderNumber(answer)) {
+      log('order answer carries no order number', answer);
+      return false;
+    }
+    return answer.result;
+  } catch (error) {
+    log('could not place the order', error);
+    return false;
+  }
+}
