@@ -34,7 +34,6 @@ afterEach(() => {
 
 describe('bookNewOrder builds the order body', () => {
   // Holes stand for positions a cart line never had a quantity for.
-  // eslint-disable-next-line no-sparse-arrays
   const sparse: (string | null)[] = ['4', , '6'] as (string | null)[];
 
   it.each([
