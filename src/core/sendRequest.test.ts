@@ -6,7 +6,7 @@ import { SECURITY_CODE_ENTRY } from './credentials';
 import { onLogLine } from './log';
 import { sendRequest } from './sendRequest';
 import { apiUrl } from './settings';
-import { createStorage, useStorage } from './storage';
+import { createStorage, setAppStorage } from './storage';
 
 type Seen = {
   url: string;
@@ -52,7 +52,7 @@ beforeEach(() => {
   reply = { status: 200, body: '{"ok":true}' };
   store = memoryStore();
   secrets = memorySecrets();
-  useStorage(createStorage(store, secrets));
+  setAppStorage(createStorage(store, secrets));
 });
 
 const signedIn = () => {

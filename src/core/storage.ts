@@ -22,6 +22,6 @@ export function appStorage(): Storage {
 }
 
 /** Points the whole app at other storage (tests use in-memory fakes). */
-export function useStorage(storage: Storage) {
+export function setAppStorage(storage: Storage) {
   current = storage;
 }
