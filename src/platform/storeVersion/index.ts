@@ -1,0 +1,27 @@
+import * as Application from 'expo-application';
+
+import { log } from '../../core/log';
+import { settings } from '../../core/settings';
+import { fetchText } from './fetchText';
+import type { LookupVersions } from './types';
+
+// The listing page carries its current version in its embedded data as [[["1.2.3"]]].
+const LISTED_VERSION = /\[\[\["(\d+(?:\.\d+)+)"\]\]/;
+
+export function listedVersion(page: string): string | undefined {
+  return LISTED_VERSION.exec(page)?.[1];
+}
+
+export const lookupVersions = (async () => {
+  const installed = Application.nativeApplicationVersion;
+  if (!installed) return undefined;
+  try {
+    const page = await fetchText(`${settings.storeListingUrl}&hl=en`);
+    const latest = listedVersion(page);
+    return latest ? { installed, latest } : undefined;
+  } catch (error) {
+    log('store version lookup failed', error);
+    return undefined;
+  }
+}) satisfies LookupVersions;
+export type { StoreVersions } from './types';

@@ -1,0 +1,17 @@
+import { version } from '../../../package.json';
+import { log } from '../../core/log';
+import { fetchText } from './fetchText';
+import type { LookupVersions } from './types';
+
+// The web build's own version is fixed when it is built; the newest is published beside it.
+export const lookupVersions = (async () => {
+  try {
+    const answer = JSON.parse(await fetchText(new URL('/version.json', window.location.href).href));
+    const latest = answer?.version;
+    return typeof latest === 'string' && latest ? { installed: version, latest } : undefined;
+  } catch (error) {
+    log('web version lookup failed', error);
+    return undefined;
+  }
+}) satisfies LookupVersions;
+export type { StoreVersions } from './types';

@@ -1,0 +1,65 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { StoreComponent } from '../core/StoreComponent';
+import type { FrameNavigation } from './headerParts';
+import { PageFooter } from './PageFooter';
+import { SearchHeader } from './SearchHeader';
+import { TitleHeader } from './TitleHeader';
+import { runUpdateCheck } from './updateCheck';
+
+export const STATUS_BAR_COLOR = '#067c99';
+
+export type PageFrameProps = {
+  title?: string;
+  cartCount?: number;
+  carthide?: unknown;
+  share?: boolean;
+  sharePDF?: () => void;
+  searchCatalogue?: (text: string) => void;
+  sort?: () => void;
+  sortApply?: boolean;
+  filterApply?: boolean;
+  footer?: boolean;
+  refreshCatalogue?: () => void;
+  /** The screen's Overlay, drawn above everything. */
+  tools?: ReactNode;
+  /** The screen's navigation handle; the nearest navigator's when absent. */
+  navigation?: FrameNavigation;
+  children?: ReactNode;
+};
+
+/** The shape of every signed-in screen: status bar, header, body, optional footer, overlay. */
+export class PageFrame extends StoreComponent<PageFrameProps> {
+  componentDidMount() {
+    void runUpdateCheck(this);
+  }
+
+  render() {
+    return <FrameLayout {...this.props} />;
+  }
+}
+
+function FrameLayout(props: PageFrameProps) {
+  const insets = useSafeAreaInsets();
+  const { title, footer, tools, children, ...headerProps } = props;
+  return (
+    <View style={[frame, { paddingBottom: insets.bottom }]}>
+      <StatusBar style="light" />
+      <View style={{ height: insets.top, backgroundColor: STATUS_BAR_COLOR }} />
+      {title !== undefined && title !== null ? (
+        <TitleHeader title={title} {...headerProps} />
+      ) : (
+        <SearchHeader {...headerProps} />
+      )}
+      <View style={body}>{children}</View>
+      {footer === true ? <PageFooter refreshCatalogue={props.refreshCatalogue} /> : null}
+      {tools}
+    </View>
+  );
+}
+
+const frame: ViewStyle = { flex: 1, width: '100%', backgroundColor: '#ffffff' };
+const body: ViewStyle = { flex: 1, width: '100%', backgroundColor: '#f8f8f8' };

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
+
+import { Field } from './Field';
+import {
+  CartButton,
+  HeaderBar,
+  HeaderButton,
+  MenuButton,
+  goTo,
+  useFrameNavigation,
+  type FrameNavigation,
+} from './headerParts';
+import { given } from './layout';
+import { OutlineIcon } from './OutlineIcon';
+
+export type SearchHeaderProps = {
+  cartCount?: number;
+  carthide?: unknown;
+  searchCatalogue?: (text: string) => void;
+  sort?: () => void;
+  sortApply?: boolean;
+  filterApply?: boolean;
+  navigation?: FrameNavigation;
+};
+
+/** The header with the design search box, sort, filter and cart. It keeps the search text. */
+export function SearchHeader(props: SearchHeaderProps) {
+  const navigation = useFrameNavigation(props.navigation);
+  const [text, setText] = useState('');
+  const change = (next: string) => {
+    setText(next);
+    props.searchCatalogue?.(next);
+  };
+  return (
+    <HeaderBar
+      left={
+        <>
+          <MenuButton navigation={navigation} />
+          <View style={box}>
+            <OutlineIcon name="search" size={16} color="#8a8a8a" />
+            <Field
+              value={text}
+              onChangeText={change}
+              placeholder="Search designs..."
+              placeholderTextColor="#9a9a9a"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="search"
+              style={field}
+            />
+          </View>
+        </>
+      }
+      right={
+        <>
+          <HeaderButton
+            label="Sort"
+            icon="swap"
+            onPress={props.sort}
+            marked={props.sortApply === true}
+          />
+          <HeaderButton
+            label="Filter"
+            icon="filter"
+            onPress={() => goTo(navigation, 'FilterCatalogue')}
+            marked={props.filterApply === true}
+          />
+          {!given(props.carthide) ? (
+            <CartButton count={props.cartCount} navigation={navigation} />
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+const box: ViewStyle = {
+  flex: 1,
+  height: 36,
+  marginLeft: 2,
+  marginRight: 4,
+  paddingLeft: 8,
+  borderRadius: 4,
+  backgroundColor: '#ffffff',
+  flexDirection: 'row',
+  alignItems: 'center',
+};
+const field = {
+  flex: 1,
+  height: 36,
+  paddingLeft: 6,
+  paddingRight: 6,
+  color: '#505050',
+  minWidth: 0,
+};

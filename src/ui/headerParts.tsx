@@ -1,0 +1,153 @@
+import {
+  CommonActions,
+  DrawerActions,
+  NavigationContext,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { useContext, useId, type ReactNode } from 'react';
+import { Platform, View, type ViewStyle } from 'react-native';
+
+import { OutlineIcon, type OutlineGlyph } from './OutlineIcon';
+import { GeneralIcon } from './GeneralIcon';
+import { Text } from './Text';
+import { Touch } from './Touch';
+import { colors, fonts } from './theme';
+
+/** What the frame needs of the screen's navigation handle. */
+export type FrameNavigation = { dispatch(action: NavigationAction): void };
+
+/** The screen's handle when given, else the nearest navigator's (none outside one). */
+export function useFrameNavigation(given?: FrameNavigation): FrameNavigation | undefined {
+  const nearest = useContext(NavigationContext);
+  return given ?? nearest;
+}
+
+export const openMenu = (navigation?: FrameNavigation) =>
+  navigation?.dispatch(DrawerActions.openDrawer());
+export const goTo = (navigation: FrameNavigation | undefined, name: 'Cart' | 'FilterCatalogue') =>
+  navigation?.dispatch(CommonActions.navigate({ name }));
+
+export const HEADER_HEIGHT = 56;
+
+export function HeaderBar({ left, right }: { left: ReactNode; right: ReactNode }) {
+  return (
+    <View style={bar}>
+      <View style={leftPart}>{left}</View>
+      <View style={rightPart}>{right}</View>
+    </View>
+  );
+}
+
+export function MenuButton({ navigation }: { navigation?: FrameNavigation }) {
+  return (
+    <Touch accessibilityLabel="Open menu" onPress={() => openMenu(navigation)} style={iconButton}>
+      <GeneralIcon name="menu" size={26} color={colors.white} />
+    </Touch>
+  );
+}
+
+/** An icon-only header button, with the yellow dot when `marked`. */
+export function HeaderButton(props: {
+  label: string;
+  icon: OutlineGlyph;
+  onPress?: () => void;
+  marked?: boolean;
+}) {
+  return (
+    <Touch accessibilityLabel={props.label} onPress={props.onPress} style={iconButton}>
+      <OutlineIcon name={props.icon} size={22} color={colors.white} />
+      {props.marked ? <View style={dot} /> : null}
+    </Touch>
+  );
+}
+
+export function CartButton({
+  count,
+  navigation,
+}: {
+  count?: number;
+  navigation?: FrameNavigation;
+}) {
+  const shown = String(count ?? 0);
+  const badgeId = `cart-badge-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  // The count is spoken with the name: as the value natively, as the description on the web.
+  const a11y =
+    Platform.OS === 'web'
+      ? { 'aria-describedby': badgeId }
+      : { accessibilityValue: { text: shown } };
+  return (
+    <Touch
+      accessibilityLabel="Cart"
+      {...a11y}
+      onPress={() => goTo(navigation, 'Cart')}
+      style={iconButton}
+    >
+      <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
+      <View style={badge}>
+        <Text nativeID={badgeId} size={10} font={fonts.mb} color={colors.violet} center>
+          {shown}
+        </Text>
+      </View>
+    </Touch>
+  );
+}
+
+export function HeaderTitle({ children }: { children: ReactNode }) {
+  return (
+    <Text
+      role="heading"
+      aria-level={1}
+      color={colors.white}
+      size={17}
+      font={fonts.msb}
+      line={1}
+      ml={6}
+      style={{ flexShrink: 1 }}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const bar: ViewStyle = {
+  height: HEADER_HEIGHT,
+  width: '100%',
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: colors.tute,
+  paddingHorizontal: 4,
+};
+const leftPart: ViewStyle = { width: '70%', flexDirection: 'row', alignItems: 'center' };
+const rightPart: ViewStyle = {
+  width: '30%',
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+};
+export const iconButton: ViewStyle = {
+  width: 40,
+  height: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const dot: ViewStyle = {
+  position: 'absolute',
+  top: 9,
+  right: 6,
+  width: 8,
+  height: 8,
+  borderRadius: 4,
+  backgroundColor: '#ffd600',
+};
+const badge: ViewStyle = {
+  position: 'absolute',
+  top: 4,
+  right: 1,
+  minWidth: 17,
+  height: 17,
+  borderRadius: 9,
+  paddingHorizontal: 3,
+  backgroundColor: colors.white,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
