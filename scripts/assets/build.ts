@@ -1,0 +1,120 @@
+/**
+ * Builds the app's own assets into assets/: the Montserrat font files, the Vestora icon font
+ * and the PNG pictures. The output is committed, so a fresh clone needs no build step.
+ *
+ *   npx tsx scripts/assets/build.ts [fonts] [icons] [pictures]   (all three when none is named)
+ *
+ * Every run writes the same bytes for the same sources.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { createReadStream, mkdirSync, readFileSync, writeFileSync, copyFileSync } from 'node:fs';
+import path from 'node:path';
+import svg2ttf from 'svg2ttf';
+import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
+
+import { glyphs, montserrat, pictures } from './sources';
+
+const root = path.resolve(__dirname, '../..');
+const assets = path.join(root, 'assets');
+const fontsDir = path.join(assets, 'fonts');
+const imagesDir = path.join(assets, 'images');
+
+const pictureScale = 3;
+// A full-screen gradient gains nothing from a third pixel per unit but weight.
+const scaleOf: Partial<Record<keyof typeof pictures, number>> = { LoginBg: 2 };
+const appIconSize = 1024;
+
+function copyMontserrat(): string[] {
+  const pkg = path.dirname(require.resolve('@expo-google-fonts/montserrat/package.json'));
+  mkdirSync(fontsDir, { recursive: true });
+  const written = Object.entries(montserrat).map(([family, weight]) => {
+    const out = path.join(fontsDir, `${family}.ttf`);
+    copyFileSync(path.join(pkg, weight, `Montserrat_${weight}.ttf`), out);
+    return out;
+  });
+  // The Open Font License travels with the font files.
+  copyFileSync(path.join(pkg, 'LICENSE_FONT'), path.join(fontsDir, 'OFL.txt'));
+  return written;
+}
+
+function iconFontSvg(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: string[] = [];
+    const stream = new SVGIcons2SVGFontStream({
+      fontName: 'Vestora',
+      fontId: 'Vestora',
+      // Every drawing is a 1000 × 1000 square: the em, from 850 above the baseline to 150 below.
+      fontHeight: 1000,
+      descent: 150,
+      ascent: 850,
+      round: 10,
+    });
+    stream.on('data', (chunk: Buffer | string) => chunks.push(chunk.toString()));
+    stream.on('end', () => resolve(chunks.join('')));
+    stream.on('error', reject);
+    for (const [letter, name] of Object.entries(glyphs)) {
+      const source = createReadStream(path.join(assets, 'icons', 'vestora', `${name}.svg`));
+      Object.assign(source, { metadata: { name, unicode: [letter] } });
+      stream.write(source);
+    }
+    stream.end();
+  });
+}
+
+async function buildIconFont(): Promise<string> {
+  const ttf = svg2ttf(await iconFontSvg(), {
+    ts: 0,
+    version: '1.0',
+    description: 'Vestora icon font',
+    url: 'https://vestora.app',
+  });
+  const out = path.join(fontsDir, 'Vestora.ttf');
+  writeFileSync(out, Buffer.from(ttf.buffer));
+  return out;
+}
+
+function render(source: string, out: string, fitTo: { mode: 'zoom' | 'width'; value: number }) {
+  const resvg = new Resvg(readFileSync(source), {
+    fitTo,
+    font: {
+      loadSystemFonts: false,
+      fontFiles: Object.keys(montserrat).map((family) => path.join(fontsDir, `${family}.ttf`)),
+      defaultFontFamily: 'Montserrat',
+    },
+    shapeRendering: 2,
+    textRendering: 2,
+  });
+  writeFileSync(out, resvg.render().asPng());
+  return out;
+}
+
+function renderPictures(): string[] {
+  const src = path.join(imagesDir, 'src');
+  const written = Object.entries(pictures).map(([key, name]) =>
+    render(path.join(src, `${name}.svg`), path.join(imagesDir, `${name}.png`), {
+      mode: 'zoom',
+      value: scaleOf[key as keyof typeof pictures] ?? pictureScale,
+    }),
+  );
+  written.push(
+    render(path.join(src, 'icon.svg'), path.join(imagesDir, 'icon.png'), {
+      mode: 'width',
+      value: appIconSize,
+    }),
+  );
+  return written;
+}
+
+async function main(parts: string[]) {
+  const all = parts.length === 0;
+  const written: string[] = [];
+  if (all || parts.includes('fonts')) written.push(...copyMontserrat());
+  if (all || parts.includes('icons')) written.push(await buildIconFont());
+  if (all || parts.includes('pictures')) written.push(...renderPictures());
+  for (const file of written) console.log(path.relative(root, file));
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,47 @@
+/** What the asset build reads and writes; the app addresses these by the keys below. */
+
+/** File name in assets/fonts (and the family registered under it) → weight of the package. */
+export const montserrat = {
+  'Montserrat-Thin': '100Thin',
+  'Montserrat-ExtraLight': '200ExtraLight',
+  'Montserrat-Light': '300Light',
+  'Montserrat-Regular': '400Regular',
+  'Montserrat-Medium': '500Medium',
+  'Montserrat-SemiBold': '600SemiBold',
+  'Montserrat-Bold': '700Bold',
+  'Montserrat-ExtraBold': '800ExtraBold',
+  'Montserrat-Black': '900Black',
+} as const;
+
+/** Letter of the Vestora icon font → its drawing in assets/icons/vestora. */
+export const glyphs = {
+  H: 'design-catalogue',
+  I: 'sales-orders',
+  L: 'packing-dispatch',
+  N: 'business-insights',
+  Q: 'sales-catalogue',
+  R: 'pdf-catalogue',
+  S: 'terms',
+} as const;
+
+/**
+ * Picture name → source in assets/images/src and output in assets/images. Sources are drawn
+ * at the size the app shows them (layout units) and rendered at three times that (the login
+ * background at two).
+ */
+export const pictures = {
+  Logo: 'logo',
+  LogoBlack: 'logo_black',
+  Loader: 'loader',
+  LoginBg: 'login_bg',
+  Fb: 'fb',
+  Tw: 'tw',
+  Ldin: 'ldin',
+  LandingCart: 'landing_cart',
+  NoImage: 'no_image',
+  NoImage2: 'no_image_2',
+  NoImage3: 'no_image_3',
+  SuccesBag: 'success_bag',
+  Active: 'active',
+  Deactive: 'deactive',
+} as const;
