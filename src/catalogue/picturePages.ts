@@ -1,0 +1,29 @@
+import type { CatalogueItem } from '../core/records';
+
+type Pictured = Pick<CatalogueItem, 'masterImage' | 'masterImageMedium' | 'images'>;
+
+/**
+ * The pages of the details' carousel: the medium picture, then the further pictures with each
+ * address once. No `images` list at all means no pages.
+ */
+export function picturePages(item: Pictured): string[] {
+  if (!Array.isArray(item.images)) return [];
+  const pages: string[] = [];
+  if (item.masterImageMedium) pages.push(item.masterImageMedium);
+  const seen = new Set<string>();
+  for (const address of item.images) {
+    if (seen.has(address)) continue;
+    seen.add(address);
+    pages.push(address);
+  }
+  return pages;
+}
+
+/**
+ * The one picture shown without pages; null means the placeholder. The medium field, when
+ * present at all, decides even when empty.
+ */
+export function singlePicture(item: Pictured): string | null {
+  const field = item.masterImageMedium != null ? item.masterImageMedium : item.masterImage;
+  return field ? field : null;
+}
