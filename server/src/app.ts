@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -8,6 +6,7 @@ import { openDatabase, type Db } from './db/database';
 import { installErrorHandler } from './http/errors';
 import { installJsonParser } from './http/json';
 import { installWeb } from './http/web';
+import { picturesDirFor } from './settings';
 import authRoutes, { type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
 
@@ -31,10 +30,6 @@ export type AppOptions = {
 };
 
 export const bodyLimit = 1024 * 1024;
-
-export function picturesDirFor(dbFile: string): string {
-  return path.join(path.dirname(path.resolve(dbFile)), 'pictures');
-}
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({

@@ -2,7 +2,9 @@ import { hashPasswordSync } from './auth/passwords';
 import type { Db } from './db/database';
 import { localDateTime } from './db/database';
 import { cities, fabrics, fits, occasions, partyNames, patterns, colours } from './seed/names';
-import { defaults } from './settings';
+import { seedCatalogue } from './seed/catalogue';
+import { seededRandom } from './seed/random';
+import { defaults, picturesDirFor } from './settings';
 
 export type SeedOptions = {
   /** How many designs the catalogue gets. */
@@ -132,6 +134,12 @@ export function seedDemo(db: Db, opts: SeedOptions = {}): SeedSummary {
     );
 
     seedAttributes(db, companyId);
+    const random = seededRandom(companyId * 7919);
+    seedCatalogue(db, companyId, {
+      designs: opts.designs ?? defaults.demoDesigns,
+      picturesDir: opts.picturesDir ?? picturesDirFor(db.name),
+      random,
+    });
 
     return { companyId, companyCode: code, customerPartyId, customerUserId, managerUserId };
   })();

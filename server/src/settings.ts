@@ -2,6 +2,11 @@ import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
+/** Pictures are drawn once and cached beside the database. */
+export function picturesDirFor(dbFile: string): string {
+  return path.join(path.dirname(path.resolve(dbFile)), 'pictures');
+}
+
 export type Settings = {
   /** `PORT`; 0 picks a free port. */
   port: number;

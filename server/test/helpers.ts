@@ -12,6 +12,9 @@ import { seedDemo, type SeedOptions, type SeedSummary } from '../src/seed';
 /** Rendered pictures are the same for every test database, so they are drawn once per machine. */
 export const sharedPicturesDir = path.join(os.tmpdir(), 'vestora-test-pictures');
 
+/** Time for a first start on a fresh machine, which draws the demo pictures. */
+export const startTimeout = 60_000;
+
 export type Answer = {
   statusCode: number;
   headers: Record<string, string>;

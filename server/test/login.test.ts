@@ -5,7 +5,16 @@ import path from 'node:path';
 import { buildApp } from '../src/app';
 import { resolveInside } from '../src/http/web';
 import { seedDemo } from '../src/seed';
-import { call, count, listen, request, signIn, startServer, type TestServer } from './helpers';
+import {
+  call,
+  count,
+  listen,
+  request,
+  signIn,
+  startServer,
+  startTimeout,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 
@@ -13,7 +22,7 @@ beforeAll(async () => {
   server = await startServer({ seed: { designs: 0 } });
   // A second company on the same server, to check that nothing crosses between companies.
   seedDemo(server.app.db, { companyCode: 'OTHER', designs: 0 });
-});
+}, startTimeout);
 afterAll(() => server.close());
 
 const good = { email: 'manager', password: 'demo-manager', companyCode: 'DEMO', userType: 'M' };

@@ -1,4 +1,4 @@
-import type { Attribute } from '../../../src/core/records';
+import type { Attribute, CatalogueFilter, CatalogueItem } from '../../../src/core/records';
 import type { Db } from '../db/database';
 
 export function listAttributes(db: Db, companyId: number): Attribute[] {
@@ -23,4 +23,145 @@ export function listAttributes(db: Db, companyId: number): Attribute[] {
     attributeName: a.name,
     getSubAttrtibute: byAttribute.get(a.id) ?? null,
   }));
+}
+
+export type PictureLinks = {
+  /** The absolute address of a picture file in one of its sizes. */
+  url: (size: 'master' | 'medium' | 'small', file: string) => string;
+};
+
+type DesignRow = {
+  id: number;
+  design_no: string;
+  name: string;
+  description: string | null;
+  mrp: number;
+  wsp: number;
+  file: string | null;
+};
+
+/** A price range of the filter, lower bound included, upper bound excluded. */
+export type PriceRange = { from: number; to: number };
+
+export type ParsedFilter = { subAttributeIds: number[]; prices: PriceRange[] };
+
+/**
+ * Reads the comma-joined texts of the catalogue filter; null and empty text mean no restriction.
+ * Answers a message instead when a text does not hold what it should.
+ */
+export function parseFilter(filter: CatalogueFilter): ParsedFilter | string {
+  const entries = (text: string | null) =>
+    (text ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '');
+  const subAttributeIds: number[] = [];
+  for (const entry of entries(filter.SubAttributeList)) {
+    if (!/^\d{1,15}$/.test(entry))
+      return `SubAttributeList holds "${entry.slice(0, 20)}", not an id`;
+    subAttributeIds.push(Number(entry));
+  }
+  const prices: PriceRange[] = [];
+  for (const entry of entries(filter.PriceList)) {
+    const match = /^(\d{1,9}(?:\.\d{1,2})?)-(\d{1,9}(?:\.\d{1,2})?)$/.exec(entry);
+    if (!match) return `PriceList holds "${entry.slice(0, 20)}", not a range such as 500-1000`;
+    const [from, to] = [Number(match[1]), Number(match[2])];
+    if (from > to)
+      return `PriceList holds the range ${entry}, whose lower bound is above its upper`;
+    prices.push({ from, to });
+  }
+  return { subAttributeIds, prices };
+}
+
+/** The WHERE clause of the designs a filter lets through, with its bound parameters. */
+function filterClause(db: Db, companyId: number, filter: ParsedFilter) {
+  const clauses = ['d.company_id = ?'];
+  const params: (number | string)[] = [companyId];
+  if (filter.subAttributeIds.length > 0) {
+    // Values of one attribute widen the choice; values of different attributes narrow it.
+    const ids = [...new Set(filter.subAttributeIds)];
+    const known = db
+      .prepare(
+        `SELECT s.id, s.attribute_id FROM sub_attributes s JOIN attributes a ON a.id = s.attribute_id
+         WHERE a.company_id = ? AND s.id IN (${ids.map(() => '?').join(',')})`,
+      )
+      .all(companyId, ...ids) as { id: number; attribute_id: number }[];
+    if (known.length < ids.length) clauses.push('0');
+    const groups = new Map<number, number[]>();
+    for (const k of known)
+      groups.set(k.attribute_id, [...(groups.get(k.attribute_id) ?? []), k.id]);
+    for (const group of groups.values()) {
+      clauses.push(
+        `EXISTS (SELECT 1 FROM design_sub_attributes x WHERE x.design_id = d.id
+                 AND x.sub_attribute_id IN (${group.map(() => '?').join(',')}))`,
+      );
+      params.push(...group);
+    }
+  }
+  if (filter.prices.length > 0) {
+    clauses.push(`(${filter.prices.map(() => '(d.mrp >= ? AND d.mrp < ?)').join(' OR ')})`);
+    for (const range of filter.prices) params.push(range.from, range.to);
+  }
+  return { where: clauses.join(' AND '), params };
+}
+
+export function listCatalogue(
+  db: Db,
+  companyId: number,
+  filter: ParsedFilter,
+  links: PictureLinks,
+): CatalogueItem[] {
+  const { where, params } = filterClause(db, companyId, filter);
+  const designs = db
+    .prepare(
+      `SELECT d.id, d.design_no, d.name, d.description, d.mrp, d.wsp, p.file
+       FROM designs d LEFT JOIN pictures p ON p.id = d.picture_id
+       WHERE ${where} ORDER BY d.design_no`,
+    )
+    .all(...params) as DesignRow[];
+  if (designs.length === 0) return [];
+
+  const chosen = `SELECT d.id FROM designs d WHERE ${where}`;
+  const sizes = new Map<number, { names: string[]; ids: number[] }>();
+  for (const row of db
+    .prepare(
+      `SELECT ds.design_id, s.id, s.name FROM design_sizes ds JOIN sizes s ON s.id = ds.size_id
+       WHERE ds.design_id IN (${chosen}) ORDER BY ds.design_id, ds.position`,
+    )
+    .iterate(...params) as Iterable<{ design_id: number; id: number; name: string }>) {
+    let entry = sizes.get(row.design_id);
+    if (!entry) sizes.set(row.design_id, (entry = { names: [], ids: [] }));
+    entry.names.push(row.name);
+    entry.ids.push(row.id);
+  }
+  const gallery = new Map<number, string[]>();
+  for (const row of db
+    .prepare(
+      `SELECT g.design_id, p.file FROM design_gallery g JOIN pictures p ON p.id = g.picture_id
+       WHERE g.design_id IN (${chosen}) ORDER BY g.design_id, g.position`,
+    )
+    .iterate(...params) as Iterable<{ design_id: number; file: string }>) {
+    const list = gallery.get(row.design_id);
+    if (list) list.push(links.url('master', row.file));
+    else gallery.set(row.design_id, [links.url('master', row.file)]);
+  }
+
+  return designs.map((d) => {
+    const item: CatalogueItem = {
+      productID: d.id,
+      name: d.name,
+      designNo: d.design_no,
+      mrp: d.mrp,
+      wsp: d.wsp,
+      images: gallery.get(d.id) ?? [],
+      sizes: sizes.get(d.id)?.names ?? [],
+      sizeIDs: sizes.get(d.id)?.ids ?? [],
+    };
+    if (d.description !== null) item.designDes = d.description;
+    if (d.file !== null) {
+      item.masterImage = links.url('master', d.file);
+      item.masterImageMedium = links.url('medium', d.file);
+    }
+    return item;
+  });
 }
