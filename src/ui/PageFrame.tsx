@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StoreComponent } from '../core/StoreComponent';
 import type { FrameNavigation } from './headerParts';
 import { PageFooter } from './PageFooter';
+import { statusBarColor } from './PlainPage';
 import { SearchHeader } from './SearchHeader';
+import { StatusBarColor } from './StatusBarColor';
 import { TitleHeader } from './TitleHeader';
 import { runUpdateCheck } from './updateCheck';
-
-export const STATUS_BAR_COLOR = '#067c99';
 
 export type PageFrameProps = {
   title?: string;
@@ -47,8 +46,7 @@ function FrameLayout(props: PageFrameProps) {
   const { title, footer, tools, children, ...headerProps } = props;
   return (
     <View style={[frame, { paddingBottom: insets.bottom }]}>
-      <StatusBar style="light" />
-      <View style={{ height: insets.top, backgroundColor: STATUS_BAR_COLOR }} />
+      <StatusBarColor color={statusBarColor} />
       {title !== undefined && title !== null ? (
         <TitleHeader title={title} {...headerProps} />
       ) : (

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { Modal, View, type ViewStyle } from 'react-native';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  /** The back button, and Escape in the browser; a touch on the dimmed layer does nothing. */
+  onBack: () => void;
+  /** The sheet's accessible name. */
+  accessibilityLabel: string;
+  children?: ReactNode;
+};
+
+/** A white panel with rounded top corners that fades in at the bottom over the whole screen. */
+export function BottomSheet({ visible, onBack, accessibilityLabel, children }: BottomSheetProps) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onBack}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <View style={layer}>
+        <View style={panel}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const layer: ViewStyle = {
+  flex: 1,
+  justifyContent: 'flex-end',
+  backgroundColor: 'rgba(0,0,0,0.5)',
+};
+const panel: ViewStyle = {
+  width: '100%',
+  backgroundColor: '#ffffff',
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+  paddingBottom: 12,
+};

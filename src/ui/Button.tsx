@@ -1,0 +1,85 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  TouchableOpacity,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  applyRules,
+  marginRules,
+  paddingSideRules,
+  type Margins,
+  type Paddings,
+  type Rule,
+  type Size,
+} from './layout';
+import { Text } from './Text';
+import { colors } from './theme';
+
+export type ButtonProps = Margins &
+  Paddings &
+  Pick<
+    TouchableOpacityProps,
+    'accessibilityLabel' | 'accessibilityRole' | 'accessibilityHint' | 'testID'
+  > & {
+    text: string;
+    onPress?: () => void;
+    /** Opacity while pressed. */
+    o?: number;
+    disabled?: boolean;
+    p?: Size | null;
+    /** Corner radius of the pressable area. */
+    r?: number | null;
+    width?: Size | null;
+    maxWidth?: Size | null;
+    style?: StyleProp<ViewStyle>;
+  };
+
+export const buttonRules: readonly Rule[] = [
+  ...marginRules,
+  ['p', 'padding'],
+  ...paddingSideRules,
+  ['r', 'borderRadius'],
+  ['width', 'width'],
+  ['maxWidth', 'maxWidth'],
+];
+
+/** A pill with the blue-to-pink gradient face and a white label. */
+export function Button(props: ButtonProps) {
+  const { text, onPress, o = 0.7, disabled = false, style } = props;
+  return (
+    <TouchableOpacity
+      activeOpacity={o}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityRole={props.accessibilityRole ?? 'button'}
+      accessibilityLabel={props.accessibilityLabel ?? text}
+      accessibilityHint={props.accessibilityHint}
+      accessibilityState={{ disabled }}
+      testID={props.testID}
+      style={[applyRules(props, buttonRules), style]}
+    >
+      <LinearGradient
+        colors={[colors.blue, colors.pink]}
+        start={{ x: 0, y: 0.8 }}
+        end={{ x: 0.8, y: 0 }}
+        locations={[0.1, 0.9]}
+        style={face}
+      >
+        <Text center color={colors.white} size={17}>
+          {text}
+        </Text>
+      </LinearGradient>
+    </TouchableOpacity>
+  );
+}
+
+const face: ViewStyle = {
+  borderRadius: 50,
+  overflow: 'hidden',
+  paddingTop: 10,
+  paddingBottom: 10,
+  alignItems: 'center',
+};

@@ -1,0 +1,19 @@
+import ExpoCheckbox from 'expo-checkbox';
+
+import type { CheckBoxProps } from './CheckBox.types';
+import { colors } from './theme';
+
+export type { CheckBoxProps };
+
+export function CheckBox({ value, color = colors.violet, disabled, ...rest }: CheckBoxProps) {
+  return (
+    <ExpoCheckbox
+      {...rest}
+      value={value}
+      color={value ? color : undefined}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value, disabled }}
+    />
+  );
+}

@@ -1,0 +1,47 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { TouchableOpacity, View } from 'react-native';
+
+import type { CheckBoxProps } from './CheckBox.types';
+import { colors } from './theme';
+
+export type { CheckBoxProps };
+
+// expo-checkbox leaves its <input> without a name in the browser, so the web draws its own box.
+export function CheckBox({
+  value,
+  onValueChange,
+  color = colors.violet,
+  disabled,
+  accessibilityLabel,
+  testID,
+  style,
+}: CheckBoxProps) {
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      disabled={disabled}
+      onPress={() => onValueChange?.(!value)}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value, disabled }}
+      testID={testID}
+      style={style}
+    >
+      <View
+        style={{
+          width: 18,
+          height: 18,
+          borderRadius: 2,
+          borderWidth: 2,
+          borderColor: value ? color : '#657786',
+          backgroundColor: value ? color : '#ffffff',
+          alignItems: 'center',
+          justifyContent: 'center',
+          opacity: disabled ? 0.5 : 1,
+        }}
+      >
+        {value && <AntDesign name="check" size={12} color="#ffffff" aria-hidden />}
+      </View>
+    </TouchableOpacity>
+  );
+}

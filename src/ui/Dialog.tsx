@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import {
+  Modal,
+  TouchableWithoutFeedback,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export type DialogProps = {
+  visible: boolean;
+  /** Called by a tap on the backdrop, the back button or, in the browser, Escape. */
+  onClose: () => void;
+  /** The dialog's accessible name. */
+  accessibilityLabel: string;
+  /** Where the content sits on the backdrop: centred, or as a sheet at the bottom. */
+  placement?: 'center' | 'bottom';
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A modal with a dimmed backdrop, for dialogs and sheets. */
+export function Dialog({
+  visible,
+  onClose,
+  accessibilityLabel,
+  placement = 'center',
+  style,
+  children,
+}: DialogProps) {
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={accessibilityLabel}
+    >
+      <View style={[layer, { justifyContent: placement === 'bottom' ? 'flex-end' : 'center' }]}>
+        <TouchableWithoutFeedback
+          onPress={onClose}
+          accessibilityLabel="Close"
+          accessibilityRole="button"
+        >
+          <View style={backdrop} />
+        </TouchableWithoutFeedback>
+        <View style={style}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+const layer: ViewStyle = { flex: 1, alignItems: 'center' };
+const backdrop: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: 'rgba(0,0,0,0.5)',
+};

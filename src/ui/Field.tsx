@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
+
+import { General } from './General';
+import { fonts } from './theme';
+
+export type FieldProps = TextInputProps & {
+  /** Keeps only the digits 0 to 9 of every change, typed or pasted, and opens the number pad. */
+  numeric?: boolean;
+};
+
+export const fieldText: TextStyle = { fontFamily: fonts.mr, fontSize: 14 };
+
+/** A text field; it is named by its placeholder unless given an `accessibilityLabel`. */
+export function Field({ numeric, onChangeText, value, keyboardType, style, ...rest }: FieldProps) {
+  const [own, setOwn] = useState(rest.defaultValue ?? '');
+  const label = rest.accessibilityLabel ?? rest.placeholder;
+  if (!numeric) {
+    return (
+      <TextInput
+        {...rest}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        style={[fieldText, style]}
+      />
+    );
+  }
+  const change = (text: string) => {
+    const digits = General.digitsOnly(text);
+    if (value === undefined) setOwn(digits);
+    onChangeText?.(digits);
+  };
+  return (
+    <TextInput
+      {...rest}
+      accessibilityLabel={label}
+      value={value ?? own}
+      onChangeText={change}
+      keyboardType={keyboardType ?? 'number-pad'}
+      style={[fieldText, style]}
+    />
+  );
+}

@@ -1,0 +1,63 @@
+import { View, type ViewProps } from 'react-native';
+
+import { applyRules, boxPropNames, boxRules, given, omit, type BoxLayout } from './layout';
+import { screen, styles } from './theme';
+
+export type FlexProps = ViewProps &
+  BoxLayout & {
+    column?: boolean;
+    middle?: boolean;
+    bottom?: boolean;
+    baseline?: boolean;
+    stretch?: boolean;
+    spaceb?: boolean;
+    spacea?: boolean;
+    end?: boolean;
+    center?: boolean;
+    right?: boolean;
+    cover?: boolean;
+    full?: boolean;
+    wrap?: boolean;
+  };
+
+// Later entries win within each group.
+const crossAxis = [
+  ['middle', 'center'],
+  ['bottom', 'flex-end'],
+  ['baseline', 'baseline'],
+  ['stretch', 'stretch'],
+] as const;
+const mainAxis = [
+  ['spaceb', 'space-between'],
+  ['spacea', 'space-around'],
+  ['end', 'flex-end'],
+  ['center', 'center'],
+  ['right', 'flex-end'],
+] as const;
+const flagNames = [
+  'column',
+  'middle',
+  'bottom',
+  'baseline',
+  'stretch',
+  'spaceb',
+  'spacea',
+  'end',
+  'center',
+  'right',
+  'cover',
+  'full',
+  'wrap',
+] as const;
+
+export function Flex(props: FlexProps) {
+  const base = given(props.column) ? styles.flexColumn : styles.flex;
+  const box = applyRules(props, boxRules, { ...base, maxWidth: '100%' });
+  for (const [flag, value] of crossAxis) if (given(props[flag])) box.alignItems = value;
+  for (const [flag, value] of mainAxis) if (given(props[flag])) box.justifyContent = value;
+  if (given(props.cover)) box.minHeight = screen.h('97%');
+  if (given(props.full)) box.minHeight = screen.h('91%');
+  if (given(props.wrap)) box.flexWrap = 'wrap';
+  const rest = omit(props, [...boxPropNames, ...flagNames, 'style']);
+  return <View {...rest} style={[box, props.style]} />;
+}

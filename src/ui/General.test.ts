@@ -1,0 +1,52 @@
+import { General } from './General';
+
+describe('General', () => {
+  it.each([
+    [0, '₹ 0.00'],
+    [37.5, '₹ 37.50'],
+    [999.5, '₹ 999.50'],
+    [1000, '₹ 1,000.00'],
+    [99999, '₹ 99,999.00'],
+    [1234567.5, '₹ 1,234,567.50'],
+    [10000000, '₹ 10,000,000.00'],
+    [0.125, '₹ 0.13'],
+    [1.005, '₹ 1.00'],
+  ])('priceText of %p is %p', (amount, expected) => {
+    expect(General.priceText(amount)).toBe(expected);
+  });
+
+  it.each([
+    ['1234567.50', '1,234,567.50'],
+    ['999.00', '999.00'],
+    ['1000.00', '1,000.00'],
+    ['123456', '123,456'],
+  ])('changeFormat of %p is %p', (text, expected) => {
+    expect(General.changeFormat(text)).toBe(expected);
+  });
+
+  it.each<[string, (string | null | undefined)[] | null | undefined, number]>([
+    ['whole numbers', ['2', '3', '10'], 15],
+    ['empty and absent entries count 0', ['', null, undefined, '4'], 4],
+    ['an empty list', [], 0],
+    ['an absent list', undefined, 0],
+    ['leading zeros', ['007'], 7],
+  ])('sumOfArray: %s', (_name, quantities, pieces) => {
+    expect(General.sumOfArray(quantities)).toBe(pieces);
+  });
+
+  it.each<[string, { wsp: number; quantity?: (string | null)[] }[], string]>([
+    [
+      'two lines',
+      [
+        { wsp: 250, quantity: ['2', '3'] },
+        { wsp: 1000.5, quantity: ['10'] },
+      ],
+      '11,255.00',
+    ],
+    ['lines without quantities', [{ wsp: 250, quantity: [] }, { wsp: 99 }], '0.00'],
+    ['one line of two sizes', [{ wsp: 250, quantity: ['10', '10'] }], '5,000.00'],
+    ['no lines', [], '0.00'],
+  ])('updateAmount: %s', (_name, lines, expected) => {
+    expect(General.updateAmount(lines)).toBe(expected);
+  });
+});

@@ -1,0 +1,56 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import { Text as NativeText } from 'react-native';
+
+import { fonts, type FontFamily } from './theme';
+
+/** The seven glyphs of the app's own icon font, each drawn at its letter's code point. */
+export const vestoraGlyphs = {
+  H: 'H'.charCodeAt(0), // design catalogue
+  I: 'I'.charCodeAt(0), // sales orders
+  L: 'L'.charCodeAt(0), // packing and dispatch
+  N: 'N'.charCodeAt(0), // business insights
+  Q: 'Q'.charCodeAt(0), // sales catalogue
+  R: 'R'.charCodeAt(0), // PDF catalogue
+  S: 'S'.charCodeAt(0), // terms of use
+};
+
+export type VestoraGlyph = keyof typeof vestoraGlyphs;
+
+const VestoraIcons = createIconSet(
+  vestoraGlyphs,
+  fonts.Vestora,
+  require('../../assets/fonts/Vestora.ttf'),
+);
+
+export type IconA11y = {
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+export type IconProps = IconA11y & {
+  name: VestoraGlyph;
+  color?: ColorValue;
+  size?: number;
+  font?: FontFamily;
+  style?: StyleProp<TextStyle>;
+};
+
+/** Without a label a glyph is decoration and stays out of the accessibility tree. */
+export function a11yOf({ accessibilityLabel, testID }: IconA11y) {
+  return accessibilityLabel
+    ? { accessibilityLabel, accessibilityRole: 'image' as const, testID }
+    : { 'aria-hidden': true, testID };
+}
+
+/** One glyph of the app's icon font, or the letter `name` in another given font. */
+export function Icon({ name, color, size = 13, font, style, ...a11y }: IconProps) {
+  if (font && font !== fonts.Vestora) {
+    return (
+      <NativeText {...a11yOf(a11y)} style={[{ fontFamily: font, fontSize: size, color }, style]}>
+        {name}
+      </NativeText>
+    );
+  }
+  return <VestoraIcons {...a11yOf(a11y)} name={name} size={size} color={color} style={style} />;
+}

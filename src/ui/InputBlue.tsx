@@ -1,0 +1,21 @@
+import { UnderlinedField, type FieldLook, type InputProps } from './Input';
+import { colors } from './theme';
+
+export type InputBlueProps = InputProps & {
+  /** The field takes 93% of the row instead of 63%. */
+  full?: boolean;
+};
+
+export const blueLook: FieldLook = {
+  line: colors.violet,
+  icon: colors.violet,
+  text: '#777',
+  placeholder: '#aaa',
+  width: '63%',
+};
+
+/** An underlined text field with an icon, for light backgrounds. */
+export function InputBlue({ full, ...props }: InputBlueProps) {
+  const look = full != null ? { ...blueLook, width: '93%' as const } : blueLook;
+  return <UnderlinedField {...props} look={look} />;
+}

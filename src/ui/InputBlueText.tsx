@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import {
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { fieldText } from './Field';
+import { RowIcon, rowStyle } from './Input';
+import { blueLook } from './InputBlue';
+import type { Size } from './layout';
+import { Text } from './Text';
+
+export type InputBlueTextProps = TouchableOpacityProps & {
+  value?: string | null;
+  icon?: string;
+  icontype?: string;
+  styles?: StyleProp<ViewStyle>;
+  ml?: Size | null;
+  mt?: Size | null;
+  mb?: Size | null;
+  r?: Size | null;
+  children?: ReactNode;
+};
+
+/** Looks like an `InputBlue` but only shows `value`; a press goes to `onPress` (e.g. a date picker). */
+export function InputBlueText(props: InputBlueTextProps) {
+  const { value, icon, icontype, styles, ml, mt, mb, r, children, style, ...touch } = props;
+  return (
+    <View style={[rowStyle({ ml, mt, mb, r }, blueLook.line), styles]}>
+      <RowIcon icon={icon} icontype={icontype} color={blueLook.icon} />
+      <TouchableOpacity
+        activeOpacity={0.8}
+        accessibilityRole="button"
+        accessibilityValue={value ? { text: value } : undefined}
+        {...touch}
+        style={[{ flex: 1, height: '100%', justifyContent: 'center' }, style]}
+      >
+        <Text
+          style={[fieldText, { color: blueLook.text, paddingLeft: 10, width: blueLook.width }]}
+          line={1}
+        >
+          {value ?? ''}
+        </Text>
+      </TouchableOpacity>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,171 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Component, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Image, Modal, TouchableOpacity, View, type ViewStyle } from 'react-native';
+
+import { Spinner } from './Spinner';
+import { Text } from './Text';
+import { colors, fonts, images } from './theme';
+
+type Shown =
+  { kind: 'nothing' } | { kind: 'loader' } | { kind: 'notice'; title: string; message: string };
+
+type OverlayState = { shown: Shown };
+
+export type OverlayProps = { testID?: string };
+
+/**
+ * A screen's waiting indicator and notice. Either covers the whole screen above everything
+ * else and takes every touch (in the browser too) until the screen removes it.
+ */
+export class Overlay extends Component<OverlayProps, OverlayState> {
+  override state: OverlayState = { shown: { kind: 'nothing' } };
+
+  private show(shown: Shown) {
+    try {
+      this.setState({ shown });
+    } catch {
+      // An overlay that cannot redraw stays as it is.
+    }
+  }
+
+  showLoader = () => this.show({ kind: 'loader' });
+
+  hideLoader = () => this.show({ kind: 'nothing' });
+
+  alert = (title: string, message: string) =>
+    this.show({ kind: 'notice', title: String(title ?? ''), message: String(message ?? '') });
+
+  override render() {
+    const { shown } = this.state;
+    if (shown.kind === 'nothing') return null;
+    return (
+      <WhileFocused>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          // Only the screen removes the indicator, and only "Ok" the notice.
+          onRequestClose={() => undefined}
+          accessibilityLabel={shown.kind === 'loader' ? 'Please wait' : shown.title || 'Notice'}
+        >
+          <View style={layer} testID={this.props.testID}>
+            {shown.kind === 'loader' ? (
+              <WaitingBox />
+            ) : (
+              <NoticeBox title={shown.title} message={shown.message} onOk={this.hideLoader} />
+            )}
+          </View>
+        </Modal>
+      </WhileFocused>
+    );
+  }
+}
+
+/**
+ * A screen kept alive behind another one must not cover it: the layer shows only while its
+ * screen is the focused one (always, outside a navigator).
+ */
+function WhileFocused({ children }: { children: ReactNode }) {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused ? children : null;
+}
+
+/** The waiting indicator's box: a spinner with the loader mark over it, and "Please wait...". */
+export function WaitingBox() {
+  return (
+    <View style={[box, loaderBox]} accessibilityRole="progressbar" aria-label="Please wait...">
+      <View style={loaderMark}>
+        <Spinner size="large" />
+        <Image source={images.Loader} style={loaderPicture} accessible={false} aria-hidden />
+      </View>
+      <Text bold size={15} ml={14}>
+        Please wait...
+      </Text>
+    </View>
+  );
+}
+
+export type NoticeBoxProps = { title: string; message: string; onOk?: () => void };
+
+/** The notice's box: the loader mark and bold title, the message below, "Ok" at the bottom right. */
+export function NoticeBox({ title, message, onOk }: NoticeBoxProps) {
+  return (
+    <View style={[box, noticeBox]} accessibilityRole="alert">
+      <View style={noticeHead}>
+        <Image source={images.Loader} style={noticePicture} accessible={false} aria-hidden />
+        <Text bold size={15} style={{ flex: 1 }}>
+          {title}
+        </Text>
+      </View>
+      <Text size={13} color={colors.grey} ml={noticeIndent} mt={6}>
+        {message}
+      </Text>
+      <TouchableOpacity
+        activeOpacity={0.7}
+        accessibilityRole="button"
+        accessibilityLabel="Ok"
+        onPress={onOk}
+        style={okButton}
+      >
+        <Text color={colors.white} font={fonts.msb} size={13}>
+          Ok
+        </Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const noticePictureSize = 26;
+const noticeIndent = noticePictureSize + 10;
+
+const layer: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: 'rgba(0,0,0,0.55)',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const box: ViewStyle = { backgroundColor: colors.white, borderRadius: 8 };
+const loaderBox: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingVertical: 16,
+  paddingHorizontal: 22,
+};
+const loaderMark: ViewStyle = {
+  width: 44,
+  height: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const loaderPicture = { position: 'absolute', width: 20, height: 20 } as const;
+const noticeBox: ViewStyle = { width: '85%', maxWidth: 340, padding: 18 };
+const noticeHead: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+const noticePicture = {
+  width: noticePictureSize,
+  height: noticePictureSize,
+  marginRight: 10,
+} as const;
+const okButton: ViewStyle = {
+  alignSelf: 'flex-end',
+  marginTop: 16,
+  backgroundColor: colors.violet,
+  borderRadius: 4,
+  paddingVertical: 6,
+  paddingHorizontal: 18,
+};

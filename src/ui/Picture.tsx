@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import {
+  Image,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './theme';
+
+export type PictureProps = Omit<ImageProps, 'source' | 'style'> & {
+  /** Address of a picture to load; while it loads a thin progress bar shows. */
+  uri?: string | null;
+  /** A bundled picture, shown when there is no `uri`. */
+  source?: ImageSourcePropType;
+  /** Shown when there is neither, or when the address fails to load. */
+  fallback?: ImageSourcePropType;
+  /** The picture box: give it a width and a height. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A picture box; remote pictures show their download progress (only the start on the web). */
+export function Picture({
+  uri,
+  source,
+  fallback,
+  style,
+  resizeMode = 'cover',
+  ...rest
+}: PictureProps) {
+  const [progress, setProgress] = useState<number | null>(null);
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const remote = !!uri && uri !== failedUri;
+  const shown = remote ? { uri } : (source ?? fallback);
+  const a11y = rest.accessibilityLabel
+    ? { accessibilityRole: 'image' as const }
+    : { accessible: false, 'aria-hidden': true };
+  return (
+    <View style={[{ overflow: 'hidden' }, style]} testID={rest.testID}>
+      {shown != null && (
+        <Image
+          {...rest}
+          {...a11y}
+          testID={undefined}
+          source={shown}
+          resizeMode={resizeMode}
+          style={{ width: '100%', height: '100%' }}
+          onLoadStart={() => remote && setProgress(0)}
+          onProgress={(e) => {
+            const { loaded, total } = e.nativeEvent;
+            if (total > 0) setProgress(loaded / total);
+          }}
+          onLoad={(e) => {
+            setProgress(null);
+            rest.onLoad?.(e);
+          }}
+          onError={(e) => {
+            setProgress(null);
+            if (remote) setFailedUri(uri);
+            rest.onError?.(e);
+          }}
+        />
+      )}
+      {remote && progress !== null && (
+        <View style={track} accessibilityRole="progressbar" aria-label="Loading picture">
+          <View style={[bar, { width: `${Math.max(progress, 0.15) * 100}%` }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const track: ViewStyle = {
+  position: 'absolute',
+  left: '20%',
+  right: '20%',
+  top: '50%',
+  height: 3,
+  borderRadius: 2,
+  backgroundColor: '#e3e3e3',
+  overflow: 'hidden',
+};
+const bar: ViewStyle = { height: 3, backgroundColor: colors.violet };

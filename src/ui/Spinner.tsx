@@ -1,0 +1,10 @@
+import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
+
+import { colors } from './theme';
+
+export type SpinnerProps = ActivityIndicatorProps;
+
+/** The activity indicator, in the accent colour unless told otherwise. */
+export function Spinner({ color = colors.violet, ...rest }: SpinnerProps) {
+  return <ActivityIndicator color={color} {...rest} />;
+}

@@ -1,0 +1,98 @@
+import {
+  Text as NativeText,
+  type ColorValue,
+  type TextProps as NativeTextProps,
+} from 'react-native';
+
+import {
+  applyRules,
+  given,
+  marginRules,
+  omit,
+  paddingSideRules,
+  shiftRules,
+  type Margins,
+  type Paddings,
+  type Rule,
+  type Shifts,
+  type Size,
+} from './layout';
+import { fonts, styles, type FontFamily } from './theme';
+
+export type TextProps = NativeTextProps &
+  Margins &
+  Paddings &
+  Shifts & {
+    bg?: ColorValue | null;
+    width?: Size | null;
+    color?: ColorValue | null;
+    size?: number | null;
+    font?: FontFamily | null;
+    center?: boolean;
+    right?: boolean;
+    bold?: boolean;
+    upper?: boolean;
+    lineh?: number | null;
+    s?: number | null;
+    line?: number | null;
+  };
+
+const rules: readonly Rule[] = [
+  ['bg', 'backgroundColor'],
+  ...marginRules,
+  ...paddingSideRules,
+  ...shiftRules,
+  ['width', 'width'],
+  ['color', 'color'],
+  ['size', 'fontSize'],
+  ['font', 'fontFamily'],
+  ['lineh', 'lineHeight'],
+  ['s', 'letterSpacing'],
+];
+const names = [
+  'bg',
+  'ml',
+  'mr',
+  'mt',
+  'mb',
+  'pl',
+  'pr',
+  'pt',
+  'pb',
+  'l',
+  'r',
+  't',
+  'b',
+  'width',
+  'color',
+  'size',
+  'font',
+  'center',
+  'right',
+  'bold',
+  'upper',
+  'lineh',
+  's',
+  'line',
+] as const;
+
+/** A run of Montserrat text, capped at the content column's 385 even against the caller's style. */
+export function Text(props: TextProps) {
+  const look = applyRules(props, rules, {
+    position: 'relative',
+    fontSize: 13,
+    fontFamily: fonts.mr,
+  });
+  if (given(props.center)) look.textAlign = 'center';
+  if (given(props.right)) look.textAlign = 'right';
+  if (given(props.bold)) look.fontWeight = 'bold';
+  if (given(props.upper)) look.textTransform = 'uppercase';
+  const rest = omit(props, [...names, 'style']);
+  return (
+    <NativeText
+      {...rest}
+      numberOfLines={given(props.line) ? (props.line as number) : rest.numberOfLines}
+      style={[look, props.style, styles.maxWidth]}
+    />
+  );
+}

@@ -1,0 +1,118 @@
+import type { ColorValue, DimensionValue } from 'react-native';
+
+export type Size = DimensionValue;
+
+/** A short property name and the style key it sets, applied in list order. */
+export type Rule = readonly [prop: string, key: string];
+
+/** An absent or null property sets nothing; anything else, flags given as false included, does. */
+export const given = (value: unknown): boolean => value !== undefined && value !== null;
+
+export function applyRules(
+  props: object,
+  rules: readonly Rule[],
+  base: object = {},
+): Record<string, unknown> {
+  const source = props as Record<string, unknown>;
+  const out: Record<string, unknown> = { ...base };
+  for (const [prop, key] of rules) {
+    if (given(source[prop])) out[key] = source[prop];
+  }
+  return out;
+}
+
+/** The props without the given names, for handing the rest to the underlying primitive. */
+export function omit<P extends object, K extends string>(
+  props: P,
+  names: readonly K[],
+): Omit<P, K> {
+  const rest = { ...props } as Record<string, unknown>;
+  for (const name of names) delete rest[name];
+  return rest as Omit<P, K>;
+}
+
+export type Margins = { ml?: Size | null; mr?: Size | null; mt?: Size | null; mb?: Size | null };
+export type Paddings = { pl?: Size | null; pr?: Size | null; pt?: Size | null; pb?: Size | null };
+export type Shifts = { l?: Size | null; r?: Size | null; t?: Size | null; b?: Size | null };
+export type Corners = {
+  o?: number | null;
+  otl?: number | null;
+  otr?: number | null;
+  obl?: number | null;
+  obr?: number | null;
+};
+
+/** The common vocabulary of the boxes `Div` and `Flex`. */
+export type BoxLayout = Margins &
+  Paddings &
+  Shifts &
+  Corners & {
+    bg?: ColorValue | null;
+    p?: Size | null;
+    width?: Size | null;
+    height?: Size | null;
+    minwidth?: Size | null;
+    maxwidth?: Size | null;
+  };
+
+export const marginRules: readonly Rule[] = [
+  ['ml', 'marginLeft'],
+  ['mr', 'marginRight'],
+  ['mt', 'marginTop'],
+  ['mb', 'marginBottom'],
+];
+export const paddingSideRules: readonly Rule[] = [
+  ['pl', 'paddingLeft'],
+  ['pr', 'paddingRight'],
+  ['pt', 'paddingTop'],
+  ['pb', 'paddingBottom'],
+];
+export const shiftRules: readonly Rule[] = [
+  ['l', 'left'],
+  ['r', 'right'],
+  ['t', 'top'],
+  ['b', 'bottom'],
+];
+
+export const boxRules: readonly Rule[] = [
+  ['bg', 'backgroundColor'],
+  ...marginRules,
+  ['p', 'padding'],
+  ...paddingSideRules,
+  ...shiftRules,
+  ['o', 'borderRadius'],
+  ['otl', 'borderTopLeftRadius'],
+  ['otr', 'borderTopRightRadius'],
+  ['obl', 'borderBottomLeftRadius'],
+  ['obr', 'borderBottomRightRadius'],
+  ['width', 'width'],
+  ['height', 'height'],
+  ['minwidth', 'minWidth'],
+  ['maxwidth', 'maxWidth'],
+];
+
+export const boxPropNames = [
+  'bg',
+  'ml',
+  'mr',
+  'mt',
+  'mb',
+  'p',
+  'pl',
+  'pr',
+  'pt',
+  'pb',
+  'l',
+  'r',
+  't',
+  'b',
+  'o',
+  'otl',
+  'otr',
+  'obl',
+  'obr',
+  'width',
+  'height',
+  'minwidth',
+  'maxwidth',
+] as const;

@@ -1,0 +1,83 @@
+import { Dimensions, type ImageSourcePropType, type ViewStyle } from 'react-native';
+
+export const colors = {
+  blue: '#548dda',
+  pink: '#ac8ce3',
+  grey: '#848484',
+  darkgrey: '#505050',
+  white: '#ffffff',
+  // A blue despite its name; screens address the main accent by this key.
+  violet: '#3698eb',
+  tute: '#099fc4',
+} as const;
+
+export const fonts = {
+  mt: 'Montserrat-Thin',
+  ml: 'Montserrat-Light',
+  mel: 'Montserrat-ExtraLight',
+  mr: 'Montserrat-Regular',
+  mm: 'Montserrat-Medium',
+  mb: 'Montserrat-Bold',
+  msb: 'Montserrat-SemiBold',
+  meb: 'Montserrat-ExtraBold',
+  mbl: 'Montserrat-Black',
+  Vestora: 'Vestora',
+} as const;
+
+export type FontFamily = (typeof fonts)[keyof typeof fonts];
+
+export const images = {
+  Logo: require('../../assets/images/logo.png'),
+  LogoBlack: require('../../assets/images/logo_black.png'),
+  Loader: require('../../assets/images/loader.png'),
+  LoginBg: require('../../assets/images/login_bg.png'),
+  Fb: require('../../assets/images/fb.png'),
+  Tw: require('../../assets/images/tw.png'),
+  Ldin: require('../../assets/images/ldin.png'),
+  LandingCart: require('../../assets/images/landing_cart.png'),
+  NoImage: require('../../assets/images/no_image.png'),
+  NoImage2: require('../../assets/images/no_image_2.png'),
+  NoImage3: require('../../assets/images/no_image_3.png'),
+  SuccesBag: require('../../assets/images/success_bag.png'),
+  Active: require('../../assets/images/active.png'),
+  Deactive: require('../../assets/images/deactive.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type ImageName = keyof typeof images;
+
+/** A share of the window, given as a percentage text such as "97%". */
+function share(percent: string, of: number): number {
+  return (parseFloat(percent) * of) / 100;
+}
+
+export const screen = {
+  h: (percent: string): number => share(percent, Dimensions.get('window').height),
+  w: (percent: string): number => share(percent, Dimensions.get('window').width),
+};
+
+export const styles = {
+  container: {
+    width: '100%',
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    maxWidth: 385,
+  },
+  maxWidth: {
+    maxWidth: 385,
+  },
+  flex: {
+    display: 'flex',
+    flexDirection: 'row',
+    flexWrap: 'nowrap',
+    justifyContent: 'flex-start',
+    alignItems: 'flex-end',
+    position: 'relative',
+  },
+  flexColumn: {
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+    alignItems: 'flex-end',
+    position: 'relative',
+  },
+} satisfies Record<string, ViewStyle>;
