@@ -212,4 +212,3 @@ describe('Text', () => {
     expect(view.getByText('mixed Case').props.numberOfLines).toBe(2);
   });
 });
-

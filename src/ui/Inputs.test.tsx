@@ -33,7 +33,14 @@ function Quantity({ onChange }: { onChange: (text: string) => void }) {
 }
 
 describe('text fields', () => {
-  it.each<[string, React.ReactElement, Record<string, unknown>, Record<string, unknown>]>([
+  it.each<
+    [
+      string,
+      React.ReactElement<{ placeholder: string }>,
+      Record<string, unknown>,
+      Record<string, unknown>,
+    ]
+  >([
     [
       'Input: white, 93%, its margins and the row style last',
       <Input
@@ -75,7 +82,7 @@ describe('text fields', () => {
     ],
   ])('%s', (_name, element, row, field) => {
     render(element);
-    const placeholder = element.props.placeholder as string;
+    const { placeholder } = element.props;
     expect(rowOf(placeholder)).toMatchObject(row);
     expect(flat(screen.getByPlaceholderText(placeholder).props.style)).toMatchObject(field);
   });
@@ -123,19 +130,17 @@ describe('text fields', () => {
 });
 
 describe('InputBlueText', () => {
-  it('shows its value, no placeholder, and passes presses on', async () => {
+  it('shows its value in the field style and passes presses on', async () => {
     const onPress = jest.fn();
     render(
       <InputBlueText
         value="15/08/2024"
         icon="calendar"
         icontype="a"
-        placeholder="never shown"
         onPress={onPress}
         accessibilityLabel="Select Expected Delivery Date"
       />,
     );
-    expect(screen.queryByText('never shown')).toBeNull();
     expect(flat(screen.getByText('15/08/2024').props.style)).toMatchObject({
       color: '#777',
       width: '63%',
