@@ -1,6 +1,6 @@
 import { SECURITY_CODE_ENTRY } from '../core/credentials';
 import type { SignInRecord } from '../core/records';
-import { createStorage, useStorage as pointAppAt } from '../core/storage';
+import { createStorage, setAppStorage } from '../core/storage';
 import { memoryStore } from '../platform/keyValue/testing';
 import { memorySecrets } from '../platform/secureStore/testing';
 
@@ -94,6 +94,6 @@ export function freshStorage(user?: SignInRecord) {
     secrets.data.set(SECURITY_CODE_ENTRY, KEY);
   }
   const storage = createStorage(store, secrets);
-  pointAppAt(storage);
+  setAppStorage(storage);
   return { store, secrets, storage };
 }

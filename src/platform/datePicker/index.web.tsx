@@ -1,0 +1,353 @@
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// The calendar alone: the package index also pulls in its long lists.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
+
+import { colors, fonts } from '../../ui/theme';
+import { dayText, dayValue, earlier, later, monthOf, shiftDays, shiftMonths } from './days';
+import type { DatePickerFacility, DatePickerProps } from './types';
+
+type DayCells = {
+  selected: string;
+  min?: string;
+  max?: string;
+  select: (day: string) => void;
+  register: (day: string, node: HTMLElement | null) => void;
+};
+
+// The header's teal is too light for small text on white; this darker one reads.
+const accent = '#067c99';
+
+const DayCellsContext = createContext<DayCells | null>(null);
+
+const weekDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "Thursday 15 August 2024": the same in every browser, whatever its language. */
+function longDay(day: string) {
+  const date = dayValue(day);
+  return `${weekDays[date.getDay()]} ${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** One day of the month grid; only the picked day is in the tab order, arrows move it. */
+const DayCell = memo(function DayCell({ date }: { date?: DateData }) {
+  const cells = useContext(DayCellsContext)!;
+  if (!date) return null;
+  const day = date.dateString;
+  const disabled =
+    (cells.min !== undefined && day < cells.min) || (cells.max !== undefined && day > cells.max);
+  const selected = day === cells.selected;
+  const today = day === dayText(new Date());
+  return (
+    <Pressable
+      ref={(node) => cells.register(day, node as unknown as HTMLElement | null)}
+      role="button"
+      aria-label={longDay(day)}
+      aria-pressed={selected}
+      aria-current={today ? 'date' : undefined}
+      disabled={disabled}
+      tabIndex={selected ? 0 : -1}
+      onPress={() => cells.select(day)}
+      style={(state) => [
+        styles.day,
+        (state as { hovered?: boolean }).hovered && !disabled && styles.dayHovered,
+        selected && styles.daySelected,
+      ]}
+    >
+      <Text
+        style={[
+          styles.dayText,
+          today && styles.dayToday,
+          disabled && styles.dayDisabled,
+          selected && styles.daySelectedText,
+        ]}
+      >
+        {date.day}
+      </Text>
+    </Pressable>
+  );
+});
+
+const NoHeader = () => null;
+
+const monthTitle = (month: string) =>
+  `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+
+/** "Thu, 15 Aug", as the phone's picker heads its dialog. */
+function headline(day: string) {
+  const date = dayValue(day);
+  const short = (name: string) => name.slice(0, 3);
+  return `${short(weekDays[date.getDay()])}, ${date.getDate()} ${short(monthNames[date.getMonth()])}`;
+}
+
+const arrowSteps: Record<string, number> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  ArrowUp: -7,
+  ArrowDown: 7,
+};
+
+type CardProps = Omit<DatePickerProps, 'isVisible' | 'mode' | 'title'>;
+
+/** The calendar card; mounted afresh at every opening, so it starts from the given day. */
+function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: CardProps) {
+  const min = minimumDate ? dayText(minimumDate) : undefined;
+  const max = maximumDate ? dayText(maximumDate) : undefined;
+  const clamp = (day: string) => earlier(later(day, min), max);
+  const [selected, setSelected] = useState(() => clamp(dayText(date ?? new Date())));
+  const [month, setMonth] = useState(() => monthOf(selected));
+  const nodes = useRef(new Map<string, HTMLElement>());
+  const grid = useRef<View>(null);
+  const card = useRef<View>(null);
+  const focusWanted = useRef(true);
+
+  // Refs of the day cells are set before this runs, so the focus moves in the same step.
+  useLayoutEffect(() => {
+    if (!focusWanted.current) return;
+    const node = nodes.current.get(selected);
+    if (node) {
+      node.focus();
+      focusWanted.current = false;
+    }
+  });
+
+  const moveTo = (day: string, focus: boolean) => {
+    const next = clamp(day);
+    setSelected(next);
+    setMonth(monthOf(next));
+    focusWanted.current = focus;
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const onDay = (grid.current as unknown as HTMLElement | null)?.contains(document.activeElement);
+    if (!onDay) return;
+    const weekDay = dayValue(selected).getDay();
+    let next: string | undefined;
+    if (event.key in arrowSteps) next = shiftDays(selected, arrowSteps[event.key]);
+    else if (event.key === 'PageUp') next = shiftMonths(selected, -1);
+    else if (event.key === 'PageDown') next = shiftMonths(selected, 1);
+    else if (event.key === 'Home') next = shiftDays(selected, -weekDay);
+    else if (event.key === 'End') next = shiftDays(selected, 6 - weekDay);
+    else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      event.stopPropagation();
+      onConfirm(dayValue(selected));
+      return;
+    }
+    if (next === undefined) return;
+    event.preventDefault();
+    moveTo(next, true);
+  };
+
+  // Caught before the day buttons see it: they would take Enter and Space as a mere press.
+  const keys = useRef(onKeyDown);
+  useLayoutEffect(() => {
+    keys.current = onKeyDown;
+  });
+  useEffect(() => {
+    const node = card.current as unknown as HTMLElement | null;
+    const listener = (event: KeyboardEvent) => keys.current(event);
+    node?.addEventListener('keydown', listener, true);
+    return () => node?.removeEventListener('keydown', listener, true);
+  }, []);
+
+  const cells: DayCells = {
+    selected,
+    min,
+    max,
+    select: (day) => moveTo(day, false),
+    register: (day, node) => {
+      if (node) nodes.current.set(day, node);
+      else nodes.current.delete(day);
+    },
+  };
+
+  const canGoBack = month > monthOf(min ?? '0000-01-01');
+  const canGoOn = month < monthOf(max ?? '9999-12-31');
+  const showMonth = (count: number) => {
+    setMonth(shiftMonths(month, count));
+    // The picked day follows into the shown month, so the keyboard stays in it.
+    setSelected(clamp(shiftMonths(selected, count)));
+  };
+
+  return (
+    <View style={styles.card} ref={card}>
+      <View style={styles.band}>
+        <Text style={styles.bandYear}>{selected.slice(0, 4)}</Text>
+        <Text style={styles.bandDay} aria-live="polite">
+          {headline(selected)}
+        </Text>
+      </View>
+      <View style={styles.monthRow}>
+        <Pressable
+          role="button"
+          aria-label="Previous month"
+          disabled={!canGoBack}
+          onPress={() => showMonth(-1)}
+          style={styles.arrow}
+        >
+          <Text style={[styles.arrowGlyph, !canGoBack && styles.arrowDisabled]}>‹</Text>
+        </Pressable>
+        <Text style={styles.monthTitle} role="heading" aria-level={2} aria-live="polite">
+          {monthTitle(month)}
+        </Text>
+        <Pressable
+          role="button"
+          aria-label="Next month"
+          disabled={!canGoOn}
+          onPress={() => showMonth(1)}
+          style={styles.arrow}
+        >
+          <Text style={[styles.arrowGlyph, !canGoOn && styles.arrowDisabled]}>›</Text>
+        </Pressable>
+      </View>
+      <View style={styles.weekRow} aria-hidden>
+        {weekDays.map((name) => (
+          <Text key={name} style={styles.weekDay}>
+            {name[0]}
+          </Text>
+        ))}
+      </View>
+      <View ref={grid}>
+        <DayCellsContext.Provider value={cells}>
+          <Calendar
+            key={month}
+            current={month}
+            firstDay={0}
+            hideExtraDays
+            customHeader={NoHeader}
+            dayComponent={DayCell}
+            minDate={min}
+            maxDate={max}
+            theme={{ calendarBackground: colors.white }}
+            style={styles.calendar}
+          />
+        </DayCellsContext.Provider>
+      </View>
+      <View style={styles.actions}>
+        <Pressable role="button" aria-label="Cancel" onPress={onCancel} style={styles.action}>
+          <Text style={styles.actionText}>CANCEL</Text>
+        </Pressable>
+        <Pressable
+          role="button"
+          aria-label="OK"
+          onPress={() => onConfirm(dayValue(selected))}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The browser's stand-in for the phone's date picker: a month calendar in a modal, with the
+ * same props. Keyboard: arrows move the day, Page Up/Down the month, Home/End the week's
+ * ends, Enter or Space picks it, Escape cancels.
+ */
+function DatePicker({ isVisible, title = 'Select date', onCancel, ...card }: DatePickerProps) {
+  return (
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      {...({ 'aria-label': title } as object)}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+        />
+        {isVisible && <PickerCard {...card} onCancel={onCancel} />}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    overflow: 'hidden',
+    boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
+  },
+  band: { backgroundColor: accent, paddingVertical: 14, paddingHorizontal: 20 },
+  bandYear: { fontFamily: fonts.mm, fontSize: 14, color: colors.white },
+  bandDay: { fontFamily: fonts.msb, fontSize: 26, color: colors.white, marginTop: 4 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingTop: 10,
+  },
+  arrow: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
+  arrowGlyph: { fontSize: 30, lineHeight: 32, color: '#212121' },
+  arrowDisabled: { color: '#c4c4c4' },
+  monthTitle: { fontFamily: fonts.msb, fontSize: 15, color: '#212121' },
+  weekRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingHorizontal: 8,
+    marginTop: 4,
+  },
+  weekDay: { width: 36, textAlign: 'center', fontFamily: fonts.mm, fontSize: 12, color: '#6b6b6b' },
+  calendar: { paddingLeft: 8, paddingRight: 8, paddingBottom: 4 },
+  day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dayHovered: { backgroundColor: 'rgba(9,159,196,0.12)' },
+  daySelected: { backgroundColor: accent },
+  dayText: { fontFamily: fonts.mr, fontSize: 14, color: '#212121' },
+  dayToday: { color: accent, fontFamily: fonts.mb },
+  dayDisabled: { color: '#9e9e9e' },
+  daySelectedText: { color: colors.white, fontFamily: fonts.mb },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
+  actionText: { fontFamily: fonts.msb, fontSize: 14, color: accent, letterSpacing: 0.5 },
+});
+
+export const datePickerFacility = { DatePicker } satisfies DatePickerFacility;
+export { DatePicker };
+export type { DatePickerProps } from './types';
