@@ -9,6 +9,8 @@ import { installWeb } from './http/web';
 import { picturesDirFor } from './settings';
 import authRoutes, { type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
+import orderRoutes from './routes/orders';
+import partyRoutes from './routes/parties';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -56,6 +58,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(async (api) => {
     api.addHook('onRequest', requireSession);
     await api.register(catalogueRoutes);
+    await api.register(orderRoutes);
+    await api.register(partyRoutes);
   });
   return app;
 }

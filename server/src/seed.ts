@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth/passwords';
 import type { Db } from './db/database';
 import { localDateTime } from './db/database';
+import { fold } from './repos/parties';
 import { cities, fabrics, fits, occasions, partyNames, patterns, colours } from './seed/names';
 import { seedCatalogue } from './seed/catalogue';
 import { seededRandom } from './seed/random';
@@ -27,10 +28,6 @@ export type SeedSummary = {
 
 export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
-}
-
-export function fold(text: string): string {
-  return text.normalize('NFKC').toLowerCase();
 }
 
 function seedCities(db: Db): Map<string, number> {

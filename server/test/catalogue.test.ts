@@ -1,5 +1,4 @@
 import type { Attribute, CatalogueItem } from '../../src/core/records';
-import { seedDemo } from '../src/seed';
 import {
   call,
   request,
@@ -15,8 +14,7 @@ let me: Credentials;
 let other: Credentials;
 
 beforeAll(async () => {
-  server = await startServer();
-  seedDemo(server.app.db, { companyCode: 'OTHER', designs: 10 });
+  server = await startServer({ more: [{ companyCode: 'OTHER', designs: 10 }] });
   me = await signIn(server, 'customer');
   other = await signIn(server, 'manager', 'OTHER');
 }, startTimeout);
@@ -46,7 +44,7 @@ function valueId(list: Attribute[], attribute: string, value: string): number {
 
 /** The designs holding a value, read straight from the database. */
 function designsWith(valueIds: number[]): Set<number> {
-  const rows = server.app.db
+  const rows = server.db
     .prepare(
       `SELECT design_id FROM design_sub_attributes WHERE sub_attribute_id IN (${valueIds.join(',')})`,
     )

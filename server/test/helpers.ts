@@ -1,13 +1,14 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import Database from 'better-sqlite3';
 
 import type { LoginAnswer } from '../../src/core/records';
-import { buildApp, type AppOptions } from '../src/app';
-import { seedDemo, type SeedOptions, type SeedSummary } from '../src/seed';
+import type { AppOptions } from '../src/app';
+import type { SeedOptions, SeedSummary } from '../src/seed';
+import type { ServeConfig } from './serve';
 
 /** Rendered pictures are the same for every test database, so they are drawn once per machine. */
 export const sharedPicturesDir = path.join(os.tmpdir(), 'vestora-test-pictures');
@@ -23,39 +24,67 @@ export type Answer = {
 };
 
 export type TestServer = {
-  app: FastifyInstance;
   base: string;
   dir: string;
+  /** The server's database, opened beside it to look at what it stored. */
+  db: Database.Database;
+  /** One summary per seeded company; the first is the demo company `DEMO`. */
   demo: SeedSummary;
+  companies: SeedSummary[];
   close: () => Promise<void>;
 };
 
-/** Listens on a free local port: the server is met over real HTTP, as the app meets it. */
-export async function listen(app: FastifyInstance): Promise<string> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-}
-
+/**
+ * Starts the server in its own process on a free local port with a fresh database, seeded with
+ * the demo company (and any further companies given).
+ */
 export async function startServer(
-  opts: { seed?: SeedOptions; app?: Partial<AppOptions> } = {},
+  opts: { seed?: SeedOptions; more?: SeedOptions[]; app?: Partial<AppOptions> } = {},
 ): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestora-server-'));
-  const app = await buildApp({
-    dbFile: path.join(dir, 'test.db'),
-    picturesDir: sharedPicturesDir,
-    // Tests sign in far more often than people do; the limit itself has its own test.
-    loginLimit: { max: 10_000, timeWindowMs: 60_000 },
-    ...opts.app,
+  const dbFile = path.join(dir, 'test.db');
+  const config: ServeConfig = {
+    app: {
+      dbFile,
+      picturesDir: sharedPicturesDir,
+      // Tests sign in far more often than people do; the limit itself has its own test.
+      loginLimit: { max: 10_000, timeWindowMs: 60_000 },
+      ...opts.app,
+    },
+    seeds: [
+      { designs: 40, picturesDir: sharedPicturesDir, ...opts.seed },
+      ...(opts.more ?? []).map((s) => ({ designs: 0, picturesDir: sharedPicturesDir, ...s })),
+    ],
+  };
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'serve.ts'), JSON.stringify(config)],
+    { cwd: path.join(__dirname, '..', '..'), stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += String(chunk)));
+  const started = await new Promise<{ base: string; demo: SeedSummary[] }>((resolve, reject) => {
+    let stdout = '';
+    child.stdout.on('data', (chunk) => {
+      stdout += String(chunk);
+      const line = stdout.split('\n').find((l) => l.startsWith('{"base"'));
+      if (line) resolve(JSON.parse(line));
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${stderr}`)));
   });
-  const demo = seedDemo(app.db, { designs: 40, picturesDir: sharedPicturesDir, ...opts.seed });
-  const base = await listen(app);
+  const db = new Database(dbFile);
+  db.pragma('busy_timeout = 5000');
   return {
-    app,
-    base,
+    base: started.base,
     dir,
-    demo,
+    db,
+    demo: started.demo[0],
+    companies: started.demo,
     close: async () => {
-      await app.close();
+      db.close();
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.stdin.end();
+      await exited;
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -80,7 +109,7 @@ export async function request(
   };
 }
 
-export type Credentials = { SecurityCode: string; CompanyCode: string };
+export type Credentials = { SecurityCode: string; CompanyCode: string; UserID: number | string };
 
 export async function signIn(
   server: TestServer,
@@ -101,7 +130,7 @@ export async function signIn(
 export function call(
   server: TestServer | string,
   url: string,
-  who?: Credentials,
+  who?: Pick<Credentials, 'SecurityCode' | 'CompanyCode'>,
   body?: unknown,
   headers: Record<string, string> = {},
 ): Promise<Answer> {
@@ -116,6 +145,6 @@ export function call(
   });
 }
 
-export function count(app: FastifyInstance, table: string): number {
-  return (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+export function count(db: Database.Database, table: string): number {
+  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 }

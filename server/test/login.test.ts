@@ -2,13 +2,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildApp } from '../src/app';
 import { resolveInside } from '../src/http/web';
-import { seedDemo } from '../src/seed';
 import {
   call,
   count,
-  listen,
   request,
   signIn,
   startServer,
@@ -19,9 +16,8 @@ import {
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startServer({ seed: { designs: 0 } });
   // A second company on the same server, to check that nothing crosses between companies.
-  seedDemo(server.app.db, { companyCode: 'OTHER', designs: 0 });
+  server = await startServer({ seed: { designs: 0 }, more: [{ companyCode: 'OTHER' }] });
 }, startTimeout);
 afterAll(() => server.close());
 
@@ -51,8 +47,8 @@ describe('sign-in', () => {
   it('keeps only hashes: no security code and no password in the database', async () => {
     const { SecurityCode } = await signIn(server, 'customer');
     const dump = JSON.stringify([
-      server.app.db.prepare('SELECT * FROM sessions').all(),
-      server.app.db.prepare('SELECT * FROM users').all(),
+      server.db.prepare('SELECT * FROM sessions').all(),
+      server.db.prepare('SELECT * FROM users').all(),
     ]);
     expect(dump).not.toContain(SecurityCode);
     expect(dump).not.toContain('demo-customer');
@@ -68,7 +64,7 @@ describe('sign-in', () => {
     ['the right user in another company', { companyCode: 'OTHER', password: 'wrong' }],
     ['the customer type for a management user', { userType: 'C' }],
   ])('refuses %s with 403 and no session', async (_case, change) => {
-    const before = count(server.app, 'sessions');
+    const before = count(server.db, 'sessions');
     const res = await call(server, '/api/login', undefined, { ...good, ...change });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({
@@ -76,7 +72,7 @@ describe('sign-in', () => {
       error: 'Forbidden',
       message: 'Invalid login credentials',
     });
-    expect(count(server.app, 'sessions')).toBe(before);
+    expect(count(server.db, 'sessions')).toBe(before);
   });
 
   it.each([
@@ -119,19 +115,21 @@ describe('sign-in', () => {
 
 describe('sign-in rate limit', () => {
   it('allows ten attempts a minute per user, then answers 429 JSON, other users unaffected', async () => {
-    const app = await buildApp({ dbFile: path.join(server.dir, 'limit.db') });
-    seedDemo(app.db, { designs: 0 });
-    const base = await listen(app);
+    const limited = await startServer({
+      seed: { designs: 0 },
+      app: { loginLimit: { max: 10, timeWindowMs: 60_000 } },
+    });
+    const base = limited.base;
     try {
       const attempt = (email: string, password = 'wrong') =>
         call(base, '/api/login', undefined, { ...good, email, password });
       for (let i = 0; i < 10; i++) expect((await attempt('manager')).statusCode).toBe(403);
-      const limited = await attempt('manager', 'demo-manager');
-      expect(limited.statusCode).toBe(429);
-      expect(limited.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+      const refused = await attempt('manager', 'demo-manager');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
       expect((await attempt('someone-else')).statusCode).toBe(403);
     } finally {
-      await app.close();
+      await limited.close();
     }
   });
 });
@@ -169,7 +167,7 @@ describe('credential check', () => {
     const me = await signIn(server, 'customer');
     const hash = crypto.createHash('sha256').update(me.SecurityCode).digest('hex');
     expect((await call(server, url, me)).statusCode).toBe(200);
-    server.app.db
+    server.db
       .prepare('UPDATE sessions SET expires_at = ? WHERE code_hash = ?')
       .run(Date.now() - 1, hash);
     expect((await call(server, url, me)).statusCode).toBe(401);
@@ -207,8 +205,8 @@ describe('web app', () => {
     fs.mkdirSync(webRoot);
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(webRoot, 'version.json'), '{"version":"1.2.3"}');
-    const app = await buildApp({ dbFile: path.join(server.dir, 'web.db'), webRoot });
-    const base = await listen(app);
+    const web = await startServer({ seed: { designs: 0 }, app: { webRoot } });
+    const base = web.base;
     try {
       expect((await request(base, '/')).body).toBe('<html>app</html>');
       expect((await request(base, '/orders/123')).body).toBe('<html>app</html>');
@@ -224,7 +222,7 @@ describe('web app', () => {
       expect(missing.statusCode).toBe(200);
       expect(missing.body).toContain('web app is not built');
     } finally {
-      await app.close();
+      await web.close();
     }
   });
 });

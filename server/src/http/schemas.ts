@@ -21,10 +21,10 @@ export function numberSegment(name: string) {
 }
 
 /** Free text typed by the user, as the last path segment of a lookup. */
-export function textSegment(name: string) {
+export function textSegment(name: string, required = true) {
   return {
     type: 'object',
-    required: [name],
+    required: required ? [name] : [],
     // Control characters such as NUL have no place in a name.
     properties: {
       [name]: { type: 'string', maxLength: 100, pattern: '^[^\\u0000-\\u001f\\u007f]*$' },

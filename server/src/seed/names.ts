@@ -79,7 +79,7 @@ export const garmentKinds = [
   { kind: 'trousers', names: ['Trousers', 'Chinos', 'Formal Trousers'], sizes: 'waist' },
   { kind: 'jeans', names: ['Jeans', 'Slim Fit Jeans', 'Denim'], sizes: 'waist' },
   { kind: 'dress', names: ['Dress', 'Maxi Dress', 'A-Line Dress'], sizes: 'letters' },
-  { kind: 'saree', names: ['Saree', 'Silk Saree', 'Printed Saree'], sizes: 'free' },
+  { kind: 'saree', names: ['Saree', 'Designer Saree', 'Festive Saree'], sizes: 'free' },
   { kind: 'dupatta', names: ['Dupatta', 'Stole'], sizes: 'free' },
 ] as const;
 

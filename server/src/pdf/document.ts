@@ -1,0 +1,54 @@
+import PDFDocument from 'pdfkit';
+
+export type Pdf = PDFKit.PDFDocument;
+
+/** Builds a PDF document with pdfkit and answers its bytes. */
+export function renderPdf(
+  info: { Title: string; Subject?: string },
+  draw: (doc: Pdf) => void,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({
+      size: 'A4',
+      margin: 40,
+      info: { ...info, Author: 'Vestora', Creator: 'Vestora' },
+      bufferPages: true,
+    });
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    try {
+      draw(doc);
+      const range = doc.bufferedPageRange();
+      for (let i = range.start; i < range.start + range.count; i++) {
+        doc.switchToPage(i);
+        doc
+          .font('Helvetica')
+          .fontSize(8)
+          .fillColor('#777777')
+          .text(`Page ${i + 1} of ${range.count}`, 40, doc.page.height - 30, {
+            width: doc.page.width - 80,
+            align: 'right',
+            lineBreak: false,
+          });
+      }
+      doc.end();
+    } catch (error) {
+      reject(error);
+    }
+  });
+}
+
+/** Rupees with two decimals and thousands grouping; the standard PDF fonts have no rupee sign. */
+export function rupees(amount: number): string {
+  const [whole, fraction] = amount.toFixed(2).split('.');
+  return `Rs. ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
+}
+
+/** Day-first text of a stored date or date-time (2024-06-07T10:15:00 gives 07/06/2024). */
+export function dayFirst(isoDate: string | null): string {
+  if (!isoDate) return '';
+  const [year, month, day] = isoDate.slice(0, 10).split('-');
+  return `${day}/${month}/${year}`;
+}
