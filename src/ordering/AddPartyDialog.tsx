@@ -1,0 +1,219 @@
+import { log } from '../core/log';
+import type { CityEntry, NewParty, PartyEntry } from '../core/records';
+import { StoreComponent } from '../core/StoreComponent';
+import { showAlert } from '../platform/alert';
+import {
+  ButtonViolet,
+  Dialog,
+  Div,
+  Flex,
+  General,
+  InputBlue,
+  OutlineIcon,
+  Scroll,
+  Spinner,
+  Text,
+  Touch,
+  colors,
+  fonts,
+} from '../ui';
+import { PartyService } from './PartyService';
+import { SuggestionList, SuggestionRow } from './SuggestionList';
+
+type Props = {
+  showModal: boolean;
+  /** With the new party after a creation; with nothing when the user closes the dialog. */
+  hideModal: (id?: PartyEntry['id'], name?: string) => void;
+};
+
+type State = {
+  partyName: string;
+  mobileNo: string;
+  cityName: string;
+  cityId: CityEntry['id'] | null;
+  cityList: CityEntry[];
+  cityLoading: boolean;
+  isCityListVisible: boolean;
+  btnLoading: boolean;
+};
+
+const emptyForm: State = {
+  partyName: '',
+  mobileNo: '',
+  cityName: '',
+  cityId: '',
+  cityList: [],
+  cityLoading: false,
+  isCityListVisible: false,
+  btnLoading: false,
+};
+
+// Shared by every dialog for the app's lifetime: only the latest change's answer is shown.
+let citySearchNumber = 0;
+
+const picked = (id: CityEntry['id'] | null) => id !== null && id !== undefined && id !== '';
+
+/** Registers a new party (a prospect) by name, mobile number and a city from the lookup. */
+export default class AddPartyDialog extends StoreComponent<Props, State> {
+  state: State = { ...emptyForm };
+
+  partyService = new PartyService();
+  // Set at once on the first press, before the button has redrawn as loading.
+  private creating = false;
+
+  private close = () => {
+    citySearchNumber += 1;
+    this.creating = false;
+    this.setState({ ...emptyForm });
+    this.props.hideModal();
+  };
+
+  private onCityChange = (text: string) => {
+    citySearchNumber += 1;
+    void this.searchCity(text, citySearchNumber);
+  };
+
+  searchCity = async (text: string, number: number) => {
+    this.setState({
+      cityList: [],
+      cityId: null,
+      cityName: text,
+      isCityListVisible: false,
+      cityLoading: true,
+    });
+    if (text === '') {
+      this.setState({ cityLoading: false });
+      return;
+    }
+    const answer = await this.partyService.searchCity(text);
+    if (Array.isArray(answer) && answer.length > 0 && number === citySearchNumber) {
+      this.setState({ cityList: answer, isCityListVisible: true });
+    }
+    this.setState({ cityLoading: false });
+  };
+
+  private pickCity = (city: CityEntry) =>
+    this.setState({ isCityListVisible: false, cityName: city.name, cityId: city.id });
+
+  addParty = async () => {
+    if (this.creating) return;
+    this.creating = true;
+    this.setState({ btnLoading: true });
+    const { partyName, mobileNo, cityId } = this.state;
+    if (partyName === '' || mobileNo === '' || !picked(cityId)) {
+      this.creating = false;
+      this.setState({ btnLoading: false });
+      void showAlert('', 'Please fill all data!');
+      return;
+    }
+    const party: NewParty = {
+      name: partyName,
+      mobile: mobileNo,
+      cityId: cityId as CityEntry['id'],
+      isProspect: 'true',
+    };
+    try {
+      const answer = await this.partyService.createParty(party);
+      // A party without an identifier could not be chosen for the order.
+      if (answer !== false && answer && answer.id !== undefined && answer.id !== null) {
+        citySearchNumber += 1;
+        this.creating = false;
+        this.setState({ ...emptyForm });
+        this.props.hideModal(answer.id, answer.name);
+        return;
+      }
+      if (answer !== false) log('new party answer carries no identifier', answer);
+    } catch (error) {
+      log('could not create the party', error);
+    }
+    this.creating = false;
+    this.setState({ btnLoading: false });
+    void showAlert('', 'Something went wrong');
+  };
+
+  render() {
+    const state = this.state;
+    return (
+      <Dialog
+        visible={this.props.showModal}
+        onClose={this.close}
+        accessibilityLabel="Add new party"
+        style={panelBox}
+      >
+        <Scroll outerStyle={scrollArea} contentContainerStyle={{ flexGrow: 0 }}>
+          <Div bg={colors.white} o={12} pt={14} pb={22} pl={20} pr={20}>
+            <Flex right>
+              <Touch accessibilityLabel="Close" onPress={this.close} style={closeButton}>
+                <OutlineIcon name="closecircleo" size={24} color={colors.darkgrey} />
+              </Touch>
+            </Flex>
+            <Text role="heading" aria-level={2} center font={fonts.mb} size={18} color="#0a6f8a">
+              ADD NEW PARTY
+            </Text>
+            <Text center size={12} color={colors.darkgrey} mt={8} mb={10} lineh={18}>
+              Submit Party Details & Click “Add New Party” Button To Save
+            </Text>
+            <InputBlue
+              full
+              mt={18}
+              placeholder="Party Name"
+              icon="user"
+              icontype="a"
+              value={state.partyName}
+              onChangeText={(partyName) => this.setState({ partyName })}
+            />
+            <InputBlue
+              full
+              mt={22}
+              numeric
+              maxLength={15}
+              keyboardType="number-pad"
+              placeholder="Mobile Number"
+              icon="mobile1"
+              icontype="a"
+              value={state.mobileNo}
+              onChangeText={(typed) =>
+                this.setState({ mobileNo: General.digitsOnly(typed).slice(0, 15) })
+              }
+            />
+            <InputBlue
+              full
+              mt={22}
+              placeholder="City"
+              icon="location-pin"
+              value={state.cityName}
+              onChangeText={this.onCityChange}
+            >
+              {state.cityLoading ? <Spinner size="small" style={fieldSpinner} /> : null}
+            </InputBlue>
+            <SuggestionList
+              accessibilityLabel="City suggestions"
+              isVisible={state.isCityListVisible}
+              data={state.cityList}
+              item={(city) => (
+                <SuggestionRow name={city.name} onPress={() => this.pickCity(city)} />
+              )}
+            />
+            <ButtonViolet
+              mt={28}
+              text="ADD NEW PARTY"
+              loading={state.btnLoading}
+              onPress={this.addParty}
+            />
+          </Div>
+        </Scroll>
+      </Dialog>
+    );
+  }
+}
+
+const panelBox = { width: '90%', maxWidth: 385, maxHeight: '92%' } as const;
+const scrollArea = { flex: 0, flexShrink: 1 } as const;
+const closeButton = {
+  width: 40,
+  height: 40,
+  alignItems: 'center',
+  justifyContent: 'center',
+  marginRight: -10,
+} as const;
+const fieldSpinner = { position: 'absolute', right: 4 } as const;

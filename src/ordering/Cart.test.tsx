@@ -1,0 +1,241 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import Cart from './Cart';
+import {
+  alerts,
+  cartLine,
+  customer,
+  fakeServer,
+  fillCart,
+  freshStorage,
+  held,
+  renderScreens,
+  settle,
+  staff,
+  type FakeServer,
+} from './testing';
+import { AppStore } from '../core/AppStore';
+import type { CartLine, SignInRecord } from '../core/records';
+
+jest.mock('../platform/alert', () => require('./testing').alertModule);
+jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
+jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+
+let server: FakeServer;
+let storage: ReturnType<typeof freshStorage>;
+beforeEach(() => {
+  alerts.reset();
+  server = fakeServer();
+  server.on('/api/saveorder', () => ({ json: { result: 512 } }));
+});
+afterEach(() => server.restore());
+
+async function openCart(lines: CartLine[], user: SignInRecord = customer) {
+  storage = freshStorage(user);
+  const store = fillCart(new AppStore(storage.storage), lines);
+  const view = renderScreens({ Cart }, 'Cart', store);
+  await settle();
+  return view;
+}
+
+const savedCart = () => JSON.parse(storage.store.data.get('CART') ?? 'null') as CartLine[];
+const orders = () => server.to('/api/saveorder');
+
+describe('the cart screen', () => {
+  it('shows each line with its sizes, and keeps only the digits typed', async () => {
+    await openCart([cartLine({ quantity: ['2'] })]);
+    const card = within(screen.getByLabelText('Kurta Set'));
+    expect(card.getByText('KS-101')).toBeTruthy();
+    fireEvent.changeText(card.getByLabelText('Quantity M'), '1a2');
+    await settle();
+    expect(card.getByLabelText('Quantity M').props.value).toBe('12');
+    expect(savedCart()[0].quantity).toEqual(['2', '12']);
+    expect(card.getByText('Pieces : 14')).toBeTruthy();
+    // The line's amount and the cart's total.
+    expect(screen.getAllByText('₹ 7,000.00')).toHaveLength(2);
+  });
+
+  it('stores a cleared field as the empty text and counts it as 0', async () => {
+    await openCart([cartLine({ quantity: ['4', '3'] })]);
+    fireEvent.changeText(screen.getByLabelText('Quantity S'), '');
+    await settle();
+    expect(savedCart()[0].quantity).toEqual(['', '3']);
+    expect(screen.getAllByText('₹ 1,500.00')).toHaveLength(2);
+  });
+
+  it('totals every line at its wholesale price, grouped in thousands', async () => {
+    await openCart([
+      cartLine({ productID: 1, wsp: 250, quantity: ['2', '3'] }),
+      cartLine({
+        productID: 2,
+        name: 'Sherwani',
+        wsp: 1000.5,
+        sizes: ['L'],
+        sizeIDs: [5],
+        quantity: ['10'],
+      }),
+    ]);
+    expect(screen.getByText('Total Price :')).toBeTruthy();
+    expect(screen.getByText('₹ 11,255.00')).toBeTruthy();
+  });
+
+  it('shows a total of 0.00 for lines without quantities', async () => {
+    await openCart([cartLine(), cartLine({ productID: 2, name: 'Sherwani' })]);
+    expect(screen.getAllByText('₹ 0.00')).toHaveLength(3);
+  });
+
+  it('switches to the empty cart when the last line is removed', async () => {
+    const { store } = await openCart([cartLine({ quantity: ['1'] })]);
+    fireEvent.press(screen.getByLabelText('Remove'));
+    await settle();
+    expect(screen.getByText('Your cart is empty.')).toBeTruthy();
+    expect(screen.getByText('BACK TO CATALOGUE')).toBeTruthy();
+    expect(screen.queryByText('PROCEED TO CHECKOUT')).toBeNull();
+    expect(store.getCartCount()).toBe(0);
+    expect(savedCart()).toEqual([]);
+    fireEvent.press(screen.getByText('BACK TO CATALOGUE'));
+    expect(await screen.findByText('Catalogue {}')).toBeTruthy();
+  });
+});
+
+describe('checkout', () => {
+  const none = cartLine({ productID: 3, name: 'Dupatta', quantity: [] });
+  it.each([
+    ['a line added without quantities', [cartLine({ quantity: ['1'] }), none]],
+    ['a line of cleared fields', [cartLine({ quantity: ['', ''] })]],
+    ['a line of zeros', [cartLine({ quantity: ['0', '00'] })]],
+    ['a design without sizes', [cartLine({ sizes: [], sizeIDs: [], quantity: [] })]],
+  ])('insists on a quantity on every line: %s', async (_case, lines) => {
+    await openCart(lines);
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    expect(alerts.messages()).toEqual([
+      ['', 'Each product you need to enter some quantity to order'],
+    ]);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('places a confirmed customer order, empties the cart and shows the order', async () => {
+    const { store } = await openCart([
+      cartLine({ quantity: ['5', ''] }),
+      cartLine({ productID: 'P-2', sizeIDs: ['a', 'b'], quantity: ['1'] }),
+    ]);
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    expect(alerts.open[0]).toMatchObject({
+      title: '',
+      message: 'Are you sure you want to create an order?',
+      options: { cancelable: false },
+    });
+    expect(alerts.open[0].buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
+    alerts.press('Yes');
+    expect(await screen.findByText('OrderPlaced {"orderID":512}')).toBeTruthy();
+    expect(orders()).toHaveLength(1);
+    expect(orders()[0].body).toEqual({
+      partyID: 41,
+      expectedDate: null,
+      userID: 41,
+      products: [
+        {
+          productID: 1,
+          designNo: '',
+          sizeandQties: [
+            { sizeID: 11, size: '', quantity: '5' },
+            { sizeID: 12, size: '', quantity: '' },
+          ],
+        },
+        {
+          productID: 'P-2',
+          designNo: '',
+          sizeandQties: [
+            { sizeID: 'a', size: '', quantity: '1' },
+            { sizeID: 'b', size: '', quantity: null },
+          ],
+        },
+      ],
+    });
+    expect(store.getCartCount()).toBe(0);
+    expect(savedCart()).toEqual([]);
+  });
+
+  it('stays put with the cart unchanged when the customer answers "No"', async () => {
+    const { store } = await openCart([cartLine({ quantity: ['5'] })]);
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    alerts.press('No');
+    await settle();
+    expect(server.seen).toHaveLength(0);
+    expect(store.getCartCount()).toBe(1);
+    expect(screen.getByText('PROCEED TO CHECKOUT')).toBeTruthy();
+  });
+
+  it('sends one order for a double tap and for taps while it is on its way', async () => {
+    const answer = held<{ json: unknown }>();
+    server.on('/api/saveorder', () => answer.promise);
+    await openCart([cartLine({ quantity: ['5'] })]);
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    expect(alerts.open).toHaveLength(1);
+    alerts.press('Yes');
+    await settle();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    expect(alerts.open).toHaveLength(0);
+    answer.release({ json: { result: 'SO-9' } });
+    expect(await screen.findByText('OrderPlaced {"orderID":"SO-9"}')).toBeTruthy();
+    expect(orders()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the server is unreachable', () => new Error('Network request failed'), []],
+    ['the server fails', () => ({ status: 500 }), []],
+    ['the sign-in has expired', () => ({ status: 401 }), [['', 'Please logout and login again']]],
+    ['the answer has no order number', () => ({ json: {} }), []],
+  ])('keeps the whole cart and says "Error" when %s', async (_case, reply, first) => {
+    server.on('/api/saveorder', reply);
+    const lines = [cartLine({ quantity: ['5', '2'] }), cartLine({ productID: 2, quantity: ['1'] })];
+    const { store } = await openCart(lines);
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    alerts.press('Yes');
+    await settle();
+    expect(alerts.messages().slice(1)).toEqual([...first, ['Error', 'Some error found']]);
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(store.getSelectedCatalogueList()).toEqual(lines);
+    expect(savedCart()).toEqual(lines);
+    // Nothing is lost: the order can be sent again.
+    server.on('/api/saveorder', () => ({ json: { result: 513 } }));
+    alerts.reset();
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    alerts.press('Yes');
+    expect(await screen.findByText('OrderPlaced {"orderID":513}')).toBeTruthy();
+  });
+
+  it('asks a customer without a user id to sign in again', async () => {
+    await openCart([cartLine({ quantity: ['5'] })], { ...customer, USERID: '' });
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    expect(alerts.messages()).toEqual([['', 'Please logout and login again']]);
+  });
+
+  it('takes a staff user on to the party screen without asking', async () => {
+    await openCart([cartLine({ quantity: ['5'] })], staff);
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    expect(await screen.findByText('PartyDetails {}')).toBeTruthy();
+    expect(alerts.shown).toHaveLength(0);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it('shows changes made elsewhere when it gains focus again, and the badge count', async () => {
+    const { store, go } = await openCart([cartLine({ quantity: ['1'] })]);
+    go('Catalogue');
+    store.addToCart(cartLine({ productID: 9, name: 'Lehenga', quantity: ['3'] }));
+    go('Cart');
+    await settle();
+    expect(screen.getByLabelText('Lehenga')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+});

@@ -1,0 +1,132 @@
+import { memo } from 'react';
+
+import type { CartLine } from '../core/records';
+import {
+  Div,
+  Field,
+  Flex,
+  General,
+  OutlineIcon,
+  Picture,
+  Text,
+  Touch,
+  colors,
+  fonts,
+  images,
+} from '../ui';
+
+type ProductID = CartLine['productID'];
+
+export type CartLineCardProps = Partial<CartLine> & {
+  _updateCart: (productID: ProductID, position: number, quantity: string) => void;
+  _removeFromCart: (productID: ProductID) => void;
+};
+
+const removeRed = '#d32f2f';
+
+/** One cart line: picture, name and design number, remove control, a quantity per size. */
+function CartLineCardView(props: CartLineCardProps) {
+  const { productID, name, designNo, masterImage, wsp, _updateCart, _removeFromCart } = props;
+  if (productID === null || productID === undefined) return null;
+  const sizes = Array.isArray(props.sizes) ? props.sizes : [];
+  const quantity = props.quantity ?? [];
+  const pieces = General.sumOfArray(quantity);
+  const price = typeof wsp === 'number' ? wsp : 0;
+  return (
+    <Div bg={colors.white} o={10} mt={12} p={14} style={card} role="group" aria-label={name}>
+      <Flex middle spaceb>
+        <Flex middle style={{ flex: 1 }}>
+          <Picture uri={masterImage} fallback={images.NoImage3} resizeMode="cover" style={thumb} />
+          <Div ml={12} style={{ flex: 1 }}>
+            <Text line={1} font={fonts.msb} size={15} color="#2b2b2b">
+              {name}
+            </Text>
+            <Text line={1} size={12} color={colors.darkgrey} mt={3}>
+              {designNo}
+            </Text>
+            <Text line={1} size={12} color={colors.darkgrey} mt={3}>
+              {`${General.priceText(price)} / piece`}
+            </Text>
+          </Div>
+        </Flex>
+        <Touch
+          accessibilityLabel="Remove"
+          onPress={() => _removeFromCart(productID)}
+          style={removeButton}
+        >
+          <OutlineIcon name="minuscircleo" size={22} color={removeRed} />
+        </Touch>
+      </Flex>
+      {sizes.length > 0 ? (
+        <Div mt={12}>
+          <Flex spaceb middle pb={6} style={rowLine}>
+            <Text font={fonts.msb} size={13} color={colors.darkgrey}>
+              Size
+            </Text>
+            <Text font={fonts.msb} size={13} color={colors.darkgrey}>
+              Quantity
+            </Text>
+          </Flex>
+          {sizes.map((size, at) => (
+            <Flex
+              key={`${at}-${size}`}
+              spaceb
+              middle
+              pt={6}
+              pb={6}
+              style={at < sizes.length - 1 ? rowLine : undefined}
+            >
+              <Text size={14} color="#333333">
+                {size}
+              </Text>
+              <Field
+                numeric
+                maxLength={5}
+                accessibilityLabel={`Quantity ${size}`}
+                value={quantity[at] ?? ''}
+                onChangeText={(typed) => _updateCart(productID, at, typed)}
+                style={quantityBox}
+              />
+            </Flex>
+          ))}
+        </Div>
+      ) : null}
+      <Flex spaceb middle mt={10} pt={10} style={totalLine}>
+        <Text size={13} color={colors.darkgrey}>
+          {`Pieces : ${pieces}`}
+        </Text>
+        <Text size={14} font={fonts.mb} color="#2b2b2b">
+          {General.priceText(price * pieces)}
+        </Text>
+      </Flex>
+    </Div>
+  );
+}
+
+export const CartLineCard = memo(CartLineCardView);
+
+const card = {
+  borderWidth: 1,
+  borderColor: '#e4e9ef',
+  boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+};
+const thumb = { width: 64, height: 64, borderRadius: 8, backgroundColor: '#f1f1f1' };
+const removeButton = {
+  width: 44,
+  height: 44,
+  alignItems: 'center' as const,
+  justifyContent: 'center' as const,
+  marginRight: -8,
+};
+const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
+const totalLine = { borderTopWidth: 1, borderTopColor: '#e6e6e6' };
+const quantityBox = {
+  width: 76,
+  height: 34,
+  borderWidth: 1,
+  borderColor: '#c9d6e3',
+  borderRadius: 8,
+  paddingHorizontal: 10,
+  textAlign: 'right' as const,
+  color: '#333333',
+};

@@ -1,0 +1,47 @@
+import { showAlert } from '../platform/alert';
+import { ButtonViolet, Div, Flex, Text, colors, fonts } from '../ui';
+
+/** Asks before an order goes out; only "Yes" or "No" closes the question. */
+export async function confirmOrder() {
+  const pressed = await showAlert(
+    '',
+    'Are you sure you want to create an order?',
+    [{ text: 'Yes' }, { text: 'No', style: 'cancel' }],
+    { cancelable: false },
+  );
+  return pressed === 'Yes';
+}
+
+export function orderFailed() {
+  void showAlert('Error', 'Some error found');
+}
+
+/** "Total Price :" and the cart's total, label left, value right. */
+export function TotalLine({ totalPrice }: { totalPrice: string }) {
+  return (
+    <Flex spaceb middle mt={12}>
+      <Div minwidth="50%" maxwidth="50%">
+        <Text size={14} color={colors.darkgrey}>
+          Total Price :
+        </Text>
+      </Div>
+      <Flex end minwidth="50%" maxwidth="50%">
+        <Text size={16} font={fonts.mb} color="#2b2b2b">
+          {`₹ ${totalPrice}`}
+        </Text>
+      </Flex>
+    </Flex>
+  );
+}
+
+/** What the cart and party screens show when the cart holds no line. */
+export function EmptyCart({ onBack }: { onBack: () => void }) {
+  return (
+    <Flex column center middle style={{ flex: 1 }} pl={24} pr={24}>
+      <Text size={16} font={fonts.mm} color={colors.darkgrey} center>
+        Your cart is empty.
+      </Text>
+      <ButtonViolet mt={20} width="80%" text="BACK TO CATALOGUE" onPress={onBack} />
+    </Flex>
+  );
+}
