@@ -9,8 +9,11 @@ import { installWeb } from './http/web';
 import { picturesDirFor } from './settings';
 import authRoutes, { type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
+import locationRoutes from './routes/location';
 import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
+import sharingRoutes from './routes/sharing';
+import trackingRoutes from './routes/tracking';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -60,6 +63,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     await api.register(catalogueRoutes);
     await api.register(orderRoutes);
     await api.register(partyRoutes);
+    await api.register(trackingRoutes);
+    await api.register(locationRoutes);
+    await api.register(sharingRoutes);
   });
   return app;
 }

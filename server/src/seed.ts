@@ -4,6 +4,7 @@ import { localDateTime } from './db/database';
 import { fold } from './repos/parties';
 import { cities, fabrics, fits, occasions, partyNames, patterns, colours } from './seed/names';
 import { seedCatalogue } from './seed/catalogue';
+import { seedOrders, seedShareCatalogues } from './seed/orders';
 import { seededRandom } from './seed/random';
 import { defaults, picturesDirFor } from './settings';
 
@@ -73,13 +74,13 @@ export function seedDemo(db: Db, opts: SeedOptions = {}): SeedSummary {
   const customerHash = hashPasswordSync(opts.customerPassword ?? defaults.demoCustomerPassword);
   const managerHash = hashPasswordSync(opts.managerPassword ?? defaults.demoManagerPassword);
   const now = new Date();
+  const companyName = opts.companyName ?? 'Vestora Demo Garments';
 
   return db.transaction((): SeedSummary => {
     const cityIds = seedCities(db);
     const companyId = Number(
-      db
-        .prepare('INSERT INTO companies (code, name) VALUES (?, ?)')
-        .run(code, opts.companyName ?? 'Vestora Demo Garments').lastInsertRowid,
+      db.prepare('INSERT INTO companies (code, name) VALUES (?, ?)').run(code, companyName)
+        .lastInsertRowid,
     );
 
     const insertParty = db.prepare(
@@ -132,11 +133,23 @@ export function seedDemo(db: Db, opts: SeedOptions = {}): SeedSummary {
 
     seedAttributes(db, companyId);
     const random = seededRandom(companyId * 7919);
-    seedCatalogue(db, companyId, {
+    const { designIds } = seedCatalogue(db, companyId, {
       designs: opts.designs ?? defaults.demoDesigns,
       picturesDir: opts.picturesDir ?? picturesDirFor(db.name),
       random,
     });
+    if (designIds.length > 0) {
+      seedOrders(db, {
+        company: { id: companyId, code, name: companyName },
+        customer: { userId: customerUserId, partyId: customerPartyId },
+        managerUserId,
+        partyIds,
+        designIds,
+        random,
+        now,
+      });
+      seedShareCatalogues(db, companyId);
+    }
 
     return { companyId, companyCode: code, customerPartyId, customerUserId, managerUserId };
   })();

@@ -9,10 +9,12 @@ export async function readPdf(base64: string) {
   const raw = bytes.toString('latin1');
   let text = '';
   // pdfkit writes each run of text as hex strings inside compressed content streams.
-  for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+  for (const match of raw.matchAll(/\/Length (\d+)[^>]*>>\s*stream\r?\n/g)) {
+    const start = match.index + match[0].length;
+    const data = bytes.subarray(start, start + Number(match[1]));
     let content: string;
     try {
-      content = zlib.inflateSync(Buffer.from(match[1], 'latin1')).toString('latin1');
+      content = zlib.inflateSync(data).toString('latin1');
     } catch {
       continue;
     }

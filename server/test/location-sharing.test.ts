@@ -1,0 +1,115 @@
+import type { SharingRecord } from '../../src/core/records';
+import { readPdf } from './pdf';
+import {
+  call,
+  count,
+  signIn,
+  startServer,
+  startTimeout,
+  type Credentials,
+  type TestServer,
+} from './helpers';
+
+let server: TestServer;
+let manager: Credentials;
+let otherManager: Credentials;
+
+beforeAll(async () => {
+  server = await startServer({ more: [{ companyCode: 'OTHER', designs: 10 }] });
+  manager = await signIn(server, 'manager');
+  otherManager = await signIn(server, 'manager', 'OTHER');
+}, startTimeout);
+afterAll(() => server.close());
+
+describe('positions', () => {
+  it('stores every position of the upload with the user and the time received', async () => {
+    const positions = [
+      { lat: 21.1702, lng: 72.8311 },
+      { lat: 21.1703, lng: 72.8312 },
+      { lat: -33.5, lng: 151.25 },
+    ];
+    const res = await call(server, '/api/SaveLatLong', manager, positions);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ saved: 3 });
+    const rows = server.db
+      .prepare('SELECT user_id, lat, lng, received_at FROM positions ORDER BY id')
+      .all() as { user_id: number; lat: number; lng: number; received_at: string }[];
+    expect(rows.map(({ lat, lng }) => ({ lat, lng }))).toEqual(positions);
+    expect(rows.every((r) => r.user_id === server.demo.managerUserId)).toBe(true);
+    expect(rows[0].received_at).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    expect((await call(server, '/api/SaveLatLong', manager, [])).json()).toEqual({ saved: 0 });
+  });
+
+  it.each([
+    ['a latitude beyond the pole', [{ lat: 91, lng: 0 }]],
+    ['a latitude as text', [{ lat: '21.1', lng: 72.8 }]],
+    ['a missing longitude', [{ lat: 21.1 }]],
+    ['an unknown field', [{ lat: 21.1, lng: 72.8, alt: 5 }]],
+    ['one position not in a list', { lat: 21.1, lng: 72.8 }],
+    ['no body', undefined],
+    [
+      'a good position beside a bad one',
+      [
+        { lat: 1, lng: 1 },
+        { lat: 1, lng: 'x' },
+      ],
+    ],
+  ])('refuses %s with 400 and stores nothing', async (_case, body) => {
+    const before = count(server.db, 'positions');
+    expect((await call(server, '/api/SaveLatLong', manager, body)).statusCode).toBe(400);
+    expect(count(server.db, 'positions')).toBe(before);
+  });
+});
+
+describe('shareable catalogues', () => {
+  const list = async (who: Credentials) => {
+    const res = await call(server, '/api/getcatalogsforsharing', who);
+    expect(res.statusCode).toBe(200);
+    return res.json() as SharingRecord[];
+  };
+
+  it('lists the company’s catalogues with their name, cover and price', async () => {
+    const catalogues = await list(manager);
+    expect(catalogues.map((c) => c.catalogName)).toEqual([
+      'Festive Collection',
+      'Summer Cottons',
+      'Denim & Casuals',
+    ]);
+    for (const c of catalogues) {
+      expect(Object.keys(c)).toEqual(['id', 'catalogName', 'catalogImage', 'price']);
+      expect(c.price).toMatch(/^₹ [\d,]+( - ₹ [\d,]+)?$/);
+    }
+    expect(catalogues[0].catalogImage?.startsWith(`${server.base}/pictures/medium/`)).toBe(true);
+    expect(catalogues[2].catalogImage).toBeNull();
+  });
+
+  it('answers a catalogue as a PDF listing its designs', async () => {
+    const [festive] = await list(manager);
+    const res = await call(server, `/api/getcatalogpdf/${festive.id}`, manager);
+    expect(res.statusCode).toBe(200);
+    const { pdf: base64, pdfName } = res.json();
+    expect(pdfName).toBe('Festive Collection.pdf');
+    const pdf = await readPdf(base64);
+    expect(pdf.header).toBe('%PDF-');
+    expect(pdf.title).toBe('Festive Collection');
+    expect(pdf.pages).toBeGreaterThan(1);
+    const designNos = server.db
+      .prepare(
+        `SELECT d.design_no FROM share_catalogue_designs x JOIN designs d ON d.id = x.design_id
+         WHERE x.catalogue_id = ?`,
+      )
+      .all(festive.id)
+      .map((r) => (r as { design_no: string }).design_no);
+    expect(designNos.length).toBeGreaterThan(0);
+    for (const no of designNos) expect(pdf.text).toContain(no);
+  });
+
+  it('never answers one company the catalogues of another', async () => {
+    const [theirs] = await list(otherManager);
+    const mine = (await list(manager)).map((c) => c.id);
+    expect(mine).not.toContain(theirs.id);
+    expect((await call(server, `/api/getcatalogpdf/${theirs.id}`, manager)).statusCode).toBe(404);
+    expect((await call(server, '/api/getcatalogpdf/999999', manager)).statusCode).toBe(404);
+    expect((await call(server, '/api/getcatalogpdf/1%3B', manager)).statusCode).toBe(400);
+  });
+});
