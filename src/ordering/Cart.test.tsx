@@ -17,7 +17,7 @@ import {
 import { AppStore } from '../core/AppStore';
 import type { CartLine, SignInRecord } from '../core/records';
 
-jest.mock('../platform/alert', () => require('./testing').alertModule);
+jest.mock('../platform/alert', () => jest.requireActual('./testing').alertModule);
 jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
 jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
 

@@ -174,7 +174,7 @@ const Drawer = createDrawerNavigator<DrawerRoutes>();
  * over in-memory storage. Yields the store and a way to navigate as other screens do.
  */
 export function renderScreens(
-  screens: Partial<Record<Routes, ComponentType<never>>>,
+  screens: Partial<Record<Routes, unknown>>,
   initial: Routes,
   store: AppStore = new AppStore(currentStorage()),
 ) {
