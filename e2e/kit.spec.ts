@@ -1,0 +1,118 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const families = [
+  'Montserrat-Thin',
+  'Montserrat-Light',
+  'Montserrat-ExtraLight',
+  'Montserrat-Regular',
+  'Montserrat-Medium',
+  'Montserrat-Bold',
+  'Montserrat-SemiBold',
+  'Montserrat-ExtraBold',
+  'Montserrat-Black',
+  'Vestora',
+];
+
+async function openKit(page: Page) {
+  await page.goto('/kit');
+  await expect(page.getByRole('heading', { name: 'Vestora kit' })).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+test('the kit preview draws with its own fonts and pictures', async ({ page }) => {
+  await openKit(page);
+
+  // check() alone also answers true for a family that was never declared, so the face must exist.
+  const fonts = await page.evaluate((names) => {
+    const faces = [...document.fonts];
+    return names.map((name) => ({
+      name,
+      check: document.fonts.check(`16px "${name}"`),
+      loaded: faces.some((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded'),
+    }));
+  }, families);
+  for (const font of fonts) expect(font, font.name).toEqual({ ...font, check: true, loaded: true });
+
+  // The glyphs are drawn in the Vestora face itself, not a fallback.
+  const glyph = page.getByRole('img', { name: 'Design Catalogue' });
+  await expect(glyph).toHaveText('H');
+  expect(await glyph.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Vestora');
+
+  const pictures = page.locator('img');
+  expect(await pictures.count()).toBeGreaterThanOrEqual(14);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((all) =>
+        (all as HTMLImageElement[])
+          .filter((img) => !(img.complete && img.naturalWidth > 0 && img.naturalHeight > 0))
+          .map((img) => img.src),
+      ),
+    )
+    .toEqual([]);
+  for (const name of [
+    'Logo',
+    'LogoBlack',
+    'Loader',
+    'LoginBg',
+    'Fb',
+    'Tw',
+    'Ldin',
+    'LandingCart',
+  ]) {
+    await expect(page.getByRole('img', { name, exact: true })).toHaveCount(1);
+  }
+  for (const name of ['NoImage', 'NoImage2', 'NoImage3', 'SuccesBag', 'Active', 'Deactive']) {
+    await expect(page.getByRole('img', { name, exact: true })).toHaveCount(1);
+  }
+
+  await page.screenshot({ path: 'test-results/kit-preview.png', fullPage: true });
+});
+
+test('axe finds no violation on the kit preview', async ({ page }) => {
+  await openKit(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(
+    results.violations.map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target) })),
+  ).toEqual([]);
+});
+
+test('a visible overlay takes every click and the notice closes with "Ok"', async ({ page }) => {
+  await openKit(page);
+  const counted = page.getByTestId('kit-counted');
+  const presses = page.getByTestId('kit-presses');
+  await expect(presses).toHaveText('Presses: 0');
+
+  await page.getByTestId('kit-show-loader').click();
+  const waiting = page.getByRole('dialog').getByText('Please wait...');
+  await expect(waiting).toBeVisible();
+  await counted.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = (await counted.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  expect(
+    await page.evaluate(
+      ([px, py]) => {
+        const hit = document.elementFromPoint(px, py);
+        return !!hit?.closest('[role="dialog"]');
+      },
+      [x, y],
+    ),
+  ).toBe(true);
+  await page.mouse.click(x, y);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(presses).toHaveText('Presses: 0');
+  await page.screenshot({ path: 'test-results/kit-overlay.png' });
+  await expect(waiting).toBeHidden({ timeout: 10_000 });
+
+  await page.getByTestId('kit-show-notice').click();
+  const notice = page.getByRole('dialog');
+  await expect(notice.getByText('Item successfully added to your cart')).toBeVisible();
+  await page.screenshot({ path: 'test-results/kit-notice.png' });
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Item successfully added to your cart')).toBeHidden();
+
+  await counted.click();
+  await expect(presses).toHaveText('Presses: 1');
+});
