@@ -30,8 +30,9 @@ export class CatalogueIndex {
     );
   }
 
-  get size() {
-    return this.list.length;
+  /** Whether this index was built over that very list. */
+  covers(list: readonly CatalogueItem[]) {
+    return this.list === list;
   }
 
   /** The designs whose name contains `text` (both in lower case), in the order of the sort. */

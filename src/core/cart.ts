@@ -5,7 +5,7 @@ import type { SavedState } from './savedState';
 type ProductID = CatalogueItem['productID'];
 
 // A text id never matches a number id, so the kind is part of the key.
-const idKey = (id: ProductID) => `${typeof id}:${String(id)}`;
+export const idKey = (id: ProductID) => `${typeof id}:${String(id)}`;
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 

@@ -1,0 +1,254 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createRef } from 'react';
+import { Platform } from 'react-native';
+
+import type { DrawerRoutes } from '../app/navigation';
+import { idKey } from '../core/cart';
+import type { CatalogueItem } from '../core/records';
+import { StoreComponent } from '../core/StoreComponent';
+import { showAlert } from '../platform/alert';
+import { Div, List, Overlay, Spinner, Text, colors } from '../ui';
+import { PageFrame } from '../ui/PageFrame';
+import { CatalogueIndex, type SortDirection, type SortKey } from './catalogueSearch';
+import { CatalogueService } from './CatalogueService';
+import { DesignCard } from './DesignCard';
+import { filterPart } from './filterModel';
+import { SortSheet } from './SortSheet';
+
+type ProductID = CatalogueItem['productID'];
+type Part = string | null | undefined;
+type Props = DrawerScreenProps<DrawerRoutes, 'Catalogue'>;
+type Params = { priceList?: string | null; subAttrList?: string | null };
+
+type State = {
+  catalogList: CatalogueItem[];
+  filterList: CatalogueItem[];
+  searchText: string;
+  sortBy: SortKey;
+  sortType: SortDirection;
+  sortApply: boolean;
+  priceList: string | null;
+  subAttr: string | null;
+  filterApply: boolean;
+  refreshing: boolean;
+  cartCount: number;
+};
+
+export const WATCHDOG_MS = 30000;
+
+const keyOf = (item: CatalogueItem) => idKey(item.productID);
+
+/** The sales catalogue: a grid of the company's designs with search, sort, filter and cart toggles. */
+export default class Catalogue extends StoreComponent<Props, State> {
+  state: State = {
+    catalogList: [],
+    filterList: [],
+    searchText: '',
+    sortBy: -1,
+    sortType: 'a',
+    sortApply: false,
+    priceList: null,
+    subAttr: null,
+    filterApply: false,
+    refreshing: true,
+    cartCount: 0,
+  };
+
+  service = new CatalogueService();
+  toolsRef = createRef<Overlay>();
+  sortRef = createRef<SortSheet>();
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
+  private index: CatalogueIndex | null = null;
+  private listeners: (() => void)[] = [];
+  private alive = false;
+
+  componentDidMount() {
+    this.alive = true;
+    const { navigation } = this.props;
+    this.listeners = [
+      navigation.addListener('focus', this.onFocus),
+      navigation.addListener('blur', this.onBlur),
+    ];
+    void this.allCatalog(null, null, true);
+  }
+
+  componentWillUnmount() {
+    this.alive = false;
+    this.listeners.forEach((stop) => stop());
+    this.stopWatchdog();
+  }
+
+  onFocus = () => {
+    const params = (this.props.route.params ?? {}) as Params;
+    const price = filterPart(params.priceList);
+    const attr = filterPart(params.subAttrList);
+    const cartCount = this.cartCount();
+    if (price !== this.state.priceList || attr !== this.state.subAttr) {
+      void this.allCatalog(price, attr, true);
+      this.setState({ cartCount });
+    } else if (this.state.refreshing) {
+      this.setState({ cartCount });
+    } else {
+      // Other screens may have changed cart marks meanwhile.
+      this.setState({ catalogList: this.shown(), cartCount });
+    }
+  };
+
+  onBlur = () => this.stopWatchdog();
+
+  private cartCount() {
+    return this.getCartCount() || 0;
+  }
+
+  private startWatchdog() {
+    this.stopWatchdog();
+    this.watchdog = setTimeout(() => {
+      this.watchdog = null;
+      void showAlert('', 'Please try again later');
+    }, WATCHDOG_MS);
+  }
+
+  private stopWatchdog() {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = null;
+  }
+
+  /** The loaded designs that match the search in force, in the sort in force. */
+  private shown(
+    text = this.state.searchText,
+    key: SortKey = this.state.sortBy,
+    direction: SortDirection = this.state.sortType,
+  ): CatalogueItem[] {
+    const live = this.getCatalogueList();
+    // The store keeps the loaded list and replaces flagged entries in place.
+    if (!this.index || (live && !this.index.covers(live))) {
+      this.index = new CatalogueIndex(live || []);
+    }
+    return this.index.search(text, key, direction);
+  }
+
+  allCatalog = async (price: Part, attr: Part, reset: boolean) => {
+    let priceList = price ?? null;
+    let subAttr = attr ?? null;
+    if (!reset) {
+      priceList ??= this.state.priceList;
+      subAttr ??= this.state.subAttr;
+    }
+    this.startWatchdog();
+    this.setState({ refreshing: true, catalogList: [] });
+    const answer = await this.service.getCatalogueList({
+      SubAttributeList: subAttr,
+      PriceList: priceList,
+    });
+    if (!this.alive || !Array.isArray(answer)) return;
+
+    const firstAt = new Map<string, number>();
+    answer.forEach((item, at) => {
+      const key = keyOf(item);
+      if (!firstAt.has(key)) firstAt.set(key, at);
+    });
+    for (const line of this.getSelectedCatalogueList() || []) {
+      const at = firstAt.get(idKey(line.productID));
+      if (at !== undefined) answer[at].isAdd = true;
+    }
+    this.setCatalogueList(answer);
+    this.index = new CatalogueIndex(answer);
+    this.stopWatchdog();
+    this.setState({
+      filterList: answer,
+      catalogList: this.index.search(this.state.searchText, this.state.sortBy, this.state.sortType),
+      cartCount: this.cartCount(),
+      refreshing: false,
+      priceList,
+      subAttr,
+      filterApply: priceList !== null || subAttr !== null,
+    });
+  };
+
+  searchCatalogue = (text: string) => {
+    this.setState({ searchText: text, catalogList: this.shown(text) });
+  };
+
+  handelSort = (key: SortKey, direction: SortDirection) => {
+    this.setState({
+      sortBy: key,
+      sortType: direction,
+      sortApply: key !== -1,
+      catalogList: this.shown(this.state.searchText, key, direction),
+    });
+  };
+
+  showSort = () => this.sortRef.current?.showActionSheet();
+
+  _onRefresh = () => void this.allCatalog(null, null, false);
+
+  private pulled = () => {
+    if (!this.state.refreshing) this._onRefresh();
+  };
+
+  catalogueDetails = (productID: ProductID) => {
+    const key = idKey(productID);
+    const line = (this.getSelectedCatalogueList() || []).find((l) => idKey(l.productID) === key);
+    let productDetails: CatalogueItem | undefined = line;
+    if (!productDetails) {
+      const item = (this.getCatalogueList() || []).find((i) => idKey(i.productID) === key);
+      if (!item) return;
+      productDetails = { ...JSON.parse(JSON.stringify(item)), quantity: [] };
+    }
+    this.props.navigation.navigate('CatalogueDetails', { productDetails });
+  };
+
+  _toggleCart = (productID: ProductID, inCart: boolean) => {
+    if (!this.toggleCart(productID, inCart)) return;
+    this.setState({ catalogList: this.shown(), cartCount: this.cartCount() });
+  };
+
+  private renderCard = ({ item }: { item: CatalogueItem }) => (
+    <DesignCard
+      item={item}
+      catalogueDetails={this.catalogueDetails}
+      toggleCart={this._toggleCart}
+    />
+  );
+
+  private renderEmpty = () => (
+    <Div pt={40} style={{ alignItems: 'center' }}>
+      {/* The browser has no pull-down indicator of its own. */}
+      {this.state.refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
+      <Text center size={14} color={colors.darkgrey} mt={14}>
+        No designs found.
+      </Text>
+    </Div>
+  );
+
+  render() {
+    const { catalogList, refreshing, filterApply, sortApply, cartCount } = this.state;
+    return (
+      <PageFrame
+        navigation={this.props.navigation}
+        tools={<Overlay ref={this.toolsRef} />}
+        footer
+        filterApply={filterApply}
+        sortApply={sortApply}
+        searchCatalogue={this.searchCatalogue}
+        sort={this.showSort}
+        refreshCatalogue={this._onRefresh}
+        cartCount={cartCount}
+      >
+        <List
+          data={catalogList}
+          numColumns={2}
+          keyExtractor={keyOf}
+          renderItem={this.renderCard}
+          extraData={this.state.filterList}
+          refreshing={refreshing}
+          onRefresh={this.pulled}
+          ListEmptyComponent={this.renderEmpty}
+          contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
+          maintainVisibleContentPosition={{ disabled: true }}
+        />
+        <SortSheet ref={this.sortRef} handelSort={this.handelSort} />
+      </PageFrame>
+    );
+  }
+}

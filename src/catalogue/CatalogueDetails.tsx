@@ -1,0 +1,266 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createRef } from 'react';
+
+import type { DrawerRoutes } from '../app/navigation';
+import type { CatalogueItem } from '../core/records';
+import { StoreComponent } from '../core/StoreComponent';
+import { showAlert } from '../platform/alert';
+import { onBackPress } from '../platform/backButton';
+import {
+  ButtonViolet,
+  Div,
+  Field,
+  Flex,
+  General,
+  Overlay,
+  Picture,
+  Scroll,
+  Text,
+  colors,
+  fonts,
+  images,
+  screen,
+} from '../ui';
+import { PageFrame } from '../ui/PageFrame';
+import { PictureCarousel } from '../ui/PictureCarousel';
+import { picturePages, singlePicture } from './picturePages';
+
+type Props = DrawerScreenProps<DrawerRoutes, 'CatalogueDetails'>;
+type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: string[] };
+type State = {
+  productDetails: Record | null;
+  cartCount: number;
+  totalPrice: string;
+  pieces: number;
+  shown: boolean;
+};
+
+const MAX_BAND_HEIGHT = 520;
+
+/** One design: its pictures, a quantity per size, the total, and the cart button. */
+export default class CatalogueDetails extends StoreComponent<Props, State> {
+  state: State = {
+    productDetails: null,
+    cartCount: 0,
+    totalPrice: '0.00',
+    pieces: 0,
+    shown: false,
+  };
+
+  toolsRef = createRef<Overlay>();
+  private listeners: (() => void)[] = [];
+  private stopBack: (() => void) | null = null;
+
+  componentDidMount() {
+    const { navigation } = this.props;
+    this.listeners = [
+      navigation.addListener('focus', this.onFocus),
+      navigation.addListener('blur', this.onBlur),
+    ];
+    if (navigation.isFocused()) this.onFocus();
+  }
+
+  componentWillUnmount() {
+    this.listeners.forEach((stop) => stop());
+    this.stopBack?.();
+  }
+
+  onFocus = () => {
+    const given = (this.props.route.params as { productDetails?: CatalogueItem } | undefined)
+      ?.productDetails;
+    const productDetails = given
+      ? { ...given, quantity: [...(given.quantity ?? [])], sizes: given.sizes ?? [] }
+      : null;
+    this.stopBack?.();
+    this.stopBack = onBackPress(() => {
+      this.backToCatalogue();
+      return true;
+    });
+    this.setState({
+      productDetails,
+      cartCount: this.getCartCount() || 0,
+      shown: true,
+      ...this.totals(productDetails),
+    });
+  };
+
+  onBlur = () => {
+    this.stopBack?.();
+    this.stopBack = null;
+    this.setState({
+      productDetails: null,
+      cartCount: 0,
+      totalPrice: '0.00',
+      pieces: 0,
+      shown: false,
+    });
+  };
+
+  // The catalogue merges its parameters, so an empty set keeps its filter.
+  private backToCatalogue() {
+    this.props.navigation.navigate('Catalogue', {}, { merge: true });
+  }
+
+  changeFormat = (text: string) => General.changeFormat(text);
+
+  private totals(record: Record | null) {
+    const pieces = General.sumOfArray(record?.quantity);
+    const total = (record?.wsp ?? 0) * pieces;
+    return { pieces, totalPrice: this.changeFormat(total.toFixed(2)) };
+  }
+
+  updateAmount = () => this.setState(({ productDetails }) => this.totals(productDetails));
+
+  updateSize = (position: number, typed: string) => {
+    const record = this.state.productDetails;
+    if (!record) return;
+    const quantity = record.quantity.slice();
+    quantity[position] = General.digitsOnly(typed.slice(0, 5));
+    const productDetails = { ...record, quantity };
+    this.setState({ productDetails, ...this.totals(productDetails) });
+  };
+
+  _addToCart = () => {
+    const record = this.state.productDetails;
+    if (!record) return;
+    if (this.addToCart(record as CatalogueItem)) {
+      void showAlert('', 'Item successfully added to your cart');
+      this.backToCatalogue();
+    } else {
+      void showAlert('Error', 'Something went wrong!');
+    }
+  };
+
+  _updateCart = () => {
+    const record = this.state.productDetails;
+    if (!record) return;
+    if (this.updateCart(record as CatalogueItem)) this.backToCatalogue();
+    else void showAlert('Error', 'Something went wrong!. Please check your internet connection');
+  };
+
+  private renderPictures(record: Record) {
+    const width = screen.w('100%');
+    const height = Math.min(Math.round(width * 1.15), MAX_BAND_HEIGHT);
+    const pages = picturePages(record);
+    if (pages.length > 0) {
+      return (
+        <PictureCarousel
+          pages={pages}
+          width={width}
+          height={height}
+          fallback={images.NoImage2}
+          label={record.name}
+        />
+      );
+    }
+    return (
+      <Picture
+        uri={singlePicture(record)}
+        fallback={images.NoImage2}
+        accessibilityLabel={record.name}
+        style={{ width, height }}
+      />
+    );
+  }
+
+  private renderSizes(record: Record) {
+    if (record.sizes.length === 0) return null;
+    return (
+      <Div mt={18}>
+        <Flex spaceb middle pb={8} style={rowLine}>
+          <Text font={fonts.msb} size={13} color={colors.darkgrey}>
+            Size
+          </Text>
+          <Text font={fonts.msb} size={13} color={colors.darkgrey}>
+            Quantity
+          </Text>
+        </Flex>
+        {record.sizes.map((size, at) => (
+          <Flex
+            key={`${at}-${size}`}
+            spaceb
+            middle
+            pt={8}
+            pb={8}
+            style={at < record.sizes.length - 1 ? rowLine : undefined}
+          >
+            <Text size={14} color="#333333">
+              {size}
+            </Text>
+            <Field
+              numeric
+              maxLength={5}
+              accessibilityLabel={`Quantity ${size}`}
+              value={record.quantity[at] ?? ''}
+              onChangeText={(typed) => this.updateSize(at, typed)}
+              style={quantityBox}
+            />
+          </Flex>
+        ))}
+      </Div>
+    );
+  }
+
+  render() {
+    if (!this.state.shown) return null;
+    const record = this.state.productDetails;
+    return (
+      <PageFrame
+        navigation={this.props.navigation}
+        title="Product Details"
+        cartCount={this.state.cartCount}
+        tools={<Overlay ref={this.toolsRef} />}
+      >
+        {record && record.productID !== undefined && record.productID !== null ? (
+          <Scroll contentContainerStyle={{ paddingBottom: 32 }}>
+            {this.renderPictures(record)}
+            <Div width="80%" ml="auto" mr="auto" mt={18}>
+              <Text role="heading" aria-level={2} bold size={18} color={colors.tute}>
+                {record.name}
+              </Text>
+              {record.designDes ? (
+                <Text size={12} color={colors.grey} mt={4}>
+                  {record.designDes}
+                </Text>
+              ) : null}
+              {this.renderSizes(record)}
+              <ButtonViolet
+                mt={22}
+                text={record.isAdd === true ? 'UPDATE CART' : 'ADD TO CART'}
+                onPress={record.isAdd === true ? this._updateCart : this._addToCart}
+              />
+              <Flex spaceb middle mt={18}>
+                <Text size={13} color={colors.darkgrey}>
+                  Total Pieces :
+                </Text>
+                <Text size={14} font={fonts.msb} color="#333333">
+                  {String(this.state.pieces)}
+                </Text>
+              </Flex>
+              <Flex spaceb middle mt={8}>
+                <Text size={13} color={colors.darkgrey}>
+                  Total Price :
+                </Text>
+                <Text size={15} font={fonts.mb} color={colors.violet}>
+                  {`₹ ${this.state.totalPrice}`}
+                </Text>
+              </Flex>
+            </Div>
+          </Scroll>
+        ) : null}
+      </PageFrame>
+    );
+  }
+}
+
+const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
+const quantityBox = {
+  width: 76,
+  height: 34,
+  borderWidth: 1,
+  borderColor: '#c9d6e3',
+  borderRadius: 8,
+  paddingHorizontal: 10,
+  textAlign: 'right' as const,
+  color: '#333333',
+};

@@ -1,0 +1,99 @@
+import { memo } from 'react';
+
+import type { CatalogueItem } from '../core/records';
+import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
+
+type ProductID = CatalogueItem['productID'];
+
+export type DesignCardProps = {
+  item: CatalogueItem;
+  catalogueDetails: (productID: ProductID) => void;
+  toggleCart: (productID: ProductID, inCart: boolean) => void;
+};
+
+export const CARD_HEIGHT = 300;
+const PICTURE_HEIGHT = 196;
+
+/** One design of the grid; it redraws only when its record or handlers change. */
+export const DesignCard = memo(function DesignCard({
+  item,
+  catalogueDetails,
+  toggleCart,
+}: DesignCardProps) {
+  const inCart = item.isAdd === true;
+  return (
+    <Div bg={colors.white} o={8} ml={5} mr={5} mt={5} mb={5} height={CARD_HEIGHT - 10} style={card}>
+      <Touch
+        o={0.85}
+        accessibilityLabel={item.name}
+        onPress={() => catalogueDetails(item.productID)}
+        style={{ flex: 1 }}
+      >
+        <Picture
+          uri={item.masterImage}
+          fallback={images.NoImage}
+          style={{ width: '100%', height: PICTURE_HEIGHT, backgroundColor: '#f1f3f6' }}
+        />
+        <Div pl={8} pr={8} pt={7}>
+          <Text line={1} font={fonts.msb} size={13} color="#333333">
+            {item.name}
+          </Text>
+          <Text line={1} size={11} color={colors.darkgrey} mt={2}>
+            {item.designNo}
+          </Text>
+          <Text line={1} size={11} color={colors.darkgrey} mt={2}>
+            {`MRP : ₹ ${item.mrp} /-`}
+          </Text>
+        </Div>
+      </Touch>
+      <Flex middle spaceb bg="#eaf4fd" o={20} ml={8} mr={8} mb={8} pl={10} height={32}>
+        <Text line={1} size={12} font={fonts.msb} color={colors.violet} style={{ flexShrink: 1 }}>
+          {`WSP : ₹ ${item.wsp}`}
+        </Text>
+        <Touch
+          accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
+          onPress={() => toggleCart(item.productID, inCart)}
+          style={toggle}
+          hitSlop={6}
+        >
+          {inCart ? (
+            <Div width={22} height={18}>
+              <OutlineIcon
+                name="check"
+                size={15}
+                color={colors.white}
+                style={{ position: 'absolute', left: 1, top: 1 }}
+              />
+              <OutlineIcon
+                name="check"
+                size={15}
+                color={colors.white}
+                style={{ position: 'absolute', left: 7, top: 1 }}
+              />
+            </Div>
+          ) : (
+            <OutlineIcon name="shopping-cart" size={16} color={colors.white} />
+          )}
+        </Touch>
+      </Flex>
+    </Div>
+  );
+});
+
+const card = {
+  overflow: 'hidden' as const,
+  flex: 1,
+  shadowColor: '#000000',
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+};
+const toggle = {
+  width: 40,
+  height: 32,
+  borderRadius: 16,
+  backgroundColor: colors.violet,
+  alignItems: 'center' as const,
+  justifyContent: 'center' as const,
+};

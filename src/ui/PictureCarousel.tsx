@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import {
+  FlatList,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { Picture } from './Picture';
+import { colors } from './theme';
+
+export type PictureCarouselProps = {
+  /** Picture addresses, one page each; the same address may stand on two pages. */
+  pages: string[];
+  width: number;
+  height: number;
+  /** Shown for a page whose picture fails to load. */
+  fallback?: ImageSourcePropType;
+  /** Names the pictures for screen readers, e.g. the design's name. */
+  label?: string;
+};
+
+/** Pictures side by side, swiped page by page, with a row of dots marking the current page. */
+export function PictureCarousel({ pages, width, height, fallback, label }: PictureCarouselProps) {
+  const [current, setCurrent] = useState(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    if (page !== current) setCurrent(Math.min(Math.max(page, 0), pages.length - 1));
+  };
+  return (
+    <View style={{ width, height }}>
+      <FlatList
+        data={pages}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(_, at) => String(at)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        getItemLayout={(_, at) => ({ length: width, offset: width * at, index: at })}
+        renderItem={({ item, index }) => (
+          <Picture
+            uri={item}
+            fallback={fallback}
+            accessibilityLabel={
+              label ? `${label}, picture ${index + 1} of ${pages.length}` : undefined
+            }
+            style={{ width, height }}
+          />
+        )}
+      />
+      {pages.length > 0 ? (
+        <View style={dots} pointerEvents="none" aria-hidden>
+          {pages.map((_, at) => (
+            <View key={at} style={[dot, at === current ? currentDot : null]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const dots: ViewStyle = {
+  position: 'absolute',
+  bottom: 10,
+  left: 0,
+  right: 0,
+  flexDirection: 'row',
+  justifyContent: 'center',
+};
+const dot: ViewStyle = {
+  width: 8,
+  height: 8,
+  borderRadius: 4,
+  marginHorizontal: 4,
+  backgroundColor: 'rgba(0,0,0,0.25)',
+};
+const currentDot: ViewStyle = { backgroundColor: colors.violet, width: 18 };
