@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 const families = [
@@ -25,7 +25,8 @@ test('the kit preview draws with its own fonts and pictures', async ({ page }) =
 
   // check() alone also answers true for a family that was never declared, so the face must exist.
   const fonts = await page.evaluate((names) => {
-    const faces = [...document.fonts];
+    const faces: FontFace[] = [];
+    document.fonts.forEach((face) => faces.push(face));
     return names.map((name) => ({
       name,
       check: document.fonts.check(`16px "${name}"`),
