@@ -204,7 +204,7 @@ export function renderScreens(
     </SafeAreaProvider>,
   );
   const go = (name: Routes, params?: object) =>
-    act(() => navigation.dispatch(CommonActions.navigate({ name, params })));
+    act(() => navigation.dispatch(CommonActions.navigate(name, params)));
   return { ...view, store, navigation, go };
 }
 
