@@ -1,0 +1,174 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { CatalogueItem } from '../core/records';
+import { showAlert } from '../platform/alert';
+import { onBackPress } from '../platform/backButton';
+import { PageFrame } from '../ui/PageFrame';
+import CatalogueDetails from './CatalogueDetails';
+import { fakeNavigation, fakeServer, renderScreen } from './testing';
+
+jest.mock('../platform/alert', () => ({
+  showAlert: jest.fn(() => Promise.resolve(undefined)),
+  DialogHost: () => null,
+}));
+jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
+jest.mock('../platform/backButton', () => ({ onBackPress: jest.fn(() => jest.fn()) }));
+
+const design = (extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
+  productID: 7,
+  name: 'Bandhani kurta',
+  designNo: 'D-7',
+  designDes: 'Hand-tied cotton',
+  mrp: 900,
+  wsp: 250,
+  masterImage: 'https://pictures.test/7.png',
+  masterImageMedium: 'https://pictures.test/7-medium.png',
+  images: ['https://pictures.test/7-a.png', 'https://pictures.test/7-a.png'],
+  sizes: ['S', 'M', 'L'],
+  sizeIDs: [1, 2, 3],
+  quantity: [],
+  ...extra,
+});
+
+function open(productDetails: CatalogueItem | undefined = design()) {
+  fakeServer();
+  const nav = fakeNavigation(productDetails ? { productDetails } : undefined);
+  const view = renderScreen(CatalogueDetails, nav);
+  nav.focus();
+  return { ...view, nav };
+}
+
+const box = (size: string) => screen.getByLabelText(`Quantity ${size}`);
+const type = (size: string, text: string) => fireEvent.changeText(box(size), text);
+const total = () => screen.getByText(/^₹ /).props.children;
+
+describe('CatalogueDetails', () => {
+  it('shows the design under the title "Product Details" with a picture page per address', () => {
+    open();
+    expect(screen.UNSAFE_getByType(PageFrame).props.title).toBe('Product Details');
+    expect(screen.getByText('Bandhani kurta')).toBeTruthy();
+    expect(screen.getByText('Hand-tied cotton')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Bandhani kurta, picture \d of 2$/)).toHaveLength(2);
+    expect(screen.getByText('Size')).toBeTruthy();
+    expect(screen.getByText('Quantity')).toBeTruthy();
+    expect(screen.getByText('ADD TO CART')).toBeTruthy();
+    expect(total()).toBe('₹ 0.00');
+  });
+
+  it('without images shows one picture, without any address the placeholder', () => {
+    open(design({ images: undefined, masterImageMedium: undefined, masterImage: undefined }));
+    expect(screen.queryByLabelText(/picture \d of/)).toBeNull();
+    expect(screen.getByLabelText('Bandhani kurta')).toBeTruthy();
+  });
+
+  it('keeps digits only, at most five, and counts untyped sizes as 0', () => {
+    open();
+    type('L', '10');
+    expect(box('S').props.value).toBe('');
+    expect(box('M').props.value).toBe('');
+    type('M', '12a');
+    expect(box('M').props.value).toBe('12');
+    expect(box('M').props.maxLength).toBe(5);
+    expect(screen.getByText('Total Pieces :')).toBeTruthy();
+    expect(screen.getByText('22')).toBeTruthy();
+    expect(total()).toBe('₹ 5,500.00');
+    type('M', '');
+    expect(total()).toBe('₹ 2,500.00');
+    expect(screen.getByText('10')).toBeTruthy();
+  });
+
+  it.each([
+    [250, ['10', '10'], '₹ 5,000.00'],
+    [37.5, ['1'], '₹ 37.50'],
+    [99999, ['1'], '₹ 99,999.00'],
+    [0.125, ['1'], '₹ 0.13'],
+    [1234.5, ['1000'], '₹ 1,234,500.00'],
+  ])('wsp %p with quantities %p shows %s', (wsp, quantities, shown) => {
+    open(design({ wsp }));
+    quantities.forEach((q, at) => type(['S', 'M', 'L'][at], q));
+    expect(total()).toBe(shown);
+  });
+
+  it('a design with no sizes shows no rows and is added with an empty quantity list', () => {
+    const { store, nav } = open(design({ sizes: undefined }));
+    expect(screen.queryByText('Size')).toBeNull();
+    expect(total()).toBe('₹ 0.00');
+    fireEvent.press(screen.getByText('ADD TO CART'));
+    expect(store.getSelectedCatalogueList()).toMatchObject([{ productID: 7, quantity: [] }]);
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
+  });
+
+  it('"ADD TO CART" adds the quantities, tells the user and returns to the catalogue', () => {
+    const { store, nav } = open();
+    type('S', '4');
+    type('L', '6');
+    fireEvent.press(screen.getByText('ADD TO CART'));
+    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['4', null, '6']);
+    expect(showAlert).toHaveBeenCalledWith('', 'Item successfully added to your cart');
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
+  });
+
+  it('a design in the cart shows its quantities; they change only on "UPDATE CART"', () => {
+    const { store, nav } = open(design({ isAdd: true, quantity: ['2', '3'] }));
+    store.addToCart(design({ quantity: ['2', '3'] }));
+    expect(screen.getByText('UPDATE CART')).toBeTruthy();
+    expect(box('S').props.value).toBe('2');
+    expect(total()).toBe('₹ 1,250.00');
+
+    type('S', '9');
+    nav.blur();
+    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['2', '3']);
+
+    nav.focus();
+    expect(box('S').props.value).toBe('2');
+    type('M', '8');
+    fireEvent.press(screen.getByText('UPDATE CART'));
+    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['2', '8']);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
+  });
+
+  it.each([
+    ['ADD TO CART', 'addToCart', 'Something went wrong!', {}],
+    [
+      'UPDATE CART',
+      'updateCart',
+      'Something went wrong!. Please check your internet connection',
+      { isAdd: true },
+    ],
+  ] as const)('a failing "%s" shows its error and stays', (button, operation, message, extra) => {
+    const { store, nav } = open(design(extra));
+    jest.spyOn(store, operation).mockImplementation(() => {
+      throw new Error('cart unavailable');
+    });
+    fireEvent.press(screen.getByText(button));
+    expect(showAlert).toHaveBeenCalledWith('Error', message);
+    expect(nav.navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByText(button)).toBeTruthy();
+  });
+
+  it('"UPDATE CART" for a design whose line is gone shows the error', () => {
+    open(design({ isAdd: true }));
+    fireEvent.press(screen.getByText('UPDATE CART'));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Error',
+      'Something went wrong!. Please check your internet connection',
+    );
+  });
+
+  it('draws nothing while not shown, and only the frame for a record without productID', () => {
+    const { nav } = open();
+    nav.blur();
+    expect(screen.UNSAFE_queryByType(PageFrame)).toBeNull();
+    nav.focus({ productDetails: { name: 'No id' } });
+    expect(screen.UNSAFE_getByType(PageFrame)).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+  });
+
+  it('the back button returns to the catalogue while the details are shown', () => {
+    const { nav } = open();
+    const handler = jest.mocked(onBackPress).mock.calls.at(-1)![0];
+    expect(handler()).toBe(true);
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
+  });
+});
