@@ -43,10 +43,8 @@ beforeAll(async () => {
   ).json();
   stale = await signIn(server, 'manager');
   server.db
-    .prepare(
-      'UPDATE sessions SET expires_at = 0 WHERE user_id = ? AND created_at = (SELECT MAX(created_at) FROM sessions)',
-    )
-    .run(server.demo.managerUserId);
+    .prepare('UPDATE sessions SET expires_at = 0 WHERE code_hash = ?')
+    .run(crypto.createHash('sha256').update(stale.SecurityCode).digest('hex'));
   foreign = server.db
     .prepare(
       `SELECT o.order_no AS orderNo, c.challan_no AS challanNo FROM sales_orders o
