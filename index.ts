@@ -1,6 +1,10 @@
-import { registerRootComponent } from 'expo';
-
 import './src/location/HeartbeatTask';
+
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
 import App from './src/app/App';
 
+// The task is defined before anything else loads, so the service can run it in the background.
+AppRegistry.registerComponent('Vestora', () => App);
 registerRootComponent(App);

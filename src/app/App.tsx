@@ -1,32 +1,54 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
-import { DialogHost } from '../platform/alert';
-import Home from './Home';
+import { DialogHost } from './dialogs';
+import { fontAssets } from '../ui/fonts';
+import { KitPreview } from './KitPreview';
 import Login from './Login';
 import type { RootRoutes } from './navigation';
+import PageNavigation from './PageNavigation';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
 
+/** The root stack: Login stays at the bottom; Welcome and Home are laid over it. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="Welcome" component={Welcome} />
+      <Stack.Screen name="Home" component={PageNavigation} />
+    </Stack.Navigator>
+  );
+}
+
+// The presentation kit's own page, for its browser check.
+const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/kit';
+
 export default function App() {
   const [store] = useState(() => new AppStore());
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  // Screens are drawn in the app's fonts from the first frame; a font that fails to load
+  // falls back to the system's rather than keeping the app blank.
+  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreContext.Provider value={store}>
-          <NavigationContainer>
-            <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Login" component={Login} />
-              <Stack.Screen name="Welcome" component={Welcome} />
-              <Stack.Screen name="Home" component={Home} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          {showsKit() ? (
+            <KitPreview />
+          ) : (
+            <NavigationContainer documentTitle={{ formatter: () => 'Vestora' }}>
+              <RootStack />
+            </NavigationContainer>
+          )}
           <DialogHost />
         </StoreContext.Provider>
       </SafeAreaProvider>

@@ -1,23 +1,166 @@
-/* eslint-disable no-restricted-imports -- a bare form until the login screen is drawn with the kit */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { createRef } from 'react';
 
+import type { Credential, LoginAnswer } from '../core/records';
+import { settings } from '../core/settings';
 import { StoreComponent } from '../core/StoreComponent';
-import type { Credential } from '../core/records';
+import { heartbeat } from '../platform/heartbeat';
+import { dismissKeyboard } from '../platform/keyboard';
+import { openUrl } from '../platform/openUrl';
+import { ButtonViolet } from '../ui/ButtonViolet';
+import { Container } from '../ui/Container';
+import { Div } from '../ui/Div';
+import { Flex } from '../ui/Flex';
+import { Input } from '../ui/Input';
+import { OutlineIcon } from '../ui/OutlineIcon';
+import { Overlay } from '../ui/Overlay';
+import { Picker } from '../ui/Picker';
+import { Picture } from '../ui/Picture';
+import { PlainPage } from '../ui/PlainPage';
+import { Scroll } from '../ui/Scroll';
+import { Text } from '../ui/Text';
+import { Touch } from '../ui/Touch';
+import { colors, fonts, images } from '../ui/theme';
 import { LoginService } from './LoginService';
 import type { RootRoutes } from './navigation';
 
 type Props = StackScreenProps<RootRoutes, 'Login'>;
-type State = Credential & { error: string };
+type Mark = 'email' | 'password' | 'companyCode';
+type State = {
+  credential: Credential;
+  mark: Mark | null;
+  showPassword: boolean;
+  isError: boolean;
+  errorText: string;
+  /** The form stays hidden until the first look for a stored sign-in is done. */
+  checked: boolean;
+};
 
+export const BUSY_AFTER_MS = 10000;
+const MARK_COLOR = '#fb95b6';
+const userTypes = [
+  { label: 'Customer', value: 'C' },
+  { label: 'Management', value: 'M' },
+] as const;
+
+const emptyCredential = (): Credential => ({
+  email: '',
+  password: '',
+  companyCode: '',
+  userType: 'C',
+});
+
+/** Tells what is missing, in the order the form asks for it; null when all is filled. */
+export function firstMissing(credential: Credential): { mark: Mark; text: string } | null {
+  if (!credential.email) return { mark: 'email', text: 'Please enter your user name' };
+  if (!credential.password) return { mark: 'password', text: 'Please enter your password' };
+  if (!credential.companyCode) {
+    return { mark: 'companyCode', text: 'Please enter your company code' };
+  }
+  return null;
+}
+
+/** The login screen: passes a stored sign-in on to Home, otherwise signs the user in. */
 export default class Login extends StoreComponent<Props, State> {
-  state: State = { email: '', password: '', companyCode: '', userType: 'C', error: '' };
+  state: State = {
+    credential: emptyCredential(),
+    mark: null,
+    showPassword: false,
+    isError: false,
+    errorText: 'Invalid login credentials',
+    checked: false,
+  };
   service = new LoginService();
+  toolsRef = createRef<Overlay>();
+  busyRef = createRef<Overlay>();
+  private busyTimer: ReturnType<typeof setTimeout> | undefined;
+  private signingIn = false;
+  private offFocus: (() => void) | undefined;
 
-  signIn = async () => {
-    const { email, password, companyCode, userType } = this.state;
-    const answer = await this.service.loginRequest({ email, password, companyCode, userType });
-    if (!answer) return this.setState({ error: 'Invalid login credentials' });
+  componentDidMount() {
+    void heartbeat.stopService();
+    this.setState({ credential: emptyCredential() });
+    this.offFocus = this.props.navigation.addListener('focus', () => void this._onFocus());
+  }
+
+  componentWillUnmount() {
+    this.offFocus?.();
+    this.cancelBusyTimer();
+  }
+
+  _onFocus = async () => {
+    this.toolsRef.current?.showLoader();
+    const record = await this.getUCRD();
+    if (record) {
+      await this.margeCart();
+      this.toolsRef.current?.hideLoader();
+      if (record.ISCUSTOMER === false) void heartbeat.startService();
+      else void heartbeat.stopService();
+      this.props.navigation.navigate('Home');
+    } else {
+      this.toolsRef.current?.hideLoader();
+    }
+    this.setState({ credential: emptyCredential(), isError: false, checked: true });
+  };
+
+  private setCredential(change: Partial<Credential>) {
+    this.setState((state) => ({ credential: { ...state.credential, ...change } }));
+  }
+
+  _validate(): boolean {
+    const missing = firstMissing(this.state.credential);
+    if (missing) {
+      this.setState({ mark: missing.mark, isError: true, errorText: missing.text });
+      return false;
+    }
+    this.setState({ mark: null, isError: false, errorText: '' });
+    return true;
+  }
+
+  private cancelBusyTimer() {
+    if (this.busyTimer !== undefined) clearTimeout(this.busyTimer);
+    this.busyTimer = undefined;
+  }
+
+  _login = async () => {
+    // One request per sign-in, however often the button is pressed meanwhile.
+    if (this.signingIn) return;
+    if (!this._validate()) return;
+    this.signingIn = true;
+    try {
+      dismissKeyboard();
+      this.toolsRef.current?.showLoader();
+      this.busyTimer = setTimeout(() => {
+        this.busyTimer = undefined;
+        this.busyRef.current?.alert(
+          'Server Busy',
+          'Looks like our servers are busy. Please try again in few minutes or wait',
+        );
+      }, BUSY_AFTER_MS);
+      const answer = await this.service.loginRequest(this.state.credential);
+      if (!answer) {
+        this.cancelBusyTimer();
+        this.toolsRef.current?.hideLoader();
+        this.setState({ isError: true, errorText: 'Invalid login credentials' });
+        return;
+      }
+      await this.signedIn(answer);
+    } finally {
+      this.signingIn = false;
+    }
+  };
+
+  private async signedIn(answer: LoginAnswer) {
+    // The cart belongs to the pair of user type and company code it was filled under.
+    const last = await this.getUT();
+    if (last) {
+      if (last.ISCUSTOMER !== answer.IsCustomer || last.COMPANYCODE !== answer.CompanyCode) {
+        this.emptyCart();
+      } else {
+        await this.margeCart();
+      }
+    }
+    await this.setUT({ ISCUSTOMER: answer.IsCustomer, COMPANYCODE: answer.CompanyCode });
     await this.setUCRD({
       KEY: answer.SecurityCode,
       USERID: answer.UserID,
@@ -29,21 +172,193 @@ export default class Login extends StoreComponent<Props, State> {
       keepLogin: true,
       ISCUSTOMER: answer.IsCustomer,
     });
-    this.props.navigation.navigate('Home');
-  };
+    this.toolsRef.current?.hideLoader();
+    this.cancelBusyTimer();
+    this.busyRef.current?.hideLoader();
+    // The password is not kept once it has done its work.
+    this.setState({ credential: emptyCredential(), showPassword: false });
+    const welcome = await this.getWelcome();
+    if (answer.IsCustomer === false) void heartbeat.startService();
+    else void heartbeat.stopService();
+    this.props.navigation.navigate(welcome ? 'Home' : 'Welcome');
+  }
+
+  private line(mark: Mark) {
+    return this.state.mark === mark ? { borderBottomColor: MARK_COLOR } : undefined;
+  }
 
   render() {
+    const { credential, showPassword, isError, errorText, checked } = this.state;
     return (
-      <View style={{ padding: 24, gap: 8 }}>
-        <Text role="heading">Login</Text>
-        <TextInput placeholder="User name" aria-label="User name" autoCapitalize="none" value={this.state.email} onChangeText={(email) => this.setState({ email })} />
-        <TextInput placeholder="Password" aria-label="Password" secureTextEntry value={this.state.password} onChangeText={(password) => this.setState({ password })} />
-        <TextInput placeholder="Company Code" aria-label="Company Code" maxLength={5} value={this.state.companyCode} onChangeText={(c) => this.setState({ companyCode: c.toUpperCase() })} />
-        {this.state.error ? <Text>{this.state.error}</Text> : null}
-        <Pressable role="button" onPress={this.signIn}>
-          <Text>Login</Text>
-        </Pressable>
-      </View>
+      <PlainPage>
+        <Picture source={images.LoginBg} style={background} />
+        {checked ? this.renderForm(credential, showPassword, isError, errorText) : null}
+        <Overlay ref={this.toolsRef} />
+        <Overlay ref={this.busyRef} />
+      </PlainPage>
+    );
+  }
+
+  private renderForm(
+    credential: Credential,
+    showPassword: boolean,
+    isError: boolean,
+    errorText: string,
+  ) {
+    return (
+      <Scroll contentContainerStyle={{ flexGrow: 1 }}>
+        <Container role="main" pl={28} pr={28} pt={56} pb={24} style={{ flexGrow: 1 }}>
+          <Picture
+            source={images.Logo}
+            accessibilityLabel="Vestora"
+            resizeMode="contain"
+            style={logo}
+          />
+          <Text
+            role="heading"
+            aria-level={1}
+            color={colors.white}
+            size={26}
+            font={fonts.msb}
+            mt={36}
+            mb={28}
+          >
+            Login
+          </Text>
+          <Input
+            icon="user"
+            icontype="a"
+            placeholder="User name"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={credential.email}
+            onChangeText={(email) => this.setCredential({ email })}
+            aria-invalid={this.state.mark === 'email'}
+            styles={this.line('email')}
+          />
+          <Flex right mt={14}>
+            <Touch
+              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+              onPress={() => this.setState({ showPassword: !showPassword })}
+              style={eye}
+            >
+              <OutlineIcon
+                name={showPassword ? 'eye' : 'eye-invisible'}
+                size={18}
+                color={colors.white}
+              />
+            </Touch>
+          </Flex>
+          <Input
+            icon="keyboard"
+            placeholder="Password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={!showPassword}
+            value={credential.password}
+            onChangeText={(password) => this.setCredential({ password })}
+            aria-invalid={this.state.mark === 'password'}
+            styles={this.line('password')}
+          />
+          <Flex spaceb bottom mt={26}>
+            <Div width="48%">
+              <Input
+                icon="qrcode"
+                icontype="a"
+                placeholder="Company Code"
+                autoCapitalize="characters"
+                autoCorrect={false}
+                maxLength={5}
+                value={credential.companyCode}
+                onChangeText={(text) => this.setCredential({ companyCode: text.toUpperCase() })}
+                aria-invalid={this.state.mark === 'companyCode'}
+                styles={this.line('companyCode')}
+              />
+            </Div>
+            <Div width="48%" style={pickerBox}>
+              <Picker
+                accessibilityLabel="User type"
+                items={userTypes}
+                selectedValue={credential.userType}
+                onValueChange={(userType) => this.setCredential({ userType })}
+                color={colors.white}
+                style={picker}
+              />
+            </Div>
+          </Flex>
+          {isError ? (
+            <Text role="alert" center color={MARK_COLOR} size={13} font={fonts.mm} mt={22}>
+              {errorText}
+            </Text>
+          ) : null}
+          <ButtonViolet
+            text="Login"
+            onPress={() => void this._login()}
+            mt={isError ? 16 : 34}
+            style={readableFace}
+          />
+          <Div style={{ flexGrow: 1, minHeight: 36 }} />
+          <Text center color={colors.white} size={13} font={fonts.mm}>
+            Connect with Us
+          </Text>
+          <Flex center middle mt={12}>
+            <SocialLink label="Facebook" picture={images.Fb} url={settings.facebookUrl} />
+            <SocialLink label="Twitter" picture={images.Tw} url={settings.twitterUrl} />
+            <SocialLink label="LinkedIn" picture={images.Ldin} url={settings.linkedinUrl} />
+          </Flex>
+          <Flex center middle wrap mt={20}>
+            <Text color={colors.white} size={11}>
+              By clicking you agree to the{' '}
+            </Text>
+            <Touch
+              accessibilityRole="link"
+              accessibilityLabel="Terms & Conditions"
+              onPress={() => void openUrl(settings.termsUrl)}
+            >
+              <Text color={colors.white} size={11} font={fonts.msb} style={underline}>
+                Terms & Conditions
+              </Text>
+            </Touch>
+          </Flex>
+          <Text center color="rgba(255,255,255,0.75)" size={11} mt={10}>
+            Powered by Quillon
+          </Text>
+        </Container>
+      </Scroll>
     );
   }
 }
+
+function SocialLink(props: { label: string; picture: number; url: string }) {
+  return (
+    <Touch
+      accessibilityRole="link"
+      accessibilityLabel={props.label}
+      onPress={() => void openUrl(props.url)}
+      style={{ marginHorizontal: 8 }}
+    >
+      <Picture source={props.picture} style={{ width: 34, height: 34 }} />
+    </Touch>
+  );
+}
+
+const background = {
+  position: 'absolute' as const,
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+};
+const logo = { width: 168, height: 48, alignSelf: 'center' as const };
+const eye = { paddingLeft: 10, paddingTop: 4, paddingBottom: 4 };
+const pickerBox = { borderBottomWidth: 1, borderBottomColor: colors.white, height: 30 };
+const picker = {
+  height: 30,
+  width: '100%' as const,
+  borderWidth: 0,
+  backgroundColor: '#19355f',
+  color: colors.white,
+};
+// A deeper shade of the accent, so the white label stays readable against it.
+const readableFace = { backgroundColor: '#1a73c4' };
+const underline = { textDecorationLine: 'underline' as const };

@@ -1,10 +1,266 @@
-/* eslint-disable no-restricted-imports -- stands until the welcome tour is drawn with the kit */
-import { Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Component, createRef, type ComponentType, type ReactNode, type Ref } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-export default function Welcome() {
+import { appStorage } from '../core/storage';
+import { Div } from '../ui/Div';
+import { Flex } from '../ui/Flex';
+import { Gradient } from '../ui/Gradient';
+import { Icon, type VestoraGlyph } from '../ui/Icon';
+import { Picture } from '../ui/Picture';
+import { Scroll, type ScrollProps } from '../ui/Scroll';
+import { Text } from '../ui/Text';
+import { Touch } from '../ui/Touch';
+import { colors, fonts, images, screen } from '../ui/theme';
+import type { RootRoutes } from './navigation';
+
+type Props = StackScreenProps<RootRoutes, 'Welcome'>;
+type State = { index: number; width: number };
+
+type PagerHandle = { scrollTo(to: { x: number; y?: number; animated?: boolean }): void };
+const Pager = Scroll as ComponentType<ScrollProps & { ref?: Ref<PagerHandle> }>;
+
+export const HAND_OVER_MS = 10;
+const PAGES = 2;
+// The pager wraps: a copy of the last page stands before the first, a copy of the first after
+// the last, so both directions can always be swiped. Slot 1 holds page 0.
+const slotOf = (page: number) => page + 1;
+const pageOf = (slot: number) => (slot + PAGES - 1) % PAGES;
+
+const features: { glyph: VestoraGlyph; first: string; second: string }[] = [
+  { glyph: 'H', first: 'Design', second: 'Catalogue' },
+  { glyph: 'I', first: 'Sales', second: 'Orders' },
+  { glyph: 'L', first: 'Packing and', second: 'Dispatch' },
+  { glyph: 'N', first: 'Business', second: 'Insights' },
+];
+
+/** The welcome tour: two pages shown once per installation, then Home. */
+export default class Welcome extends Component<Props, State> {
+  state: State = { index: 0, width: screen.w('100%') };
+  pagerRef = createRef<PagerHandle>();
+  private slot = slotOf(0);
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private handOver: ReturnType<typeof setTimeout> | undefined;
+  private gone = false;
+  private placed = false;
+
+  componentDidMount() {
+    // Seen as soon as shown, however the user leaves; a failed write is of no consequence.
+    void appStorage().state.write('Welcome', { gone: true });
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.settleTimer);
+    clearTimeout(this.handOver);
+  }
+
+  private goHome() {
+    if (this.gone) return;
+    this.gone = true;
+    this.props.navigation.replace('Home');
+  }
+
+  private scrollToSlot(slot: number, animated: boolean) {
+    this.slot = slot;
+    this.pagerRef.current?.scrollTo({ x: slot * this.state.width, y: 0, animated });
+  }
+
+  _skip = () => {
+    this.setState({ index: 0 });
+    this.goHome();
+  };
+
+  _next = () => {
+    const slot = slotOf(this.state.index) + 1;
+    this.scrollToSlot(slot, true);
+    this._onPageChange(pageOf(slot));
+  };
+
+  _onPageChange = (page: number) => {
+    if (this.gone) return;
+    if (this.state.index === 1 && page === 0) {
+      this.setState({ index: 0 });
+      this.handOver = setTimeout(() => this.goHome(), HAND_OVER_MS);
+      return;
+    }
+    this.setState({ index: page });
+  };
+
+  // A swipe has ended once the pager has stood still for a moment on a whole page.
+  _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.settled(x), 120);
+  };
+
+  private settled(x: number) {
+    const { width } = this.state;
+    if (width <= 0) return;
+    const slot = Math.round(x / width);
+    if (Math.abs(slot * width - x) > 2 || slot === this.slot) return;
+    const page = pageOf(slot);
+    // A copy at either end is swapped for the page it shows, without a visible move.
+    if (slot === 0 || slot === PAGES + 1) this.scrollToSlot(slotOf(page), false);
+    else this.slot = slot;
+    this._onPageChange(page);
+  }
+
+  _onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width <= 0 || (this.placed && width === this.state.width)) return;
+    this.placed = true;
+    this.setState({ width }, () => this.scrollToSlot(this.slot, false));
+  };
+
+  render() {
+    const { width, index } = this.state;
+    const height = screen.h('100%') - 90;
+    const pages = [this.secondPage(), this.firstPage(), this.secondPage(), this.firstPage()];
+    return (
+      <Gradient
+        colors={['#e6f6fb', '#ffffff', '#efe8fb']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={{ flex: 1 }}
+      >
+        <Div role="main" style={{ flex: 1 }} onLayout={this._onLayout}>
+          <Pager
+            ref={this.pagerRef}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            // Arrow keys can turn the pages, as a swipe does.
+            tabIndex={0}
+            aria-label="Welcome tour"
+            onScroll={this._onScroll}
+            contentOffset={{ x: slotOf(0) * width, y: 0 }}
+            style={{ flex: 1 }}
+          >
+            {pages.map((page, slot) => (
+              <Div
+                key={slot}
+                width={width}
+                height={height}
+                aria-hidden={slot !== slotOf(index)}
+                importantForAccessibility={slot === slotOf(index) ? 'auto' : 'no-hide-descendants'}
+              >
+                {page}
+              </Div>
+            ))}
+          </Pager>
+        </Div>
+        <Div height={90} style={{ justifyContent: 'center' }}>
+          <Flex center middle aria-hidden>
+            {Array.from({ length: PAGES }, (_, page) => (
+              <Div
+                key={page}
+                width={page === index ? 22 : 8}
+                height={8}
+                o={4}
+                ml={4}
+                mr={4}
+                bg={page === index ? colors.violet : '#c9d6e3'}
+              />
+            ))}
+          </Flex>
+          <Flex spaceb middle pl={12} pr={12} style={bar}>
+            <TextButton text="Skip" onPress={this._skip} />
+            <TextButton text="Next" onPress={this._next} />
+          </Flex>
+        </Div>
+      </Gradient>
+    );
+  }
+
+  private firstPage(): ReactNode {
+    return (
+      <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
+        <Picture
+          source={images.LogoBlack}
+          accessibilityLabel="Vestora"
+          resizeMode="contain"
+          style={{ width: 168, height: 48 }}
+        />
+        <Text upper center size={16} font={fonts.mm} color="#3a3a3a" mt={34} s={2}>
+          A Smart
+        </Text>
+        <Text
+          role="heading"
+          aria-level={1}
+          upper
+          center
+          size={26}
+          font={fonts.mb}
+          color={colors.tute}
+          mt={4}
+        >
+          Digital Assistant
+        </Text>
+        <Text center size={13} color={colors.darkgrey} mt={10}>
+          for Apparel Manufactures, Traders, and Karigars
+        </Text>
+        <Picture
+          source={images.LandingCart}
+          resizeMode="contain"
+          style={{ width: 260, height: 200, marginTop: 26 }}
+        />
+        <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={26}>
+          Dress & Suits | Kurtis | Fabric | Garments
+        </Text>
+        <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={6}>
+          Sarees | Nighties | Or any other Apparel
+        </Text>
+      </Flex>
+    );
+  }
+
+  private secondPage(): ReactNode {
+    return (
+      <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
+        <Text
+          role="heading"
+          aria-level={1}
+          upper
+          center
+          size={38}
+          font={fonts.mb}
+          color={colors.tute}
+          mb={40}
+          s={1}
+        >
+          Features
+        </Text>
+        <Flex wrap center width="100%" maxwidth={340}>
+          {features.map((feature) => (
+            <Flex key={feature.glyph} column middle width="50%" mb={36}>
+              <Icon name={feature.glyph} size={56} color={colors.violet} />
+              <Text center size={14} font={fonts.msb} color="#3a3a3a" mt={12}>
+                {feature.first}
+              </Text>
+              <Text center size={14} font={fonts.msb} color="#3a3a3a">
+                {feature.second}
+              </Text>
+            </Flex>
+          ))}
+        </Flex>
+      </Flex>
+    );
+  }
+}
+
+function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <View>
-      <Text>Welcome</Text>
-    </View>
+    <Touch
+      onPress={onPress}
+      accessibilityLabel={text}
+      style={{ paddingVertical: 10, paddingHorizontal: 14 }}
+    >
+      <Text size={15} font={fonts.msb} color={colors.violet}>
+        {text}
+      </Text>
+    </Touch>
   );
 }
+
+const bar = { position: 'absolute' as const, left: 0, right: 0, top: 0, bottom: 0 };

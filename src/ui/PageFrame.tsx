@@ -47,13 +47,21 @@ function FrameLayout(props: PageFrameProps) {
   return (
     <View style={[frame, { paddingBottom: insets.bottom }]}>
       <StatusBarColor color={statusBarColor} />
-      {title !== undefined && title !== null ? (
-        <TitleHeader title={title} {...headerProps} />
-      ) : (
-        <SearchHeader {...headerProps} />
-      )}
-      <View style={body}>{children}</View>
-      {footer === true ? <PageFooter refreshCatalogue={props.refreshCatalogue} /> : null}
+      <View role="banner">
+        {title !== undefined && title !== null ? (
+          <TitleHeader title={title} {...headerProps} />
+        ) : (
+          <SearchHeader {...headerProps} />
+        )}
+      </View>
+      <View role="main" style={body}>
+        {children}
+      </View>
+      {footer === true ? (
+        <View role="contentinfo">
+          <PageFooter refreshCatalogue={props.refreshCatalogue} />
+        </View>
+      ) : null}
       {tools}
     </View>
   );

@@ -5,7 +5,7 @@ import type { OnBackPress } from './types';
 const handlers: (() => boolean)[] = [];
 
 function onKey(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || event.defaultPrevented) return;
+  if (event.key !== 'Escape') return;
   // An open dialog takes the key itself, as a native alert takes the back button.
   if (document.querySelector('[aria-modal="true"]')) return;
   for (let i = handlers.length - 1; i >= 0; i -= 1) {

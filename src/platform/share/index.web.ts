@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { showAlert } from '../alert';
+// The browser's dialogs by name: the folder's index.ts would win over index.web.tsx.
+import { showAlert } from '../alert/index.web';
 import { decodeDataAddress } from './dataAddress';
 import type { OpenShareSheet, ShareContent } from './types';
 

@@ -1,0 +1,148 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoCustomer, demoManager, signIn, submitLogin } from './helpers';
+
+async function expectNoAxeViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations.map(
+    (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found).toEqual([]);
+}
+
+// Home opens on the catalogue, whose header holds the design search.
+const catalogue = (page: Page) => page.getByPlaceholder('Search designs...');
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/shots/${name}.png` });
+
+test('a new customer takes the tour once, moves through the drawer and logs out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await shot(page, 'login');
+  await expectNoAxeViolations(page);
+
+  await signIn(page, demoCustomer, { keepTour: true });
+  await expect(page.getByRole('heading', { name: 'Digital Assistant' })).toBeVisible();
+  await shot(page, 'tour-1');
+  await expectNoAxeViolations(page);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Features' })).toBeVisible();
+  await shot(page, 'tour-2');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expect(catalogue(page)).toBeVisible();
+  await shot(page, 'home');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  await shot(page, 'drawer-customer');
+  await expectNoAxeViolations(page);
+  await expect(page.getByRole('button', { name: 'PDF Catalogue' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByPlaceholder('User name')).toHaveValue('');
+
+  await signIn(page, demoCustomer, { keepTour: true });
+  await expect(catalogue(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+});
+
+test('a staff user finds "PDF Catalogue" in the drawer, which Escape closes', async ({ page }) => {
+  await signIn(page, demoManager);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const pdf = page.getByRole('button', { name: 'PDF Catalogue' });
+  await expect(pdf).toBeVisible();
+  await shot(page, 'drawer-staff');
+  await page.keyboard.press('Escape');
+  await expect(pdf).toBeHidden();
+  await expect(catalogue(page)).toBeVisible();
+});
+
+test('a reload keeps the user signed in', async ({ page }) => {
+  await signIn(page, demoCustomer);
+  await page.reload();
+  await expect(catalogue(page)).toBeVisible();
+  await expect(page.getByPlaceholder('User name')).toBeHidden();
+});
+
+test('wrong credentials show the error line and leave the form usable', async ({ page }) => {
+  await page.goto('/');
+  const response = await submitLogin(page, { ...demoCustomer, password: 'not-the-password' });
+  expect(response.status()).not.toBe(200);
+  await expect(page.getByText('Invalid login credentials')).toBeVisible();
+  await shot(page, 'login-error');
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+  await page.getByPlaceholder('Password').fill(demoCustomer.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+});
+
+test('a double press on "Login" sends one request', async ({ page }) => {
+  let logins = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/login') logins += 1;
+  });
+  await page.goto('/');
+  await page.getByPlaceholder('User name').fill(demoCustomer.user);
+  await page.getByPlaceholder('Password').fill(demoCustomer.password);
+  await page.getByPlaceholder('Company Code').fill('demo');
+  await expect(page.getByPlaceholder('Company Code')).toHaveValue('DEMO');
+  await page.getByRole('button', { name: 'Login', exact: true }).dblclick();
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  expect(logins).toBe(1);
+});
+
+test('the security code is kept nowhere in the browser in the clear', async ({ page }) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const header = r.headers().securitycode;
+    if (header) sent.push(header);
+  });
+  const answer = await signIn(page, demoCustomer);
+  await page.reload();
+  await expect(catalogue(page)).toBeVisible();
+  // The code the app sends with its calls, once a screen has made one; else the one answered.
+  const code = sent[0] ?? String(answer.SecurityCode);
+  expect(code.length).toBeGreaterThan(8);
+
+  const kept = await page.evaluate(async () => {
+    const texts: string[] = [];
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      texts.push(key, localStorage.getItem(key) ?? '');
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const all = db.transaction(storeName).objectStore(storeName).getAll();
+          all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
+        });
+        for (const value of values) {
+          texts.push(
+            value instanceof CryptoKey
+              ? `CryptoKey extractable=${value.extractable}`
+              : JSON.stringify(value),
+          );
+        }
+      }
+      db.close();
+    }
+    return texts;
+  });
+  expect(kept.length).toBeGreaterThan(0);
+  for (const text of kept) expect(text).not.toContain(code);
+  expect(kept).toContain('CryptoKey extractable=false');
+});

@@ -1,0 +1,205 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StackActions } from '@react-navigation/native';
+import { createRef, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { appStorage } from '../core/storage';
+import { StoreComponent } from '../core/StoreComponent';
+import { settings } from '../core/settings';
+import { showAlert } from './dialogs';
+import { heartbeat } from '../platform/heartbeat';
+import { openUrl } from '../platform/openUrl';
+import { Div } from '../ui/Div';
+import { Flex } from '../ui/Flex';
+import { GeneralIcon } from '../ui/GeneralIcon';
+import { Icon } from '../ui/Icon';
+import { OutlineIcon } from '../ui/OutlineIcon';
+import { Scroll } from '../ui/Scroll';
+import { Text } from '../ui/Text';
+import { Touch } from '../ui/Touch';
+import { colors, fonts } from '../ui/theme';
+import type { DrawerRoutes } from './navigation';
+
+type Props = {
+  navigation: DrawerContentComponentProps['navigation'];
+  open?: boolean;
+  topInset?: number;
+};
+type State = { name: string; phone: string; isCustomer: boolean };
+
+type Entry = { text: string; icon: ReactNode; onPress: () => void; staffOnly?: boolean };
+
+const iconColor = colors.violet;
+
+/** The side menu: who is signed in, the menu entries and logout. */
+export class DrawerMenu extends StoreComponent<Props, State> {
+  state: State = { name: '', phone: '', isCustomer: false };
+  private mounted = false;
+  private firstEntry = createRef<{ focus?: () => void }>();
+  private focusBefore: { focus?: () => void } | null = null;
+
+  async componentDidMount() {
+    this.mounted = true;
+    const record = await this.getUCRD();
+    if (!this.mounted || !record) return;
+    this.setState({
+      name: record.NAME || '?',
+      phone: record.PHONE ?? '',
+      isCustomer: record.ISCUSTOMER,
+    });
+  }
+
+  componentDidUpdate(before: Props) {
+    if (Platform.OS !== 'web' || before.open === this.props.open) return;
+    // Keyboard users land in the menu when it opens and back where they were when it closes.
+    if (this.props.open) {
+      this.focusBefore = document.activeElement as HTMLElement | null;
+      this.firstEntry.current?.focus?.();
+    } else {
+      this.focusBefore?.focus?.();
+      this.focusBefore = null;
+    }
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  _goTo = (route: keyof DrawerRoutes) => {
+    this.props.navigation.navigate(route);
+    this.props.navigation.closeDrawer();
+  };
+
+  _open = (url: string) => {
+    this.props.navigation.closeDrawer();
+    void openUrl(url);
+  };
+
+  _logout = async () => {
+    const pressed = await showAlert(
+      '',
+      'Are you sure you want to logout?',
+      [{ text: 'Yes' }, { text: 'No', style: 'cancel' }],
+      { cancelable: false },
+    );
+    if (pressed !== 'Yes') return;
+    await heartbeat.stopService();
+    await appStorage().state.remove('Location');
+    await this.clearUCRD();
+    // Back to the one login screen at the bottom of the root stack; Home goes with it.
+    const root = this.props.navigation.getParent();
+    (root ?? this.props.navigation).dispatch(StackActions.popToTop());
+  };
+
+  entries(): Entry[] {
+    const all: Entry[] = [
+      {
+        text: 'Sales Catalogue',
+        icon: <Icon name="Q" size={20} color={iconColor} />,
+        onPress: () => this._goTo('Catalogue'),
+      },
+      {
+        text: 'PDF Catalogue',
+        icon: <Icon name="R" size={20} color={iconColor} />,
+        onPress: () => this._goTo('ShareCatalogue'),
+        staffOnly: true,
+      },
+      {
+        text: 'Dispatch Challans',
+        icon: <GeneralIcon name="text-document" size={20} color={iconColor} />,
+        onPress: () => this._goTo('DispatchChallans'),
+      },
+      {
+        text: 'My Orders',
+        icon: <GeneralIcon name="text-document" size={20} color={iconColor} />,
+        onPress: () => this._goTo('MyOrder'),
+      },
+      {
+        text: 'About Vestora',
+        icon: <OutlineIcon name="info-circle" size={20} color={iconColor} />,
+        onPress: () => this._goTo('About'),
+      },
+      {
+        text: 'Terms of Use',
+        icon: <Icon name="S" size={20} color={iconColor} />,
+        onPress: () => this._open(settings.termsUrl),
+      },
+      {
+        text: 'Rate Us',
+        icon: <OutlineIcon name="star" size={20} color={iconColor} />,
+        onPress: () => this._open(settings.storeListingUrl),
+      },
+      {
+        text: 'Logout',
+        icon: <OutlineIcon name="logout" size={20} color={iconColor} />,
+        onPress: () => void this._logout(),
+      },
+    ];
+    return all.filter((entry) => !entry.staffOnly || !this.state.isCustomer);
+  }
+
+  render() {
+    const { name, phone } = this.state;
+    return (
+      <Scroll
+        role="navigation"
+        aria-label="Menu"
+        style={{ flex: 1, backgroundColor: colors.white }}
+        contentContainerStyle={{ paddingTop: (this.props.topInset ?? 0) + 28, paddingBottom: 24 }}
+      >
+        <Div pl={22} pr={22} pb={22}>
+          <Flex
+            center
+            middle
+            width={64}
+            height={64}
+            o={32}
+            bg={colors.violet}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text color={colors.white} size={30} font={fonts.mb} center>
+              {name.charAt(0).toUpperCase()}
+            </Text>
+          </Flex>
+          <Text mt={14} size={17} font={fonts.msb} color="#333333" line={2}>
+            {name}
+          </Text>
+          <Flex middle mt={6}>
+            <OutlineIcon name="phone" size={14} color={colors.darkgrey} />
+            <Text ml={6} size={13} color={colors.darkgrey} line={1}>
+              {phone}
+            </Text>
+          </Flex>
+        </Div>
+        <Div style={separator} />
+        {this.entries().map((entry, index) => (
+          <Div key={entry.text}>
+            <Touch
+              {...(index === 0 ? { ref: this.firstEntry } : {})}
+              testID={`drawer-entry-${entry.text}`}
+              accessibilityLabel={entry.text}
+              onPress={entry.onPress}
+              style={entryRow}
+            >
+              <Div width={28}>{entry.icon}</Div>
+              <Text ml={12} size={14} font={fonts.mm} color={colors.darkgrey}>
+                {entry.text}
+              </Text>
+            </Touch>
+            <Div style={separator} />
+          </Div>
+        ))}
+      </Scroll>
+    );
+  }
+}
+
+const separator = { height: 1, backgroundColor: '#ececec', marginLeft: 22, marginRight: 22 };
+const entryRow = {
+  flexDirection: 'row' as const,
+  alignItems: 'center' as const,
+  paddingLeft: 22,
+  paddingRight: 22,
+  minHeight: 50,
+};

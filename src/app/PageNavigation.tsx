@@ -1,0 +1,68 @@
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { onBackPress } from '../platform/backButton';
+import { Div } from '../ui/Div';
+import { DrawerMenu } from './DrawerMenu';
+import type { DrawerRoutes } from './navigation';
+import { drawerRouteNames, screens } from './screens';
+
+const DrawerNavigation = createDrawerNavigator<DrawerRoutes>();
+
+function DrawerContent(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const { navigation } = props;
+  const insets = useSafeAreaInsets();
+  // The back button (Escape in the browser) closes an open menu before anything else.
+  useEffect(() => {
+    if (!open) return;
+    return onBackPress(() => {
+      navigation.closeDrawer();
+      return true;
+    });
+  }, [open, navigation]);
+  // In the browser a closed menu only slides off-screen: take it out of reach of the
+  // keyboard and screen readers once it has slid away.
+  const [away, setAway] = useState(!open);
+  useEffect(() => {
+    const timer = setTimeout(() => setAway(!open), open ? 0 : CLOSING_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  const hidden = Platform.OS === 'web' && !open && away;
+  return (
+    <Div style={{ flex: 1, display: hidden ? 'none' : 'flex' }}>
+      <DrawerMenu navigation={navigation} open={open} topInset={insets.top} />
+    </Div>
+  );
+}
+
+const CLOSING_MS = 400;
+
+/** `Home`: the side menu over all the inner screens, opening on the catalogue. */
+export default function PageNavigation() {
+  return (
+    <DrawerNavigation.Navigator
+      initialRouteName="Catalogue"
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        overlayAccessibilityLabel: 'Close menu',
+      }}
+    >
+      {drawerRouteNames.map((name) => (
+        <DrawerNavigation.Screen
+          key={name}
+          name={name}
+          component={screens[name] as ComponentType<object>}
+        />
+      ))}
+    </DrawerNavigation.Navigator>
+  );
+}

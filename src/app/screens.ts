@@ -1,0 +1,32 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+
+import Catalogue from '../catalogue/Catalogue';
+import CatalogueDetails from '../catalogue/CatalogueDetails';
+import FilterCatalogue from '../catalogue/FilterCatalogue';
+import type { DrawerRoutes } from './navigation';
+import { placeholder } from './Placeholder';
+
+type DrawerScreens = {
+  [R in keyof DrawerRoutes]: ComponentType<DrawerScreenProps<DrawerRoutes, R>>;
+};
+
+/** The screen of each side-menu route; a feature replaces its own lines when it lands. */
+export const screens: DrawerScreens = {
+  Catalogue,
+  CatalogueDetails,
+  Cart: placeholder('Cart Details'),
+  PartyDetails: placeholder('Party Details'),
+  OrderPlaced: placeholder('Order Placed'),
+  FilterCatalogue,
+  ShareCatalogue: placeholder('Catalogue Share'),
+  About: placeholder('About Vestora'),
+  PDFCatalogue: placeholder('PDF Catalogue'),
+  DispatchChallans: placeholder('Dispatch Challans'),
+  MyOrder: placeholder('My Orders'),
+  MyOrderDetails: placeholder('Order Details'),
+  OrderDetailsViewer: placeholder('Order Details'),
+};
+
+/** The side-menu routes in their order; `Catalogue` opens first. */
+export const drawerRouteNames = Object.keys(screens) as (keyof DrawerRoutes)[];
