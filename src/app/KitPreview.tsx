@@ -64,7 +64,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
         {...({ 'aria-level': 2 } as object)}
         font={fonts.mb}
         size={19}
-        color={colors.tute}
+        color={colors.darkgrey}
         mb={10}
       >
         {title}
@@ -114,7 +114,13 @@ export function KitPreview() {
     <PlainPage>
       <Scroll role="main" contentContainerStyle={{ paddingBottom: 40 }}>
         <Container p={16}>
-          <Text accessibilityRole="header" font={fonts.meb} size={24} color={colors.violet}>
+          <Text
+            accessibilityRole="header"
+            {...({ 'aria-level': 1 } as object)}
+            font={fonts.meb}
+            size={24}
+            color={colors.darkgrey}
+          >
             Vestora kit
           </Text>
           <Text color={colors.darkgrey} mt={4}>
@@ -152,7 +158,7 @@ export function KitPreview() {
           </Section>
 
           <Section title="Glyphs">
-            <Flex wrap middle>
+            <Flex wrap stretch>
               {glyphs.map(([glyph, label]) => (
                 <Flex key={glyph} column middle width="25%" mb={12}>
                   <Icon name={glyph} size={34} color={colors.tute} accessibilityLabel={label} />

@@ -57,7 +57,7 @@ export function Button(props: ButtonProps) {
       accessibilityRole={props.accessibilityRole ?? 'button'}
       accessibilityLabel={props.accessibilityLabel ?? text}
       accessibilityHint={props.accessibilityHint}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={props.testID}
       style={[applyRules(props, buttonRules), style]}
     >

@@ -34,7 +34,8 @@ export function ButtonViolet(props: ButtonVioletProps) {
       accessibilityRole={props.accessibilityRole ?? 'button'}
       accessibilityLabel={props.accessibilityLabel ?? text}
       accessibilityHint={props.accessibilityHint}
-      accessibilityState={{ disabled, busy: loading }}
+      aria-disabled={disabled}
+      aria-busy={loading}
       testID={props.testID}
       style={[applyRules(props, rules, face), style]}
     >
@@ -43,7 +44,7 @@ export function ButtonViolet(props: ButtonVioletProps) {
           <Text color={colors.white} size={15}>
             PLEASE WAIT
           </Text>
-          <Spinner size={20} color="rgba(255,255,255,.6)" style={{ marginLeft: 10 }} />
+          <Spinner size={20} color="rgba(255,255,255,.6)" style={{ marginLeft: 10 }} aria-hidden />
         </View>
       ) : (
         <Text center color={colors.white} size={15}>

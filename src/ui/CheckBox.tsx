@@ -13,7 +13,8 @@ export function CheckBox({ value, color = colors.violet, disabled, ...rest }: Ch
       color={value ? color : undefined}
       disabled={disabled}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
     />
   );
 }

@@ -23,7 +23,8 @@ export function CheckBox({
       onPress={() => onValueChange?.(!value)}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       testID={testID}
       style={style}
     >

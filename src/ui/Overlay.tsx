@@ -87,7 +87,7 @@ export function WaitingBox() {
   return (
     <View style={[box, loaderBox]} accessibilityRole="progressbar" aria-label="Please wait...">
       <View style={loaderMark}>
-        <Spinner size="large" />
+        <Spinner size="large" aria-hidden />
         <Image source={images.Loader} style={loaderPicture} accessible={false} aria-hidden />
       </View>
       <Text bold size={15} ml={14}>
@@ -109,7 +109,7 @@ export function NoticeBox({ title, message, onOk }: NoticeBoxProps) {
           {title}
         </Text>
       </View>
-      <Text size={13} color={colors.grey} ml={noticeIndent} mt={6}>
+      <Text size={13} color={colors.darkgrey} ml={noticeIndent} mt={6}>
         {message}
       </Text>
       <TouchableOpacity
@@ -164,7 +164,8 @@ const noticePicture = {
 const okButton: ViewStyle = {
   alignSelf: 'flex-end',
   marginTop: 16,
-  backgroundColor: colors.violet,
+  // Darker than the accent so that the white "Ok" stays legible.
+  backgroundColor: '#067c99',
   borderRadius: 4,
   paddingVertical: 6,
   paddingHorizontal: 18,

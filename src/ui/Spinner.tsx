@@ -5,6 +5,10 @@ import { colors } from './theme';
 export type SpinnerProps = ActivityIndicatorProps;
 
 /** The activity indicator, in the accent colour unless told otherwise. */
-export function Spinner({ color = colors.violet, ...rest }: SpinnerProps) {
-  return <ActivityIndicator color={color} {...rest} />;
+export function Spinner({
+  color = colors.violet,
+  accessibilityLabel = 'Loading',
+  ...rest
+}: SpinnerProps) {
+  return <ActivityIndicator color={color} accessibilityLabel={accessibilityLabel} {...rest} />;
 }
