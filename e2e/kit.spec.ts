@@ -113,7 +113,9 @@ test('axe finds no violation on the kit preview', async ({ page }) => {
   expect(violationsOf(await new AxeBuilder({ page }).analyze())).toEqual([]);
 });
 
-test('a visible overlay takes every click and the notice closes with "Ok"', async ({ page }) => {
+test('a visible overlay takes every click, the notice closes with "Ok", a dialog from its backdrop', async ({
+  page,
+}) => {
   await openKit(page);
   const counted = page.getByTestId('kit-counted');
   const presses = page.getByTestId('kit-presses');
@@ -151,4 +153,11 @@ test('a visible overlay takes every click and the notice closes with "Ok"', asyn
 
   await counted.click();
   await expect(presses).toHaveText('Presses: 1');
+
+  // A dialog closes from its backdrop.
+  await page.getByRole('button', { name: 'Open dialog' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sample dialog' });
+  await expect(dialog).toBeVisible();
+  await page.mouse.click(20, 20);
+  await expect(dialog).toBeHidden();
 });
