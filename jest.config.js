@@ -1,3 +1,6 @@
+// Dates are tested in one fixed zone; workers inherit it from here.
+process.env.TZ = 'Asia/Kolkata';
+
 // One run covers the phone build, the web build's adapters and the reference server.
 const shared = {
   clearMocks: true,

@@ -1,6 +1,4 @@
 
-process.env.TZ = 'Asia/Kolkata';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
