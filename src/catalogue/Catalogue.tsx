@@ -1,5 +1,5 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { createRef } from 'react';
+import { Activity, createRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { DrawerRoutes } from '../app/navigation';
@@ -32,6 +32,8 @@ type State = {
   filterApply: boolean;
   refreshing: boolean;
   cartCount: number;
+  /** The screen has focus; the grid is held still while it has not. */
+  shown: boolean;
 };
 
 export const WATCHDOG_MS = 30000;
@@ -52,11 +54,13 @@ export default class Catalogue extends StoreComponent<Props, State> {
     filterApply: false,
     refreshing: true,
     cartCount: 0,
+    shown: true,
   };
 
   service = new CatalogueService();
   toolsRef = createRef<Overlay>();
   sortRef = createRef<SortSheet>();
+  gridRef = createRef<{ scrollToOffset(at: { offset: number; animated?: boolean }): void }>();
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private index: CatalogueIndex | null = null;
   private listeners: (() => void)[] = [];
@@ -85,16 +89,19 @@ export default class Catalogue extends StoreComponent<Props, State> {
     const cartCount = this.cartCount();
     if (price !== this.state.priceList || attr !== this.state.subAttr) {
       void this.allCatalog(price, attr, true);
-      this.setState({ cartCount });
+      this.setState({ cartCount, shown: true });
     } else if (this.state.refreshing) {
-      this.setState({ cartCount });
+      this.setState({ cartCount, shown: true });
     } else {
       // Other screens may have changed cart marks meanwhile.
-      this.setState({ catalogList: this.shown(), cartCount });
+      this.setState({ catalogList: this.shown(), cartCount, shown: true });
     }
   };
 
-  onBlur = () => this.stopWatchdog();
+  onBlur = () => {
+    this.stopWatchdog();
+    this.setState({ shown: false });
+  };
 
   private cartCount() {
     return this.getCartCount() || 0;
@@ -167,6 +174,8 @@ export default class Catalogue extends StoreComponent<Props, State> {
 
   searchCatalogue = (text: string) => {
     this.setState({ searchText: text, catalogList: this.shown(text) });
+    // New results are read from their first card.
+    this.gridRef.current?.scrollToOffset({ offset: 0, animated: false });
   };
 
   handelSort = (key: SortKey, direction: SortDirection) => {
@@ -235,18 +244,21 @@ export default class Catalogue extends StoreComponent<Props, State> {
         refreshCatalogue={this._onRefresh}
         cartCount={cartCount}
       >
-        <List
-          data={catalogList}
-          numColumns={2}
-          keyExtractor={keyOf}
-          renderItem={this.renderCard}
-          extraData={this.state.filterList}
-          refreshing={refreshing}
-          onRefresh={this.pulled}
-          ListEmptyComponent={this.renderEmpty}
-          contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
-          maintainVisibleContentPosition={{ disabled: true }}
-        />
+        {/* A hidden grid measures itself as empty and then lays out every card: keep it still. */}
+        <Activity mode={this.state.shown ? 'visible' : 'hidden'}>
+          <List
+            data={catalogList}
+            numColumns={2}
+            keyExtractor={keyOf}
+            renderItem={this.renderCard}
+            extraData={this.state.filterList}
+            refreshing={refreshing}
+            onRefresh={this.pulled}
+            ListEmptyComponent={this.renderEmpty}
+            contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
+            maintainVisibleContentPosition={{ disabled: true }}
+          />
+        </Activity>
         <SortSheet ref={this.sortRef} handelSort={this.handelSort} />
       </PageFrame>
     );
