@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import type { CityEntry, NewParty, PartyEntry } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../platform/alert';
+import { showAlert } from './alert';
 import {
   ButtonViolet,
   Dialog,
@@ -208,7 +208,7 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
 }
 
 const panelBox = { width: '90%', maxWidth: 385, maxHeight: '92%' } as const;
-const scrollArea = { flex: 0, flexShrink: 1 } as const;
+const scrollArea = { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' } as const;
 const closeButton = {
   width: 40,
   height: 40,

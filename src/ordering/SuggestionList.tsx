@@ -55,7 +55,7 @@ const box: ViewStyle = {
   overflow: 'hidden',
 };
 // Sized by its rows up to a few of them; the rest scroll.
-const area: ViewStyle = { flex: 0, maxHeight: 200 };
+const area: ViewStyle = { flexGrow: 0, flexShrink: 1, flexBasis: 'auto', maxHeight: 200 };
 const row: ViewStyle = {
   paddingVertical: 11,
   paddingHorizontal: 14,

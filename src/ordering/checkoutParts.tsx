@@ -1,4 +1,4 @@
-import { showAlert } from '../platform/alert';
+import { showAlert } from './alert';
 import { ButtonViolet, Div, Flex, Text, colors, fonts } from '../ui';
 
 /** Asks before an order goes out; only "Yes" or "No" closes the question. */
