@@ -1,38 +1,30 @@
 import crypto from 'node:crypto';
 
 import { hashPasswordSync } from '../src/auth/passwords';
-import {
-  call,
-  count,
-  signIn,
-  startServer,
-  startTimeout,
-  type Credentials,
-  type TestServer,
-} from './helpers';
+import { call, count, serveTests, type Credentials } from './helpers';
 
-let server: TestServer;
-let customer: Credentials;
-let manager: Credentials;
+const { server, customer, manager, otherCompany, stale } = serveTests(
+  { more: [{ companyCode: 'OTHER', designs: 10 }] },
+  {
+    customer: 'customer',
+    manager: 'manager',
+    otherCompany: ['manager', 'OTHER'],
+    stale: 'manager',
+  },
+);
 let otherStaff: Credentials;
-let otherCompany: Credentials;
-let stale: Credentials;
 /** An order, and a challan of it, placed by the manager for a party other than the customer's. */
 let foreign: { orderNo: number; challanNo: number };
 
 const filter = { SubAttributeList: null, PriceList: null };
 
 beforeAll(async () => {
-  server = await startServer({ more: [{ companyCode: 'OTHER', designs: 10 }] });
   server.db
     .prepare(
       `INSERT INTO users (company_id, user_name, password_hash, first_name, email, phone, is_customer)
        VALUES (?, 'sales2', ?, 'Arjun', 'arjun@vestora.example', '9000000002', 0)`,
     )
     .run(server.demo.companyId, hashPasswordSync('second-staff'));
-  customer = await signIn(server, 'customer');
-  manager = await signIn(server, 'manager');
-  otherCompany = await signIn(server, 'manager', 'OTHER');
   otherStaff = (
     await call(server, '/api/login', undefined, {
       email: 'sales2',
@@ -41,7 +33,6 @@ beforeAll(async () => {
       userType: 'M',
     })
   ).json();
-  stale = await signIn(server, 'manager');
   server.db
     .prepare('UPDATE sessions SET expires_at = 0 WHERE code_hash = ?')
     .run(crypto.createHash('sha256').update(stale.SecurityCode).digest('hex'));
@@ -52,8 +43,7 @@ beforeAll(async () => {
        WHERE o.company_id = ? AND o.party_id <> ? LIMIT 1`,
     )
     .get(server.demo.companyId, server.demo.customerPartyId) as typeof foreign;
-}, startTimeout);
-afterAll(() => server.close());
+});
 
 const endpoints: [url: () => string, body?: unknown][] = [
   [() => '/api/getcatalogs', filter],

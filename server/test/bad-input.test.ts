@@ -1,28 +1,15 @@
 import type Database from 'better-sqlite3';
 
-import {
-  call,
-  signIn,
-  startServer,
-  startTimeout,
-  type Credentials,
-  type TestServer,
-} from './helpers';
+import { call, serveTests } from './helpers';
 
-let server: TestServer;
-let manager: Credentials;
-let customer: Credentials;
+const { server, manager, customer } = serveTests({}, { manager: 'manager', customer: 'customer' });
 let design: { productID: number; sizeIDs: number[] };
 
 beforeAll(async () => {
-  server = await startServer();
-  manager = await signIn(server, 'manager');
-  customer = await signIn(server, 'customer');
   design = (
     await call(server, '/api/getcatalogs', manager, { SubAttributeList: null, PriceList: null })
   ).json()[0];
-}, startTimeout);
-afterAll(() => server.close());
+});
 
 /** Everything a refused call could have changed: the rows of every table and the counters. */
 function snapshot(db: Database.Database): string {

@@ -1,24 +1,10 @@
 import type { Attribute, CatalogueItem } from '../../src/core/records';
-import {
-  call,
-  request,
-  signIn,
-  startServer,
-  startTimeout,
-  type Credentials,
-  type TestServer,
-} from './helpers';
+import { call, request, serveTests, signIn, startServer } from './helpers';
 
-let server: TestServer;
-let me: Credentials;
-let other: Credentials;
-
-beforeAll(async () => {
-  server = await startServer({ more: [{ companyCode: 'OTHER', designs: 10 }] });
-  me = await signIn(server, 'customer');
-  other = await signIn(server, 'manager', 'OTHER');
-}, startTimeout);
-afterAll(() => server.close());
+const { server, me, other } = serveTests(
+  { more: [{ companyCode: 'OTHER', designs: 10 }] },
+  { me: 'customer', other: ['manager', 'OTHER'] },
+);
 
 const everything = { SubAttributeList: null, PriceList: null };
 

@@ -34,13 +34,13 @@ export type TestServer = {
   close: () => Promise<void>;
 };
 
+export type StartOptions = { seed?: SeedOptions; more?: SeedOptions[]; app?: Partial<AppOptions> };
+
 /**
  * Starts the server in its own process on a free local port with a fresh database, seeded with
  * the demo company (and any further companies given).
  */
-export async function startServer(
-  opts: { seed?: SeedOptions; more?: SeedOptions[]; app?: Partial<AppOptions> } = {},
-): Promise<TestServer> {
+export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestora-server-'));
   const dbFile = path.join(dir, 'test.db');
   const config: ServeConfig = {
@@ -111,9 +111,11 @@ export async function request(
 
 export type Credentials = { SecurityCode: string; CompanyCode: string; UserID: number | string };
 
+export type Who = 'customer' | 'manager';
+
 export async function signIn(
   server: TestServer,
-  who: 'customer' | 'manager',
+  who: Who,
   companyCode = 'DEMO',
 ): Promise<LoginAnswer & Credentials> {
   const res = await call(server, '/api/login', undefined, {
@@ -124,6 +126,32 @@ export async function signIn(
   });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   return res.json();
+}
+
+/**
+ * The server of one test file: started before its tests, with the demo users named signed in (a
+ * kind alone, or a kind and a company code), and stopped after them. The objects answered are
+ * filled in place once the server is up, so they are read inside tests and hooks only.
+ */
+export function serveTests<N extends string = never>(
+  opts: StartOptions = {},
+  users: Partial<Record<N, Who | [Who, string]>> = {},
+): { server: TestServer } & Record<N, LoginAnswer & Credentials> {
+  const server = {} as TestServer;
+  const signedIn = {} as Record<N, LoginAnswer & Credentials>;
+  for (const name in users) signedIn[name] = {} as LoginAnswer & Credentials;
+  let started: TestServer | undefined;
+  beforeAll(async () => {
+    started = await startServer(opts);
+    Object.assign(server, started);
+    for (const name in users) {
+      const user = users[name]!;
+      const [who, companyCode] = Array.isArray(user) ? user : [user];
+      Object.assign(signedIn[name], await signIn(started, who, companyCode));
+    }
+  }, startTimeout);
+  afterAll(() => started?.close());
+  return { ...signedIn, server };
 }
 
 /** A call as the app makes it: POST, JSON content type always, credential headers when given. */

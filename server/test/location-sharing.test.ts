@@ -1,25 +1,11 @@
 import type { SharingRecord } from '../../src/core/records';
 import { readPdf } from './pdf';
-import {
-  call,
-  count,
-  signIn,
-  startServer,
-  startTimeout,
-  type Credentials,
-  type TestServer,
-} from './helpers';
+import { call, count, serveTests, type Credentials } from './helpers';
 
-let server: TestServer;
-let manager: Credentials;
-let otherManager: Credentials;
-
-beforeAll(async () => {
-  server = await startServer({ more: [{ companyCode: 'OTHER', designs: 10 }] });
-  manager = await signIn(server, 'manager');
-  otherManager = await signIn(server, 'manager', 'OTHER');
-}, startTimeout);
-afterAll(() => server.close());
+const { server, manager, otherManager } = serveTests(
+  { more: [{ companyCode: 'OTHER', designs: 10 }] },
+  { manager: 'manager', otherManager: ['manager', 'OTHER'] },
+);
 
 describe('positions', () => {
   it('stores every position of the upload with the user and the time received', async () => {

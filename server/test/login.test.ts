@@ -3,23 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { resolveInside } from '../src/http/web';
-import {
-  call,
-  count,
-  request,
-  signIn,
-  startServer,
-  startTimeout,
-  type TestServer,
-} from './helpers';
+import { call, count, request, serveTests, signIn, startServer } from './helpers';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  // A second company on the same server, to check that nothing crosses between companies.
-  server = await startServer({ seed: { designs: 0 }, more: [{ companyCode: 'OTHER' }] });
-}, startTimeout);
-afterAll(() => server.close());
+// A second company on the same server, to check that nothing crosses between companies.
+const { server } = serveTests({ seed: { designs: 0 }, more: [{ companyCode: 'OTHER' }] });
 
 const good = { email: 'manager', password: 'demo-manager', companyCode: 'DEMO', userType: 'M' };
 

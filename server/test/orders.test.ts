@@ -1,29 +1,15 @@
 import type { CatalogueItem, OrderBody } from '../../src/core/records';
 import { readPdf } from './pdf';
-import {
-  call,
-  count,
-  signIn,
-  startServer,
-  startTimeout,
-  type Credentials,
-  type TestServer,
-} from './helpers';
+import { call, count, serveTests, signIn, startServer, type Credentials } from './helpers';
 
-let server: TestServer;
-let customer: Credentials & { UserID: number | string };
-let manager: Credentials & { UserID: number | string };
+const { server, customer, manager } = serveTests({}, { customer: 'customer', manager: 'manager' });
 let designs: CatalogueItem[];
 
 beforeAll(async () => {
-  server = await startServer();
-  customer = await signIn(server, 'customer');
-  manager = await signIn(server, 'manager');
   designs = (
     await call(server, '/api/getcatalogs', customer, { SubAttributeList: null, PriceList: null })
   ).json();
-}, startTimeout);
-afterAll(() => server.close());
+});
 
 /** The order body exactly as the app builds it from two cart lines. */
 function orderBody(

@@ -1,32 +1,21 @@
-import {
-  call,
-  count,
-  signIn,
-  startServer,
-  startTimeout,
-  type Credentials,
-  type TestServer,
-} from './helpers';
+import { call, count, serveTests } from './helpers';
 
-let server: TestServer;
-let manager: Credentials;
-let customer: Credentials;
+const { server, manager, customer } = serveTests(
+  { seed: { designs: 0 }, more: [{ companyCode: 'OTHER' }] },
+  { manager: 'manager', customer: 'customer' },
+);
 let surat: number;
 
 beforeAll(async () => {
-  server = await startServer({ seed: { designs: 0 }, more: [{ companyCode: 'OTHER' }] });
   server.db
     .prepare(
       `INSERT INTO parties (company_id, name, name_folded, mobile, created_at)
        SELECT (SELECT id FROM companies WHERE code = 'OTHER'), 'Secret Other Garments', 'secret other garments', '1', ''`,
     )
     .run();
-  manager = await signIn(server, 'manager');
-  customer = await signIn(server, 'customer');
   surat = (server.db.prepare("SELECT id FROM cities WHERE name = 'Surat'").get() as { id: number })
     .id;
-}, startTimeout);
-afterAll(() => server.close());
+});
 
 const names = async (url: string, who = manager) => {
   const res = await call(server, url, who);

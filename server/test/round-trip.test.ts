@@ -6,21 +6,9 @@ import type {
   PartyEntry,
 } from '../../src/core/records';
 import { readPdf } from './pdf';
-import {
-  call,
-  signIn,
-  startServer,
-  startTimeout,
-  type Credentials,
-  type TestServer,
-} from './helpers';
+import { call, serveTests, signIn, type Credentials } from './helpers';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServer();
-}, startTimeout);
-afterAll(() => server.close());
+const { server } = serveTests();
 
 async function ok<T>(url: string, who: Credentials, body?: unknown): Promise<T> {
   const res = await call(server, url, who, body);

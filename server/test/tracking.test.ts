@@ -1,23 +1,10 @@
 import type { ChallanLine, ChallanSummary, OrderLine, OrderSummary } from '../../src/core/records';
-import {
-  call,
-  signIn,
-  startServer,
-  startTimeout,
-  type Credentials,
-  type TestServer,
-} from './helpers';
+import { call, serveTests, type Credentials } from './helpers';
 
-let server: TestServer;
-let customer: Credentials;
-let manager: Credentials;
-
-beforeAll(async () => {
-  server = await startServer({ more: [{ companyCode: 'OTHER', designs: 10 }] });
-  customer = await signIn(server, 'customer');
-  manager = await signIn(server, 'manager');
-}, startTimeout);
-afterAll(() => server.close());
+const { server, customer, manager } = serveTests(
+  { more: [{ companyCode: 'OTHER', designs: 10 }] },
+  { customer: 'customer', manager: 'manager' },
+);
 
 const dateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
