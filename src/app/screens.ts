@@ -4,6 +4,9 @@ import type { ComponentType } from 'react';
 import Catalogue from '../catalogue/Catalogue';
 import CatalogueDetails from '../catalogue/CatalogueDetails';
 import FilterCatalogue from '../catalogue/FilterCatalogue';
+import Cart from '../ordering/Cart';
+import OrderPlaced from '../ordering/OrderPlaced';
+import PartyDetails from '../ordering/PartyDetails';
 import type { DrawerRoutes } from './navigation';
 import { placeholder } from './Placeholder';
 
@@ -15,9 +18,9 @@ type DrawerScreens = {
 export const screens: DrawerScreens = {
   Catalogue,
   CatalogueDetails,
-  Cart: placeholder('Cart Details'),
-  PartyDetails: placeholder('Party Details'),
-  OrderPlaced: placeholder('Order Placed'),
+  Cart,
+  PartyDetails,
+  OrderPlaced,
   FilterCatalogue,
   ShareCatalogue: placeholder('Catalogue Share'),
   About: placeholder('About Vestora'),
