@@ -5,7 +5,7 @@ import type { DrawerRoutes } from '../app/navigation';
 import { log } from '../core/log';
 import type { PartyEntry } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from './alert';
+import { showAlert } from '../app/dialogs';
 import { DatePicker } from '../platform/datePicker';
 import {
   ButtonViolet,

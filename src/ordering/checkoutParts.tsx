@@ -1,4 +1,4 @@
-import { showAlert } from './alert';
+import { showAlert } from '../app/dialogs';
 import { ButtonViolet, Div, Flex, Text, colors, fonts } from '../ui';
 
 /** Asks before an order goes out; only "Yes" or "No" closes the question. */

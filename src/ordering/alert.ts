@@ -1,1 +1,0 @@
-export { showAlert } from '../platform/alert';
