@@ -11,6 +11,19 @@ export const errorSchema = {
   },
 } as const;
 
+/** An answered record: every field is there (null where its type allows) unless `required` names fewer. */
+export function record(properties: Record<string, object>, required = Object.keys(properties)) {
+  return { type: 'object', required, properties };
+}
+
+/** A list of answered records. */
+export function listOf(properties: Record<string, object>, required?: string[]) {
+  return { type: 'array', items: record(properties, required) };
+}
+
+/** The answer that carries a PDF document, base64-encoded, with its file name. */
+export const pdfAnswer = record({ pdf: { type: 'string' }, pdfName: { type: 'string' } });
+
 /** A number or text that names one record in a path, such as an order number. */
 export function numberSegment(name: string) {
   return {

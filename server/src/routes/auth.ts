@@ -4,6 +4,7 @@ import type { Credential, LoginAnswer } from '../../../src/core/records';
 import { verifyPassword } from '../auth/passwords';
 import { createSession } from '../auth/sessions';
 import { forbidden } from '../http/errors';
+import { record } from '../http/schemas';
 
 const credentialSchema = {
   type: 'object',
@@ -17,29 +18,16 @@ const credentialSchema = {
   },
 } as const;
 
-const loginAnswerSchema = {
-  type: 'object',
-  required: [
-    'SecurityCode',
-    'UserID',
-    'FirstName',
-    'Email',
-    'Phone',
-    'CompanyName',
-    'CompanyCode',
-    'IsCustomer',
-  ],
-  properties: {
-    SecurityCode: { type: 'string' },
-    UserID: { type: 'integer' },
-    FirstName: { type: 'string' },
-    Email: { type: 'string' },
-    Phone: { type: 'string' },
-    CompanyName: { type: 'string' },
-    CompanyCode: { type: 'string' },
-    IsCustomer: { type: 'boolean' },
-  },
-} as const;
+const loginAnswerSchema = record({
+  SecurityCode: { type: 'string' },
+  UserID: { type: 'integer' },
+  FirstName: { type: 'string' },
+  Email: { type: 'string' },
+  Phone: { type: 'string' },
+  CompanyName: { type: 'string' },
+  CompanyCode: { type: 'string' },
+  IsCustomer: { type: 'boolean' },
+});
 
 type UserRow = {
   id: number;

@@ -4,27 +4,17 @@ import type { Attribute, CatalogueFilter, CatalogueItem } from '../../../src/cor
 import { sessionUser } from '../auth/guard';
 import { badRequest } from '../http/errors';
 import { pictureLinks } from '../http/origin';
+import { listOf, record } from '../http/schemas';
 import { listAttributes, listCatalogue, parseFilter } from '../repos/catalogue';
 
-const attributesSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['attributeID', 'attributeName', 'getSubAttrtibute'],
-    properties: {
-      attributeID: { type: 'integer' },
-      attributeName: { type: 'string' },
-      getSubAttrtibute: {
-        type: ['array', 'null'],
-        items: {
-          type: 'object',
-          required: ['subattributeID', 'subattributeName'],
-          properties: { subattributeID: { type: 'integer' }, subattributeName: { type: 'string' } },
-        },
-      },
-    },
+const attributesSchema = listOf({
+  attributeID: { type: 'integer' },
+  attributeName: { type: 'string' },
+  getSubAttrtibute: {
+    type: ['array', 'null'],
+    items: record({ subattributeID: { type: 'integer' }, subattributeName: { type: 'string' } }),
   },
-} as const;
+});
 
 const filterSchema = {
   type: 'object',
@@ -36,26 +26,23 @@ const filterSchema = {
   },
 } as const;
 
-const catalogueSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['productID', 'name', 'designNo', 'mrp', 'wsp', 'images', 'sizes', 'sizeIDs'],
-    properties: {
-      productID: { type: 'integer' },
-      name: { type: 'string' },
-      designNo: { type: 'string' },
-      designDes: { type: 'string' },
-      mrp: { type: 'number' },
-      wsp: { type: 'number' },
-      masterImage: { type: 'string' },
-      masterImageMedium: { type: 'string' },
-      images: { type: 'array', items: { type: 'string' } },
-      sizes: { type: 'array', items: { type: 'string' } },
-      sizeIDs: { type: 'array', items: { type: 'integer' } },
-    },
+const catalogueSchema = listOf(
+  {
+    productID: { type: 'integer' },
+    name: { type: 'string' },
+    designNo: { type: 'string' },
+    designDes: { type: 'string' },
+    mrp: { type: 'number' },
+    wsp: { type: 'number' },
+    masterImage: { type: 'string' },
+    masterImageMedium: { type: 'string' },
+    images: { type: 'array', items: { type: 'string' } },
+    sizes: { type: 'array', items: { type: 'string' } },
+    sizeIDs: { type: 'array', items: { type: 'integer' } },
   },
-} as const;
+  // A design without pictures or description leaves those fields out.
+  ['productID', 'name', 'designNo', 'mrp', 'wsp', 'images', 'sizes', 'sizeIDs'],
+);
 
 export default async function catalogueRoutes(app: FastifyInstance) {
   app.post<{ Reply: Attribute[] }>(

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Position, PositionsAnswer } from '../../../src/core/records';
 import { sessionUser } from '../auth/guard';
 import { localDateTime } from '../db/database';
+import { record } from '../http/schemas';
 
 const positionsSchema = {
   type: 'array',
@@ -25,9 +26,7 @@ export default async function locationRoutes(app: FastifyInstance) {
     {
       schema: {
         body: positionsSchema,
-        response: {
-          200: { type: 'object', required: ['saved'], properties: { saved: { type: 'integer' } } },
-        },
+        response: { 200: record({ saved: { type: 'integer' } }) },
       },
     },
     async (request) => {

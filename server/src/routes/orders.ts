@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { OrderAnswer, OrderBody, OrderCopyAnswer } from '../../../src/core/records';
 import { sessionUser } from '../auth/guard';
 import { notFound } from '../http/errors';
-import { id, numberSegment } from '../http/schemas';
+import { id, numberSegment, pdfAnswer, record } from '../http/schemas';
 import { orderCopyPdf } from '../pdf/order-copy';
 import { createOrder, findVisibleOrder, orderLineRows } from '../repos/orders';
 
@@ -48,25 +48,13 @@ const orderSchema = {
   },
 } as const;
 
-const pdfAnswerSchema = {
-  type: 'object',
-  required: ['pdf', 'pdfName'],
-  properties: { pdf: { type: 'string' }, pdfName: { type: 'string' } },
-} as const;
-
 export default async function orderRoutes(app: FastifyInstance) {
   app.post<{ Body: OrderBody; Reply: OrderAnswer }>(
     '/api/saveorder',
     {
       schema: {
         body: orderSchema,
-        response: {
-          200: {
-            type: 'object',
-            required: ['result'],
-            properties: { result: { type: 'integer' } },
-          },
-        },
+        response: { 200: record({ result: { type: 'integer' } }) },
       },
     },
     async (request) => ({ result: createOrder(app.db, sessionUser(request), request.body) }),
@@ -74,7 +62,7 @@ export default async function orderRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { orderNo: string }; Reply: OrderCopyAnswer }>(
     '/api/getSalesOrderpdf/:orderNo',
-    { schema: { params: numberSegment('orderNo'), response: { 200: pdfAnswerSchema } } },
+    { schema: { params: numberSegment('orderNo'), response: { 200: pdfAnswer } } },
     async (request) => {
       const user = sessionUser(request);
       const order = findVisibleOrder(app.db, user, Number(request.params.orderNo));

@@ -4,17 +4,11 @@ import type { CityEntry, NewParty, NewPartyAnswer, PartyEntry } from '../../../s
 import { sessionUser } from '../auth/guard';
 import type { SessionUser } from '../auth/sessions';
 import { forbidden } from '../http/errors';
-import { id, textSegment } from '../http/schemas';
+import { id, listOf, record, textSegment } from '../http/schemas';
 import { createParty, searchCities, searchParties } from '../repos/parties';
 
-const entries = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['id', 'name'],
-    properties: { id: { type: 'integer' }, name: { type: 'string' } },
-  },
-} as const;
+const entry = { id: { type: 'integer' }, name: { type: 'string' } };
+const entries = listOf(entry);
 
 const newPartySchema = {
   type: 'object',
@@ -39,9 +33,7 @@ export default async function partyRoutes(app: FastifyInstance) {
     {
       schema: {
         body: newPartySchema,
-        response: {
-          200: { type: 'object', required: ['id', 'name'], properties: entries.items.properties },
-        },
+        response: { 200: record(entry) },
       },
     },
     async (request) => createParty(app.db, staffOnly(sessionUser(request)), request.body),

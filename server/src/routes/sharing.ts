@@ -4,23 +4,16 @@ import type { CataloguePdfAnswer, SharingRecord } from '../../../src/core/record
 import { sessionUser } from '../auth/guard';
 import { notFound } from '../http/errors';
 import { pictureLinks, requestOrigin } from '../http/origin';
-import { numberSegment } from '../http/schemas';
+import { listOf, numberSegment, pdfAnswer } from '../http/schemas';
 import { cataloguePdf } from '../pdf/catalogue';
 import { findShareCatalogue, listShareCatalogues } from '../repos/sharing';
 
-const sharingRecords = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['id', 'catalogName', 'catalogImage', 'price'],
-    properties: {
-      id: { type: 'integer' },
-      catalogName: { type: 'string' },
-      catalogImage: { type: ['string', 'null'] },
-      price: { type: 'string' },
-    },
-  },
-} as const;
+const sharingRecords = listOf({
+  id: { type: 'integer' },
+  catalogName: { type: 'string' },
+  catalogImage: { type: ['string', 'null'] },
+  price: { type: 'string' },
+});
 
 export default async function sharingRoutes(app: FastifyInstance) {
   app.post<{ Reply: SharingRecord[] }>(
@@ -32,18 +25,7 @@ export default async function sharingRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { id: string }; Reply: CataloguePdfAnswer }>(
     '/api/getcatalogpdf/:id',
-    {
-      schema: {
-        params: numberSegment('id'),
-        response: {
-          200: {
-            type: 'object',
-            required: ['pdf', 'pdfName'],
-            properties: { pdf: { type: 'string' }, pdfName: { type: 'string' } },
-          },
-        },
-      },
-    },
+    { schema: { params: numberSegment('id'), response: { 200: pdfAnswer } } },
     async (request) => {
       const user = sessionUser(request);
       const catalogue = findShareCatalogue(app.db, user.companyId, Number(request.params.id));

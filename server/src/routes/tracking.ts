@@ -9,101 +9,51 @@ import type {
 } from '../../../src/core/records';
 import { sessionUser } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
-import { numberSegment } from '../http/schemas';
+import { listOf, numberSegment } from '../http/schemas';
 import { dayFirstToIso, findVisibleOrder, listOrders, orderLines } from '../repos/orders';
 import { challanLines, challansInRange, challansOfOrder } from '../repos/tracking';
 
 const nullableText = { type: ['string', 'null'] };
 
-const orderSummaries = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['orderNo', 'orderQty', 'orderDate', 'dispatchQty'],
-    properties: {
-      orderNo: { type: 'integer' },
-      orderQty: { type: 'integer' },
-      orderDate: { type: 'string' },
-      dispatchQty: { type: 'integer' },
-    },
-  },
-} as const;
+const orderSummaries = listOf({
+  orderNo: { type: 'integer' },
+  orderQty: { type: 'integer' },
+  orderDate: { type: 'string' },
+  dispatchQty: { type: 'integer' },
+});
 
-const challanSummaries = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: ['challanNo', 'orderNo', 'challanDate', 'totalQuantity'],
-    properties: {
-      challanNo: { type: 'integer' },
-      orderNo: { type: 'integer' },
-      challanDate: { type: 'string' },
-      totalQuantity: { type: 'integer' },
-    },
-  },
-} as const;
+const challanSummaries = listOf({
+  challanNo: { type: 'integer' },
+  orderNo: { type: 'integer' },
+  challanDate: { type: 'string' },
+  totalQuantity: { type: 'integer' },
+});
 
-const orderLineList = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: [
-      'orderNo',
-      'orderDate',
-      'designNo',
-      'designName',
-      'smallThumbnail',
-      'size',
-      'orderedQty',
-    ],
-    properties: {
-      orderNo: { type: 'integer' },
-      orderDate: { type: 'string' },
-      designNo: { type: 'string' },
-      designName: { type: 'string' },
-      smallThumbnail: nullableText,
-      size: { type: 'string' },
-      orderedQty: { type: ['integer', 'null'] },
-    },
-  },
-} as const;
+const orderLineList = listOf({
+  orderNo: { type: 'integer' },
+  orderDate: { type: 'string' },
+  designNo: { type: 'string' },
+  designName: { type: 'string' },
+  smallThumbnail: nullableText,
+  size: { type: 'string' },
+  orderedQty: { type: ['integer', 'null'] },
+});
 
-const challanLineList = {
-  type: 'array',
-  items: {
-    type: 'object',
-    required: [
-      'orderNo',
-      'orderDate',
-      'challanNo',
-      'challanDate',
-      'biltyNo',
-      'salesInvoiceNo',
-      'transporterName',
-      'noofCarton',
-      'designNo',
-      'designName',
-      'smallThumbnail',
-      'size',
-      'dispatchQuantity',
-    ],
-    properties: {
-      orderNo: { type: 'integer' },
-      orderDate: { type: 'string' },
-      challanNo: { type: 'integer' },
-      challanDate: { type: 'string' },
-      biltyNo: nullableText,
-      salesInvoiceNo: nullableText,
-      transporterName: nullableText,
-      noofCarton: { type: ['integer', 'null'] },
-      designNo: { type: 'string' },
-      designName: { type: 'string' },
-      smallThumbnail: nullableText,
-      size: { type: 'string' },
-      dispatchQuantity: { type: 'integer' },
-    },
-  },
-} as const;
+const challanLineList = listOf({
+  orderNo: { type: 'integer' },
+  orderDate: { type: 'string' },
+  challanNo: { type: 'integer' },
+  challanDate: { type: 'string' },
+  biltyNo: nullableText,
+  salesInvoiceNo: nullableText,
+  transporterName: nullableText,
+  noofCarton: { type: ['integer', 'null'] },
+  designNo: { type: 'string' },
+  designName: { type: 'string' },
+  smallThumbnail: nullableText,
+  size: { type: 'string' },
+  dispatchQuantity: { type: 'integer' },
+});
 
 const rangeSchema = {
   type: 'object',
