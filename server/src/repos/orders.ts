@@ -1,7 +1,7 @@
 import type { OrderBody, OrderLine, OrderSummary } from '../../../src/core/records';
 import type { SessionUser } from '../auth/sessions';
 import { localDateTime, type Db } from '../db/database';
-import { badRequest, forbidden } from '../http/errors';
+import { badRequest, forbidden, notFound } from '../http/errors';
 import { smallPicturePath } from '../http/origin';
 
 /** Identifiers arrive as the server gave them, number or digit text; both name the same record. */
@@ -42,11 +42,14 @@ export function visibleOrders(user: SessionUser): { where: string; params: numbe
     : { where: 'o.company_id = ? AND o.user_id = ?', params: [user.companyId, user.userId] };
 }
 
-export function findVisibleOrder(db: Db, user: SessionUser, orderNo: number): OrderRow | undefined {
+/** The order a path names by its number, when the user may see it; otherwise a 404. */
+export function visibleOrder(db: Db, user: SessionUser, orderNo: string): OrderRow {
   const { where, params } = visibleOrders(user);
-  return db
+  const order = db
     .prepare(`SELECT o.* FROM sales_orders o WHERE ${where} AND o.order_no = ?`)
-    .get(...params, orderNo) as OrderRow | undefined;
+    .get(...params, Number(orderNo)) as OrderRow | undefined;
+  if (!order) throw notFound(`There is no order ${orderNo} of yours`);
+  return order;
 }
 
 type PreparedLine = {

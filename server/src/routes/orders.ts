@@ -2,10 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { OrderAnswer, OrderBody, OrderCopyAnswer } from '../../../src/core/records';
 import { sessionUser } from '../auth/guard';
-import { notFound } from '../http/errors';
 import { id, numberSegment, pdfAnswer, record } from '../http/schemas';
 import { orderCopyPdf } from '../pdf/order-copy';
-import { createOrder, findVisibleOrder, orderLineRows } from '../repos/orders';
+import { createOrder, orderLineRows, visibleOrder } from '../repos/orders';
 
 const orderSchema = {
   type: 'object',
@@ -65,8 +64,7 @@ export default async function orderRoutes(app: FastifyInstance) {
     { schema: { params: numberSegment('orderNo'), response: { 200: pdfAnswer } } },
     async (request) => {
       const user = sessionUser(request);
-      const order = findVisibleOrder(app.db, user, Number(request.params.orderNo));
-      if (!order) throw notFound(`There is no order ${request.params.orderNo} of yours`);
+      const order = visibleOrder(app.db, user, request.params.orderNo);
       const party = app.db
         .prepare(
           `SELECT p.name, p.mobile, c.name AS city FROM parties p LEFT JOIN cities c ON c.id = p.city_id

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type {
   ChallanLine,
@@ -10,7 +10,7 @@ import type {
 import { sessionUser } from '../auth/guard';
 import { badRequest, notFound } from '../http/errors';
 import { listOf, numberSegment } from '../http/schemas';
-import { dayFirstToIso, findVisibleOrder, listOrders, orderLines } from '../repos/orders';
+import { dayFirstToIso, listOrders, orderLines, visibleOrder } from '../repos/orders';
 import { challanLines, challansInRange, challansOfOrder } from '../repos/tracking';
 
 const nullableText = { type: ['string', 'null'] };
@@ -72,22 +72,18 @@ export default async function trackingRoutes(app: FastifyInstance) {
     async (request) => listOrders(app.db, sessionUser(request)),
   );
 
-  const visibleOrder = (request: FastifyRequest<{ Params: { orderNo: string } }>) => {
-    const order = findVisibleOrder(app.db, sessionUser(request), Number(request.params.orderNo));
-    if (!order) throw notFound(`There is no order ${request.params.orderNo} of yours`);
-    return order;
-  };
-
   app.post<{ Params: { orderNo: string }; Reply: ChallanSummary[] }>(
     '/api/getalldispatchchallansbyorderno/:orderNo',
     { schema: { params: numberSegment('orderNo'), response: { 200: challanSummaries } } },
-    async (request) => challansOfOrder(app.db, visibleOrder(request)),
+    async (request) =>
+      challansOfOrder(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
   );
 
   app.post<{ Params: { orderNo: string }; Reply: OrderLine[] }>(
     '/api/getsalesorderdetailsbyorderno/:orderNo',
     { schema: { params: numberSegment('orderNo'), response: { 200: orderLineList } } },
-    async (request) => orderLines(app.db, visibleOrder(request)),
+    async (request) =>
+      orderLines(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
   );
 
   app.post<{ Body: ChallanRange; Reply: ChallanSummary[] }>(
