@@ -228,6 +228,8 @@ test('a customer fills a cart, checks out once however the button is pressed, an
   await failed.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('group', { name: designs[1].name })).toBeVisible();
   sent.length = 0;
+  type Summary = { orderNo: number; orderQty: number };
+  const ordersBefore = await api<Summary[]>(page, credentials(), '/api/getsalesorders');
 
   // A double tap asks once; a slow server (5 s) and taps meanwhile still give one order.
   await page.route('**/api/saveorder', async (route) => {
@@ -245,6 +247,12 @@ test('a customer fills a cart, checks out once however the button is pressed, an
   await page.waitForTimeout(1_000);
   expect(sent).toHaveLength(1);
   expect(JSON.parse(sent[0])).toMatchObject({ expectedDate: null });
+  // The server holds this order once (any other new order is not of these pieces).
+  const known = new Set(ordersBefore.map((o) => o.orderNo));
+  const added = (await api<Summary[]>(page, credentials(), '/api/getsalesorders')).filter(
+    (o) => !known.has(o.orderNo) && o.orderQty === pieces(typed[0]) + pieces(typed[1]),
+  );
+  expect(added.map((o) => String(o.orderNo))).toEqual([orderNo]);
 
   await expect(page.getByText('Your Order Is')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cart', exact: true })).toHaveAccessibleDescription(
@@ -277,6 +285,7 @@ async function pickDateByKeyboard(page: Page, daysAhead: number) {
   }
   await expect(calendar.getByRole('button', { name: longDay(today) })).toBeFocused();
   await page.screenshot(shots('date-picker'));
+  await axeClean(page);
   for (let i = 0; i < daysAhead; i += 1) await page.keyboard.press('ArrowRight');
   const picked = new Date(today.getFullYear(), today.getMonth(), today.getDate() + daysAhead);
   await expect(calendar.getByRole('button', { name: longDay(picked) })).toBeFocused();
