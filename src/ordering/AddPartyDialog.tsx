@@ -150,7 +150,16 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
             <Text role="heading" aria-level={2} center font={fonts.mb} size={18} color="#0a6f8a">
               ADD NEW PARTY
             </Text>
-            <Text center size={12} color={colors.darkgrey} mt={8} mb={10} lineh={18}>
+            <Text
+              center
+              size={12}
+              color={colors.darkgrey}
+              mt={8}
+              mb={10}
+              pl={18}
+              pr={18}
+              lineh={18}
+            >
               Submit Party Details & Click “Add New Party” Button To Save
             </Text>
             <InputBlue
