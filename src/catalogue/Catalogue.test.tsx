@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CatalogueItem } from '../core/records';
 import { showAlert } from '../platform/alert';
-import { List } from '../ui';
+import { Scroll } from '../ui';
+import { Grid } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import Catalogue, { WATCHDOG_MS } from './Catalogue';
 import { fakeNavigation, fakeServer, renderScreen, settle, type SentRequest } from './testing';
@@ -55,7 +56,9 @@ function serve(...replies: Reply[]) {
 const catalogueCalls = (sent: SentRequest[]) =>
   sent.filter((r) => r.url.endsWith('/api/getcatalogs')).map((r) => JSON.parse(String(r.body)));
 const shownNames = () =>
-  (screen.UNSAFE_getByType(List).props.data as CatalogueItem[]).map((item) => item.name);
+  (screen.UNSAFE_getByType(Grid).props.data as CatalogueItem[]).map((item) => item.name);
+const indicator = () =>
+  (screen.UNSAFE_queryByType(Grid) ?? screen.UNSAFE_getByType(Scroll)).props.refreshing;
 const frame = () => screen.UNSAFE_getByType(PageFrame).props;
 const search = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Search designs...'), text);
@@ -89,10 +92,10 @@ describe('Catalogue: loading', () => {
     const server = serve(() => new Promise((resolve) => (answer = resolve)));
     await open(server);
     expect(screen.getByText('No designs found.')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(List).props.refreshing).toBe(true);
+    expect(indicator()).toBe(true);
     await act(async () => answer([]));
     expect(screen.getByText('No designs found.')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(List).props.refreshing).toBe(false);
+    expect(indicator()).toBe(false);
   });
 
   it('an empty answer to a filter takes the filter over', async () => {
@@ -124,7 +127,7 @@ describe('Catalogue: loading', () => {
     fireEvent.press(screen.getByLabelText('Refresh'));
     await settle();
     expect(screen.getByText('No designs found.')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(List).props.refreshing).toBe(true);
+    expect(indicator()).toBe(true);
     expect(frame().filterApply).toBe(true);
     search('shirt');
     expect(shownNames()).toEqual(['Cotton shirt', 'Silk shirt']);
@@ -158,7 +161,7 @@ describe('Catalogue: watchdog', () => {
     expect(showAlert).not.toHaveBeenCalled();
     await advance(1);
     expect(showAlert).toHaveBeenCalledWith('', 'Please try again later');
-    expect(screen.UNSAFE_getByType(List).props.refreshing).toBe(true);
+    expect(indicator()).toBe(true);
   });
 
   it('stays quiet when the user leaves within 30 seconds', async () => {

@@ -6,8 +6,9 @@ import type { DrawerRoutes } from '../app/navigation';
 import { idKey } from '../core/cart';
 import type { CatalogueItem } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../platform/alert';
-import { Div, List, Overlay, Spinner, Text, colors } from '../ui';
+import { showAlert } from '../app/dialogs';
+import { Div, Overlay, Scroll, Spinner, Text, colors } from '../ui';
+import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import { CatalogueIndex, type SortDirection, type SortKey } from './catalogueSearch';
 import { CatalogueService } from './CatalogueService';
@@ -34,6 +35,8 @@ type State = {
   cartCount: number;
   /** The screen has focus; the grid is held still while it has not. */
   shown: boolean;
+  /** A new grid is started for a list replaced while the grid was hidden. */
+  gridKey: number;
 };
 
 export const WATCHDOG_MS = 30000;
@@ -55,12 +58,13 @@ export default class Catalogue extends StoreComponent<Props, State> {
     refreshing: true,
     cartCount: 0,
     shown: true,
+    gridKey: 0,
   };
 
   service = new CatalogueService();
   toolsRef = createRef<Overlay>();
   sortRef = createRef<SortSheet>();
-  gridRef = createRef<{ scrollToOffset(at: { offset: number; animated?: boolean }): void }>();
+  gridRef = createRef<GridHandle<CatalogueItem>>();
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private index: CatalogueIndex | null = null;
   private listeners: (() => void)[] = [];
@@ -94,7 +98,13 @@ export default class Catalogue extends StoreComponent<Props, State> {
       this.setState({ cartCount, shown: true });
     } else {
       // Other screens may have changed cart marks meanwhile.
-      this.setState({ catalogList: this.shown(), cartCount, shown: true });
+      const catalogList = this.matching();
+      this.setState(({ gridKey, catalogList: before }) => ({
+        catalogList,
+        cartCount,
+        shown: true,
+        gridKey: before.length === catalogList.length ? gridKey : gridKey + 1,
+      }));
     }
   };
 
@@ -121,7 +131,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
   }
 
   /** The loaded designs that match the search in force, in the sort in force. */
-  private shown(
+  private matching(
     text = this.state.searchText,
     key: SortKey = this.state.sortBy,
     direction: SortDirection = this.state.sortType,
@@ -159,21 +169,23 @@ export default class Catalogue extends StoreComponent<Props, State> {
       if (at !== undefined) answer[at].isAdd = true;
     }
     this.setCatalogueList(answer);
-    this.index = new CatalogueIndex(answer);
+    const index = new CatalogueIndex(answer);
+    this.index = index;
     this.stopWatchdog();
-    this.setState({
+    this.setState(({ shown, gridKey, searchText, sortBy, sortType }) => ({
+      gridKey: shown ? gridKey : gridKey + 1,
       filterList: answer,
-      catalogList: this.index.search(this.state.searchText, this.state.sortBy, this.state.sortType),
+      catalogList: index.search(searchText, sortBy, sortType),
       cartCount: this.cartCount(),
       refreshing: false,
       priceList,
       subAttr,
       filterApply: priceList !== null || subAttr !== null,
-    });
+    }));
   };
 
   searchCatalogue = (text: string) => {
-    this.setState({ searchText: text, catalogList: this.shown(text) });
+    this.setState({ searchText: text, catalogList: this.matching(text) });
     // New results are read from their first card.
     this.gridRef.current?.scrollToOffset({ offset: 0, animated: false });
   };
@@ -183,7 +195,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
       sortBy: key,
       sortType: direction,
       sortApply: key !== -1,
-      catalogList: this.shown(this.state.searchText, key, direction),
+      catalogList: this.matching(this.state.searchText, key, direction),
     });
   };
 
@@ -209,7 +221,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
 
   _toggleCart = (productID: ProductID, inCart: boolean) => {
     if (!this.toggleCart(productID, inCart)) return;
-    this.setState({ catalogList: this.shown(), cartCount: this.cartCount() });
+    this.setState({ catalogList: this.matching(), cartCount: this.cartCount() });
   };
 
   private renderCard = ({ item }: { item: CatalogueItem }) => (
@@ -220,15 +232,20 @@ export default class Catalogue extends StoreComponent<Props, State> {
     />
   );
 
-  private renderEmpty = () => (
-    <Div pt={40} style={{ alignItems: 'center' }}>
-      {/* The browser has no pull-down indicator of its own. */}
-      {this.state.refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
-      <Text center size={14} color={colors.darkgrey} mt={14}>
-        No designs found.
-      </Text>
-    </Div>
-  );
+  private renderEmpty() {
+    const { refreshing } = this.state;
+    return (
+      <Scroll refreshing={refreshing} onRefresh={this.pulled}>
+        <Div pt={40} style={{ alignItems: 'center' }}>
+          {/* The browser has no pull-down indicator of its own. */}
+          {refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
+          <Text center size={14} color={colors.darkgrey} mt={14}>
+            No designs found.
+          </Text>
+        </Div>
+      </Scroll>
+    );
+  }
 
   render() {
     const { catalogList, refreshing, filterApply, sortApply, cartCount } = this.state;
@@ -246,18 +263,22 @@ export default class Catalogue extends StoreComponent<Props, State> {
       >
         {/* A hidden grid measures itself as empty and then lays out every card: keep it still. */}
         <Activity mode={this.state.shown ? 'visible' : 'hidden'}>
-          <List
-            data={catalogList}
-            numColumns={2}
-            keyExtractor={keyOf}
-            renderItem={this.renderCard}
-            extraData={this.state.filterList}
-            refreshing={refreshing}
-            onRefresh={this.pulled}
-            ListEmptyComponent={this.renderEmpty}
-            contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
-            maintainVisibleContentPosition={{ disabled: true }}
-          />
+          {catalogList.length === 0 ? (
+            this.renderEmpty()
+          ) : (
+            <Grid
+              key={this.state.gridKey}
+              ref={this.gridRef}
+              data={catalogList}
+              numColumns={2}
+              keyExtractor={keyOf}
+              renderItem={this.renderCard}
+              refreshing={refreshing}
+              onRefresh={this.pulled}
+              contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
+              maintainVisibleContentPosition={{ disabled: true }}
+            />
+          )}
         </Activity>
         <SortSheet ref={this.sortRef} handelSort={this.handelSort} />
       </PageFrame>

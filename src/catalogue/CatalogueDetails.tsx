@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import type { DrawerRoutes } from '../app/navigation';
 import type { CatalogueItem } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../platform/alert';
+import { showAlert } from '../app/dialogs';
 import { onBackPress } from '../platform/backButton';
 import {
   ButtonViolet,
@@ -23,6 +23,7 @@ import {
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { PictureCarousel } from '../ui/PictureCarousel';
+import { accentText, headingText, quietText } from './palette';
 import { picturePages, singlePicture } from './picturePages';
 
 type Props = DrawerScreenProps<DrawerRoutes, 'CatalogueDetails'>;
@@ -215,11 +216,11 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
           <Scroll contentContainerStyle={{ paddingBottom: 32 }}>
             {this.renderPictures(record)}
             <Div width="80%" ml="auto" mr="auto" mt={18}>
-              <Text role="heading" aria-level={2} bold size={18} color={colors.tute}>
+              <Text role="heading" aria-level={2} bold size={18} color={headingText}>
                 {record.name}
               </Text>
               {record.designDes ? (
-                <Text size={12} color={colors.grey} mt={4}>
+                <Text size={12} color={quietText} mt={4}>
                   {record.designDes}
                 </Text>
               ) : null}
@@ -241,7 +242,7 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
                 <Text size={13} color={colors.darkgrey}>
                   Total Price :
                 </Text>
-                <Text size={15} font={fonts.mb} color={colors.violet}>
+                <Text size={15} font={fonts.mb} color={accentText}>
                   {`₹ ${this.state.totalPrice}`}
                 </Text>
               </Flex>

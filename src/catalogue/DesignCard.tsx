@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import type { CatalogueItem } from '../core/records';
 import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
+import { accentText } from './palette';
 
 type ProductID = CatalogueItem['productID'];
 
@@ -47,7 +48,7 @@ export const DesignCard = memo(function DesignCard({
         </Div>
       </Touch>
       <Flex middle spaceb bg="#eaf4fd" o={20} ml={8} mr={8} mb={8} pl={10} height={32}>
-        <Text line={1} size={12} font={fonts.msb} color={colors.violet} style={{ flexShrink: 1 }}>
+        <Text line={1} size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
           {`WSP : ₹ ${item.wsp}`}
         </Text>
         <Touch

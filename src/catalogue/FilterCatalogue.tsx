@@ -18,6 +18,7 @@ import {
   type FilterTab,
   type TabID,
 } from './filterModel';
+import { accentText } from './palette';
 
 type Props = DrawerScreenProps<DrawerRoutes, 'FilterCatalogue'>;
 type State = {
@@ -94,6 +95,7 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
         key={String(tab.ID)}
         accessibilityRole="tab"
         accessibilityState={{ selected: tab.show }}
+        aria-selected={tab.show}
         accessibilityLabel={tab.attr}
         onPress={() => this.tabChange(tab.ID)}
       >
@@ -108,7 +110,7 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
           <Text
             size={13}
             font={tab.show ? fonts.msb : fonts.mr}
-            color={tab.show ? colors.violet : '#333333'}
+            color={tab.show ? accentText : '#333333'}
           >
             {tab.attr}
           </Text>
@@ -125,6 +127,7 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
         key={String(choice.subattributeID)}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: choice.isSelected }}
+        aria-checked={choice.isSelected}
         accessibilityLabel={choice.subattributeName}
         onPress={() => this.checkChange(choice.subattributeID, group.ID)}
       >

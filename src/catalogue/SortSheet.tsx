@@ -3,6 +3,7 @@ import { Component } from 'react';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Div, Flex, Picture, Text, Touch, colors, fonts, images } from '../ui';
 import type { SortDirection, SortKey } from './catalogueSearch';
+import { accentText } from './palette';
 import { sortEntries, type SortEntry } from './sortEntries';
 
 export type SortSheetProps = {
@@ -52,12 +53,13 @@ export class SortSheet extends Component<SortSheetProps, State> {
               accessibilityRole="radio"
               accessibilityLabel={entry.label}
               accessibilityState={{ checked: entry.isapply }}
+              aria-checked={entry.isapply}
               onPress={() => this.choose(at)}
             >
               <Flex middle spaceb pl={20} pr={20} height={48}>
                 <Text
                   size={14}
-                  color={entry.isapply ? colors.violet : '#333333'}
+                  color={entry.isapply ? accentText : '#333333'}
                   font={entry.isapply ? fonts.msb : fonts.mr}
                 >
                   {entry.label}

@@ -33,6 +33,10 @@ export function PictureCarousel({ pages, width, height, fallback, label }: Pictu
     <View style={{ width, height }}>
       <FlatList
         data={pages}
+        // Keyboard users reach the pictures and page through them with the arrow keys.
+        focusable
+        role="region"
+        aria-label={label ? `Pictures of ${label}` : 'Pictures'}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}

@@ -1,0 +1,186 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { demoCustomer, signIn } from './helpers';
+
+type Design = {
+  productID: number | string;
+  name: string;
+  mrp: number;
+  wsp: number;
+  sizes: string[];
+};
+
+// The theme's main button puts white on the accent `violet` (3.1:1); that pair is fixed by the
+// theme. Every other pair must pass.
+const themeContrastPairs = ['#ffffff on #3698eb'];
+
+async function axeClean(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations
+    .map((v) => ({
+      id: v.id,
+      nodes: v.nodes
+        .filter((n) => {
+          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+          return (
+            v.id !== 'color-contrast' ||
+            !themeContrastPairs.includes(`${data?.fgColor} on ${data?.bgColor}`)
+          );
+        })
+        .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+    }))
+    .filter((v) => v.nodes.length > 0);
+  expect(found).toEqual([]);
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/shots/${name}.png` });
+
+// Screens of the side menu stay alive behind the one shown, so a person's view is the visible one.
+const visible = (page: Page) => ({
+  button: (name: string | RegExp) =>
+    page.getByRole('button', { name, exact: typeof name === 'string' }).locator('visible=true'),
+  search: () => page.getByPlaceholder('Search designs...').locator('visible=true'),
+});
+
+const isCatalogueCall = (request: Request) =>
+  new URL(request.url()).pathname === '/api/getcatalogs';
+
+/** The design names on the cards shown, top to bottom and left to right. */
+async function cardNames(page: Page) {
+  const toggles = page
+    .getByRole('button', { name: /^(Add to cart|Remove from cart)$/ })
+    .locator('visible=true');
+  await expect(toggles.first()).toBeVisible();
+  return page.evaluate(() => {
+    const cards = Array.from(
+      document.querySelectorAll('[aria-label="Add to cart"], [aria-label="Remove from cart"]'),
+    )
+      .map((toggle) => {
+        const card = toggle.parentElement?.parentElement;
+        const name = card?.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+        const box = toggle.getBoundingClientRect();
+        return {
+          name,
+          top: Math.round(box.top),
+          left: Math.round(box.left),
+          shown: box.height > 0,
+        };
+      })
+      .filter((c) => c.shown && c.top > 0 && c.top < window.innerHeight);
+    cards.sort((a, b) => a.top - b.top || a.left - b.left);
+    return cards.map((c) => c.name);
+  });
+}
+
+test('search, sort, filter, and a design put into the cart that survives a reload', async ({
+  page,
+}) => {
+  const firstLoad = page.waitForResponse((r) => isCatalogueCall(r.request()));
+  await signIn(page, demoCustomer);
+  const designs = (await (await firstLoad).json()) as Design[];
+  expect(JSON.parse((await firstLoad).request().postData() ?? '')).toEqual({
+    SubAttributeList: null,
+    PriceList: null,
+  });
+  const view = visible(page);
+  await expect(page.getByRole('button', { name: designs[0].name })).toBeVisible();
+  await shot(page, 'catalogue');
+  await axeClean(page);
+
+  // Search: any case, anywhere in the name, without asking the server.
+  let calls = 0;
+  page.on('request', (request) => void (isCatalogueCall(request) && calls++));
+  await view.search().fill('KURTA');
+  const found = await cardNames(page);
+  expect(found.length).toBeGreaterThan(0);
+  for (const name of found) expect(name.toLowerCase()).toContain('kurta');
+  await shot(page, 'catalogue-search');
+  await view.search().fill('');
+  expect(calls).toBe(0);
+
+  // Sort: the sheet's six entries, Name A-Z by character code.
+  await view.button('Sort').click();
+  await expect(page.getByRole('dialog', { name: 'Sort by' })).toBeVisible();
+  const sheet = page.getByRole('radiogroup', { name: 'Sort by' });
+  await expect(sheet.getByRole('radio')).toHaveCount(6);
+  await shot(page, 'catalogue-sort');
+  await axeClean(page);
+  await sheet.getByRole('radio', { name: 'Name A-Z' }).click();
+  await expect(sheet).toBeHidden();
+  const byName = designs.map((d) => d.name).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  await expect.poll(() => cardNames(page)).toEqual(byName.slice(0, (await cardNames(page)).length));
+
+  // Filter: an attribute and a price range, then everything cleared.
+  await view.button('Filter').click();
+  await expect(page.getByRole('tab', { name: 'Fabric' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Cotton' }).click();
+  await page.getByRole('tab', { name: 'MRP' }).click();
+  await page.getByRole('checkbox', { name: '500-1000' }).click();
+  await expect(page.getByRole('checkbox', { name: '500-1000' })).toBeChecked();
+  await shot(page, 'filter');
+  await axeClean(page);
+  const filtered = page.waitForResponse((r) => isCatalogueCall(r.request()));
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const filterAnswer = await filtered;
+  expect(JSON.parse(filterAnswer.request().postData() ?? '')).toEqual({
+    SubAttributeList: '1',
+    PriceList: '500-1000',
+  });
+  const cottonCheap = (await filterAnswer.json()) as Design[];
+  expect(cottonCheap.length).toBeLessThan(designs.length);
+  await expect
+    .poll(() => cardNames(page))
+    .toEqual(
+      cottonCheap
+        .map((d) => d.name)
+        .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+        .slice(0, (await cardNames(page)).length),
+    );
+  await shot(page, 'catalogue-filtered');
+
+  await view.button('Filter').click();
+  await expect(page.getByRole('checkbox', { name: '500-1000' })).toBeChecked();
+  const cleared = page.waitForRequest(isCatalogueCall);
+  await page.getByRole('button', { name: 'Clear Filter' }).click();
+  expect(JSON.parse((await cleared).postData() ?? '')).toEqual({
+    SubAttributeList: null,
+    PriceList: null,
+  });
+  await expect(view.button(byName[0])).toBeVisible();
+
+  // A design: quantities for two sizes, the count and the price, then into the cart.
+  const design = designs.find((d) => d.sizes.length >= 2)!;
+  await view.search().fill(design.name);
+  await view.button(design.name).click();
+  await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: design.name })).toBeVisible();
+  const [first, second] = design.sizes;
+  await page.getByLabel(`Quantity ${first}`).fill('3x');
+  await expect(page.getByLabel(`Quantity ${first}`)).toHaveValue('3');
+  await page.getByLabel(`Quantity ${second}`).fill('12');
+  await expect(page.getByText('15', { exact: true })).toBeVisible();
+  const total = (design.wsp * 15).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  await expect(page.getByText(`₹ ${total}`)).toBeVisible();
+  await shot(page, 'details');
+  await axeClean(page);
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  const notice = page.getByRole('alertdialog');
+  await expect(notice.getByText('Item successfully added to your cart')).toBeVisible();
+  await notice.getByRole('button').first().click();
+
+  await expect(view.button('Remove from cart')).toHaveCount(1);
+  await expect(view.button('Cart')).toHaveAccessibleDescription('1');
+  await shot(page, 'catalogue-in-cart');
+
+  // The cart outlives a reload: the badge, the mark and the quantities come back.
+  await page.reload();
+  await expect(view.button('Cart')).toHaveAccessibleDescription('1', { timeout: 20_000 });
+  await view.search().fill(design.name);
+  await expect(view.button('Remove from cart')).toHaveCount(1);
+  await view.button(design.name).click();
+  await expect(page.getByRole('button', { name: 'UPDATE CART' })).toBeVisible();
+  await expect(page.getByLabel(`Quantity ${first}`)).toHaveValue('3');
+  await expect(page.getByLabel(`Quantity ${second}`)).toHaveValue('12');
+});
