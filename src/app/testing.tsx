@@ -1,5 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// A test helper: it answers the platform's own alerts, past the adapter.
+// eslint-disable-next-line no-restricted-imports
 import { Alert, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
