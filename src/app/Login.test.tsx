@@ -130,7 +130,7 @@ describe('signing in', () => {
   it('sends the picked user type, starts the heartbeat for staff and skips a tour already seen', async () => {
     const server = fakeLogin(() => answers(staffAnswer));
     await openLogin({ kv: { Welcome: JSON.stringify({ gone: true }) } });
-    fillLogin({ user: 'ravi', password: 'pw', company: 'DEMO' });
+    fillLogin({ user: 'meera', password: 'pw', company: 'DEMO' });
     fireEvent(screen.getByLabelText('User type'), 'onValueChange', 'M', 1);
     pressLogin();
     await atHome();

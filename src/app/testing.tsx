@@ -28,7 +28,7 @@ export const staffAnswer: LoginAnswer = {
   ...customerAnswer,
   SecurityCode: 'sec-staff-0002',
   UserID: 7,
-  FirstName: 'Ravi',
+  FirstName: 'Meera',
   IsCustomer: false,
 };
 

@@ -1,0 +1,156 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { heartbeat } from '../platform/heartbeat';
+import { openUrl } from '../platform/openUrl';
+import {
+  answers,
+  customerAnswer,
+  fakeLogin,
+  fillLogin,
+  pressLogin,
+  renderApp,
+  signedInAs,
+  staffAnswer,
+  watchAlerts,
+} from './testing';
+
+jest.mock('../platform/heartbeat', () => ({
+  heartbeat: {
+    defineTask: jest.fn(),
+    startService: jest.fn(async () => {}),
+    stopService: jest.fn(async () => {}),
+  },
+}));
+jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+jest.mock('../platform/storeVersion', () => ({ lookupVersions: jest.fn(async () => undefined) }));
+jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(async () => undefined) }));
+jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
+
+const heading = (name: string) => screen.findByRole('heading', { name });
+const entries = () =>
+  screen.getAllByTestId(/^drawer-entry-/).map((e) => e.props.accessibilityLabel);
+
+async function openHome(answer = customerAnswer, extra: Record<string, string> = {}) {
+  const saved = signedInAs(answer);
+  const app = renderApp({ kv: { ...saved.kv, ...extra }, secrets: saved.secrets });
+  await heading('Sales Catalogue');
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await screen.findByRole('button', { name: 'Logout' });
+  return app;
+}
+
+describe('the side menu', () => {
+  it.each([
+    ['a customer', 7, customerAnswer],
+    ['staff', 8, staffAnswer],
+  ])('of %s holds its %d entries in order', async (_, count, answer) => {
+    await openHome(answer);
+    const all = [
+      'Sales Catalogue',
+      'PDF Catalogue',
+      'Dispatch Challans',
+      'My Orders',
+      'About Vestora',
+      'Terms of Use',
+      'Rate Us',
+      'Logout',
+    ];
+    expect(entries()).toEqual(answer.IsCustomer ? all.filter((e) => e !== 'PDF Catalogue') : all);
+    expect(entries()).toHaveLength(count);
+    expect(screen.getByText(answer.FirstName)).toBeTruthy();
+    // The initial in the circle is decoration: the name follows it.
+    expect(screen.getByText(answer.FirstName[0], { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText(answer.Phone)).toBeTruthy();
+  });
+
+  it('names a user without a name "?"', async () => {
+    await openHome({ ...customerAnswer, FirstName: undefined as unknown as string });
+    expect(screen.getAllByText('?', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('leads to the screens and opens the outside pages', async () => {
+    await openHome(staffAnswer);
+    fireEvent.press(screen.getByRole('button', { name: 'PDF Catalogue' }));
+    expect(await heading('Catalogue Share')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'My Orders' }));
+    expect(await heading('My Orders')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Terms of Use' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate Us' }));
+    expect(jest.mocked(openUrl).mock.calls).toEqual([
+      ['https://vestora.app/terms'],
+      ['https://play.google.com/store/apps/details?id=com.vestora.app'],
+    ]);
+  });
+});
+
+describe('logout', () => {
+  const kept = {
+    CART: '[]',
+    UT: '{"ISCUSTOMER":true,"COMPANYCODE":"DEMO"}',
+    Welcome: '{"gone":true}',
+    LastVersion: '{"v":"1.0.1"}',
+    Location: '[{"lat":23.02,"lng":72.57}]',
+  };
+
+  it('asks first, and "No" changes nothing', async () => {
+    const alerts = watchAlerts();
+    const app = await openHome(staffAnswer, kept);
+    jest.mocked(heartbeat.stopService).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    expect(alerts.shown[0]).toMatchObject({
+      title: '',
+      message: 'Are you sure you want to logout?',
+      cancelable: false,
+    });
+    expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
+    await alerts.press('No');
+    expect(heartbeat.stopService).not.toHaveBeenCalled();
+    expect([...app.kv.data.keys()].sort()).toEqual([...Object.keys(kept), 'UCRD'].sort());
+    expect(app.secrets.data.size).toBe(1);
+    expect(screen.getByRole('heading', { name: 'Sales Catalogue' })).toBeTruthy();
+  });
+
+  it('"Yes" stops the heartbeat, forgets the positions and the sign-in, and returns to the form', async () => {
+    const alerts = watchAlerts();
+    const app = await openHome(staffAnswer, kept);
+    const steps: string[] = [];
+    jest.mocked(heartbeat.stopService).mockImplementation(async () => void steps.push('stop'));
+    const remove = app.kv.removeItem.bind(app.kv);
+    jest.spyOn(app.kv, 'removeItem').mockImplementation(async (key) => {
+      steps.push(`remove ${key}`);
+      return remove(key);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    await alerts.press('Yes');
+
+    expect(await screen.findByPlaceholderText('User name')).toBeTruthy();
+    expect(steps.slice(0, 3)).toEqual(['stop', 'remove Location', 'remove UCRD']);
+    expect(Object.fromEntries(app.kv.data)).toEqual({
+      CART: kept.CART,
+      UT: kept.UT,
+      Welcome: kept.Welcome,
+      LastVersion: kept.LastVersion,
+    });
+    expect(app.secrets.data.size).toBe(0);
+    expect(screen.queryByRole('heading', { name: 'Sales Catalogue' })).toBeNull();
+  });
+
+  it('makes way for the next user, whose name the menu then shows', async () => {
+    const alerts = watchAlerts();
+    await openHome(customerAnswer, { Welcome: '{"gone":true}' });
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(alerts.shown).toHaveLength(1));
+    await alerts.press('Yes');
+    await screen.findByPlaceholderText('User name');
+
+    fakeLogin(() => answers(staffAnswer));
+    fillLogin({ user: 'meera', password: 'pw', company: 'DEMO' });
+    pressLogin();
+    await heading('Sales Catalogue');
+    expect(screen.getByText('Meera')).toBeTruthy();
+    expect(screen.queryByText('Asha')).toBeNull();
+    expect(entries()).toContain('PDF Catalogue');
+  });
+});
