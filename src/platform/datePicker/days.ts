@@ -38,3 +38,45 @@ export function later(a: string, b: string | undefined) {
 export function earlier(a: string, b: string | undefined) {
   return b !== undefined && b < a ? b : a;
 }
+
+export const weekDays = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** "Thursday 15 August 2024": the same in every browser, whatever its language. */
+export function longDay(day: string) {
+  const date = dayValue(day);
+  return `${weekDays[date.getDay()]} ${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** "August 2024" for the first day of a month. */
+export const monthTitle = (month: string) =>
+  `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+
+/** "Thu, 15 Aug", as the phone's picker heads its dialog. */
+export function headline(day: string) {
+  const date = dayValue(day);
+  const short = (name: string) => name.slice(0, 3);
+  return `${short(weekDays[date.getDay()])}, ${date.getDate()} ${short(monthNames[date.getMonth()])}`;
+}

@@ -12,8 +12,21 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
-import { colors, fonts } from '../../ui/theme';
-import { dayText, dayValue, earlier, later, monthOf, shiftDays, shiftMonths } from './days';
+import { colors } from '../../ui/theme';
+import { styles } from './calendarStyles';
+import {
+  dayText,
+  dayValue,
+  earlier,
+  headline,
+  later,
+  longDay,
+  monthOf,
+  monthTitle,
+  shiftDays,
+  shiftMonths,
+  weekDays,
+} from './days';
 import type { DatePickerFacility, DatePickerProps } from './types';
 
 type DayCells = {
@@ -24,33 +37,7 @@ type DayCells = {
   register: (day: string, node: HTMLElement | null) => void;
 };
 
-// The header's teal is too light for small text on white; this darker one reads.
-const accent = '#067c99';
-
 const DayCellsContext = createContext<DayCells | null>(null);
-
-const weekDays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "Thursday 15 August 2024": the same in every browser, whatever its language. */
-function longDay(day: string) {
-  const date = dayValue(day);
-  return `${weekDays[date.getDay()]} ${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
-}
 
 /** One day of the month grid; only the picked day is in the tab order, arrows move it. */
 const DayCell = memo(function DayCell({ date }: { date?: DateData }) {
@@ -92,16 +79,6 @@ const DayCell = memo(function DayCell({ date }: { date?: DateData }) {
 });
 
 const NoHeader = () => null;
-
-const monthTitle = (month: string) =>
-  `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
-
-/** "Thu, 15 Aug", as the phone's picker heads its dialog. */
-function headline(day: string) {
-  const date = dayValue(day);
-  const short = (name: string) => name.slice(0, 3);
-  return `${short(weekDays[date.getDay()])}, ${date.getDate()} ${short(monthNames[date.getMonth()])}`;
-}
 
 const arrowSteps: Record<string, number> = {
   ArrowLeft: -1,
@@ -291,62 +268,6 @@ function DatePicker({ isVisible, title = 'Select date', onCancel, ...card }: Dat
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: colors.white,
-    borderRadius: 6,
-    overflow: 'hidden',
-    boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
-  },
-  band: { backgroundColor: accent, paddingVertical: 14, paddingHorizontal: 20 },
-  bandYear: { fontFamily: fonts.mm, fontSize: 14, color: colors.white },
-  bandDay: { fontFamily: fonts.msb, fontSize: 26, color: colors.white, marginTop: 4 },
-  monthRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingTop: 10,
-  },
-  arrow: {
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  arrowGlyph: { fontSize: 30, lineHeight: 32, color: '#212121' },
-  arrowDisabled: { color: '#c4c4c4' },
-  monthTitle: { fontFamily: fonts.msb, fontSize: 15, color: '#212121' },
-  weekRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    paddingHorizontal: 8,
-    marginTop: 4,
-  },
-  weekDay: { width: 36, textAlign: 'center', fontFamily: fonts.mm, fontSize: 12, color: '#6b6b6b' },
-  calendar: { paddingLeft: 8, paddingRight: 8, paddingBottom: 4 },
-  day: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  dayHovered: { backgroundColor: 'rgba(9,159,196,0.12)' },
-  daySelected: { backgroundColor: accent },
-  dayText: { fontFamily: fonts.mr, fontSize: 14, color: '#212121' },
-  dayToday: { color: accent, fontFamily: fonts.mb },
-  dayDisabled: { color: '#9e9e9e' },
-  daySelectedText: { color: colors.white, fontFamily: fonts.mb },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
-  actionText: { fontFamily: fonts.msb, fontSize: 14, color: accent, letterSpacing: 0.5 },
-});
 
 export const datePickerFacility = { DatePicker } satisfies DatePickerFacility;
 export { DatePicker };
