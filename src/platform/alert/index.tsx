@@ -1,3 +1,5 @@
+// Same extension as index.web.tsx: Metro tries every platform variant of one extension
+// before the next, so an index.ts here would shadow the browser version.
 import { Alert } from 'react-native';
 
 import type { AlertFacility, ShowAlert } from './types';
