@@ -28,3 +28,17 @@ test('signs in and sends the credentials on the next call', async ({ page }) => 
     expect(call.headers.companycode).toBe('DEMO');
   }
 });
+
+test('asks the user to sign in again when the server no longer accepts the credentials', async ({
+  page,
+}) => {
+  await signIn(page, demoCustomer);
+  await page.route('**/api/getcatalogs', (route) =>
+    route.fulfill({ status: 401, contentType: 'application/json', body: '{"error":"expired"}' }),
+  );
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Please logout and login again');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+});
