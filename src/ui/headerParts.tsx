@@ -56,7 +56,7 @@ export function HeaderButton(props: {
   return (
     <Touch accessibilityLabel={props.label} onPress={props.onPress} style={iconButton}>
       <OutlineIcon name={props.icon} size={22} color={colors.white} />
-      {props.marked ? <View style={dot} /> : null}
+      {props.marked ? <View style={dot} testID={`${props.label.toLowerCase()}-applied`} /> : null}
     </Touch>
   );
 }

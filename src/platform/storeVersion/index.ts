@@ -3,14 +3,8 @@ import * as Application from 'expo-application';
 import { log } from '../../core/log';
 import { settings } from '../../core/settings';
 import { fetchText } from './fetchText';
+import { listedVersion } from './listedVersion';
 import type { LookupVersions } from './types';
-
-// The listing page carries its current version in its embedded data as [[["1.2.3"]]].
-const LISTED_VERSION = /\[\[\["(\d+(?:\.\d+)+)"\]\]/;
-
-export function listedVersion(page: string): string | undefined {
-  return LISTED_VERSION.exec(page)?.[1];
-}
 
 export const lookupVersions = (async () => {
   const installed = Application.nativeApplicationVersion;
