@@ -14,8 +14,11 @@ async function expectNoAxeViolations(page: Page) {
 // Home opens on the catalogue, whose header holds the design search.
 const catalogue = (page: Page) => page.getByPlaceholder('Search designs...');
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/shots/${name}.png` });
+// Taken once pages and the menu have finished sliding.
+const shot = async (page: Page, name: string) => {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
+};
 
 test('a new customer takes the tour once, moves through the drawer and logs out', async ({
   page,
@@ -145,4 +148,35 @@ test('the security code is kept nowhere in the browser in the clear', async ({ p
   expect(kept.length).toBeGreaterThan(0);
   for (const text of kept) expect(text).not.toContain(code);
   expect(kept).toContain('CryptoKey extractable=false');
+});
+
+test('a new version is announced once, and "Not Now" keeps it quiet after', async ({ page }) => {
+  await page.route('**/version.json', (route) => route.fulfill({ json: { version: '9.9.0' } }));
+  await signIn(page, demoCustomer);
+  const notice = page.getByRole('alertdialog', { name: 'Version 9.9.0 available' });
+  await expect(notice).toBeVisible();
+  await expect(
+    notice.getByText('Please update to get better performance and new features.'),
+  ).toBeVisible();
+  await shot(page, 'update-notice');
+  await page.keyboard.press('Escape');
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button', { name: 'Not Now' }).click();
+  await expect(notice).toBeHidden();
+  await page.reload();
+  await expect(catalogue(page)).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(notice).toHaveCount(0);
+});
+
+test('the footer shares the app by copying its message where the browser cannot share', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, demoCustomer);
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByText('The message was copied to the clipboard.')).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Start Ordering stylish .* has shared Vestora app with you\.Now, /);
 });
