@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
-import { DialogHost } from './dialogs';
+import { DialogHost } from '../platform/alert';
 import { fontAssets } from '../ui/fonts';
 import { KitPreview } from './KitPreview';
 import Login from './Login';

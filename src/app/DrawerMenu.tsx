@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { appStorage } from '../core/storage';
 import { StoreComponent } from '../core/StoreComponent';
 import { settings } from '../core/settings';
-import { showAlert } from './dialogs';
+import { showAlert } from '../platform/alert';
 import { heartbeat } from '../platform/heartbeat';
 import { openUrl } from '../platform/openUrl';
 import { Div } from '../ui/Div';

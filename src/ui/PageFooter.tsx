@@ -1,7 +1,7 @@
 import { View, type ViewStyle } from 'react-native';
 
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../app/dialogs';
+import { showAlert } from '../platform/alert';
 import { openShareSheet } from '../platform/share';
 import { OutlineIcon, type OutlineGlyph } from './OutlineIcon';
 import { Text } from './Text';

@@ -1,6 +1,6 @@
 import type { VersionRecord } from '../core/AppStore';
 import { settings } from '../core/settings';
-import { showAlert } from '../app/dialogs';
+import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
 import { lookupVersions as storeLookup } from '../platform/storeVersion';
 import type { LookupVersions } from '../platform/storeVersion/types';

@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-// The browser's dialogs by name: the folder's index.ts would win over index.web.tsx.
-import { showAlert } from '../alert/index.web';
+import { showAlert } from '../alert';
 import { decodeDataAddress } from './dataAddress';
 import type { OpenShareSheet, ShareContent } from './types';
 

@@ -1,9 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { showAlert } from '../alert/index.web';
+import { showAlert } from '../alert';
 import { openShareSheet } from './index.web';
 
-jest.mock('../alert/index.web', () => ({ showAlert: jest.fn(async () => 'Ok') }));
+jest.mock('../alert', () => ({ showAlert: jest.fn(async () => 'Ok') }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const pdf = 'data:application/pdf;base64,JVBERi0xLjQK';
