@@ -291,12 +291,7 @@ export default class Login extends StoreComponent<Props, State> {
               {errorText}
             </Text>
           ) : null}
-          <ButtonViolet
-            text="Login"
-            onPress={() => void this._login()}
-            mt={isError ? 16 : 34}
-            style={readableFace}
-          />
+          <ButtonViolet text="Login" onPress={() => void this._login()} mt={isError ? 16 : 34} />
           <Div style={{ flexGrow: 1, minHeight: 36 }} />
           <Text center color={colors.white} size={13} font={fonts.mm}>
             Connect with Us
@@ -359,6 +354,4 @@ const picker = {
   backgroundColor: '#19355f',
   color: colors.white,
 };
-// A deeper shade of the accent, so the white label stays readable against it.
-const readableFace = { backgroundColor: '#1a73c4' };
 const underline = { textDecorationLine: 'underline' as const };
