@@ -25,7 +25,7 @@ export function useFrameNavigation(given?: FrameNavigation): FrameNavigation | u
 export const openMenu = (navigation?: FrameNavigation) =>
   navigation?.dispatch(DrawerActions.openDrawer());
 export const goTo = (navigation: FrameNavigation | undefined, name: 'Cart' | 'FilterCatalogue') =>
-  navigation?.dispatch(CommonActions.navigate({ name }));
+  navigation?.dispatch(CommonActions.navigate(name));
 
 export const HEADER_HEIGHT = 56;
 
