@@ -69,12 +69,16 @@ test('a new customer takes the tour once, moves through the drawer and logs out'
 
 test('a staff user finds "PDF Catalogue" in the drawer, which Escape closes', async ({ page }) => {
   await signIn(page, demoManager);
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menuButton = page.getByRole('button', { name: 'Open menu' });
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
   const pdf = page.getByRole('button', { name: 'PDF Catalogue' });
   await expect(pdf).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sales Catalogue' })).toBeFocused();
   await shot(page, 'drawer-staff');
   await page.keyboard.press('Escape');
   await expect(pdf).toBeHidden();
+  await expect(menuButton).toBeFocused();
   await expect(catalogue(page)).toBeVisible();
 });
 
