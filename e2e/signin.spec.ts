@@ -195,3 +195,13 @@ test('the footer shares the app by copying its message where the browser cannot 
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toMatch(/^Start Ordering stylish .* has shared Vestora app with you\.Now, /);
 });
+
+test('the user type is a named drop-down that the keyboard works', async ({ page }) => {
+  await page.goto('/');
+  const userType = page.getByRole('combobox', { name: 'User type' });
+  await expect(userType).toHaveValue('C');
+  await userType.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(userType).toHaveValue('M');
+  await expect(userType.getByRole('option')).toHaveText(['Customer', 'Management']);
+});
