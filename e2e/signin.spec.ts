@@ -83,7 +83,7 @@ test('a staff user finds "PDF Catalogue" in the drawer, which Escape closes', as
 });
 
 test('a reload keeps the user signed in', async ({ page }) => {
-  await signIn(page, demoCustomer);
+  await signIn(page, demoManager);
   await page.reload();
   await expect(catalogue(page)).toBeVisible();
   await expect(page.getByPlaceholder('User name')).toBeHidden();
@@ -91,12 +91,12 @@ test('a reload keeps the user signed in', async ({ page }) => {
 
 test('wrong credentials show the error line and leave the form usable', async ({ page }) => {
   await page.goto('/');
-  const response = await submitLogin(page, { ...demoCustomer, password: 'not-the-password' });
+  const response = await submitLogin(page, { ...demoManager, password: 'not-the-password' });
   expect(response.status()).not.toBe(200);
   await expect(page.getByText('Invalid login credentials')).toBeVisible();
   await shot(page, 'login-error');
   await expect(page.getByText('Please wait...')).toHaveCount(0);
-  await page.getByPlaceholder('Password').fill(demoCustomer.password);
+  await page.getByPlaceholder('Password').fill(demoManager.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
 });
@@ -107,9 +107,10 @@ test('a double press on "Login" sends one request', async ({ page }) => {
     if (new URL(r.url()).pathname === '/api/login') logins += 1;
   });
   await page.goto('/');
-  await page.getByPlaceholder('User name').fill(demoCustomer.user);
-  await page.getByPlaceholder('Password').fill(demoCustomer.password);
+  await page.getByPlaceholder('User name').fill(demoManager.user);
+  await page.getByPlaceholder('Password').fill(demoManager.password);
   await page.getByPlaceholder('Company Code').fill('demo');
+  await page.getByLabel('User type').selectOption({ label: 'Management' });
   await expect(page.getByPlaceholder('Company Code')).toHaveValue('DEMO');
   await page.getByRole('button', { name: 'Login', exact: true }).dblclick();
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
