@@ -16,7 +16,9 @@ const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
     ...process.env,
     VESTORA_DB: join(dir, 'vestora.db'),
     VESTORA_WEB_ROOT: join(root, 'dist'),
+    // Every journey signs in as the same demo users, many times a minute.
     VESTORA_LOGIN_RATE_LIMIT: process.env.VESTORA_LOGIN_RATE_LIMIT ?? '1000',
+    VESTORA_LOG_LEVEL: process.env.VESTORA_LOG_LEVEL ?? 'warn',
   },
 });
 const cleanUp = () => rmSync(dir, { recursive: true, force: true });

@@ -11,6 +11,7 @@ async function main() {
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     logger: { level: settings.logLevel },
+    loginLimit: { max: settings.loginRateLimit, timeWindowMs: 60_000 },
   });
   if (isEmpty(app.db)) {
     const started = Date.now();

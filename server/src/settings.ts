@@ -26,6 +26,8 @@ export type Settings = {
   demoDesigns: number;
   /** `VESTORA_LOG_LEVEL` */
   logLevel: string;
+  /** `VESTORA_LOGIN_RATE_LIMIT`: sign-in attempts allowed per user and address each minute. */
+  loginRateLimit: number;
 };
 
 export const defaults = {
@@ -38,6 +40,7 @@ export const defaults = {
   demoManagerPassword: 'demo-manager',
   demoDesigns: 300,
   logLevel: 'info',
+  loginRateLimit: 10,
 } satisfies Settings;
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number, max: number): number {
@@ -68,5 +71,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       1_000_000,
     ),
     logLevel: text(env.VESTORA_LOG_LEVEL, defaults.logLevel),
+    loginRateLimit: wholeNumber(
+      'VESTORA_LOGIN_RATE_LIMIT',
+      env.VESTORA_LOGIN_RATE_LIMIT,
+      defaults.loginRateLimit,
+      1_000_000,
+    ),
   };
 }
