@@ -1,7 +1,7 @@
 import { log } from '../core/log';
 import type { CityEntry, NewParty, PartyEntry } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../app/dialogs';
+import { showAlert } from '../platform/alert';
 import {
   ButtonViolet,
   Dialog,

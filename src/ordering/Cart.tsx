@@ -5,7 +5,7 @@ import type { DrawerRoutes } from '../app/navigation';
 import { log } from '../core/log';
 import type { CartLine } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../app/dialogs';
+import { showAlert } from '../platform/alert';
 import { ButtonViolet, Div, Flex, General, Overlay, Scroll, colors } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { bookNewOrder } from './bookNewOrder';

@@ -5,7 +5,7 @@ import type { DrawerRoutes } from '../app/navigation';
 import { log } from '../core/log';
 import type { PartyEntry } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../app/dialogs';
+import { showAlert } from '../platform/alert';
 import { DatePicker } from '../platform/datePicker';
 import {
   ButtonViolet,

@@ -1,4 +1,4 @@
-import { showAlert } from '../app/dialogs';
+import { showAlert } from '../platform/alert';
 import { ButtonViolet, Div, Flex, Text, colors, fonts } from '../ui';
 
 /** Asks before an order goes out; only "Yes" or "No" closes the question. */
