@@ -3,11 +3,11 @@ import { Activity, createRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { DrawerRoutes } from '../app/navigation';
-import { idKey } from '../core/cart';
+import { firstPlaces, idKey } from '../core/cart';
 import type { CatalogueItem } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../app/dialogs';
-import { Div, Overlay, Scroll, Spinner, Text, colors } from '../ui';
+import { Div, Overlay, Spinner, Text, colors } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import { CatalogueIndex, type SortDirection, type SortKey } from './catalogueSearch';
@@ -37,9 +37,13 @@ type State = {
   shown: boolean;
   /** A new grid is started for a list replaced while the grid was hidden. */
   gridKey: number;
+  /** A list just loaded shows its first cards at once and the rest a frame later. */
+  headOnly: boolean;
 };
 
 export const WATCHDOG_MS = 30000;
+/** Cards enough for the first screen and its margin. */
+const HEAD = 24;
 
 const keyOf = (item: CatalogueItem) => idKey(item.productID);
 
@@ -59,6 +63,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
     cartCount: 0,
     shown: true,
     gridKey: 0,
+    headOnly: false,
   };
 
   service = new CatalogueService();
@@ -69,6 +74,9 @@ export default class Catalogue extends StoreComponent<Props, State> {
   private index: CatalogueIndex | null = null;
   private listeners: (() => void)[] = [];
   private alive = false;
+  private headPending = false;
+  private gridData: { list: CatalogueItem[]; headOnly: boolean; data: CatalogueItem[] } | null =
+    null;
 
   componentDidMount() {
     this.alive = true;
@@ -78,6 +86,18 @@ export default class Catalogue extends StoreComponent<Props, State> {
       navigation.addListener('blur', this.onBlur),
     ];
     void this.allCatalog(null, null, true);
+  }
+
+  componentDidUpdate() {
+    if (!this.state.headOnly || this.headPending) return;
+    this.headPending = true;
+    // After the frame that shows the first cards has been drawn.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.headPending = false;
+        if (this.alive) this.setState({ headOnly: false });
+      }, 0),
+    );
   }
 
   componentWillUnmount() {
@@ -152,28 +172,30 @@ export default class Catalogue extends StoreComponent<Props, State> {
       subAttr ??= this.state.subAttr;
     }
     this.startWatchdog();
-    this.setState({ refreshing: true, catalogList: [] });
+    this.setState(({ shown, gridKey, catalogList }) => ({
+      refreshing: true,
+      catalogList: [],
+      gridKey: !shown && catalogList.length > 0 ? gridKey + 1 : gridKey,
+    }));
     const answer = await this.service.getCatalogueList({
       SubAttributeList: subAttr,
       PriceList: priceList,
     });
     if (!this.alive || !Array.isArray(answer)) return;
 
-    const firstAt = new Map<string, number>();
-    answer.forEach((item, at) => {
-      const key = keyOf(item);
-      if (!firstAt.has(key)) firstAt.set(key, at);
-    });
-    for (const line of this.getSelectedCatalogueList() || []) {
-      const at = firstAt.get(idKey(line.productID));
-      if (at !== undefined) answer[at].isAdd = true;
-    }
+    const lines = this.getSelectedCatalogueList() || [];
+    const places = firstPlaces(
+      answer,
+      lines.map((line) => line.productID),
+    );
+    for (const at of places) answer[at].isAdd = true;
     this.setCatalogueList(answer);
     const index = new CatalogueIndex(answer);
     this.index = index;
     this.stopWatchdog();
     this.setState(({ shown, gridKey, searchText, sortBy, sortType }) => ({
       gridKey: shown ? gridKey : gridKey + 1,
+      headOnly: true,
       filterList: answer,
       catalogList: index.search(searchText, sortBy, sortType),
       cartCount: this.cartCount(),
@@ -232,23 +254,27 @@ export default class Catalogue extends StoreComponent<Props, State> {
     />
   );
 
-  private renderEmpty() {
-    const { refreshing } = this.state;
-    return (
-      <Scroll refreshing={refreshing} onRefresh={this.pulled}>
-        <Div pt={40} style={{ alignItems: 'center' }}>
-          {/* The browser has no pull-down indicator of its own. */}
-          {refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
-          <Text center size={14} color={colors.darkgrey} mt={14}>
-            No designs found.
-          </Text>
-        </Div>
-      </Scroll>
-    );
+  private renderEmpty = () => (
+    <Div pt={40} style={{ alignItems: 'center' }}>
+      {/* The browser has no pull-down indicator of its own. */}
+      {this.state.refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
+      <Text center size={14} color={colors.darkgrey} mt={14}>
+        No designs found.
+      </Text>
+    </Div>
+  );
+
+  private cardsShown(): CatalogueItem[] {
+    const { catalogList: list, headOnly } = this.state;
+    const cached = this.gridData;
+    if (cached && cached.list === list && cached.headOnly === headOnly) return cached.data;
+    const data = headOnly && list.length > HEAD ? list.slice(0, HEAD) : list;
+    this.gridData = { list, headOnly, data };
+    return data;
   }
 
   render() {
-    const { catalogList, refreshing, filterApply, sortApply, cartCount } = this.state;
+    const { refreshing, filterApply, sortApply, cartCount } = this.state;
     return (
       <PageFrame
         navigation={this.props.navigation}
@@ -263,22 +289,21 @@ export default class Catalogue extends StoreComponent<Props, State> {
       >
         {/* A hidden grid measures itself as empty and then lays out every card: keep it still. */}
         <Activity mode={this.state.shown ? 'visible' : 'hidden'}>
-          {catalogList.length === 0 ? (
-            this.renderEmpty()
-          ) : (
-            <Grid
-              key={this.state.gridKey}
-              ref={this.gridRef}
-              data={catalogList}
-              numColumns={2}
-              keyExtractor={keyOf}
-              renderItem={this.renderCard}
-              refreshing={refreshing}
-              onRefresh={this.pulled}
-              contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
-              maintainVisibleContentPosition={{ disabled: true }}
-            />
-          )}
+          <Grid
+            key={this.state.gridKey}
+            ref={this.gridRef}
+            data={this.cardsShown()}
+            numColumns={2}
+            keyExtractor={keyOf}
+            renderItem={this.renderCard}
+            ListEmptyComponent={this.renderEmpty}
+            refreshing={refreshing}
+            onRefresh={this.pulled}
+            contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
+            maintainVisibleContentPosition={{ disabled: true }}
+            // The first screenful of cards in one pass rather than two at a time.
+            overrideProps={{ initialDrawBatchSize: 4 }}
+          />
         </Activity>
         <SortSheet ref={this.sortRef} handelSort={this.handelSort} />
       </PageFrame>

@@ -20,14 +20,18 @@ const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * entries replaced in place at the same position (cart flags) are read from the live list.
  */
 export class CatalogueIndex {
-  private readonly lowerNames: (string | null)[];
+  private lowerNames: (string | null)[] | null = null;
   private ranked: Ranked | null = null;
   private last: LastSearch | null = null;
 
-  constructor(private readonly list: readonly CatalogueItem[]) {
-    this.lowerNames = list.map((item) =>
+  constructor(private readonly list: readonly CatalogueItem[]) {}
+
+  // Made at the first search, so a large catalogue shows without waiting for it.
+  private names(): (string | null)[] {
+    this.lowerNames ??= this.list.map((item) =>
       typeof item.name === 'string' ? item.name.toLowerCase() : null,
     );
+    return this.lowerNames;
   }
 
   /** Whether this index was built over that very list. */
@@ -46,12 +50,13 @@ export class CatalogueIndex {
     const narrowing = this.last && this.last.ranked === ranked && needle.includes(this.last.text);
     const source = narrowing ? this.last!.hits : ranked.order;
     const count = narrowing ? this.last!.length : source.length;
+    const names = this.names();
     const hits = new Int32Array(count);
     const out: CatalogueItem[] = [];
     let length = 0;
     for (let n = 0; n < count; n++) {
       const i = source[n];
-      const name = this.lowerNames[i];
+      const name = names[i];
       if (name !== null && name.includes(needle)) {
         hits[length++] = i;
         out.push(this.list[i]);

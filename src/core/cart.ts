@@ -7,6 +7,47 @@ type ProductID = CatalogueItem['productID'];
 // A text id never matches a number id, so the kind is part of the key.
 export const idKey = (id: ProductID) => `${typeof id}:${String(id)}`;
 
+/**
+ * Positions of designs by `productID`, found by kind and value without building a text per
+ * design; a design listed twice is found at its first place.
+ */
+export class ProductIndex {
+  private readonly numbers = new Map<number, number>();
+  private readonly texts = new Map<string, number>();
+
+  constructor(list: readonly { productID: ProductID }[]) {
+    for (let i = 0; i < list.length; i++) {
+      const id = list[i].productID;
+      if (typeof id === 'number') {
+        if (!this.numbers.has(id)) this.numbers.set(id, i);
+      } else if (typeof id === 'string') {
+        if (!this.texts.has(id)) this.texts.set(id, i);
+      }
+    }
+  }
+
+  get(id: ProductID): number | undefined {
+    if (typeof id === 'number') return this.numbers.get(id);
+    if (typeof id === 'string') return this.texts.get(id);
+    return undefined;
+  }
+}
+
+/** The first place in `list` of each of `wanted`, scanning only until all are found. */
+export function firstPlaces(list: readonly { productID: ProductID }[], wanted: ProductID[]) {
+  const open = new Set(wanted.map(idKey));
+  const places: number[] = [];
+  const numbers = new Set(wanted.filter((id) => typeof id === 'number'));
+  const texts = new Set(wanted.filter((id) => typeof id === 'string'));
+  for (let i = 0; i < list.length && open.size > 0; i++) {
+    const id = list[i].productID;
+    if (!(typeof id === 'number' ? numbers.has(id) : texts.has(id as string))) continue;
+    const key = idKey(id);
+    if (open.delete(key)) places.push(i);
+  }
+  return places;
+}
+
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 const isLineList = (value: unknown): value is CartLine[] =>
@@ -21,20 +62,20 @@ const isLineList = (value: unknown): value is CartLine[] =>
  */
 export class CartModel {
   private catalogue: CatalogueItem[] = [];
-  private catalogueIndex = new Map<string, number>();
+  private index: ProductIndex | null = null;
   private lines: CartLine[] = [];
 
   constructor(private readonly state: SavedState) {}
 
   setCatalogueList(list: CatalogueItem[]) {
     this.catalogue = list;
-    // A design listed twice is found at its first place.
-    const index = new Map<string, number>();
-    list.forEach((item, i) => {
-      const key = idKey(item.productID);
-      if (!index.has(key)) index.set(key, i);
-    });
-    this.catalogueIndex = index;
+    // Built at the first cart change, so a large catalogue shows without waiting for it.
+    this.index = null;
+  }
+
+  private placeOf(productID: ProductID) {
+    this.index ??= new ProductIndex(this.catalogue);
+    return this.index.get(productID);
   }
 
   getCatalogueList() {
@@ -75,7 +116,7 @@ export class CartModel {
   }
 
   toggleCart(productID: ProductID, inCartNow: boolean) {
-    const at = this.catalogueIndex.get(idKey(productID));
+    const at = this.placeOf(productID);
     if (at === undefined) return false;
     const line = this.lineIndex(productID);
     if (inCartNow) {
@@ -121,7 +162,7 @@ export class CartModel {
 
   // Entries are replaced, not changed in place, so a memoised card sees the new flag.
   private flag(productID: ProductID, isAdd: boolean, quantity?: CatalogueItem['quantity']) {
-    const at = this.catalogueIndex.get(idKey(productID));
+    const at = this.placeOf(productID);
     if (at === undefined) return;
     const entry = this.catalogue[at];
     if (entry.isAdd === isAdd && quantity === undefined) return;

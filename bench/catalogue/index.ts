@@ -1,0 +1,213 @@
+import { availableParallelism } from 'node:os';
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import {
+  armToggle,
+  installKeyTimer,
+  takeKeyTimes,
+  timeBarePage,
+  startFirstCardTimer,
+  firstCardTime,
+  toggleTime,
+} from './page';
+import { startServer } from './server';
+import { median, p95 } from './stats';
+
+const FRAME_MS = 1000 / 60;
+const SIZES = [5_000, 50_000];
+const KEY_TARGET: Record<number, number> = { 5_000: FRAME_MS, 50_000: 33 };
+const FIRST_CARD_TARGET = 1.5;
+// Typed one key at a time and then erased key by key: names of garments, fabrics and colours,
+// a text that matches nothing, and short texts that match many designs.
+const SEARCHES = ['kurta', 'silk', 'indigo', 'dress', 'zzq', 'ro', 'a'];
+const KEY_GAP_MS = 150;
+const TOGGLES = 12;
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+
+type Figures = {
+  designs: number;
+  seedMs: number;
+  keys: number[];
+  toggles: number[];
+  opened: number[];
+  refreshed: number[];
+  bare: number[];
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+}
+
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true');
+const anyCard = (page: Page) =>
+  page.getByRole('button', { name: /^(Add to cart|Remove from cart)$/ }).locator('visible=true');
+
+async function signIn(page: Page, base: string) {
+  await page.goto(`${base}/`);
+  await page.getByPlaceholder('User name').fill('customer');
+  await page
+    .getByPlaceholder('Password')
+    .fill(process.env.VESTORA_DEMO_CUSTOMER_PASSWORD ?? 'demo-customer');
+  await page.getByPlaceholder('Company Code').fill('DEMO');
+  await page.getByLabel('User type').selectOption({ label: 'Customer' });
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const skip = page.getByRole('button', { name: 'Skip' });
+  await skip.or(visibleButton(page, 'Open menu')).first().waitFor({ timeout: 60_000 });
+  if (await skip.isVisible()) await skip.click();
+  await anyCard(page).first().waitFor({ timeout: 180_000 });
+}
+
+async function measureKeys(page: Page) {
+  const box = page.getByPlaceholder('Search designs...').locator('visible=true');
+  await box.click();
+  const type = async (text: string) => {
+    for (const key of text) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+    for (let i = 0; i < text.length; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+  };
+  await type('sh'); // warm-up, not counted
+  await page.evaluate(takeKeyTimes);
+  for (const text of SEARCHES) await type(text);
+  return page.evaluate(takeKeyTimes);
+}
+
+async function measureToggles(page: Page) {
+  const times: number[] = [];
+  for (let i = 0; i < TOGGLES; i++) {
+    const { x, y } = await page.evaluate(armToggle, Math.floor(i / 2));
+    await page.mouse.click(x, y);
+    times.push(await page.evaluate(toggleTime));
+    await page.waitForTimeout(200);
+  }
+  return times;
+}
+
+/** Answer to first card, in a freshly opened app and after the footer's "Refresh". */
+async function measureLoads(app: Page, bare: Page, credentials: Record<string, string>) {
+  const opened: number[] = [];
+  const refreshed: number[] = [];
+  const barePage: number[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    await bare.bringToFront();
+    await bare.reload();
+    barePage.push(
+      await bare.evaluate(
+        timeBarePage,
+        credentials as { SecurityCode: string; CompanyCode: string },
+      ),
+    );
+    await app.bringToFront();
+    // The timer starts with every page (an init script), so a reload times the first load.
+    await app.reload();
+    opened.push(await app.evaluate(firstCardTime));
+    await app.waitForTimeout(1000);
+    await app.evaluate(startFirstCardTimer);
+    await visibleButton(app, 'Refresh').click();
+    refreshed.push(await app.evaluate(firstCardTime));
+    await app.waitForTimeout(500);
+  }
+  return { opened, refreshed, bare: barePage };
+}
+
+async function measure(browser: Browser, root: string, designs: number): Promise<Figures> {
+  const server = await startServer(root, designs);
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // tsx keeps function names through a helper that the page functions then call.
+    await context.addInitScript('window.__name = (fn) => fn;');
+    await context.addInitScript(installKeyTimer);
+    await context.addInitScript(startFirstCardTimer);
+    const page = await context.newPage();
+    let credentials: Record<string, string> | undefined;
+    page.on('request', (request) => {
+      const headers = request.headers();
+      if (headers.securitycode) {
+        credentials = { SecurityCode: headers.securitycode, CompanyCode: headers.companycode };
+      }
+    });
+    await signIn(page, server.base);
+    await page.waitForTimeout(1500);
+    const keys = await measureKeys(page);
+    const toggles = await measureToggles(page);
+
+    const bare = await context.newPage();
+    await bare.route('**/bench-bare', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>bare</title><body></body>',
+      }),
+    );
+    await bare.goto(`${server.base}/bench-bare`);
+    if (!credentials) throw new Error('the app sent no signed-in request');
+    const loads = await measureLoads(page, bare, credentials);
+    await context.close();
+    return { designs, seedMs: server.seedMs, keys, toggles, ...loads };
+  } finally {
+    await server.stop();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ratio = (value: number, reference: number) => `${(value / reference).toFixed(2)}×`;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+function report(f: Figures) {
+  const keyMedian = median(f.keys);
+  const keyTarget = KEY_TARGET[f.designs] ?? FRAME_MS;
+  const openedMedian = median(f.opened);
+  const refreshedMedian = median(f.refreshed);
+  const bareMedian = median(f.bare);
+  const toggleMedian = median(f.toggles);
+  const lines = [
+    `${f.designs.toLocaleString('en-US')} designs (server seeded in ${(f.seedMs / 1000).toFixed(1)} s)`,
+    `  (a) keystroke to next painted frame, ${f.keys.length} keys: median ${ms(keyMedian)} (${ratio(keyMedian, FRAME_MS)} the 16.7 ms frame), p95 ${ms(p95(f.keys))} (${ratio(p95(f.keys), FRAME_MS)})` +
+      `; target median ≤ ${ms(keyTarget)}: ${verdict(keyMedian <= keyTarget)}`,
+    `  (b) catalogue answer to first painted card, ${f.opened.length} app openings: median ${ms(openedMedian)}; bare page ${ms(bareMedian)}; ratio ${ratio(openedMedian, bareMedian)}` +
+      `; target ≤ ${FIRST_CARD_TARGET}×: ${verdict(openedMedian <= FIRST_CARD_TARGET * bareMedian)}`,
+    `      after the footer's Refresh (the last list still held): median ${ms(refreshedMedian)}; ratio ${ratio(refreshedMedian, bareMedian)}`,
+    `  (c) cart toggle to next painted frame, ${f.toggles.length} presses: median ${ms(toggleMedian)} (${ratio(toggleMedian, FRAME_MS)} the frame), p95 ${ms(p95(f.toggles))} (${ratio(p95(f.toggles), FRAME_MS)})`,
+  ];
+  console.log(lines.join('\n'));
+}
+
+/** Seeds the reference server with each catalogue size and measures the web build in Chromium. */
+export async function runCatalogueBench(root: string) {
+  const { ensureWebBuild } = (await import('../../scripts/webBuild.mjs')) as {
+    ensureWebBuild(): void;
+  };
+  ensureWebBuild();
+  const sizes = process.env.BENCH_DESIGNS
+    ? process.env.BENCH_DESIGNS.split(',').map(Number)
+    : SIZES;
+  console.log(`Catalogue benchmark: Chromium at 412x915, ${availableParallelism()} cores (nproc)`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+    ],
+  });
+  try {
+    for (const designs of sizes) report(await measure(browser, root, designs));
+  } finally {
+    await browser.close();
+  }
+}

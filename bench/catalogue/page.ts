@@ -1,0 +1,146 @@
+// Functions run inside the page, so each one stands on its own. Each "painted" time is taken in a task posted from the
+// animation frame that follows the change, i.e. once that frame has been drawn.
+
+export type Timings = { keys: number[]; toggles: number[] };
+
+/** Records, for every key pressed, the time from the key to the next painted frame. */
+export function installKeyTimer() {
+  const w = window as unknown as { __keys: number[] };
+  w.__keys = [];
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const pressed = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__keys.push(performance.now() - pressed);
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+}
+
+export function takeKeyTimes(): number[] {
+  const w = window as unknown as { __keys: number[] };
+  const keys = w.__keys;
+  w.__keys = [];
+  return keys;
+}
+
+type Armed = { __toggle?: Promise<number> };
+
+/**
+ * Gets ready to time a press on the cart toggle of the visible card at `at`: yields where to
+ * press; `toggleTime` then yields the time from the release of the press to the first painted
+ * frame that shows the other mark.
+ */
+export function armToggle(at: number): { x: number; y: number } {
+  const shown = Array.from(
+    document.querySelectorAll('[aria-label="Add to cart"], [aria-label="Remove from cart"]'),
+  ).filter((el) => {
+    const box = el.getBoundingClientRect();
+    return box.height > 0 && box.top > 60 && box.bottom < window.innerHeight - 60;
+  });
+  const toggle = shown[at % shown.length];
+  const before = toggle.getAttribute('aria-label');
+  const box = toggle.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  (window as Armed).__toggle = new Promise((resolve, reject) => {
+    let released = 0;
+    const watch = () => {
+      const now = document.elementFromPoint(x, y)?.closest('[aria-label]');
+      if (now && now.getAttribute('aria-label') !== before) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - released);
+        channel.port2.postMessage(0);
+        return;
+      }
+      if (performance.now() - released > 5000) return reject(new Error('the mark did not change'));
+      requestAnimationFrame(watch);
+    };
+    window.addEventListener(
+      'pointerup',
+      (event) => {
+        released = event.timeStamp;
+        requestAnimationFrame(watch);
+      },
+      { once: true, capture: true },
+    );
+  });
+  return { x, y };
+}
+
+export function toggleTime(): Promise<number> {
+  return (window as Armed).__toggle!;
+}
+
+/**
+ * After the footer's "Refresh" has been pressed: yields the time from the last byte of the
+ * catalogue answer to the first painted frame that shows a card.
+ */
+export function startFirstCardTimer() {
+  performance.clearResourceTimings();
+  (window as unknown as { __first: Promise<number> }).__first = new Promise((resolve, reject) => {
+    let emptied = false;
+    const started = performance.now();
+    const tick = () => {
+      const card = Array.from(
+        document.querySelectorAll('[aria-label="Add to cart"], [aria-label="Remove from cart"]'),
+      ).some((el) => el.getBoundingClientRect().height > 0);
+      if (!card) emptied = true;
+      else if (emptied) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const painted = performance.now();
+          const answer = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('/api/getcatalogs'))
+            .pop() as PerformanceResourceTiming | undefined;
+          if (!answer) return reject(new Error('no catalogue answer was timed'));
+          resolve(painted - answer.responseEnd);
+        };
+        channel.port2.postMessage(0);
+        return;
+      }
+      if (performance.now() - started > 120_000) return reject(new Error('no card was shown'));
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export function firstCardTime(): Promise<number> {
+  return (window as unknown as { __first: Promise<number> }).__first;
+}
+
+/**
+ * The reference for the first card: a bare page that fetches the same answer, parses it and
+ * shows the first name. Yields the time from the answer's last byte to that painted frame.
+ */
+export async function timeBarePage(credentials: { SecurityCode: string; CompanyCode: string }) {
+  performance.clearResourceTimings();
+  const response = await fetch('/api/getcatalogs', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...credentials },
+    body: JSON.stringify({ SubAttributeList: null, PriceList: null }),
+    cache: 'no-store',
+  });
+  const list = JSON.parse(await response.text()) as { name: string }[];
+  const line = document.createElement('div');
+  line.textContent = list[0]?.name ?? '';
+  document.body.replaceChildren(line);
+  const painted = await new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    }),
+  );
+  const answer = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('/api/getcatalogs'))
+    .pop() as PerformanceResourceTiming;
+  return painted - answer.responseEnd;
+}

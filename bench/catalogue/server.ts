@@ -1,0 +1,61 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export type BenchServer = { base: string; seedMs: number; stop(): Promise<void> };
+
+/** The reference server on a free port over a fresh database seeded with `designs` designs. */
+export async function startServer(root: string, designs: number): Promise<BenchServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'vestora-bench-'));
+  const child: ChildProcess = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VESTORA_DB: join(dir, 'vestora.db'),
+      VESTORA_WEB_ROOT: join(root, 'dist'),
+      VESTORA_DEMO_DESIGNS: String(designs),
+      VESTORA_LOG_LEVEL: 'warn',
+      VESTORA_LOGIN_RATE_LIMIT: '1000',
+    },
+  });
+  const stop = async () => {
+    if (child.exitCode === null && child.pid) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  let output = '';
+  const started = await new Promise<{ base: string; seedMs: number }>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`server did not start:\n${output}`)),
+      15 * 60_000,
+    );
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const serving = /Vestora is serving on (http:\/\/\S+?)\/?\s/.exec(output);
+      if (serving) {
+        clearTimeout(timer);
+        const seeded = /Seeded the demo company .* in (\d+) ms/.exec(output);
+        resolve({ base: serving[1], seedMs: seeded ? Number(seeded[1]) : 0 });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  }).catch(async (error) => {
+    await stop();
+    throw error;
+  });
+  child.removeAllListeners('exit');
+  return { ...started, stop };
+}
