@@ -1,7 +1,15 @@
 // Builds the web app into dist/ when it is missing or older than its sources, and
 // publishes version.json beside it for the web's update check.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,16 +41,42 @@ export function writeVersionFile() {
   writeFileSync(join(dist, 'version.json'), JSON.stringify({ version }) + '\n');
 }
 
+// Several test runs may start at once; one builds while the others wait for its result.
+function withBuildLock(work) {
+  const lock = join(root, '.expo', 'web-build.lock');
+  mkdirSync(dirname(lock), { recursive: true });
+  const waitUntil = Date.now() + 5 * 60 * 1000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      const stale = existsSync(lock) && Date.now() - statSync(lock).mtimeMs > 5 * 60 * 1000;
+      if (stale) rmSync(lock, { recursive: true, force: true });
+      else if (Date.now() > waitUntil) throw new Error(`Another web build holds ${lock}`);
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 250);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsCurrent()) return;
-  console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  withBuildLock(() => {
+    if (!force && webBuildIsCurrent()) return;
+    console.log('Building the web app into dist/ ...');
+    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (result.status !== 0) throw new Error('The web build failed.');
+    writeVersionFile();
   });
-  if (result.status !== 0) throw new Error('The web build failed.');
-  writeVersionFile();
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
