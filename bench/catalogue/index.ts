@@ -14,6 +14,9 @@ import {
 import { startServer } from './server';
 import { median, p95 } from './stats';
 
+// `npm run bench` measures the catalogue of the web build at 5,000 and 50,000 designs.
+// BENCH_DESIGNS=5000 (a comma list) picks the sizes, BENCH_LOADS the loads timed per size;
+// CHROMIUM_PATH names the browser when `chromium` is not on PATH.
 const FRAME_MS = 1000 / 60;
 const SIZES = [5_000, 50_000];
 const KEY_TARGET: Record<number, number> = { 5_000: FRAME_MS, 50_000: 33 };

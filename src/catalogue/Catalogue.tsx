@@ -287,8 +287,8 @@ export default class Catalogue extends StoreComponent<Props, State> {
         refreshCatalogue={this._onRefresh}
         cartCount={cartCount}
       >
-        {/* A hidden grid measures itself as empty and then lays out every card: keep it still. */}
-        <Activity mode={this.state.shown ? 'visible' : 'hidden'}>
+        {/* In the browser a hidden grid measures itself as empty and then lays out every card. */}
+        <Activity mode={this.state.shown || Platform.OS !== 'web' ? 'visible' : 'hidden'}>
           <Grid
             key={this.state.gridKey}
             ref={this.gridRef}
