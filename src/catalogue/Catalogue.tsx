@@ -6,7 +6,7 @@ import type { DrawerRoutes } from '../app/navigation';
 import { firstPlaces, idKey } from '../core/cart';
 import type { CatalogueItem } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../app/dialogs';
+import { showAlert } from '../platform/alert';
 import { Div, Overlay, Spinner, Text, colors } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';

@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import type { DrawerRoutes } from '../app/navigation';
 import type { CatalogueItem } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../app/dialogs';
+import { showAlert } from '../platform/alert';
 import { onBackPress } from '../platform/backButton';
 import {
   ButtonViolet,
