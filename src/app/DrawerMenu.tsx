@@ -65,8 +65,9 @@ export class DrawerMenu extends StoreComponent<Props, State> {
     this.mounted = false;
   }
 
+  // Merged, so a screen keeps the params it holds (the catalogue its filter in force).
   _goTo = (route: keyof DrawerRoutes) => {
-    this.props.navigation.navigate(route);
+    this.props.navigation.navigate({ name: route, params: undefined, merge: true });
     this.props.navigation.closeDrawer();
   };
 
