@@ -140,6 +140,15 @@ test('search, sort, filter, and a design put into the cart that survives a reloa
     );
   await shot(page, 'catalogue-filtered');
 
+  // Back through the side menu: the filter in force stays, and nothing is loaded again.
+  let reloads = 0;
+  page.on('request', (request) => void (isCatalogueCall(request) && reloads++));
+  await view.button('Open menu').click();
+  await page.getByRole('button', { name: 'Sales Catalogue' }).click();
+  await expect(view.button('Filter')).toBeVisible();
+  await expect.poll(() => cardNames(page)).toContain(cottonCheap.map((d) => d.name).sort()[0]);
+  expect(reloads).toBe(0);
+
   await view.button('Filter').click();
   await expect(page.getByRole('checkbox', { name: '500-1000' })).toBeChecked();
   const cleared = page.waitForRequest(isCatalogueCall);
