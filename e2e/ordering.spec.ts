@@ -399,6 +399,14 @@ test('a staff user registers a party with a city from the suggestions and orders
   await page.screenshot(shots('add-party'));
   await axeClean(page);
 
+  // Escape closes it as the back button does, and the next opening starts empty.
+  await dialog.getByPlaceholder('Party Name').fill('Half typed');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(page.getByPlaceholder('Party Name')).toHaveValue('');
+  await page.getByRole('button', { name: 'Add new party' }).click();
+  await expect(dialog.getByPlaceholder('Party Name')).toHaveValue('');
+
   const name = `Navrang Creations ${Date.now().toString(36)}`;
   await dialog.getByPlaceholder('Party Name').fill(name);
   await dialog.getByPlaceholder('Mobile Number').pressSequentially('98a765-43210');
@@ -415,6 +423,15 @@ test('a staff user registers a party with a city from the suggestions and orders
   await dialog.getByRole('button', { name: 'ADD NEW PARTY' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByPlaceholder('Party Name')).toHaveValue(name);
+
+  // Escape cancels the calendar and keeps the date.
+  await dateField(page).click();
+  const calendar = page.getByRole('dialog', { name: 'Select Expected Delivery Date' });
+  await expect(calendar).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Escape');
+  await expect(calendar).toBeHidden();
+  await expect(dateField(page)).toContainText(dayFirst(new Date()));
 
   const date = await pickDateByPointer(page, 1, 15);
   await expect(dateField(page)).toContainText(date);

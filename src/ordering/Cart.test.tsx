@@ -55,6 +55,20 @@ describe('the cart screen', () => {
     expect(screen.getAllByText('₹ 7,000.00')).toHaveLength(2);
   });
 
+  it('takes a quantity for a saved line that came back without its quantity list', async () => {
+    storage = freshStorage(customer);
+    const { quantity: _none, ...saved } = cartLine();
+    storage.store.data.set('CART', JSON.stringify([saved]));
+    const store = new AppStore(storage.storage);
+    await store.margeCart();
+    renderScreens({ Cart }, 'Cart', store);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Quantity M'), '3');
+    await settle();
+    expect(savedCart()[0].quantity).toEqual([null, '3']);
+    expect(screen.getByText('Pieces : 3')).toBeTruthy();
+  });
+
   it('stores a cleared field as the empty text and counts it as 0', async () => {
     await openCart([cartLine({ quantity: ['4', '3'] })]);
     fireEvent.changeText(screen.getByLabelText('Quantity S'), '');
@@ -219,6 +233,16 @@ describe('checkout', () => {
     fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
     await settle();
     expect(alerts.messages()).toEqual([['', 'Please logout and login again']]);
+  });
+
+  it('asks for a new sign-in when the sign-in record cannot be read', async () => {
+    await openCart([cartLine({ quantity: ['5'] })]);
+    storage.store.data.delete('UCRD');
+    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+    await settle();
+    expect(alerts.messages()).toEqual([['', 'Please logout and login again']]);
+    expect(screen.queryByText('PartyDetails {}')).toBeNull();
+    expect(server.seen).toHaveLength(0);
   });
 
   it('takes a staff user on to the party screen without asking', async () => {

@@ -65,7 +65,8 @@ export default class Cart extends StoreComponent<Props, State> {
   _updateCart = (productID: ProductID, position: number, text: string) => {
     const line = this.state.catalogList.find((shown) => shown.productID === productID);
     if (!line) return;
-    const quantity = line.quantity.slice();
+    // A saved line may come back without its quantity list.
+    const quantity = Array.isArray(line.quantity) ? line.quantity.slice() : [];
     quantity[position] = text;
     if (this.updateCart({ productID: line.productID, quantity }) === true) this.showCart();
   };

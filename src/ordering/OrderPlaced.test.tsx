@@ -68,6 +68,7 @@ describe('the order placed screen', () => {
   it.each([
     ['the server is unreachable', () => new Error('Network request failed')],
     ['the server fails', () => ({ status: 500 })],
+    ['the answer holds no document', () => ({ json: { pdfName: 'SO-512.pdf' } })],
   ])('only hides the waiting indicator when %s', async (_case, reply) => {
     server.on('/api/getSalesOrderpdf/', reply);
     await openPlaced(512);

@@ -114,6 +114,20 @@ describe('party search', () => {
     expect(alerts.shown).toHaveLength(0);
   });
 
+  it('drops an answer that arrives after the user has left the screen', async () => {
+    const slow = held<Reply>();
+    server.on('/api/autocompleteparty/', () => slow.promise);
+    const { go } = await openParty();
+    await typeParty('Sha');
+    go('Catalogue');
+    slow.release({ json: parties });
+    await settle();
+    go('PartyDetails');
+    await settle();
+    expect(partyField()).toBe('');
+    expect(screen.queryByLabelText('Party suggestions')).toBeNull();
+  });
+
   it('hides the list when the field is cleared', async () => {
     await openParty();
     await typeParty('Sha');

@@ -137,8 +137,11 @@ describe('bookNewOrder builds the order body', () => {
       'userID',
       'products',
     ]);
-    const product = (sent.body as { products: object[] }).products[0];
+    const product = (sent.body as { products: { sizeandQties: object[] }[] }).products[0];
     expect(Object.keys(product)).toEqual(['productID', 'designNo', 'sizeandQties']);
+    for (const size of product.sizeandQties) {
+      expect(Object.keys(size)).toEqual(['sizeID', 'size', 'quantity']);
+    }
   });
 
   it('sends a customer order for the user as its own party, without a date', async () => {
