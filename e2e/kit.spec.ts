@@ -161,3 +161,16 @@ test('a visible overlay takes every click, the notice closes with "Ok", a dialog
   await page.mouse.click(20, 20);
   await expect(dialog).toBeHidden();
 });
+
+test('numeric fields keep only the digits of what is typed or pasted', async ({ page }) => {
+  await openKit(page);
+  const quantity = page.getByPlaceholder('Quantity M');
+  await quantity.pressSequentially('1a2-');
+  await expect(quantity).toHaveValue('12');
+  await quantity.fill('4 x56');
+  await expect(quantity).toHaveValue('456');
+
+  const mobile = page.getByPlaceholder('Mobile Number');
+  await mobile.fill('+91 98-76');
+  await expect(mobile).toHaveValue('919876');
+});

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Container } from './Container';
 import { Div } from './Div';
 import { Flex } from './Flex';
+import { Icon } from './Icon';
+import { PlainPage } from './PlainPage';
 import { Text } from './Text';
 import { screen } from './theme';
 
@@ -210,5 +212,42 @@ describe('Text', () => {
       </Text>,
     );
     expect(view.getByText('mixed Case').props.numberOfLines).toBe(2);
+  });
+});
+
+describe('Icon', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['defaults: size 13 in the Vestora face', {}, { fontSize: 13, fontFamily: 'Vestora' }],
+    [
+      'colour and size',
+      { color: '#099fc4', size: 34 },
+      { color: '#099fc4', fontSize: 34, fontFamily: 'Vestora' },
+    ],
+    [
+      'another font draws the letter in it',
+      { font: 'Montserrat-Bold' },
+      { fontFamily: 'Montserrat-Bold' },
+    ],
+  ])('%s', async (_name, props, expected) => {
+    render(<Icon name="H" accessibilityLabel="Design Catalogue" {...props} />);
+    const glyph = await view.findByLabelText('Design Catalogue');
+    expect(glyph).toHaveTextContent('H');
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject(expected);
+  });
+});
+
+describe('PlainPage', () => {
+  it('puts its content on the light grey page below the status bar colour', () => {
+    const { UNSAFE_root } = render(
+      <PlainPage>
+        <Text>Sign in</Text>
+      </PlainPage>,
+    );
+    const backgrounds = UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' && !!StyleSheet.flatten(node.props.style)?.backgroundColor,
+    ).map((node) => StyleSheet.flatten(node.props.style).backgroundColor);
+    expect(backgrounds).toEqual(['#067c99', '#f8f8f8']);
+    expect(view.getByText('Sign in')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Button } from './Button';
 import { ButtonViolet } from './ButtonViolet';
@@ -121,5 +121,25 @@ describe('ButtonViolet', () => {
     render(<ButtonViolet text="GO" onPress={onPress} {...props} />);
     await userEvent.press(screen.getByRole('button', { name: 'GO' }));
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
+describe.each([
+  ['Button', Button],
+  ['ButtonViolet', ButtonViolet],
+])('%s', (_block, Block) => {
+  it.each([
+    ['dims to 0.7 while pressed by default', {}, 0.7],
+    ['dims to `o` while pressed', { o: 0.4 }, 0.4],
+  ])('%s', (_name, props, opacity) => {
+    render(<Block text="SHARE" {...props} />);
+    expect(screen.UNSAFE_getByType(TouchableOpacity).props.activeOpacity).toBe(opacity);
+  });
+
+  it('hands its accessible name, role and test id to the pressable', () => {
+    render(
+      <Block text="+" accessibilityLabel="Add party" accessibilityRole="link" testID="add-party" />,
+    );
+    expect(screen.getByRole('link', { name: 'Add party' })).toBe(screen.getByTestId('add-party'));
   });
 });

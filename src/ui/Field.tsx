@@ -12,8 +12,16 @@ export type FieldProps = TextInputProps & {
 export const fieldText: TextStyle = { fontFamily: fonts.mr, fontSize: 14 };
 
 /** A text field; it is named by its placeholder unless given an `accessibilityLabel`. */
-export function Field({ numeric, onChangeText, value, keyboardType, style, ...rest }: FieldProps) {
-  const [own, setOwn] = useState(rest.defaultValue ?? '');
+export function Field({
+  numeric,
+  onChangeText,
+  value,
+  defaultValue,
+  keyboardType,
+  style,
+  ...rest
+}: FieldProps) {
+  const [own, setOwn] = useState(() => General.digitsOnly(defaultValue ?? ''));
   const label = rest.accessibilityLabel ?? rest.placeholder;
   if (!numeric) {
     return (
@@ -21,6 +29,7 @@ export function Field({ numeric, onChangeText, value, keyboardType, style, ...re
         {...rest}
         accessibilityLabel={label}
         value={value}
+        defaultValue={defaultValue}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         style={[fieldText, style]}

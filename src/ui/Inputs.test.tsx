@@ -127,6 +127,12 @@ describe('text fields', () => {
     expect(field.props.value).toBe('919900');
     expect(screen.getByPlaceholderText('Mobile Number').props.keyboardType).toBe('number-pad');
   });
+  it('a numeric field starts from the digits of its default value alone', () => {
+    render(<Field numeric placeholder="Pin Code" defaultValue="56 0001" />);
+    const field = screen.getByPlaceholderText('Pin Code');
+    expect(field.props.value).toBe('560001');
+    expect(field.props.defaultValue).toBeUndefined();
+  });
 });
 
 describe('InputBlueText', () => {
