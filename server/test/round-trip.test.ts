@@ -79,6 +79,8 @@ describe('an order from the catalogue to its copy', () => {
     const copy = await ok<{ pdf: string; pdfName: string }>(`/api/getSalesOrderpdf/${result}`, me);
     const pdf = await readPdf(copy.pdf);
     expect(pdf.title).toBe(`Order ${result}`);
+    // Two designs fit on one page, its footer included.
+    expect(pdf.pages).toBe(1);
     expect(pdf.text).toContain(String(result));
     expect(pdf.text).toContain('Round Trip Textiles');
     expect(pdf.text).toContain('15/08/2030');

@@ -23,6 +23,10 @@ export function renderPdf(
       const range = doc.bufferedPageRange();
       for (let i = range.start; i < range.start + range.count; i++) {
         doc.switchToPage(i);
+        // The footer sits in the bottom margin; with the margin in force pdfkit would move it
+        // onto a page of its own.
+        const bottom = doc.page.margins.bottom;
+        doc.page.margins.bottom = 0;
         doc
           .font('Helvetica')
           .fontSize(8)
@@ -32,6 +36,7 @@ export function renderPdf(
             align: 'right',
             lineBreak: false,
           });
+        doc.page.margins.bottom = bottom;
       }
       doc.end();
     } catch (error) {
