@@ -71,6 +71,13 @@ describe('sendRequest', () => {
     expect(seen[0].headers).not.toHaveProperty('companycode');
   });
 
+  it('leaves out a security code left behind without a sign-in record', async () => {
+    secrets.data.set(SECURITY_CODE_ENTRY, 'stale-code');
+    await sendRequest(`${base}/api/login`, 'POST');
+    expect(seen[0].headers).not.toHaveProperty('securitycode');
+    expect(seen[0].headers).not.toHaveProperty('companycode');
+  });
+
   it('carries both credentials on every call once signed in', async () => {
     signedIn();
     await sendRequest(`${base}/api/a`, 'POST');

@@ -8,10 +8,12 @@ export type Answer<T> = T | false;
 async function credentialHeaders(): Promise<Record<string, string>> {
   const headers: Record<string, string> = {};
   const { signIn } = appStorage();
+  const record = await signIn.readStored();
+  // Signed out: a code left behind by a failed removal or save must not go out with the login.
+  if (record === undefined) return headers;
   // Each header is read on its own: losing one must not cost the other.
   const code = await signIn.readSecurityCode();
   if (code !== undefined) headers.SecurityCode = code;
-  const record = await signIn.readStored();
   if (record && record.COMPANYCODE !== undefined && record.COMPANYCODE !== null) {
     headers.CompanyCode = String(record.COMPANYCODE);
   }
