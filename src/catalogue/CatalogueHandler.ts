@@ -1,9 +1,11 @@
-import type { CatalogueFilter, CatalogueItem } from '../core/records';
+import type {
+  CatalogueFilter,
+  CatalogueItem,
+  CataloguePdfAnswer,
+  SharingRecord,
+} from '../core/records';
 import { jsonBody, sendRequest } from '../core/sendRequest';
 import { apiUrl } from '../core/settings';
-
-// The sharing answers are read by the catalogue sharing screens.
-type ShareCatalogueId = number | string;
 
 export class CatalogueHandler {
   getCatalogueList(filter: CatalogueFilter) {
@@ -15,10 +17,10 @@ export class CatalogueHandler {
   }
 
   getShareCatalogueList() {
-    return sendRequest<Record<string, unknown>[]>(apiUrl('/api/getcatalogsforsharing'), 'POST');
+    return sendRequest<SharingRecord[]>(apiUrl('/api/getcatalogsforsharing'), 'POST');
   }
 
-  getShareCataloguePDF(id: ShareCatalogueId) {
-    return sendRequest<{ pdf: string }>(apiUrl('/api/getcatalogpdf/', id), 'POST');
+  getShareCataloguePDF(id: SharingRecord['id']) {
+    return sendRequest<CataloguePdfAnswer>(apiUrl('/api/getcatalogpdf/', id), 'POST');
   }
 }

@@ -1,4 +1,4 @@
-import type { CatalogueFilter } from '../core/records';
+import type { CatalogueFilter, SharingRecord } from '../core/records';
 import { CatalogueHandler } from './CatalogueHandler';
 
 export class CatalogueService {
@@ -12,7 +12,7 @@ export class CatalogueService {
     return this._handeler.getShareCatalogueList();
   }
 
-  getShareCataloguePDF(id: number | string) {
+  getShareCataloguePDF(id: SharingRecord['id']) {
     return this._handeler.getShareCataloguePDF(id);
   }
 }
