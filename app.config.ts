@@ -5,7 +5,6 @@ import pkg from './package.json';
 // The other EXPO_PUBLIC_* settings are inlined into the bundle and read in src/core/settings.ts.
 const packageId = process.env.EXPO_PUBLIC_STORE_PACKAGE_ID || 'com.vestora.app';
 
-
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Vestora',
@@ -34,7 +33,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        locationAlwaysAndWhenInUsePermission: 'Vestora reports your position to your company while you are signed in.',
+        locationAlwaysAndWhenInUsePermission:
+          'Vestora reports your position to your company while you are signed in.',
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
       },

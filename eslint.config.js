@@ -55,9 +55,21 @@ const paths = (names, message) => names.map((name) => ({ name, message }));
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'coverage/*', 'test-results/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'test-results/*',
+      '**/*.json',
+    ],
   },
-  { files: ['jest.setup.js', '**/*.test.{ts,tsx}'], languageOptions: { globals: { jest: 'readonly' } } },
+  {
+    files: ['jest.setup.js', '**/*.test.{ts,tsx}'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/ui/**'],
@@ -71,7 +83,8 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: [...rawPrimitives, ...platformApis],
-              message: 'Draw with the building blocks in src/ui; reach device services through src/platform.',
+              message:
+                'Draw with the building blocks in src/ui; reach device services through src/platform.',
             },
           ],
         },
