@@ -39,6 +39,11 @@ test('asks the user to sign in again when the server no longer accepts the crede
   await page.getByRole('button', { name: 'Refresh' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Please logout and login again');
+  await expect(dialog.getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.screenshot({ path: 'test-results/shots/sign-in-again.png' });
+  // Only its button closes it.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
 });
