@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Component } from 'react';
 
 import { heartbeat } from '../platform/heartbeat';
+import { Overlay } from '../ui/Overlay';
 import {
   answers,
   customerAnswer,
   fakeLogin,
   fillLogin,
+  type Reply,
   pressLogin,
   renderApp,
   settle,
@@ -172,6 +175,48 @@ describe('signing in', () => {
     expect([app.store.getCartCount(), app.kv.data.get('CART')]).toEqual(expected);
   });
 
+  it.each([
+    ['the saves succeed', true],
+    ['the saves fail', false],
+  ])('keeps its order of steps when %s', async (_, saved) => {
+    fakeLogin(() => answers(staffAnswer));
+    const app = await openLogin();
+    const steps: string[] = [];
+    const step =
+      <T,>(name: string, result: T) =>
+      async () => {
+        steps.push(name);
+        return result;
+      };
+    jest
+      .spyOn(app.store, 'getUT')
+      .mockImplementation(step('getUT', { ISCUSTOMER: false, COMPANYCODE: 'DEMO' }));
+    jest.spyOn(app.store, 'margeCart').mockImplementation(step('margeCart', true));
+    jest.spyOn(app.store, 'emptyCart').mockImplementation(() => (steps.push('emptyCart'), true));
+    jest.spyOn(app.store, 'setUT').mockImplementation(step('setUT', saved));
+    jest.spyOn(app.store, 'setUCRD').mockImplementation(step('setUCRD', saved));
+    jest.spyOn(app.store, 'getWelcome').mockImplementation(step('getWelcome', undefined));
+    jest.mocked(heartbeat.startService).mockImplementation(step('startService', undefined));
+    jest.spyOn(Overlay.prototype, 'setState').mockImplementation(function (this: Overlay, next) {
+      steps.push(`overlay ${(next as Overlay['state']).shown.kind}`);
+      Component.prototype.setState.call(this, next);
+    });
+    fillLogin({ user: 'meera', password: 'pw', company: 'DEMO' });
+    pressLogin();
+    await atTour();
+    expect(steps).toEqual([
+      'overlay loader',
+      'getUT',
+      'margeCart',
+      'setUT',
+      'setUCRD',
+      'overlay nothing',
+      'overlay nothing',
+      'getWelcome',
+      'startService',
+    ]);
+  });
+
   it('sends one request however often "Login" is pressed meanwhile', async () => {
     let answer: (reply: ReturnType<typeof answers>) => void = () => {};
     const server = fakeLogin(() => new Promise((resolve) => (answer = resolve)));
@@ -240,6 +285,25 @@ describe('a failed sign-in', () => {
     expect(await atHome()).toBeTruthy();
     expect(screen.queryByText('Server Busy')).toBeNull();
     expect(screen.queryByText('Please wait...')).toBeNull();
+  });
+  it('leaves a busy notice already shown to the user when the sign-in then fails', async () => {
+    let answer: (reply: Reply) => void = () => {};
+    fakeLogin(() => new Promise((resolve) => (answer = resolve)));
+    await openLogin();
+    fillLogin({ user: 'u', password: 'p', company: 'DEMO' });
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      pressLogin();
+      await act(async () => jest.advanceTimersByTime(10000));
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(async () => answer({ status: 500, body: '' }));
+    expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.getByText('Server Busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(screen.queryByText('Server Busy')).toBeNull();
   });
 });
 

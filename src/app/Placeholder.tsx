@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { PageFrame } from '../ui/PageFrame';
+import { PageFrame, type PageFrameProps } from '../ui/PageFrame';
 
 /** A screen that is not built yet: its frame with its title, nothing else. */
-export function placeholder(title: string): () => ReactElement {
+export function placeholder(title: string, frame: PageFrameProps = {}): () => ReactElement {
   function Placeholder() {
-    return <PageFrame title={title} />;
+    return <PageFrame {...frame} title={title} />;
   }
   Placeholder.displayName = `Placeholder(${title})`;
   return Placeholder;

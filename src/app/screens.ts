@@ -23,12 +23,12 @@ export const screens: DrawerScreens = {
   OrderPlaced,
   FilterCatalogue,
   ShareCatalogue: placeholder('Catalogue Share'),
-  About: placeholder('About Vestora'),
+  About: placeholder('About Vestora', { carthide: true }),
   PDFCatalogue: placeholder('PDF Catalogue'),
-  DispatchChallans: placeholder('Dispatch Challans'),
-  MyOrder: placeholder('My Orders'),
-  MyOrderDetails: placeholder('Order Details'),
-  OrderDetailsViewer: placeholder('Order Details'),
+  DispatchChallans: placeholder('Dispatch Challans', { carthide: true }),
+  MyOrder: placeholder('My Orders', { carthide: true }),
+  MyOrderDetails: placeholder('Order Details', { carthide: true }),
+  OrderDetailsViewer: placeholder('Order Details', { carthide: true }),
 };
 
 /** The side-menu routes in their order; `Catalogue` opens first. */
