@@ -160,4 +160,23 @@ describe('sendRequest', () => {
     await sendRequest(apiUrl('/api/autocompleteparty/', 'a/b c?d'), 'POST');
     expect(new URL(seen[0].url).pathname).toBe('/api/autocompleteparty/a%2Fb%20c%3Fd');
   });
+
+  it.each(['.', '..'])(
+    'sends nothing when the appended value is the dot segment %j',
+    async (text) => {
+      const lines: string[] = [];
+      const stop = onLogLine((line) => lines.push(line));
+      await expect(sendRequest(apiUrl('/api/autocompletecity/', text), 'POST')).resolves.toBe(
+        false,
+      );
+      stop();
+      expect(seen).toEqual([]);
+      expect(lines[0]).toBe('error for Request');
+    },
+  );
+
+  it.each(['...', '%2e', '.a'])('sends %j like any other text', async (text) => {
+    await sendRequest(apiUrl('/api/autocompletecity/', text), 'POST');
+    expect(seen).toHaveLength(1);
+  });
 });

@@ -20,6 +20,13 @@ async function credentialHeaders(): Promise<Record<string, string>> {
   return headers;
 }
 
+// "." and ".." stay dot segments even when percent-encoded, and every URL parser folds them
+// away; a typed value that is one would reach a neighbouring endpoint instead.
+function hasDotSegment(url: string) {
+  const path = url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+  return path.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+}
+
 /**
  * The one way the app talks to its server. Adds the signed-in user's credentials, and
  * folds every outcome into the parsed JSON answer or false; only a 401 is shown to the
@@ -31,6 +38,7 @@ export async function sendRequest<T = unknown>(
   body?: string,
 ): Promise<Answer<T>> {
   try {
+    if (hasDotSegment(url)) throw new Error('a path segment is "." or ".."');
     const headers = { 'Content-Type': 'application/json', ...(await credentialHeaders()) };
     const response = await fetch(url, {
       method,
