@@ -86,6 +86,12 @@ module.exports = defineConfig([
               message:
                 'Draw with the building blocks in src/ui; reach device services through src/platform.',
             },
+            {
+              name: 'react-native-gesture-handler',
+              importNames: rawPrimitives,
+              message: 'Draw with the building blocks in src/ui.',
+            },
+            { name: 'react-native-web', message: 'Draw with the building blocks in src/ui.' },
           ],
         },
       ],
