@@ -11,14 +11,14 @@ import {
   InputBlue,
   OutlineIcon,
   Scroll,
-  Spinner,
   Text,
   Touch,
   colors,
   fonts,
 } from '../ui';
 import { PartyService } from './PartyService';
-import { SuggestionList, SuggestionRow } from './SuggestionList';
+import { FieldSpinner, NamedSuggestions } from './SuggestionList';
+import { searchSuggestions } from './suggestionSearch';
 
 type Props = {
   showModal: boolean;
@@ -61,10 +61,15 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
   // Set at once on the first press, before the button has redrawn as loading.
   private creating = false;
 
-  private close = () => {
+  // Every way of closing starts the next opening on an empty form.
+  private clearForm() {
     citySearchNumber += 1;
     this.creating = false;
     this.setState({ ...emptyForm });
+  }
+
+  private close = () => {
+    this.clearForm();
     this.props.hideModal();
   };
 
@@ -73,24 +78,22 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
     void this.searchCity(text, citySearchNumber);
   };
 
-  searchCity = async (text: string, number: number) => {
-    this.setState({
-      cityList: [],
-      cityId: null,
-      cityName: text,
-      isCityListVisible: false,
-      cityLoading: true,
+  searchCity = (text: string, number: number) =>
+    searchSuggestions(text, {
+      minLength: 1,
+      isLatest: () => number === citySearchNumber,
+      lookup: (typed) => this.partyService.searchCity(typed),
+      started: () =>
+        this.setState({
+          cityList: [],
+          cityId: null,
+          cityName: text,
+          isCityListVisible: false,
+          cityLoading: true,
+        }),
+      found: (cityList) => this.setState({ cityList, isCityListVisible: true }),
+      settled: () => this.setState({ cityLoading: false }),
     });
-    if (text === '') {
-      this.setState({ cityLoading: false });
-      return;
-    }
-    const answer = await this.partyService.searchCity(text);
-    if (Array.isArray(answer) && answer.length > 0 && number === citySearchNumber) {
-      this.setState({ cityList: answer, isCityListVisible: true });
-    }
-    this.setState({ cityLoading: false });
-  };
 
   private pickCity = (city: CityEntry) =>
     this.setState({ isCityListVisible: false, cityName: city.name, cityId: city.id });
@@ -116,9 +119,7 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
       const answer = await this.partyService.createParty(party);
       // A party without an identifier could not be chosen for the order.
       if (answer !== false && answer && answer.id !== undefined && answer.id !== null) {
-        citySearchNumber += 1;
-        this.creating = false;
-        this.setState({ ...emptyForm });
+        this.clearForm();
         this.props.hideModal(answer.id, answer.name);
         return;
       }
@@ -193,15 +194,13 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
               value={state.cityName}
               onChangeText={this.onCityChange}
             >
-              {state.cityLoading ? <Spinner size="small" style={fieldSpinner} /> : null}
+              <FieldSpinner shown={state.cityLoading} />
             </InputBlue>
-            <SuggestionList
+            <NamedSuggestions
               accessibilityLabel="City suggestions"
               isVisible={state.isCityListVisible}
               data={state.cityList}
-              item={(city) => (
-                <SuggestionRow name={city.name} onPress={() => this.pickCity(city)} />
-              )}
+              onPick={this.pickCity}
             />
             <ButtonViolet
               mt={28}
@@ -225,4 +224,3 @@ const closeButton = {
   justifyContent: 'center',
   marginRight: -10,
 } as const;
-const fieldSpinner = { position: 'absolute', right: 4 } as const;

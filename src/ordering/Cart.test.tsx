@@ -5,10 +5,12 @@ import {
   alerts,
   cartLine,
   customer,
+  doubleTapCheckout,
   fakeServer,
-  fillCart,
   freshStorage,
   held,
+  openWithCart,
+  pressCheckout,
   renderScreens,
   settle,
   staff,
@@ -31,10 +33,8 @@ beforeEach(() => {
 afterEach(() => server.restore());
 
 async function openCart(lines: CartLine[], user: SignInRecord = customer) {
-  storage = freshStorage(user);
-  const store = fillCart(new AppStore(storage.storage), lines);
-  const view = renderScreens({ Cart }, 'Cart', store);
-  await settle();
+  const view = await openWithCart({ Cart }, 'Cart', user, lines);
+  storage = view.storage;
   return view;
 }
 
@@ -121,8 +121,7 @@ describe('checkout', () => {
     ['a design without sizes', [cartLine({ sizes: [], sizeIDs: [], quantity: [] })]],
   ])('insists on a quantity on every line: %s', async (_case, lines) => {
     await openCart(lines);
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
+    await pressCheckout();
     expect(alerts.messages()).toEqual([
       ['', 'Each product you need to enter some quantity to order'],
     ]);
@@ -134,8 +133,7 @@ describe('checkout', () => {
       cartLine({ quantity: ['5', ''] }),
       cartLine({ productID: 'P-2', sizeIDs: ['a', 'b'], quantity: ['1'] }),
     ]);
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
+    await pressCheckout();
     expect(alerts.open[0]).toMatchObject({
       title: '',
       message: 'Are you sure you want to create an order?',
@@ -174,8 +172,7 @@ describe('checkout', () => {
 
   it('stays put with the cart unchanged when the customer answers "No"', async () => {
     const { store } = await openCart([cartLine({ quantity: ['5'] })]);
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
+    await pressCheckout();
     alerts.press('No');
     await settle();
     expect(server.seen).toHaveLength(0);
@@ -187,15 +184,9 @@ describe('checkout', () => {
     const answer = held<{ json: unknown }>();
     server.on('/api/saveorder', () => answer.promise);
     await openCart([cartLine({ quantity: ['5'] })]);
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
-    expect(alerts.open).toHaveLength(1);
-    alerts.press('Yes');
-    await settle();
+    await doubleTapCheckout();
     expect(screen.getByText('Please wait...')).toBeTruthy();
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
+    await pressCheckout();
     expect(alerts.open).toHaveLength(0);
     answer.release({ json: { result: 'SO-9' } });
     expect(await screen.findByText('OrderPlaced {"orderID":"SO-9"}')).toBeTruthy();
@@ -211,8 +202,7 @@ describe('checkout', () => {
     server.on('/api/saveorder', reply);
     const lines = [cartLine({ quantity: ['5', '2'] }), cartLine({ productID: 2, quantity: ['1'] })];
     const { store } = await openCart(lines);
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
+    await pressCheckout();
     alerts.press('Yes');
     await settle();
     expect(alerts.messages().slice(1)).toEqual([...first, ['Error', 'Some error found']]);
@@ -222,24 +212,21 @@ describe('checkout', () => {
     // Nothing is lost: the order can be sent again.
     server.on('/api/saveorder', () => ({ json: { result: 513 } }));
     alerts.reset();
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
+    await pressCheckout();
     alerts.press('Yes');
     expect(await screen.findByText('OrderPlaced {"orderID":513}')).toBeTruthy();
   });
 
   it('asks a customer without a user id to sign in again', async () => {
     await openCart([cartLine({ quantity: ['5'] })], { ...customer, USERID: '' });
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
+    await pressCheckout();
     expect(alerts.messages()).toEqual([['', 'Please logout and login again']]);
   });
 
   it('asks for a new sign-in when the sign-in record cannot be read', async () => {
     await openCart([cartLine({ quantity: ['5'] })]);
     storage.store.data.delete('UCRD');
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
+    await pressCheckout();
     expect(alerts.messages()).toEqual([['', 'Please logout and login again']]);
     expect(screen.queryByText('PartyDetails {}')).toBeNull();
     expect(server.seen).toHaveLength(0);

@@ -1,19 +1,10 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { createRef } from 'react';
-
-import type { DrawerRoutes } from '../app/navigation';
-import { log } from '../core/log';
 import type { CartLine } from '../core/records';
-import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
-import { ButtonViolet, Div, Flex, General, Overlay, Scroll, colors } from '../ui';
-import { PageFrame } from '../ui/PageFrame';
-import { bookNewOrder } from './bookNewOrder';
+import { Flex, General, Scroll } from '../ui';
 import { CartLineCard } from './CartLineCard';
-import { confirmOrder, EmptyCart, orderFailed, TotalLine } from './checkoutParts';
-import { OrderService } from './OrderService';
+import { CheckoutFooter, confirmOrder } from './checkoutParts';
+import { CheckoutScreen } from './CheckoutScreen';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'Cart'>;
 type ProductID = CartLine['productID'];
 type State = {
   catalogList: CartLine[];
@@ -22,27 +13,8 @@ type State = {
 };
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
-export default class Cart extends StoreComponent<Props, State> {
+export default class Cart extends CheckoutScreen<'Cart', State> {
   state: State = { catalogList: [], totalPrice: '0', cartCount: 0 };
-
-  toolsRef = createRef<Overlay>();
-  orderService = new OrderService();
-  private listeners: (() => void)[] = [];
-  // One confirmation and one order at a time, however fast the taps come.
-  private checkingOut = false;
-
-  componentDidMount() {
-    const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.onFocus),
-      navigation.addListener('blur', this.onBlur),
-    ];
-    if (navigation.isFocused()) this.onFocus();
-  }
-
-  componentWillUnmount() {
-    this.listeners.forEach((stop) => stop());
-  }
 
   onFocus = () => this.showCart();
 
@@ -76,57 +48,34 @@ export default class Cart extends StoreComponent<Props, State> {
     else void showAlert('', 'Something went wrong!');
   };
 
-  checkoutProcess = async () => {
-    if (this.checkingOut) return;
-    const missing = this.state.catalogList.find((line) => General.sumOfArray(line.quantity) === 0);
-    if (missing) {
-      void showAlert('', 'Each product you need to enter some quantity to order');
-      return;
-    }
-    this.checkingOut = true;
-    try {
-      const user = await this.getUCRD();
-      // Without a readable sign-in nobody can say whether this is a customer.
-      if (!user) {
-        void showAlert('', 'Please logout and login again');
-        return;
-      }
-      if (user.ISCUSTOMER !== true) {
-        this.props.navigation.navigate('PartyDetails');
-        return;
-      }
-      if (user.USERID === undefined || user.USERID === null || user.USERID === '') {
-        void showAlert('', 'Please logout and login again');
-        return;
-      }
-      if (await confirmOrder()) await this.bookOrder();
-    } finally {
-      this.checkingOut = false;
-    }
-  };
+  checkoutProcess = () =>
+    this.checkoutOnce(
+      () =>
+        this.state.catalogList.some((line) => General.sumOfArray(line.quantity) === 0)
+          ? 'Each product you need to enter some quantity to order'
+          : null,
+      async () => {
+        const user = await this.getUCRD();
+        // Without a readable sign-in nobody can say whether this is a customer.
+        if (!user) {
+          void showAlert('', 'Please logout and login again');
+          return;
+        }
+        if (user.ISCUSTOMER !== true) {
+          this.props.navigation.navigate('PartyDetails');
+          return;
+        }
+        if (user.USERID === undefined || user.USERID === null || user.USERID === '') {
+          void showAlert('', 'Please logout and login again');
+          return;
+        }
+        if (await confirmOrder()) await this.bookOrder();
+      },
+    );
 
-  bookOrder = async () => {
-    const overlay = this.toolsRef.current;
-    overlay?.showLoader();
-    try {
-      const user = await this.getUCRD();
-      const lines = this.getSelectedCatalogueList();
-      if (!user || lines === false) throw new Error('no sign-in record or cart to order from');
-      const orderID = await bookNewOrder(user.USERID, user.USERID, lines, null, this.orderService);
-      if (orderID === false) {
-        overlay?.hideLoader();
-        orderFailed();
-        return;
-      }
-      this.emptyCart();
-      overlay?.hideLoader();
-      this.props.navigation.navigate('OrderPlaced', { orderID });
-    } catch (error) {
-      overlay?.hideLoader();
-      log('customer order failed', error);
-      orderFailed();
-    }
-  };
+  // The customer is the party of their own order, which asks no delivery date.
+  bookOrder = () =>
+    this.sendOrder('customer', (user) => ({ partyID: user.USERID, expectedDate: null }));
 
   private renderLines() {
     return (
@@ -141,30 +90,17 @@ export default class Cart extends StoreComponent<Props, State> {
             />
           ))}
         </Scroll>
-        <Div bg={colors.white} pt={12} pb={14} pl={20} pr={20} style={footer}>
-          <ButtonViolet text="PROCEED TO CHECKOUT" onPress={this.checkoutProcess} />
-          <TotalLine totalPrice={this.state.totalPrice} />
-        </Div>
+        <CheckoutFooter totalPrice={this.state.totalPrice} onPress={this.checkoutProcess} />
       </Flex>
     );
   }
 
   render() {
-    return (
-      <PageFrame
-        navigation={this.props.navigation}
-        title="Cart Details"
-        cartCount={this.state.cartCount}
-        tools={<Overlay ref={this.toolsRef} />}
-      >
-        {this.state.catalogList.length > 0 ? (
-          this.renderLines()
-        ) : (
-          <EmptyCart onBack={() => this.props.navigation.navigate('Catalogue')} />
-        )}
-      </PageFrame>
+    const { catalogList, cartCount } = this.state;
+    return this.checkoutPage(
+      'Cart Details',
+      cartCount,
+      catalogList.length > 0 ? this.renderLines() : null,
     );
   }
 }
-
-const footer = { borderTopWidth: 1, borderTopColor: '#e4e9ef' };

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppStore } from '../core/AppStore';
 import type { CartLine } from '../core/records';
 import { lastPicker } from '../platform/datePicker/testing';
 import { Date as Dates } from '../ui';
@@ -8,11 +7,11 @@ import PartyDetails from './PartyDetails';
 import {
   alerts,
   cartLine,
+  doubleTapCheckout,
   fakeServer,
-  fillCart,
-  freshStorage,
   held,
-  renderScreens,
+  openWithCart,
+  pressCheckout,
   settle,
   staff,
   type FakeServer,
@@ -32,7 +31,6 @@ const parties = [
 ];
 
 let server: FakeServer;
-let storage: ReturnType<typeof freshStorage>;
 beforeEach(() => {
   alerts.reset();
   server = fakeServer();
@@ -46,13 +44,8 @@ const lines = [
   cartLine({ productID: 2, wsp: 1200, quantity: ['1'] }),
 ];
 
-async function openParty(cart: CartLine[] = lines) {
-  storage = freshStorage(staff);
-  const store = fillCart(new AppStore(storage.storage), cart);
-  const view = renderScreens({ PartyDetails }, 'PartyDetails', store);
-  await settle();
-  return view;
-}
+const openParty = (cart: CartLine[] = lines) =>
+  openWithCart({ PartyDetails }, 'PartyDetails', staff, cart);
 
 const typeParty = async (text: string) => {
   fireEvent.changeText(screen.getByLabelText('Party Name'), text);
@@ -62,11 +55,6 @@ const searches = () => server.to('/api/autocompleteparty/').map((r) => r.path);
 const orders = () => server.to('/api/saveorder');
 const partyField = () => screen.getByLabelText('Party Name').props.value as string;
 const dateField = () => screen.getByLabelText('Select Expected Delivery Date');
-
-async function checkout() {
-  fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-  await settle();
-}
 
 async function chooseShah() {
   await typeParty('Sha');
@@ -137,14 +125,14 @@ describe('party search', () => {
 
   it('drops the choice when the field is edited, and insists on a party', async () => {
     await openParty();
-    await checkout();
+    await pressCheckout();
     expect(alerts.messages()).toEqual([['', 'Please select your party name!']]);
     await chooseShah();
     expect(partyField()).toBe('Shah Textiles');
     expect(screen.queryByLabelText('Party suggestions')).toBeNull();
     await typeParty('Shah Textile');
     alerts.reset();
-    await checkout();
+    await pressCheckout();
     expect(alerts.messages()).toEqual([['', 'Please select your party name!']]);
     expect(orders()).toHaveLength(0);
   });
@@ -166,7 +154,7 @@ describe('placing the order', () => {
     await settle();
     expect(lastPicker().isVisible).toBe(false);
     expect(dateField()).toHaveTextContent(`15/08/${year}`);
-    await checkout();
+    await pressCheckout();
     expect(alerts.open[0]).toMatchObject({
       message: 'Are you sure you want to create an order?',
       options: { cancelable: false },
@@ -201,12 +189,7 @@ describe('placing the order', () => {
     server.on('/api/saveorder', () => answer.promise);
     await openParty();
     await chooseShah();
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
-    await settle();
-    expect(alerts.open).toHaveLength(1);
-    alerts.press('Yes');
-    await settle();
+    await doubleTapCheckout();
     expect(screen.getByText('PLEASE WAIT')).toBeTruthy();
     fireEvent.press(screen.getByText('PLEASE WAIT'));
     await settle();
@@ -220,7 +203,7 @@ describe('placing the order', () => {
     server.on('/api/saveorder', () => new Error('Network request failed'));
     const { store } = await openParty();
     await chooseShah();
-    await checkout();
+    await pressCheckout();
     alerts.press('Yes');
     await settle();
     expect(alerts.messages()[1]).toEqual(['Error', 'Some error found']);
@@ -229,7 +212,7 @@ describe('placing the order', () => {
     expect(store.getSelectedCatalogueList()).toEqual(lines);
     server.on('/api/saveorder', () => ({ json: { result: 9003 } }));
     alerts.reset();
-    await checkout();
+    await pressCheckout();
     alerts.press('Yes');
     expect(await screen.findByText('OrderPlaced {"orderID":9003}')).toBeTruthy();
     expect(orders()).toHaveLength(2);
@@ -271,7 +254,7 @@ describe('a party from the add-party dialog', () => {
     await settle();
     expect(screen.queryByLabelText('Mobile Number')).toBeNull();
     expect(partyField()).toBe('Navrang Creations');
-    await checkout();
+    await pressCheckout();
     alerts.press('Yes');
     await screen.findByText('OrderPlaced {"orderID":9001}');
     expect(orders()[0].body).toMatchObject({ partyID: 888 });
@@ -286,7 +269,7 @@ describe('a party from the add-party dialog', () => {
     await settle();
     expect(screen.queryByLabelText('Mobile Number')).toBeNull();
     expect(partyField()).toBe('Shah Textiles');
-    await checkout();
+    await pressCheckout();
     alerts.press('Yes');
     await screen.findByText('OrderPlaced {"orderID":9001}');
     expect(orders()[0].body).toMatchObject({ partyID: 301 });

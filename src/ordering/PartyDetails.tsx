@@ -1,14 +1,6 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-import { createRef } from 'react';
-
-import type { DrawerRoutes } from '../app/navigation';
-import { log } from '../core/log';
 import type { PartyEntry } from '../core/records';
-import { StoreComponent } from '../core/StoreComponent';
-import { showAlert } from '../platform/alert';
 import { DatePicker } from '../platform/datePicker';
 import {
-  ButtonViolet,
   Date,
   Div,
   Flex,
@@ -16,23 +8,19 @@ import {
   InputBlue,
   InputBlueText,
   OutlineIcon,
-  Overlay,
   Scroll,
-  Spinner,
   Text,
   Touch,
   colors,
   fonts,
 } from '../ui';
-import { PageFrame } from '../ui/PageFrame';
 import AddPartyDialog from './AddPartyDialog';
-import { bookNewOrder } from './bookNewOrder';
-import { confirmOrder, EmptyCart, orderFailed, TotalLine } from './checkoutParts';
-import { OrderService } from './OrderService';
+import { CheckoutFooter, confirmOrder } from './checkoutParts';
+import { CheckoutScreen } from './CheckoutScreen';
 import { PartyService } from './PartyService';
-import { SuggestionList, SuggestionRow } from './SuggestionList';
+import { FieldSpinner, NamedSuggestions } from './SuggestionList';
+import { searchSuggestions } from './suggestionSearch';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'PartyDetails'>;
 type PartyID = PartyEntry['id'];
 
 type State = {
@@ -54,14 +42,19 @@ let partySearchNumber = 0;
 
 const chosen = (id: PartyID | null | undefined): id is PartyID => id !== null && id !== undefined;
 
+// The party field with nothing chosen and no search on show.
+const noParty = {
+  partyName: '',
+  partyID: null,
+  partyList: [],
+  isPartyListVisible: false,
+  partyLoading: false,
+} satisfies Partial<State>;
+
 /** A staff user's checkout: the party, the expected delivery date, then the order. */
-export default class PartyDetails extends StoreComponent<Props, State> {
+export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> {
   state: State = {
-    partyName: '',
-    partyID: null,
-    partyList: [],
-    isPartyListVisible: false,
-    partyLoading: false,
+    ...noParty,
     expDate: Date.getTodayString(),
     isDatePickerVisible: false,
     showPartyModal: false,
@@ -70,25 +63,7 @@ export default class PartyDetails extends StoreComponent<Props, State> {
     totalPrice: '0',
   };
 
-  toolsRef = createRef<Overlay>();
   partyService = new PartyService();
-  orderService = new OrderService();
-  private listeners: (() => void)[] = [];
-  // One confirmation and one order at a time, however fast the taps come.
-  private checkingOut = false;
-
-  componentDidMount() {
-    const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.onFocus),
-      navigation.addListener('blur', this.onBlur),
-    ];
-    if (navigation.isFocused()) this.onFocus();
-  }
-
-  componentWillUnmount() {
-    this.listeners.forEach((stop) => stop());
-  }
 
   onFocus = () => {
     const count = this.getCartCount();
@@ -104,14 +79,10 @@ export default class PartyDetails extends StoreComponent<Props, State> {
     // An answer still on its way belongs to the text just cleared.
     partySearchNumber += 1;
     this.setState({
+      ...noParty,
       cartCount: 0,
       isDatePickerVisible: false,
       expDate: Date.getTodayString(),
-      partyName: '',
-      partyID: null,
-      partyList: [],
-      isPartyListVisible: false,
-      partyLoading: false,
       totalPrice: '0',
     });
   };
@@ -121,24 +92,15 @@ export default class PartyDetails extends StoreComponent<Props, State> {
     void this.searchParty(text, partySearchNumber);
   };
 
-  searchParty = async (text: string, number: number) => {
-    this.setState({
-      partyList: [],
-      partyID: null,
-      partyName: text,
-      isPartyListVisible: false,
-      partyLoading: true,
+  searchParty = (text: string, number: number) =>
+    searchSuggestions(text, {
+      minLength: 3,
+      isLatest: () => number === partySearchNumber,
+      lookup: (typed) => this.partyService.searchParty(typed),
+      started: () => this.setState({ ...noParty, partyName: text, partyLoading: true }),
+      found: (partyList) => this.setState({ partyList, isPartyListVisible: true }),
+      settled: () => this.setState({ partyLoading: false }),
     });
-    if (text.length <= 2) {
-      this.setState({ partyLoading: false, partyList: [], isPartyListVisible: false });
-      return;
-    }
-    const answer = await this.partyService.searchParty(text);
-    if (Array.isArray(answer) && answer.length > 0 && number === partySearchNumber) {
-      this.setState({ partyList: answer, isPartyListVisible: true });
-    }
-    this.setState({ partyLoading: false });
-  };
 
   private pickParty = (party: PartyEntry) =>
     this.setState({ isPartyListVisible: false, partyName: party.name, partyID: party.id });
@@ -151,14 +113,7 @@ export default class PartyDetails extends StoreComponent<Props, State> {
       return;
     }
     partySearchNumber += 1;
-    this.setState({
-      showPartyModal: false,
-      partyName: name ?? '',
-      partyID: id,
-      partyList: [],
-      isPartyListVisible: false,
-      partyLoading: false,
-    });
+    this.setState({ ...noParty, showPartyModal: false, partyName: name ?? '', partyID: id });
   };
 
   showDatePicker = () => this.setState({ isDatePickerVisible: true });
@@ -168,49 +123,23 @@ export default class PartyDetails extends StoreComponent<Props, State> {
   handleConfirm = (date: globalThis.Date) =>
     this.setState({ expDate: Date.getTodayStringBydate(date), isDatePickerVisible: false });
 
-  private checkout = async () => {
-    if (this.checkingOut) return;
-    if (!chosen(this.state.partyID)) {
-      void showAlert('', 'Please select your party name!');
-      return;
-    }
-    this.checkingOut = true;
-    try {
-      if (await confirmOrder()) await this.placedOrder();
-    } finally {
-      this.checkingOut = false;
-    }
-  };
+  private checkout = () =>
+    this.checkoutOnce(
+      () => (chosen(this.state.partyID) ? null : 'Please select your party name!'),
+      async () => {
+        if (await confirmOrder()) await this.placedOrder();
+      },
+    );
 
-  placedOrder = async () => {
-    const overlay = this.toolsRef.current;
-    overlay?.showLoader();
-    this.setState({ btnLoading: true });
-    try {
-      const user = await this.getUCRD();
-      const lines = this.getSelectedCatalogueList();
-      const { partyID, expDate } = this.state;
-      if (!user || lines === false || !chosen(partyID)) {
-        throw new Error('no sign-in record, cart or party to order with');
-      }
-      const orderID = await bookNewOrder(partyID, user.USERID, lines, expDate, this.orderService);
-      if (orderID === false) {
-        overlay?.hideLoader();
-        orderFailed();
-        this.setState({ btnLoading: false });
-        return;
-      }
-      this.emptyCart();
-      overlay?.hideLoader();
-      this.setState({ btnLoading: false });
-      this.props.navigation.navigate('OrderPlaced', { orderID });
-    } catch (error) {
-      overlay?.hideLoader();
-      log('staff order failed', error);
-      this.setState({ btnLoading: false });
-      orderFailed();
-    }
-  };
+  placedOrder = () =>
+    this.sendOrder(
+      'staff',
+      () => {
+        const { partyID, expDate } = this.state;
+        return chosen(partyID) ? { partyID, expectedDate: expDate } : false;
+      },
+      (btnLoading) => this.setState({ btnLoading }),
+    );
 
   private renderForm() {
     const state = this.state;
@@ -228,7 +157,7 @@ export default class PartyDetails extends StoreComponent<Props, State> {
                   value={state.partyName}
                   onChangeText={this.onPartyChange}
                 >
-                  {state.partyLoading ? <Spinner size="small" style={fieldSpinner} /> : null}
+                  <FieldSpinner shown={state.partyLoading} />
                 </InputBlue>
               </Div>
               <Touch
@@ -244,13 +173,11 @@ export default class PartyDetails extends StoreComponent<Props, State> {
                 </Flex>
               </Touch>
             </Flex>
-            <SuggestionList
+            <NamedSuggestions
               accessibilityLabel="Party suggestions"
               isVisible={state.isPartyListVisible}
               data={state.partyList}
-              item={(party) => (
-                <SuggestionRow name={party.name} onPress={() => this.pickParty(party)} />
-              )}
+              onPick={this.pickParty}
             />
             <Text size={13} font={fonts.mm} color={labelBlue} mt={26} mb={6}>
               Select Expected Delivery Date
@@ -264,14 +191,11 @@ export default class PartyDetails extends StoreComponent<Props, State> {
             />
           </Div>
         </Scroll>
-        <Div bg={colors.white} pt={12} pb={14} pl={20} pr={20} style={footer}>
-          <ButtonViolet
-            text="PROCEED TO CHECKOUT"
-            loading={state.btnLoading}
-            onPress={this.checkout}
-          />
-          <TotalLine totalPrice={state.totalPrice} />
-        </Div>
+        <CheckoutFooter
+          totalPrice={state.totalPrice}
+          loading={state.btnLoading}
+          onPress={this.checkout}
+        />
       </Flex>
     );
   }
@@ -279,18 +203,11 @@ export default class PartyDetails extends StoreComponent<Props, State> {
   render() {
     const state = this.state;
     const start = Date.parseDate(state.expDate);
-    return (
-      <PageFrame
-        navigation={this.props.navigation}
-        title="Party Details"
-        cartCount={state.cartCount}
-        tools={<Overlay ref={this.toolsRef} />}
-      >
-        {state.cartCount > 0 ? (
-          this.renderForm()
-        ) : (
-          <EmptyCart onBack={() => this.props.navigation.navigate('Catalogue')} />
-        )}
+    return this.checkoutPage(
+      'Party Details',
+      state.cartCount,
+      state.cartCount > 0 ? this.renderForm() : null,
+      <>
         <DatePicker
           isVisible={state.isDatePickerVisible}
           mode="date"
@@ -301,7 +218,7 @@ export default class PartyDetails extends StoreComponent<Props, State> {
           title="Select Expected Delivery Date"
         />
         <AddPartyDialog showModal={state.showPartyModal} hideModal={this.hidePartyModal} />
-      </PageFrame>
+      </>,
     );
   }
 }
@@ -310,6 +227,4 @@ export default class PartyDetails extends StoreComponent<Props, State> {
 const accent = '#1c6fbf';
 const labelBlue = '#3b6fb6';
 const card = { borderWidth: 1, borderColor: '#e4e9ef', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' };
-const footer = { borderTopWidth: 1, borderTopColor: '#e4e9ef' };
 const addButton = { marginLeft: 10, paddingVertical: 8 } as const;
-const fieldSpinner = { position: 'absolute', right: 4 } as const;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Div, Scroll, Text, Touch, colors } from '../ui';
+import { Div, Scroll, Spinner, Text, Touch, colors } from '../ui';
 
 export type SuggestionListProps<T> = {
   /** Drawn only when exactly true. */
@@ -46,6 +46,24 @@ export function SuggestionRow({ name, onPress }: { name: string; onPress: () => 
   );
 }
 
+/** A suggestion list of named entries, one row each; a tap on a row picks its entry. */
+export function NamedSuggestions<T extends { name: string }>({
+  onPick,
+  ...list
+}: Omit<SuggestionListProps<T>, 'item'> & { onPick: (entry: T) => void }) {
+  return (
+    <SuggestionList
+      {...list}
+      item={(entry) => <SuggestionRow name={entry.name} onPress={() => onPick(entry)} />}
+    />
+  );
+}
+
+/** The small spinner inside a field while its suggestions are being looked up. */
+export function FieldSpinner({ shown }: { shown: boolean }) {
+  return shown ? <Spinner size="small" style={fieldSpinner} /> : null;
+}
+
 const box: ViewStyle = {
   marginTop: 4,
   borderWidth: 1,
@@ -62,3 +80,4 @@ const row: ViewStyle = {
   borderBottomWidth: 1,
   borderBottomColor: '#eef2f6',
 };
+const fieldSpinner: ViewStyle = { position: 'absolute', right: 4 };

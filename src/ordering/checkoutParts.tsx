@@ -17,7 +17,7 @@ export function orderFailed() {
 }
 
 /** "Total Price :" and the cart's total, label left, value right. */
-export function TotalLine({ totalPrice }: { totalPrice: string }) {
+function TotalLine({ totalPrice }: { totalPrice: string }) {
   return (
     <Flex spaceb middle mt={12}>
       <Div minwidth="50%" maxwidth="50%">
@@ -34,6 +34,24 @@ export function TotalLine({ totalPrice }: { totalPrice: string }) {
   );
 }
 
+/** Under the cart and party screens, always in sight: "PROCEED TO CHECKOUT" over the total. */
+export function CheckoutFooter({
+  totalPrice,
+  loading,
+  onPress,
+}: {
+  totalPrice: string;
+  loading?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Div bg={colors.white} pt={12} pb={14} pl={20} pr={20} style={footer}>
+      <ButtonViolet text="PROCEED TO CHECKOUT" loading={loading} onPress={onPress} />
+      <TotalLine totalPrice={totalPrice} />
+    </Div>
+  );
+}
+
 /** What the cart and party screens show when the cart holds no line. */
 export function EmptyCart({ onBack }: { onBack: () => void }) {
   return (
@@ -45,3 +63,5 @@ export function EmptyCart({ onBack }: { onBack: () => void }) {
     </Flex>
   );
 }
+
+const footer = { borderTopWidth: 1, borderTopColor: '#e4e9ef' };

@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
 } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -235,4 +235,36 @@ export function cartLine(fields: Partial<CartLine> = {}): CartLine {
 export function fillCart(store: AppStore, lines: CartLine[]) {
   for (const line of lines) store.addToCart(line);
   return store;
+}
+
+/**
+ * Signs `user` in over a cart of `lines` and shows `screens` from `initial`, the rest
+ * stand-ins. Yields the storage under the store, too.
+ */
+export async function openWithCart(
+  screens: Partial<Record<Routes, unknown>>,
+  initial: Routes,
+  user: SignInRecord,
+  lines: CartLine[],
+) {
+  const storage = freshStorage(user);
+  const view = renderScreens(screens, initial, fillCart(new AppStore(storage.storage), lines));
+  await settle();
+  return { ...view, storage };
+}
+
+/** Presses "PROCEED TO CHECKOUT" and lets what it starts run. */
+export async function pressCheckout() {
+  fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+  await settle();
+}
+
+/** Presses "PROCEED TO CHECKOUT" twice in a row: one question only, answered "Yes". */
+export async function doubleTapCheckout() {
+  fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+  fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
+  await settle();
+  expect(alerts.open).toHaveLength(1);
+  alerts.press('Yes');
+  await settle();
 }

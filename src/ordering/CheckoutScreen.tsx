@@ -1,0 +1,136 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import { createRef, type ReactNode } from 'react';
+
+import type { DrawerRoutes } from '../app/navigation';
+import { log } from '../core/log';
+import type { OrderBody, SignInRecord } from '../core/records';
+import { StoreComponent } from '../core/StoreComponent';
+import { showAlert } from '../platform/alert';
+import { Overlay } from '../ui';
+import { PageFrame } from '../ui/PageFrame';
+import { bookNewOrder } from './bookNewOrder';
+import { EmptyCart, orderFailed } from './checkoutParts';
+import { OrderService } from './OrderService';
+
+/** Whom an order is for, and when it is wanted (null: no date asked). */
+export type OrderFor = { partyID: OrderBody['partyID']; expectedDate: string | null };
+
+/**
+ * What the cart and party screens share: they follow their focus, hold their own waiting
+ * indicator, and send the cart as one order, one checkout at a time.
+ */
+export abstract class CheckoutScreen<
+  Route extends 'Cart' | 'PartyDetails',
+  State,
+> extends StoreComponent<DrawerScreenProps<DrawerRoutes, Route>, State> {
+  toolsRef = createRef<Overlay>();
+  orderService = new OrderService();
+  private listeners: (() => void)[] = [];
+  // One confirmation and one order at a time, however fast the taps come.
+  private checkingOut = false;
+
+  abstract onFocus: () => void;
+  abstract onBlur: () => void;
+
+  componentDidMount() {
+    const { navigation } = this.props;
+    this.listeners = [
+      navigation.addListener('focus', this.onFocus),
+      navigation.addListener('blur', this.onBlur),
+    ];
+    if (navigation.isFocused()) this.onFocus();
+  }
+
+  componentWillUnmount() {
+    this.listeners.forEach((stop) => stop());
+  }
+
+  /**
+   * Runs `checkout` unless one is already under way. A refusal (the text it yields) is shown
+   * instead, and does not hold up the next tap.
+   */
+  protected async checkoutOnce(refusal: () => string | null, checkout: () => Promise<void>) {
+    if (this.checkingOut) return;
+    const refused = refusal();
+    if (refused !== null) {
+      void showAlert('', refused);
+      return;
+    }
+    this.checkingOut = true;
+    try {
+      await checkout();
+    } finally {
+      this.checkingOut = false;
+    }
+  }
+
+  /**
+   * Sends the cart as one order behind the waiting indicator, for the party `orderFor` names
+   * (false: none). Success empties the cart and opens the order; any failure keeps the cart
+   * and says "Error". `busy` follows the indicator.
+   */
+  protected async sendOrder(
+    who: 'customer' | 'staff',
+    orderFor: (user: SignInRecord) => OrderFor | false,
+    busy?: (waiting: boolean) => void,
+  ) {
+    const overlay = this.toolsRef.current;
+    const waiting = (on: boolean) => {
+      if (on) overlay?.showLoader();
+      else overlay?.hideLoader();
+      busy?.(on);
+    };
+    waiting(true);
+    try {
+      const user = await this.getUCRD();
+      const lines = this.getSelectedCatalogueList();
+      const order = user ? orderFor(user) : false;
+      if (!user || lines === false || order === false) {
+        throw new Error('no sign-in record, cart or party to order with');
+      }
+      const { partyID, expectedDate } = order;
+      const orderID = await bookNewOrder(
+        partyID,
+        user.USERID,
+        lines,
+        expectedDate,
+        this.orderService,
+      );
+      if (orderID === false) {
+        waiting(false);
+        orderFailed();
+        return;
+      }
+      this.emptyCart();
+      waiting(false);
+      this.props.navigation.navigate('OrderPlaced', { orderID });
+    } catch (error) {
+      waiting(false);
+      log(`${who} order failed`, error);
+      orderFailed();
+    }
+  }
+
+  /**
+   * The screen inside its page frame with its own waiting indicator: `content` while the cart
+   * holds lines (null otherwise: the way back to the catalogue), then `extra`.
+   */
+  protected checkoutPage(
+    title: string,
+    cartCount: number,
+    content: ReactNode | null,
+    extra?: ReactNode,
+  ) {
+    return (
+      <PageFrame
+        navigation={this.props.navigation}
+        title={title}
+        cartCount={cartCount}
+        tools={<Overlay ref={this.toolsRef} />}
+      >
+        {content ?? <EmptyCart onBack={() => this.props.navigation.navigate('Catalogue')} />}
+        {extra}
+      </PageFrame>
+    );
+  }
+}

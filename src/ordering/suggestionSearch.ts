@@ -1,0 +1,30 @@
+import type { Answer } from '../core/sendRequest';
+
+export type SuggestionSearch<T> = {
+  /** Fewer characters than this ask nothing. */
+  minLength: number;
+  /** Whether no newer change of the field has come since this search started. */
+  isLatest: () => boolean;
+  lookup: (text: string) => Promise<Answer<T[]>>;
+  /** At once: the field takes the text, drops its choice and list, and shows its spinner. */
+  started: () => void;
+  found: (list: T[]) => void;
+  /** The spinner goes. */
+  settled: () => void;
+};
+
+/**
+ * One lookup behind a suggestion field, as a change of the field starts it. An answer is shown
+ * only when it holds entries and no newer change has come; the first answer back hides the
+ * spinner, even while a newer search is still out.
+ */
+export async function searchSuggestions<T>(text: string, search: SuggestionSearch<T>) {
+  search.started();
+  if (text.length < search.minLength) {
+    search.settled();
+    return;
+  }
+  const answer = await search.lookup(text);
+  if (Array.isArray(answer) && answer.length > 0 && search.isLatest()) search.found(answer);
+  search.settled();
+}
