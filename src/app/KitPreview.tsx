@@ -34,7 +34,9 @@ import {
   Touch,
   WaitingBox,
   colors,
+  type GeneralGlyph,
   type ImageName,
+  type OutlineGlyph,
   type VestoraGlyph,
 } from '../ui';
 
@@ -54,6 +56,17 @@ const userTypes = [
   { label: 'Customer', value: 'C' },
   { label: 'Management', value: 'M' },
 ] as const;
+// The row of icons after the labelled `user` one.
+const outlineIcons: [OutlineGlyph, string][] = [
+  ['calendar', colors.violet],
+  ['qrcode', colors.violet],
+  ['mobile1', colors.violet],
+  ['pluscircleo', colors.violet],
+  ['minuscircleo', '#d32f2f'],
+  ['closecircleo', colors.violet],
+];
+const generalIcons: GeneralGlyph[] = ['keyboard', 'location-pin'];
+const spaced = { marginLeft: 12 };
 const gridItems = ['A-101', 'A-102', 'B-201', 'B-202'];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -170,54 +183,18 @@ export function KitPreview() {
             </Flex>
             <Flex middle>
               <OutlineIcon name="user" size={20} color={colors.violet} accessibilityLabel="user" />
-              <OutlineIcon
-                name="calendar"
-                size={20}
-                color={colors.violet}
-                style={{ marginLeft: 12 }}
-              />
-              <OutlineIcon
-                name="qrcode"
-                size={20}
-                color={colors.violet}
-                style={{ marginLeft: 12 }}
-              />
-              <OutlineIcon
-                name="mobile1"
-                size={20}
-                color={colors.violet}
-                style={{ marginLeft: 12 }}
-              />
-              <OutlineIcon
-                name="pluscircleo"
-                size={20}
-                color={colors.violet}
-                style={{ marginLeft: 12 }}
-              />
-              <OutlineIcon
-                name="minuscircleo"
-                size={20}
-                color="#d32f2f"
-                style={{ marginLeft: 12 }}
-              />
-              <OutlineIcon
-                name="closecircleo"
-                size={20}
-                color={colors.violet}
-                style={{ marginLeft: 12 }}
-              />
-              <GeneralIcon
-                name="keyboard"
-                size={20}
-                color={colors.violet}
-                style={{ marginLeft: 12 }}
-              />
-              <GeneralIcon
-                name="location-pin"
-                size={20}
-                color={colors.violet}
-                style={{ marginLeft: 12 }}
-              />
+              {outlineIcons.map(([icon, color]) => (
+                <OutlineIcon key={icon} name={icon} size={20} color={color} style={spaced} />
+              ))}
+              {generalIcons.map((icon) => (
+                <GeneralIcon
+                  key={icon}
+                  name={icon}
+                  size={20}
+                  color={colors.violet}
+                  style={spaced}
+                />
+              ))}
             </Flex>
           </Section>
 

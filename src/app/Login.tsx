@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { createRef } from 'react';
 
-import type { Credential, LoginAnswer } from '../core/records';
+import type { Credential, LoginAnswer, SignInRecord } from '../core/records';
 import { settings } from '../core/settings';
 import { StoreComponent } from '../core/StoreComponent';
 import { heartbeat } from '../platform/heartbeat';
@@ -59,6 +59,19 @@ export function firstMissing(credential: Credential): { mark: Mark; text: string
   }
   return null;
 }
+
+/** The sign-in record the app keeps for the user a login answer names. */
+export const signInRecordOf = (answer: LoginAnswer): SignInRecord => ({
+  KEY: answer.SecurityCode,
+  USERID: answer.UserID,
+  NAME: answer.FirstName,
+  EMAIL: answer.Email,
+  PHONE: answer.Phone,
+  COMPANY: answer.CompanyName ?? '',
+  COMPANYCODE: answer.CompanyCode,
+  keepLogin: true,
+  ISCUSTOMER: answer.IsCustomer,
+});
 
 /** The login screen: passes a stored sign-in on to Home, otherwise signs the user in. */
 export default class Login extends StoreComponent<Props, State> {
@@ -161,17 +174,7 @@ export default class Login extends StoreComponent<Props, State> {
       }
     }
     await this.setUT({ ISCUSTOMER: answer.IsCustomer, COMPANYCODE: answer.CompanyCode });
-    await this.setUCRD({
-      KEY: answer.SecurityCode,
-      USERID: answer.UserID,
-      NAME: answer.FirstName,
-      EMAIL: answer.Email,
-      PHONE: answer.Phone,
-      COMPANY: answer.CompanyName ?? '',
-      COMPANYCODE: answer.CompanyCode,
-      keepLogin: true,
-      ISCUSTOMER: answer.IsCustomer,
-    });
+    await this.setUCRD(signInRecordOf(answer));
     this.toolsRef.current?.hideLoader();
     this.cancelBusyTimer();
     this.busyRef.current?.hideLoader();

@@ -14,16 +14,10 @@ import {
   watchAlerts,
 } from './testing';
 
-jest.mock('../platform/heartbeat', () => ({
-  heartbeat: {
-    defineTask: jest.fn(),
-    startService: jest.fn(async () => {}),
-    stopService: jest.fn(async () => {}),
-  },
-}));
+jest.mock('../platform/heartbeat', () => jest.requireActual('./fakeModules').heartbeat);
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: jest.fn(async () => undefined) }));
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(async () => undefined) }));
+jest.mock('../platform/storeVersion', () => jest.requireActual('./fakeModules').storeVersion);
+jest.mock('../platform/share', () => jest.requireActual('./fakeModules').share);
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
 
 const heading = (name: string) => screen.findByRole('heading', { name });

@@ -12,15 +12,9 @@ import {
 } from './testing';
 import { HAND_OVER_MS } from './Welcome';
 
-jest.mock('../platform/heartbeat', () => ({
-  heartbeat: {
-    defineTask: jest.fn(),
-    startService: jest.fn(async () => {}),
-    stopService: jest.fn(async () => {}),
-  },
-}));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: jest.fn(async () => undefined) }));
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(async () => undefined) }));
+jest.mock('../platform/heartbeat', () => jest.requireActual('./fakeModules').heartbeat);
+jest.mock('../platform/storeVersion', () => jest.requireActual('./fakeModules').storeVersion);
+jest.mock('../platform/share', () => jest.requireActual('./fakeModules').share);
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
 
 const width = Dimensions.get('window').width;

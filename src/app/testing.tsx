@@ -7,12 +7,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
 import { SECURITY_CODE_ENTRY } from '../core/credentials';
-import type { LoginAnswer, SignInRecord } from '../core/records';
+import type { LoginAnswer } from '../core/records';
 import { StoreContext } from '../core/StoreComponent';
 import { createStorage, setAppStorage } from '../core/storage';
 import { memoryStore } from '../platform/keyValue/testing';
 import { memorySecrets } from '../platform/secureStore/testing';
 import { RootStack } from './App';
+import { signInRecordOf } from './Login';
 
 export const customerAnswer: LoginAnswer = {
   SecurityCode: 'sec-customer-0001',
@@ -32,21 +33,9 @@ export const staffAnswer: LoginAnswer = {
   IsCustomer: false,
 };
 
-export const recordOf = (answer: LoginAnswer): SignInRecord => ({
-  KEY: answer.SecurityCode,
-  USERID: answer.UserID,
-  NAME: answer.FirstName,
-  EMAIL: answer.Email,
-  PHONE: answer.Phone,
-  COMPANY: answer.CompanyName ?? '',
-  COMPANYCODE: answer.CompanyCode,
-  keepLogin: true,
-  ISCUSTOMER: answer.IsCustomer,
-});
-
 /** Saved keys of an installation where `answer`'s user is still signed in. */
 export function signedInAs(answer: LoginAnswer) {
-  const { KEY, ...stored } = recordOf(answer);
+  const { KEY, ...stored } = signInRecordOf(answer);
   return { kv: { UCRD: JSON.stringify(stored) }, secrets: { [SECURITY_CODE_ENTRY]: KEY } };
 }
 
