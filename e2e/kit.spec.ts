@@ -1,5 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+
+import { expectNoAxeViolations } from './helpers';
 
 const families = [
   'Montserrat-Thin',
@@ -34,21 +35,6 @@ const pictureNames = [
 // Two pairs of the theme fall short of the 4.5:1 contrast for small text, and the theme fixes
 // both: white labels on the accent `violet` (3.06:1) and the "#777" text of light fields (4.47:1).
 const themeContrastPairs = ['#ffffff on #3698eb', '#777777 on #ffffff'];
-
-function violationsOf(results: Awaited<ReturnType<AxeBuilder['analyze']>>) {
-  return results.violations
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .map((n) => ({ target: n.target.join(' '), data: n.any[0]?.data }))
-        .filter(
-          ({ data }) =>
-            v.id !== 'color-contrast' ||
-            !themeContrastPairs.includes(`${data?.fgColor} on ${data?.bgColor}`),
-        ),
-    }))
-    .filter((v) => v.nodes.length > 0);
-}
 
 async function kitHeight(page: Page) {
   return Math.ceil(await page.locator('main').evaluate((el) => el.scrollHeight)) + 40;
@@ -105,12 +91,11 @@ test('the kit preview draws with its own fonts and pictures', async ({ page }) =
 test('axe finds no violation on the kit preview', async ({ page }) => {
   await openKit(page);
   await page.setViewportSize({ width: 412, height: await kitHeight(page) });
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(violationsOf(results)).toEqual([]);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 
   await page.getByTestId('kit-show-notice').click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Ok' })).toBeVisible();
-  expect(violationsOf(await new AxeBuilder({ page }).analyze())).toEqual([]);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 });
 
 test('a visible overlay takes every click, the notice closes with "Ok", a dialog from its backdrop', async ({

@@ -1,8 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
-import { demoCustomer, demoManager, signIn, type SignInAs } from './helpers';
+import { demoCustomer, demoManager, expectNoAxeViolations, signIn, type SignInAs } from './helpers';
 
 type Design = {
   productID: number | string;
@@ -51,25 +50,6 @@ async function api<T>(page: Page, credentials: Credentials, path: string): Promi
 // The theme fixes two colour pairs below 4.5:1 for small text (white on the accent `violet`,
 // the "#777" text of light fields); every other pair must pass.
 const themeContrastPairs = ['#ffffff on #3698eb', '#777777 on #ffffff'];
-
-async function axeClean(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .filter((n) => {
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return (
-            v.id !== 'color-contrast' ||
-            !themeContrastPairs.includes(`${data?.fgColor} on ${data?.bgColor}`)
-          );
-        })
-        .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  expect(found).toEqual([]);
-}
 
 const price = (amount: number) => `₹ ${amount.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
 
@@ -215,7 +195,7 @@ test('a customer fills a cart, checks out once however the button is pressed, an
   await expect(field).toHaveValue('71234');
   await field.fill('7');
   await page.screenshot(shots('cart'));
-  await axeClean(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 
   // A failing server keeps the cart whole.
   await page.route('**/api/saveorder', (route) => route.fulfill({ status: 500, body: '{}' }), {
@@ -259,7 +239,7 @@ test('a customer fills a cart, checks out once however the button is pressed, an
     '0',
   );
   await page.screenshot(shots('order-placed'));
-  await axeClean(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
   await expectStoredOrder(page, credentials(), orderNo, designs, typed);
   await sharedCopyText(page, orderNo);
 
@@ -285,7 +265,7 @@ async function pickDateByKeyboard(page: Page, daysAhead: number) {
   }
   await expect(calendar.getByRole('button', { name: longDay(today) })).toBeFocused();
   await page.screenshot(shots('date-picker'));
-  await axeClean(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
   for (let i = 0; i < daysAhead; i += 1) await page.keyboard.press('ArrowRight');
   const picked = new Date(today.getFullYear(), today.getMonth(), today.getDate() + daysAhead);
   await expect(calendar.getByRole('button', { name: longDay(picked) })).toBeFocused();
@@ -360,7 +340,7 @@ test('a staff user orders for an existing party found by part of its name, on a 
   const suggestions = page.getByRole('list', { name: 'Party suggestions' });
   await expect(suggestions.getByRole('button', { name: 'Balaji Garments' })).toBeVisible();
   await page.screenshot(shots('party-suggestions'));
-  await axeClean(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
   await suggestions.getByRole('button', { name: 'Balaji Garments' }).click();
   await expect(party).toHaveValue('Balaji Garments');
   await expect(suggestions).toBeHidden();
@@ -368,7 +348,7 @@ test('a staff user orders for an existing party found by part of its name, on a 
   const date = await pickDateByKeyboard(page, 3);
   await expect(dateField(page)).toContainText(date);
   await page.screenshot(shots('party-details'));
-  await axeClean(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 
   await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).dblclick();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
@@ -397,7 +377,7 @@ test('a staff user registers a party with a city from the suggestions and orders
   const dialog = page.getByRole('dialog', { name: 'Add new party' });
   await expect(dialog.getByRole('heading', { name: 'ADD NEW PARTY' })).toBeVisible();
   await page.screenshot(shots('add-party'));
-  await axeClean(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 
   // Escape closes it as the back button does, and the next opening starts empty.
   await dialog.getByPlaceholder('Party Name').fill('Half typed');

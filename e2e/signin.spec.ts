@@ -1,26 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoCustomer, demoManager, signIn, submitLogin } from './helpers';
+import { demoCustomer, demoManager, expectNoAxeViolations, signIn, submitLogin } from './helpers';
 
 // The theme fixes the accent behind white button labels (3.06:1); every other pair must pass.
 const themeContrastPairs = ['#ffffff on #3698eb'];
-
-async function expectNoAxeViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations.flatMap((v) =>
-    v.nodes
-      .filter((n) => {
-        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-        return (
-          v.id !== 'color-contrast' ||
-          !themeContrastPairs.includes(`${data?.fgColor} on ${data?.bgColor}`)
-        );
-      })
-      .map((n) => `${v.id}: ${v.help} at ${n.target.join(' ')}`),
-  );
-  expect(found).toEqual([]);
-}
 
 // Home opens on the catalogue, whose header holds the design search.
 const catalogue = (page: Page) => page.getByPlaceholder('Search designs...');
@@ -37,12 +20,12 @@ test('a new customer takes the tour once, moves through the drawer and logs out'
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await shot(page, 'login');
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 
   await signIn(page, demoCustomer, { keepTour: true });
   await expect(page.getByRole('heading', { name: 'Digital Assistant' })).toBeVisible();
   await shot(page, 'tour-1');
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Features' })).toBeVisible();
   await shot(page, 'tour-2');
@@ -53,7 +36,7 @@ test('a new customer takes the tour once, moves through the drawer and logs out'
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await shot(page, 'drawer-customer');
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
   await expect(page.getByRole('button', { name: 'PDF Catalogue' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Logout' }).click();
