@@ -93,7 +93,7 @@ test('axe finds no violation on the kit preview', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: await kitHeight(page) });
   await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 
-  await page.getByTestId('kit-show-notice').click();
+  await page.getByRole('button', { name: 'Show notice' }).click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Ok' })).toBeVisible();
   await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 });
@@ -102,11 +102,11 @@ test('a visible overlay takes every click, the notice closes with "Ok", a dialog
   page,
 }) => {
   await openKit(page);
-  const counted = page.getByTestId('kit-counted');
-  const presses = page.getByTestId('kit-presses');
+  const counted = page.getByRole('button', { name: 'PROCEED TO CHECKOUT' });
+  const presses = page.getByText(/^Presses: \d+$/);
   await expect(presses).toHaveText('Presses: 0');
 
-  await page.getByTestId('kit-show-loader').click();
+  await page.getByRole('button', { name: 'Show waiting indicator' }).click();
   const waiting = page.getByRole('dialog').getByText('Please wait...');
   await expect(waiting).toBeVisible();
   await counted.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -129,7 +129,7 @@ test('a visible overlay takes every click, the notice closes with "Ok", a dialog
   await page.screenshot({ path: 'test-results/kit-overlay.png' });
   await expect(waiting).toBeHidden({ timeout: 10_000 });
 
-  await page.getByTestId('kit-show-notice').click();
+  await page.getByRole('button', { name: 'Show notice' }).click();
   const notice = page.getByRole('dialog');
   await expect(notice.getByText('Item successfully added to your cart')).toBeVisible();
   await page.screenshot({ path: 'test-results/kit-notice.png' });
