@@ -4,3 +4,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// Libraries update their own internals after a test's last act (icon fonts loading, list
+// measuring, navigator animations); those warnings say nothing about our screens.
+const libraryInternals =
+  /An update to (Animated\(View\)|Icon|ForwardRef\(FlashList\)|ViewHolderCollection|StackView|VirtualizedList) inside a test was not wrapped in act/;
+const consoleError = console.error;
+console.error = (...args) => {
+  if (typeof args[0] === 'string' && libraryInternals.test(require('util').format(...args))) return;
+  consoleError(...args);
+};
