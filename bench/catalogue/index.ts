@@ -16,7 +16,8 @@ import { median, p95 } from './stats';
 
 // `npm run bench` measures the catalogue of the web build at 5,000 and 50,000 designs.
 // BENCH_DESIGNS=5000 (a comma list) picks the sizes, BENCH_LOADS the loads timed per size;
-// CHROMIUM_PATH names the browser when `chromium` is not on PATH.
+// CHROMIUM_PATH names the browser when `chromium` is not on PATH; BENCH_WEB_ROOT measures another
+// web build than dist/ (which is then left as it is).
 const FRAME_MS = 1000 / 60;
 const SIZES = [5_000, 50_000];
 const KEY_TARGET: Record<number, number> = { 5_000: FRAME_MS, 50_000: 33 };
@@ -128,7 +129,7 @@ async function measureLoads(app: Page, bare: Page, credentials: Record<string, s
 }
 
 async function measure(browser: Browser, root: string, designs: number): Promise<Figures> {
-  const server = await startServer(root, designs);
+  const server = await startServer(root, designs, process.env.BENCH_WEB_ROOT || undefined);
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     // tsx keeps function names through a helper that the page functions then call.
@@ -193,7 +194,7 @@ export async function runCatalogueBench(root: string) {
   const { ensureWebBuild } = (await import('../../scripts/webBuild.mjs')) as {
     ensureWebBuild(): void;
   };
-  ensureWebBuild();
+  if (!process.env.BENCH_WEB_ROOT) ensureWebBuild();
   const sizes = process.env.BENCH_DESIGNS
     ? process.env.BENCH_DESIGNS.split(',').map(Number)
     : SIZES;

@@ -6,7 +6,11 @@ import { join } from 'node:path';
 export type BenchServer = { base: string; seedMs: number; stop(): Promise<void> };
 
 /** The reference server on a free port over a fresh database seeded with `designs` designs. */
-export async function startServer(root: string, designs: number): Promise<BenchServer> {
+export async function startServer(
+  root: string,
+  designs: number,
+  webRoot = join(root, 'dist'),
+): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vestora-bench-'));
   const child: ChildProcess = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
@@ -17,7 +21,7 @@ export async function startServer(root: string, designs: number): Promise<BenchS
       PORT: '0',
       HOST: '127.0.0.1',
       VESTORA_DB: join(dir, 'vestora.db'),
-      VESTORA_WEB_ROOT: join(root, 'dist'),
+      VESTORA_WEB_ROOT: webRoot,
       VESTORA_DEMO_DESIGNS: String(designs),
       VESTORA_LOG_LEVEL: 'warn',
       VESTORA_LOGIN_RATE_LIMIT: '1000',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CatalogueItem } from '../core/records';
 import { showAlert } from '../platform/alert';
-import { Scroll } from '../ui';
+import { Picture, Scroll } from '../ui';
 import { Grid } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import Catalogue, { WATCHDOG_MS } from './Catalogue';
@@ -131,6 +131,20 @@ describe('Catalogue: loading', () => {
     expect(frame().filterApply).toBe(true);
     search('shirt');
     expect(shownNames()).toEqual(['Cotton shirt', 'Silk shirt']);
+  });
+
+  it('a long list shows its first screenful at once and the grid of all a frame later', async () => {
+    const many = Array.from({ length: 40 }, (_, at) => design(at + 1, `Design ${at + 1}`));
+    await open(serve(many));
+    expect(screen.UNSAFE_queryByType(Grid)).toBeNull();
+    const first = screen.getAllByLabelText('Add to cart').length;
+    expect(first).toBeGreaterThanOrEqual(4);
+    expect(first).toBeLessThan(many.length);
+    // Pictures start loading with the grid.
+    expect(screen.UNSAFE_queryAllByType(Picture)).toHaveLength(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(shownNames()).toEqual(many.map((d) => d.name));
+    expect(screen.UNSAFE_queryAllByType(Picture).length).toBeGreaterThan(0);
   });
 
   it('the answer that arrives last decides the list', async () => {

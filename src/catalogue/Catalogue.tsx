@@ -7,12 +7,12 @@ import { firstPlaces, idKey } from '../core/cart';
 import type { CatalogueItem } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
-import { Div, Overlay, Spinner, Text, colors } from '../ui';
+import { Div, Overlay, Spinner, Text, colors, screen } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import { CatalogueIndex, type SortDirection, type SortKey } from './catalogueSearch';
 import { CatalogueService } from './CatalogueService';
-import { DesignCard } from './DesignCard';
+import { CARD_HEIGHT, DesignCard } from './DesignCard';
 import { filterPart } from './filterModel';
 import { SortSheet } from './SortSheet';
 
@@ -37,13 +37,14 @@ type State = {
   shown: boolean;
   /** A new grid is started for a list replaced while the grid was hidden. */
   gridKey: number;
-  /** A list just loaded shows its first cards at once and the rest a frame later. */
+  /** A list just loaded shows its first screenful of cards at once and the grid a frame later. */
   headOnly: boolean;
 };
 
 export const WATCHDOG_MS = 30000;
-/** Cards enough for the first screen and its margin. */
-const HEAD = 24;
+
+/** Two cards for every card height of the window: enough to fill the first screen. */
+const headCount = () => 2 * Math.ceil(screen.h('100%') / CARD_HEIGHT);
 
 const keyOf = (item: CatalogueItem) => idKey(item.productID);
 
@@ -75,8 +76,6 @@ export default class Catalogue extends StoreComponent<Props, State> {
   private listeners: (() => void)[] = [];
   private alive = false;
   private headPending = false;
-  private gridData: { list: CatalogueItem[]; headOnly: boolean; data: CatalogueItem[] } | null =
-    null;
 
   componentDidMount() {
     this.alive = true;
@@ -264,13 +263,29 @@ export default class Catalogue extends StoreComponent<Props, State> {
     </Div>
   );
 
-  private cardsShown(): CatalogueItem[] {
-    const { catalogList: list, headOnly } = this.state;
-    const cached = this.gridData;
-    if (cached && cached.list === list && cached.headOnly === headOnly) return cached.data;
-    const data = headOnly && list.length > HEAD ? list.slice(0, HEAD) : list;
-    this.gridData = { list, headOnly, data };
-    return data;
+  /**
+   * The first screenful of a long list just loaded, drawn without the grid: the grid measures
+   * its cards and lays out the whole list before its first frame, so it starts a frame later.
+   * Their pictures start loading with the grid.
+   */
+  private renderHead() {
+    const { catalogList, headOnly } = this.state;
+    const count = headCount();
+    if (!headOnly || catalogList.length <= count) return null;
+    return (
+      <Div style={head}>
+        {catalogList.slice(0, count).map((item) => (
+          <Div key={keyOf(item)} width="50%">
+            <DesignCard
+              item={item}
+              catalogueDetails={this.catalogueDetails}
+              toggleCart={this._toggleCart}
+              picture={false}
+            />
+          </Div>
+        ))}
+      </Div>
+    );
   }
 
   render() {
@@ -289,24 +304,35 @@ export default class Catalogue extends StoreComponent<Props, State> {
       >
         {/* In the browser a hidden grid measures itself as empty and then lays out every card. */}
         <Activity mode={this.state.shown || Platform.OS !== 'web' ? 'visible' : 'hidden'}>
-          <Grid
-            key={this.state.gridKey}
-            ref={this.gridRef}
-            data={this.cardsShown()}
-            numColumns={2}
-            keyExtractor={keyOf}
-            renderItem={this.renderCard}
-            ListEmptyComponent={this.renderEmpty}
-            refreshing={refreshing}
-            onRefresh={this.pulled}
-            contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
-            maintainVisibleContentPosition={{ disabled: true }}
-            // The first screenful of cards in one pass rather than two at a time.
-            overrideProps={{ initialDrawBatchSize: 4 }}
-          />
+          {this.renderHead() ?? (
+            <Grid
+              key={this.state.gridKey}
+              ref={this.gridRef}
+              data={this.state.catalogList}
+              numColumns={2}
+              keyExtractor={keyOf}
+              renderItem={this.renderCard}
+              ListEmptyComponent={this.renderEmpty}
+              refreshing={refreshing}
+              onRefresh={this.pulled}
+              contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
+              maintainVisibleContentPosition={{ disabled: true }}
+              // The first screenful of cards in one pass rather than two at a time.
+              overrideProps={{ initialDrawBatchSize: 4 }}
+            />
+          )}
         </Activity>
         <SortSheet ref={this.sortRef} handelSort={this.handelSort} />
       </PageFrame>
     );
   }
 }
+
+const head = {
+  flex: 1,
+  flexDirection: 'row' as const,
+  flexWrap: 'wrap' as const,
+  alignContent: 'flex-start' as const,
+  overflow: 'hidden' as const,
+  padding: 5,
+};

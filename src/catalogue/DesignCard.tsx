@@ -10,6 +10,8 @@ export type DesignCardProps = {
   item: CatalogueItem;
   catalogueDetails: (productID: ProductID) => void;
   toggleCart: (productID: ProductID, inCart: boolean) => void;
+  /** False leaves the picture's box empty: nothing starts loading. */
+  picture?: boolean;
 };
 
 export const CARD_HEIGHT = 300;
@@ -20,6 +22,7 @@ export const DesignCard = memo(function DesignCard({
   item,
   catalogueDetails,
   toggleCart,
+  picture = true,
 }: DesignCardProps) {
   const inCart = item.isAdd === true;
   return (
@@ -30,11 +33,11 @@ export const DesignCard = memo(function DesignCard({
         onPress={() => catalogueDetails(item.productID)}
         style={{ flex: 1 }}
       >
-        <Picture
-          uri={item.masterImage}
-          fallback={images.NoImage}
-          style={{ width: '100%', height: PICTURE_HEIGHT, backgroundColor: '#f1f3f6' }}
-        />
+        {picture ? (
+          <Picture uri={item.masterImage} fallback={images.NoImage} style={pictureBox} />
+        ) : (
+          <Div style={pictureBox} />
+        )}
         <Div pl={8} pr={8} pt={7}>
           <Text line={1} font={fonts.msb} size={13} color="#333333">
             {item.name}
@@ -81,6 +84,7 @@ export const DesignCard = memo(function DesignCard({
   );
 });
 
+const pictureBox = { width: '100%' as const, height: PICTURE_HEIGHT, backgroundColor: '#f1f3f6' };
 const card = {
   overflow: 'hidden' as const,
   flex: 1,
