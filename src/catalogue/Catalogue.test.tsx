@@ -147,6 +147,20 @@ describe('Catalogue: loading', () => {
     expect(screen.UNSAFE_queryAllByType(Picture).length).toBeGreaterThan(0);
   });
 
+  it('while a load is awaited, a sort shows nothing and a search shows the last list', async () => {
+    const { nav, store } = await open(serve(designs, never));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle();
+    sortBy('MRP Low to High');
+    expect(screen.getByText('No designs found.')).toBeTruthy();
+    search('shirt');
+    expect(shownNames()).toEqual(['Cotton shirt', 'Silk shirt']);
+    nav.blur();
+    store.addToCart(design(4, 'Silk shirt'));
+    nav.focus();
+    expect(screen.getAllByLabelText('Remove from cart')).toHaveLength(1);
+  });
+
   it('the answer that arrives last decides the list', async () => {
     let first: (value: unknown) => void = () => undefined;
     const slow = () => new Promise((resolve) => (first = resolve));
@@ -307,6 +321,26 @@ describe('Catalogue: filter hand-over', () => {
     expect(catalogueCalls(server.sent)[2]).toEqual({ SubAttributeList: null, PriceList: null });
     expect(frame().filterApply).toBe(false);
     expect(shownNames()).toHaveLength(4);
+  });
+
+  it.each([
+    ['attributes only', { subAttrList: '11,12' }, { SubAttributeList: '11,12', PriceList: null }],
+    [
+      'prices only',
+      { priceList: '0-500', subAttrList: '' },
+      { SubAttributeList: null, PriceList: '0-500' },
+    ],
+    [
+      'both kinds',
+      { priceList: '500-1000,5000-99999', subAttrList: '3' },
+      { SubAttributeList: '3', PriceList: '500-1000,5000-99999' },
+    ],
+  ])('a hand-over with %s sends the texts unchanged', async (_, params, body) => {
+    const { nav, server } = await open();
+    nav.focus(params);
+    await settle();
+    expect(catalogueCalls(server.sent)[1]).toEqual(body);
+    expect(frame().filterApply).toBe(true);
   });
 
   it('the footer refresh keeps the filter in force', async () => {

@@ -113,7 +113,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
     if (price !== this.state.priceList || attr !== this.state.subAttr) {
       void this.allCatalog(price, attr, true);
       this.setState({ cartCount, shown: true });
-    } else if (this.state.refreshing) {
+    } else if (this.state.refreshing && this.state.catalogList.length === 0) {
       this.setState({ cartCount, shown: true });
     } else {
       // Other screens may have changed cart marks meanwhile.
@@ -212,11 +212,13 @@ export default class Catalogue extends StoreComponent<Props, State> {
   };
 
   handelSort = (key: SortKey, direction: SortDirection) => {
+    // A sort reorders what is shown: a list emptied for a load stays empty until its answer.
+    const shown = this.state.catalogList.length > 0;
     this.setState({
       sortBy: key,
       sortType: direction,
       sortApply: key !== -1,
-      catalogList: this.matching(this.state.searchText, key, direction),
+      catalogList: shown ? this.matching(this.state.searchText, key, direction) : [],
     });
   };
 
