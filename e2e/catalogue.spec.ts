@@ -1,7 +1,6 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 
-import { demoCustomer, signIn } from './helpers';
+import { demoCustomer, expectNoAxeViolations, signIn } from './helpers';
 
 type Design = {
   productID: number | string;
@@ -15,24 +14,7 @@ type Design = {
 // theme. Every other pair must pass.
 const themeContrastPairs = ['#ffffff on #3698eb'];
 
-async function axeClean(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .filter((n) => {
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return (
-            v.id !== 'color-contrast' ||
-            !themeContrastPairs.includes(`${data?.fgColor} on ${data?.bgColor}`)
-          );
-        })
-        .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
-    }))
-    .filter((v) => v.nodes.length > 0);
-  expect(found).toEqual([]);
-}
+const axeClean = (page: Page) => expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/shots/${name}.png` });
