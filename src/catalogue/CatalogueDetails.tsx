@@ -9,7 +9,6 @@ import { onBackPress } from '../platform/backButton';
 import {
   ButtonViolet,
   Div,
-  Field,
   Flex,
   General,
   Overlay,
@@ -23,6 +22,7 @@ import {
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { PictureCarousel } from '../ui/PictureCarousel';
+import { SizeQuantities } from '../ui/SizeQuantities';
 import { accentText, headingText, quietText } from './palette';
 import { picturePages, singlePicture } from './picturePages';
 
@@ -165,40 +165,12 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
   }
 
   private renderSizes(record: Record) {
-    if (record.sizes.length === 0) return null;
     return (
-      <Div mt={18}>
-        <Flex spaceb middle pb={8} style={rowLine}>
-          <Text font={fonts.msb} size={13} color={colors.darkgrey}>
-            Size
-          </Text>
-          <Text font={fonts.msb} size={13} color={colors.darkgrey}>
-            Quantity
-          </Text>
-        </Flex>
-        {record.sizes.map((size, at) => (
-          <Flex
-            key={`${at}-${size}`}
-            spaceb
-            middle
-            pt={8}
-            pb={8}
-            style={at < record.sizes.length - 1 ? rowLine : undefined}
-          >
-            <Text size={14} color="#333333">
-              {size}
-            </Text>
-            <Field
-              numeric
-              maxLength={5}
-              accessibilityLabel={`Quantity ${size}`}
-              value={record.quantity[at] ?? ''}
-              onChangeText={(typed) => this.updateSize(at, typed)}
-              style={quantityBox}
-            />
-          </Flex>
-        ))}
-      </Div>
+      <SizeQuantities
+        sizes={record.sizes}
+        quantity={record.quantity}
+        onChange={(at, typed) => this.updateSize(at, typed)}
+      />
     );
   }
 
@@ -253,15 +225,3 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
     );
   }
 }
-
-const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
-const quantityBox = {
-  width: 76,
-  height: 34,
-  borderWidth: 1,
-  borderColor: '#c9d6e3',
-  borderRadius: 8,
-  paddingHorizontal: 10,
-  textAlign: 'right' as const,
-  color: '#333333',
-};

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import type { CartLine } from '../core/records';
 import {
   Div,
-  Field,
   Flex,
   General,
   OutlineIcon,
@@ -14,6 +13,7 @@ import {
   fonts,
   images,
 } from '../ui';
+import { SizeQuantities } from '../ui/SizeQuantities';
 
 type ProductID = CartLine['productID'];
 
@@ -57,40 +57,13 @@ function CartLineCardView(props: CartLineCardProps) {
           <OutlineIcon name="minuscircleo" size={22} color={removeRed} />
         </Touch>
       </Flex>
-      {sizes.length > 0 ? (
-        <Div mt={12}>
-          <Flex spaceb middle pb={6} style={rowLine}>
-            <Text font={fonts.msb} size={13} color={colors.darkgrey}>
-              Size
-            </Text>
-            <Text font={fonts.msb} size={13} color={colors.darkgrey}>
-              Quantity
-            </Text>
-          </Flex>
-          {sizes.map((size, at) => (
-            <Flex
-              key={`${at}-${size}`}
-              spaceb
-              middle
-              pt={6}
-              pb={6}
-              style={at < sizes.length - 1 ? rowLine : undefined}
-            >
-              <Text size={14} color="#333333">
-                {size}
-              </Text>
-              <Field
-                numeric
-                maxLength={5}
-                accessibilityLabel={`Quantity ${size}`}
-                value={quantity[at] ?? ''}
-                onChangeText={(typed) => _updateCart(productID, at, typed)}
-                style={quantityBox}
-              />
-            </Flex>
-          ))}
-        </Div>
-      ) : null}
+      <SizeQuantities
+        sizes={sizes}
+        quantity={quantity}
+        onChange={(at, typed) => _updateCart(productID, at, typed)}
+        mt={12}
+        rowPadding={6}
+      />
       <Flex spaceb middle mt={10} pt={10} style={totalLine}>
         <Text size={13} color={colors.darkgrey}>
           {`Pieces : ${pieces}`}
@@ -118,15 +91,4 @@ const removeButton = {
   justifyContent: 'center' as const,
   marginRight: -8,
 };
-const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
 const totalLine = { borderTopWidth: 1, borderTopColor: '#e6e6e6' };
-const quantityBox = {
-  width: 76,
-  height: 34,
-  borderWidth: 1,
-  borderColor: '#c9d6e3',
-  borderRadius: 8,
-  paddingHorizontal: 10,
-  textAlign: 'right' as const,
-  color: '#333333',
-};

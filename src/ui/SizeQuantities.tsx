@@ -1,0 +1,66 @@
+import { Div } from './Div';
+import { Field } from './Field';
+import { Flex } from './Flex';
+import { Text } from './Text';
+import { colors, fonts } from './theme';
+
+type Props = {
+  sizes: string[];
+  /** The digit texts typed so far, by size position; shorter than `sizes` where none was typed. */
+  quantity: (string | null | undefined)[];
+  onChange: (at: number, typed: string) => void;
+  /** Space above the table and around each row. */
+  mt?: number;
+  rowPadding?: number;
+};
+
+/** One quantity field per size, as the design details and the cart lines show them. */
+export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding = 8 }: Props) {
+  if (sizes.length === 0) return null;
+  return (
+    <Div mt={mt}>
+      <Flex spaceb middle pb={rowPadding} style={rowLine}>
+        <Text font={fonts.msb} size={13} color={colors.darkgrey}>
+          Size
+        </Text>
+        <Text font={fonts.msb} size={13} color={colors.darkgrey}>
+          Quantity
+        </Text>
+      </Flex>
+      {sizes.map((size, at) => (
+        <Flex
+          key={`${at}-${size}`}
+          spaceb
+          middle
+          pt={rowPadding}
+          pb={rowPadding}
+          style={at < sizes.length - 1 ? rowLine : undefined}
+        >
+          <Text size={14} color="#333333">
+            {size}
+          </Text>
+          <Field
+            numeric
+            maxLength={5}
+            accessibilityLabel={`Quantity ${size}`}
+            value={quantity[at] ?? ''}
+            onChangeText={(typed) => onChange(at, typed)}
+            style={quantityBox}
+          />
+        </Flex>
+      ))}
+    </Div>
+  );
+}
+
+const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
+const quantityBox = {
+  width: 76,
+  height: 34,
+  borderWidth: 1,
+  borderColor: '#c9d6e3',
+  borderRadius: 8,
+  paddingHorizontal: 10,
+  textAlign: 'right' as const,
+  color: '#333333',
+};
