@@ -18,6 +18,7 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts } from '../ui/theme';
+import { LoginService } from './LoginService';
 import type { DrawerRoutes } from './navigation';
 
 type Props = {
@@ -84,6 +85,9 @@ export class DrawerMenu extends StoreComponent<Props, State> {
       { cancelable: false },
     );
     if (pressed !== 'Yes') return;
+    // The server ends the session while its credentials are still here to name it; whatever
+    // it answers, logout goes on.
+    await new LoginService().logout();
     await heartbeat.stopService();
     await appStorage().state.remove('Location');
     await this.clearUCRD();

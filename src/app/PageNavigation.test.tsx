@@ -131,6 +131,39 @@ describe('logout', () => {
     expect(screen.queryByRole('heading', { name: 'Sales Catalogue' })).toBeNull();
   });
 
+  it.each([
+    ['answers', () => Promise.resolve(new Response('{}', { status: 200 }))],
+    ['fails', () => Promise.resolve(new Response('{}', { status: 500 }))],
+    ['cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+    ['never answers', () => new Promise<Response>(() => {})],
+  ])(
+    'ends the session on the server with its credentials, whether it %s or not',
+    async (_, reply) => {
+      const alerts = watchAlerts();
+      const app = await openHome(staffAnswer, kept);
+      const calls: { url: string; headers: Record<string, string> }[] = [];
+      global.fetch = jest.fn((url: string, init: RequestInit = {}) => {
+        calls.push({ url: String(url), headers: init.headers as Record<string, string> });
+        return reply();
+      }) as unknown as typeof fetch;
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(alerts.shown).toHaveLength(1));
+      await alerts.press('Yes');
+      expect(await screen.findByPlaceholderText('User name')).toBeTruthy();
+      expect(calls).toEqual([
+        {
+          url: expect.stringMatching(/\/api\/logout$/),
+          headers: expect.objectContaining({
+            SecurityCode: staffAnswer.SecurityCode,
+            CompanyCode: 'DEMO',
+          }),
+        },
+      ]);
+      expect(app.kv.data.has('UCRD')).toBe(false);
+      expect(app.secrets.data.size).toBe(0);
+    },
+  );
+
   it('makes way for the next user, whose name the menu then shows', async () => {
     const alerts = watchAlerts();
     await openHome(customerAnswer, { Welcome: '{"gone":true}' });
