@@ -21,6 +21,7 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images } from '../ui/theme';
+import { takeStartTarget } from './linking';
 import { LoginService } from './LoginService';
 import type { RootRoutes } from './navigation';
 
@@ -109,8 +110,11 @@ export default class Login extends StoreComponent<Props, State> {
       this.toolsRef.current?.hideLoader();
       if (record.ISCUSTOMER === false) void heartbeat.startService();
       else void heartbeat.stopService();
-      this.props.navigation.navigate('Home');
+      // A page opened at a screen's address goes on to that screen.
+      const target = takeStartTarget();
+      this.props.navigation.navigate('Home', target as RootRoutes['Home']);
     } else {
+      takeStartTarget();
       this.toolsRef.current?.hideLoader();
     }
     this.setState({ credential: emptyCredential(), isError: false, checked: true });

@@ -19,7 +19,12 @@ import { SortSheet } from './SortSheet';
 type ProductID = CatalogueItem['productID'];
 type Part = string | null | undefined;
 type Props = DrawerScreenProps<DrawerRoutes, 'Catalogue'>;
-type Params = { priceList?: string | null; subAttrList?: string | null };
+type Params = {
+  priceList?: string | null;
+  subAttrList?: string | null;
+  /** A design named by the browser's address, opened once the designs are loaded. */
+  openDesign?: string;
+};
 
 type State = {
   catalogList: CatalogueItem[];
@@ -116,6 +121,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
     } else if (this.state.refreshing && this.state.catalogList.length === 0) {
       this.setState({ cartCount, shown: true });
     } else {
+      this.openLinkedDesign();
       // Other screens may have changed cart marks meanwhile.
       const catalogList = this.matching();
       this.setState(({ gridKey, catalogList: before }) => ({
@@ -203,7 +209,17 @@ export default class Catalogue extends StoreComponent<Props, State> {
       subAttr,
       filterApply: priceList !== null || subAttr !== null,
     }));
+    this.openLinkedDesign();
   };
+
+  /** Opens the design the browser's address names, when the loaded designs hold it. */
+  private openLinkedDesign() {
+    const wanted = ((this.props.route.params ?? {}) as Params).openDesign;
+    if (wanted === undefined) return;
+    this.props.navigation.setParams({ openDesign: undefined } as object);
+    const item = (this.getCatalogueList() || []).find((i) => String(i.productID) === wanted);
+    if (item) this.catalogueDetails(item.productID);
+  }
 
   searchCatalogue = (text: string) => {
     this.setState({ searchText: text, catalogList: this.matching(text) });
