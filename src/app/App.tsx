@@ -13,7 +13,7 @@ import { fontAssets } from '../ui/fonts';
 import { KitPreview } from './KitPreview';
 import { linking, pageTitle } from './linking';
 import Login from './Login';
-import type { RootRoutes } from './navigation';
+import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
 import Welcome from './Welcome';
 

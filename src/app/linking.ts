@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { DrawerRoutes, RootRoutes } from './navigation';
+import type { DrawerRoutes, RootRoutes } from '../core/routes';
 
 type DrawerRoute = keyof DrawerRoutes;
 type Params = Record<string, unknown>;
@@ -197,10 +197,10 @@ let startTarget: LinkTarget | undefined;
 let started = false;
 
 /** Once: the side-menu screen the page was opened at, if it named one. */
-export function takeStartTarget(): LinkTarget | undefined {
+export function takeStartTarget(): RootRoutes['Home'] {
   const target = startTarget;
   startTarget = undefined;
-  return target;
+  return target as RootRoutes['Home'];
 }
 
 export const linking: LinkingOptions<RootRoutes> = {
