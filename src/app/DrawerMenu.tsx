@@ -18,8 +18,8 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts } from '../ui/theme';
+import type { DrawerRoutes } from '../core/routes';
 import { LoginService } from './LoginService';
-import type { DrawerRoutes } from './navigation';
 
 type Props = {
   navigation: DrawerContentComponentProps['navigation'];
