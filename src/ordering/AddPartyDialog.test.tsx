@@ -4,7 +4,6 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import AddPartyDialog from './AddPartyDialog';
 import {
-  alerts,
   fakeServer,
   freshStorage,
   held,
@@ -12,9 +11,10 @@ import {
   staff,
   type FakeServer,
   type Reply,
-} from './testing';
+} from '../core/testing';
+import { alerts } from '../platform/alert/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('./testing').alertModule);
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 
 const cities = [
   { id: 14, name: 'Surat' },

@@ -2,7 +2,7 @@ import { onLogLine } from '../core/log';
 import type { CartLine } from '../core/records';
 import { bookNewOrder } from './bookNewOrder';
 import { OrderService } from './OrderService';
-import { customer, fakeServer, freshStorage, type FakeServer } from './testing';
+import { customer, fakeServer, freshStorage, type FakeServer } from '../core/testing';
 
 const line = (fields: Partial<CartLine>): CartLine => ({
   productID: 1,
@@ -152,8 +152,8 @@ describe('bookNewOrder builds the order body', () => {
       userID: 41,
     });
     expect(server.to('/api/saveorder')[0].headers).toMatchObject({
-      SecurityCode: 'code-customer',
-      CompanyCode: 'DEMO',
+      securitycode: 'code-customer',
+      companycode: 'DEMO',
     });
   });
 
