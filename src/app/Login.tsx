@@ -22,6 +22,7 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images } from '../ui/theme';
+import { takeStartTarget } from './linking';
 import { LoginService } from './LoginService';
 
 type Props = RootScreen<'Login'>;
@@ -109,8 +110,10 @@ export default class Login extends StoreComponent<Props, State> {
       this.toolsRef.current?.hideLoader();
       if (record.ISCUSTOMER === false) void heartbeat.startService();
       else void heartbeat.stopService();
-      this.props.navigation.navigate('Home');
+      // A page opened at a screen's address goes on to that screen.
+      this.props.navigation.navigate('Home', takeStartTarget());
     } else {
+      takeStartTarget();
       this.toolsRef.current?.hideLoader();
     }
     this.setState({ credential: emptyCredential(), isError: false, checked: true });
