@@ -48,7 +48,9 @@ export default function App() {
           ) : (
             <NavigationContainer
               linking={linking}
-              documentTitle={{ formatter: (options, route) => pageTitle(route?.name, options?.title) }}
+              documentTitle={{
+                formatter: (options, route) => pageTitle(route?.name, options?.title),
+              }}
             >
               <RootStack />
             </NavigationContainer>

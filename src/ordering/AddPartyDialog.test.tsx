@@ -4,7 +4,6 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import AddPartyDialog from './AddPartyDialog';
 import {
-  alerts,
   fakeServer,
   freshStorage,
   held,
@@ -12,9 +11,10 @@ import {
   staff,
   type FakeServer,
   type Reply,
-} from './testing';
+} from '../core/testing';
+import { alerts } from '../platform/alert/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('./testing').alertModule);
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 
 const cities = [
   { id: 14, name: 'Surat' },
@@ -185,7 +185,7 @@ describe('the add-party dialog', () => {
     expect(hideModal).toHaveBeenCalledWith(888, 'Navrang');
     await fill('Navrang', '9812345678', 'Su');
     await add();
-    const keys = creations().map((r) => r.headers['Idempotency-Key']);
+    const keys = creations().map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(3);
     expect(keys[1]).toBe(keys[0]);
     expect(keys[2]).not.toBe(keys[0]);

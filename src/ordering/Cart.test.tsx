@@ -2,26 +2,23 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import Cart from './Cart';
 import {
-  alerts,
-  cartLine,
   customer,
-  doubleTapCheckout,
   fakeServer,
   freshStorage,
   held,
-  openWithCart,
-  pressCheckout,
-  renderScreens,
   settle,
   staff,
   type FakeServer,
-} from './testing';
+} from '../core/testing';
+import { cartLine, doubleTapCheckout, openWithCart, pressCheckout } from './testing';
+import { alerts } from '../platform/alert/testing';
+import { renderScreens } from '../ui/testing';
 import { AppStore } from '../core/AppStore';
 import type { CartLine, SignInRecord } from '../core/records';
 
-jest.mock('../platform/alert', () => jest.requireActual('./testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 let server: FakeServer;
 let storage: ReturnType<typeof freshStorage>;

@@ -3,7 +3,7 @@ import type { CartLine } from '../core/records';
 import { createStorage, setAppStorage } from '../core/storage';
 import { bookNewOrder } from './bookNewOrder';
 import { OrderService } from './OrderService';
-import { customer, fakeServer, freshStorage, type FakeServer, type Reply } from './testing';
+import { customer, fakeServer, freshStorage, type FakeServer, type Reply } from '../core/testing';
 
 const line = (fields: Partial<CartLine>): CartLine => ({
   productID: 1,
@@ -153,8 +153,8 @@ describe('bookNewOrder builds the order body', () => {
       userID: 41,
     });
     expect(server.to('/api/saveorder')[0].headers).toMatchObject({
-      SecurityCode: 'code-customer',
-      CompanyCode: 'DEMO',
+      securitycode: 'code-customer',
+      companycode: 'DEMO',
     });
   });
 
@@ -196,7 +196,7 @@ describe('bookNewOrder failures', () => {
 
 describe('the Idempotency-Key of an order', () => {
   const cart = [line({ quantity: ['5', '2'] })];
-  const keys = () => server.to('/api/saveorder').map((r) => r.headers['Idempotency-Key']);
+  const keys = () => server.to('/api/saveorder').map((r) => r.headers['idempotency-key']);
   const lost = (): Reply => new Error('Network request failed');
   const restart = (kept: ReturnType<typeof freshStorage>) =>
     setAppStorage(createStorage(kept.store, kept.secrets));
