@@ -12,7 +12,7 @@ import { DialogHost } from '../platform/alert';
 import { fontAssets } from '../ui/fonts';
 import { KitPreview } from './KitPreview';
 import Login from './Login';
-import type { RootRoutes } from './navigation';
+import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
 import Welcome from './Welcome';
 

@@ -1,7 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { createRef } from 'react';
 
+import { followFocus } from '../core/focus';
 import type { Credential, LoginAnswer, SignInRecord } from '../core/records';
+import type { RootScreen } from '../core/routes';
 import { settings } from '../core/settings';
 import { StoreComponent } from '../core/StoreComponent';
 import { heartbeat } from '../platform/heartbeat';
@@ -22,9 +23,8 @@ import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images } from '../ui/theme';
 import { LoginService } from './LoginService';
-import type { RootRoutes } from './navigation';
 
-type Props = StackScreenProps<RootRoutes, 'Login'>;
+type Props = RootScreen<'Login'>;
 type Mark = 'email' | 'password' | 'companyCode';
 type State = {
   credential: Credential;
@@ -93,7 +93,7 @@ export default class Login extends StoreComponent<Props, State> {
   componentDidMount() {
     void heartbeat.stopService();
     this.setState({ credential: emptyCredential() });
-    this.offFocus = this.props.navigation.addListener('focus', () => void this._onFocus());
+    this.offFocus = followFocus(this.props.navigation, { onFocus: () => void this._onFocus() });
   }
 
   componentWillUnmount() {

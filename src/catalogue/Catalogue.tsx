@@ -1,10 +1,10 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Activity, createRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { DrawerRoutes } from '../app/navigation';
 import { firstPlaces, idKey } from '../core/cart';
+import { followFocus } from '../core/focus';
 import type { CatalogueItem } from '../core/records';
+import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { Div, Overlay, Spinner, Text, colors, screen } from '../ui';
@@ -18,8 +18,7 @@ import { SortSheet } from './SortSheet';
 
 type ProductID = CatalogueItem['productID'];
 type Part = string | null | undefined;
-type Props = DrawerScreenProps<DrawerRoutes, 'Catalogue'>;
-type Params = { priceList?: string | null; subAttrList?: string | null };
+type Props = DrawerScreen<'Catalogue'>;
 
 type State = {
   catalogList: CatalogueItem[];
@@ -73,17 +72,13 @@ export default class Catalogue extends StoreComponent<Props, State> {
   gridRef = createRef<GridHandle<CatalogueItem>>();
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private index: CatalogueIndex | null = null;
-  private listeners: (() => void)[] = [];
+  private stopFollowing = () => {};
   private alive = false;
   private headPending = false;
 
   componentDidMount() {
     this.alive = true;
-    const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.onFocus),
-      navigation.addListener('blur', this.onBlur),
-    ];
+    this.stopFollowing = followFocus(this.props.navigation, this);
     void this.allCatalog(null, null, true);
   }
 
@@ -101,12 +96,12 @@ export default class Catalogue extends StoreComponent<Props, State> {
 
   componentWillUnmount() {
     this.alive = false;
-    this.listeners.forEach((stop) => stop());
+    this.stopFollowing();
     this.stopWatchdog();
   }
 
   onFocus = () => {
-    const params = (this.props.route.params ?? {}) as Params;
+    const params = this.props.route.params ?? {};
     const price = filterPart(params.priceList);
     const attr = filterPart(params.subAttrList);
     const cartCount = this.cartCount();
