@@ -14,6 +14,7 @@ import { KitPreview } from './KitPreview';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
+import { rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -45,7 +46,10 @@ export default function App() {
           {showsKit() ? (
             <KitPreview />
           ) : (
-            <NavigationContainer documentTitle={{ formatter: () => 'Vestora' }}>
+            <NavigationContainer
+              ref={rootNavigation}
+              documentTitle={{ formatter: () => 'Vestora' }}
+            >
               <RootStack />
             </NavigationContainer>
           )}
