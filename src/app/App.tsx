@@ -11,6 +11,7 @@ import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { fontAssets } from '../ui/fonts';
 import { KitPreview } from './KitPreview';
+import { linking, pageTitle } from './linking';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
@@ -48,7 +49,10 @@ export default function App() {
           ) : (
             <NavigationContainer
               ref={rootNavigation}
-              documentTitle={{ formatter: () => 'Vestora' }}
+              linking={linking}
+              documentTitle={{
+                formatter: (options, route) => pageTitle(route?.name, options?.title),
+              }}
             >
               <RootStack />
             </NavigationContainer>

@@ -5,15 +5,19 @@ import { appStorage } from '../core/storage';
 import { heartbeatTask, whenAppCannotClose } from '../location/HeartbeatTask';
 import { showAlert } from '../platform/alert';
 import { heartbeat } from '../platform/heartbeat';
+import { LoginService } from './LoginService';
 
 /** The root stack, for leaving a sign-in from outside any screen. */
 export const rootNavigation = createNavigationContainerRef<RootRoutes>();
 
 /**
- * What logout undoes, in order: the heartbeat stops, the unsent positions go (after a run
- * still working on them), then the sign-in record.
+ * What logout undoes, in order: the server's session, the heartbeat, the unsent positions
+ * (after a run still working on them), then the sign-in record.
  */
 export async function endSignIn(clearUCRD: () => Promise<unknown>) {
+  // The server ends the session while its credentials are still here to name it; whatever
+  // it answers, logout goes on.
+  await new LoginService().logout();
   await heartbeat.stopService();
   await heartbeatTask.forget();
   await clearUCRD();
