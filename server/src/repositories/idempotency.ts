@@ -48,8 +48,7 @@ export function createOnce<T>(db: Db, creation: Creation, create: () => T, now =
            WHERE user_id = ? AND route = ? AND key = ?`,
         )
         .get(creation.userId, creation.route, creation.key) as
-        | { body_hash: string; answer: string }
-        | undefined;
+        { body_hash: string; answer: string } | undefined;
       if (stored) {
         if (stored.body_hash !== hash) {
           throw new HttpError(422, 'This Idempotency-Key was already used for another request');

@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import type { OrderAnswer, OrderBody, OrderCopyAnswer } from '../../../src/core/records';
 import { sessionUser } from '../auth/guard';
+import { idempotencyKey } from '../http/idempotency-key';
 import { id, numberSegment, pdfAnswer, record } from '../http/schemas';
 import { orderCopyPdf } from '../pdf/order-copy';
+import { createOnce } from '../repositories/idempotency';
 import { createOrder, orderLineRows, visibleOrder } from '../repos/orders';
 
 const orderSchema = {
@@ -56,7 +58,17 @@ export default async function orderRoutes(app: FastifyInstance) {
         response: { 200: record({ result: { type: 'integer' } }) },
       },
     },
-    async (request) => ({ result: createOrder(app.db, sessionUser(request), request.body) }),
+    async (request) => {
+      const user = sessionUser(request);
+      const key = idempotencyKey(request);
+      const create = () => ({ result: createOrder(app.db, user, request.body) });
+      if (key === undefined) return create();
+      return createOnce(
+        app.db,
+        { userId: user.userId, route: '/api/saveorder', key, body: request.body },
+        create,
+      );
+    },
   );
 
   app.post<{ Params: { orderNo: string }; Reply: OrderCopyAnswer }>(

@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import type { CityEntry, NewParty, NewPartyAnswer, PartyEntry } from '../../../src/core/records';
 import { sessionUser } from '../auth/guard';
+import { idempotencyKey } from '../http/idempotency-key';
 import type { SessionUser } from '../auth/sessions';
 import { forbidden } from '../http/errors';
 import { id, listOf, record, textSegment } from '../http/schemas';
+import { createOnce } from '../repositories/idempotency';
 import { createParty, searchCities, searchParties } from '../repos/parties';
 
 const entry = { id: { type: 'integer' }, name: { type: 'string' } };
@@ -36,7 +38,17 @@ export default async function partyRoutes(app: FastifyInstance) {
         response: { 200: record(entry) },
       },
     },
-    async (request) => createParty(app.db, staffOnly(sessionUser(request)), request.body),
+    async (request) => {
+      const user = staffOnly(sessionUser(request));
+      const key = idempotencyKey(request);
+      const create = () => createParty(app.db, user, request.body);
+      if (key === undefined) return create();
+      return createOnce(
+        app.db,
+        { userId: user.userId, route: '/api/partymasters/create', key, body: request.body },
+        create,
+      );
+    },
   );
 
   for (const url of ['/api/autocompleteparty/', '/api/autocompleteparty/:text']) {
