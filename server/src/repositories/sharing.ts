@@ -1,6 +1,6 @@
-import type { SharingRecord } from '../../../src/core/records';
 import type { Db } from '../db/database';
-import type { PictureLinks } from './catalogue';
+import type { PictureLinks } from '../pictures';
+import type { SentSharingRecord } from '../schemas/sharing';
 
 function wholeRupees(amount: number): string {
   return `₹ ${Math.round(amount).toLocaleString('en-IN')}`;
@@ -10,7 +10,7 @@ export function listShareCatalogues(
   db: Db,
   companyId: number,
   links: PictureLinks,
-): SharingRecord[] {
+): SentSharingRecord[] {
   const rows = db
     .prepare(
       `SELECT c.id, c.name, p.file,
