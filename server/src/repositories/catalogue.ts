@@ -27,7 +27,8 @@ export function listAttributes(db: Db, companyId: number): SentAttribute[] {
   }));
 }
 
-type DesignRow = {
+/** A design as the catalogue and the catalogue documents read it. */
+export type DesignRow = {
   id: number;
   design_no: string;
   name: string;

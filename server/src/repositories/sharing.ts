@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { PictureLinks } from '../pictures';
+import type { DesignRow } from './catalogue';
 import type { SentSharingRecord } from '../schemas/sharing';
 
 function wholeRupees(amount: number): string {
@@ -41,15 +42,8 @@ export function listShareCatalogues(
   }));
 }
 
-export type CatalogueDesign = {
-  design_no: string;
-  name: string;
-  description: string | null;
-  mrp: number;
-  wsp: number;
-  file: string | null;
-  sizes: string;
-};
+/** A design of a shareable catalogue, its sizes joined by commas. */
+export type CatalogueDesign = Omit<DesignRow, 'id'> & { sizes: string };
 
 export function findShareCatalogue(db: Db, companyId: number, id: number) {
   const catalogue = db

@@ -27,13 +27,18 @@ export type SentChallanSummary = Sent<
   ChallanSummary
 >;
 
-export const OrderLinesSchema = listOf({
-  orderNo: Type.Integer(),
-  orderDate: Type.String(),
+/** What an order line and a challan line say of the design and size. */
+const designAndSize = {
   designNo: Type.String(),
   designName: Type.String(),
   smallThumbnail: nullable('string'),
   size: Type.String(),
+};
+
+export const OrderLinesSchema = listOf({
+  orderNo: Type.Integer(),
+  orderDate: Type.String(),
+  ...designAndSize,
   orderedQty: nullable('integer'),
 });
 export type SentOrderLine = Sent<Static<typeof OrderLinesSchema>[number], OrderLine>;
@@ -47,10 +52,7 @@ export const ChallanLinesSchema = listOf({
   salesInvoiceNo: nullable('string'),
   transporterName: nullable('string'),
   noofCarton: nullable('integer'),
-  designNo: Type.String(),
-  designName: Type.String(),
-  smallThumbnail: nullable('string'),
-  size: Type.String(),
+  ...designAndSize,
   dispatchQuantity: Type.Integer(),
 });
 export type SentChallanLine = Sent<Static<typeof ChallanLinesSchema>[number], ChallanLine>;
