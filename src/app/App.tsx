@@ -11,9 +11,11 @@ import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { fontAssets } from '../ui/fonts';
 import { KitPreview } from './KitPreview';
+import { linking, pageTitle } from './linking';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
+import { rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -45,7 +47,13 @@ export default function App() {
           {showsKit() ? (
             <KitPreview />
           ) : (
-            <NavigationContainer documentTitle={{ formatter: () => 'Vestora' }}>
+            <NavigationContainer
+              ref={rootNavigation}
+              linking={linking}
+              documentTitle={{
+                formatter: (options, route) => pageTitle(route?.name, options?.title),
+              }}
+            >
               <RootStack />
             </NavigationContainer>
           )}

@@ -111,6 +111,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
     } else if (this.state.refreshing && this.state.catalogList.length === 0) {
       this.setState({ cartCount, shown: true });
     } else {
+      this.openLinkedDesign();
       // Other screens may have changed cart marks meanwhile.
       const catalogList = this.matching();
       this.setState(({ gridKey, catalogList: before }) => ({
@@ -198,7 +199,17 @@ export default class Catalogue extends StoreComponent<Props, State> {
       subAttr,
       filterApply: priceList !== null || subAttr !== null,
     }));
+    this.openLinkedDesign();
   };
+
+  /** Opens the design the browser's address names, when the loaded designs hold it. */
+  private openLinkedDesign() {
+    const wanted = this.props.route.params?.openDesign;
+    if (wanted === undefined) return;
+    this.props.navigation.setParams({ openDesign: undefined });
+    const item = (this.getCatalogueList() || []).find((i) => String(i.productID) === wanted);
+    if (item) this.catalogueDetails(item.productID);
+  }
 
   searchCatalogue = (text: string) => {
     this.setState({ searchText: text, catalogList: this.matching(text) });

@@ -14,7 +14,12 @@ import type {
  * The filter handed from the filter screen to the catalogue: price-range keys and
  * sub-attribute ids, each joined by ","; an empty text or none means no restriction.
  */
-export type CatalogueParams = { priceList?: string | null; subAttrList?: string | null };
+export type CatalogueParams = {
+  priceList?: string | null;
+  subAttrList?: string | null;
+  /** A design named by the browser's address, opened once the designs are loaded. */
+  openDesign?: string;
+};
 
 /** The catalogue opened in the PDF viewer. */
 export type PdfCatalogueRef = { id: SharingRecord['id']; Name: SharingRecord['catalogName'] };

@@ -1,6 +1,6 @@
 import type { NewParty } from '../core/records';
 import { PartyService } from './PartyService';
-import { fakeServer, freshStorage, staff, type FakeServer } from './testing';
+import { fakeServer, freshStorage, staff, type FakeServer } from '../core/testing';
 
 let server: FakeServer;
 beforeEach(() => {

@@ -9,8 +9,8 @@ export const PositionSchema = bodyOf({
 });
 export type Position = Static<typeof PositionSchema>;
 
-/** The body of the position upload: positions gathered offline arrive together. */
-export const PositionsSchema = Type.Array(PositionSchema, { maxItems: 20_000 });
+/** The body of the position upload; the app sends a longer buffer in parts (`MAX_UPLOAD`). */
+export const PositionsSchema = Type.Array(PositionSchema, { minItems: 1, maxItems: 10_000 });
 
 /** The answer of the position upload; the app reads nothing of it. */
 export type PositionsAnswer = {
