@@ -1,5 +1,10 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { SharingRecord } from '../core/records';
+
+/** The catalogue the PDF viewer shows, as a card of the share list hands it over. */
+export type PDFobj = { id: SharingRecord['id']; Name: string };
+
 /** Routes of the side-menu navigator; params are merged where screens navigate with merge. */
 export type DrawerRoutes = {
   Catalogue: object | undefined;
@@ -10,7 +15,7 @@ export type DrawerRoutes = {
   FilterCatalogue: object | undefined;
   ShareCatalogue: object | undefined;
   About: object | undefined;
-  PDFCatalogue: object | undefined;
+  PDFCatalogue: { PDFobj?: PDFobj } | undefined;
   DispatchChallans: object | undefined;
   MyOrder: object | undefined;
   MyOrderDetails: object | undefined;
