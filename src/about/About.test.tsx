@@ -3,13 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '../core/settings';
 import { openUrl } from '../platform/openUrl';
 import { lookupVersions } from '../platform/storeVersion';
-import { alerts, customer, freshStorage, held, renderScreens, settle } from '../ordering/testing';
+import { customer, freshStorage, held, settle } from '../core/testing';
+import { alerts } from '../platform/alert/testing';
+import { renderScreens } from '../ui/testing';
 import About from './About';
 
-jest.mock('../platform/alert', () => jest.requireActual('../ordering/testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: jest.fn() }));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 const lookup = lookupVersions as jest.Mock;
 

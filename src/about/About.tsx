@@ -1,6 +1,4 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
-
-import type { DrawerRoutes } from '../app/navigation';
+import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { lookupVersions } from '../platform/storeVersion';
@@ -8,7 +6,7 @@ import { ButtonViolet, Div, Flex, Picture, Scroll, Text, colors, fonts, images }
 import { PageFrame } from '../ui/PageFrame';
 import { announceVersion } from '../ui/updateCheck';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'About'>;
+type Props = DrawerScreen<'About'>;
 type State = { version: string; busy: boolean };
 
 async function versions() {

@@ -1,22 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openShareSheet } from '../platform/share';
-import {
-  alerts,
-  fakeServer,
-  freshStorage,
-  held,
-  renderScreens,
-  settle,
-  staff,
-  type FakeServer,
-} from '../ordering/testing';
+import { fakeServer, freshStorage, held, settle, staff, type FakeServer } from '../core/testing';
+import { alerts } from '../platform/alert/testing';
+import { renderScreens } from '../ui/testing';
 import PDFCatalogue from './PDFCatalogue';
 import { pdfOf } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../ordering/testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(async () => undefined) }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('../platform/pdfViewer', () => ({
   PdfViewer: jest.requireActual('../platform/pdfViewer/testing').FakePdfViewer,
 }));
@@ -55,7 +48,7 @@ describe('the PDF catalogue viewer', () => {
   it('titles itself at once and draws the document when it arrives', async () => {
     const answer = holdPdf();
     await openViewer(summer);
-    expect(screen.getByText('Summer')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Summer' })).toBeTruthy();
     expect(screen.getByLabelText('Share')).toBeTruthy();
     expect(screen.queryByLabelText('Cart')).toBeNull();
     expect(screen.queryByText(/^PDF document/)).toBeNull();
@@ -69,11 +62,11 @@ describe('the PDF catalogue viewer', () => {
   it('starts every visit empty and shows the catalogue of the latest one', async () => {
     const { go } = await openViewer(summer);
     go('Catalogue');
-    expect(screen.queryByText('Summer')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Summer' })).toBeNull();
     const answer = holdPdf();
     go('PDFCatalogue', { PDFobj: festive });
     await settle();
-    expect(screen.getByText('Festive')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Festive' })).toBeTruthy();
     expect(screen.queryByText(/^PDF document/)).toBeNull();
     answer.release({ json: { pdf: pdfOf('catalogue 8') } });
     await settle();
@@ -89,7 +82,7 @@ describe('the PDF catalogue viewer', () => {
     await settle();
     late.release({ json: { pdf: pdfOf('catalogue 7') } });
     await settle();
-    expect(screen.getByText('Festive')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Festive' })).toBeTruthy();
     expect(screen.queryByText(/^PDF document/)).toBeNull();
     current.release({ json: { pdf: pdfOf('catalogue 8') } });
     await settle();
@@ -101,7 +94,7 @@ describe('the PDF catalogue viewer', () => {
     server.on('/api/getcatalogpdf/', () => ({ json: { pdf: btoa('<html>not a pdf</html>') } }));
     await openViewer(summer);
     expect(alerts.messages()).toEqual([['This is a invalid PDF', '']]);
-    expect(screen.getByText('Summer')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Summer' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await settle();
     expect(share).toHaveBeenCalledTimes(1);
@@ -110,7 +103,7 @@ describe('the PDF catalogue viewer', () => {
   it('leaves the body empty when the fetch fails', async () => {
     server.on('/api/getcatalogpdf/', () => ({ status: 500 }));
     await openViewer(summer);
-    expect(screen.getByText('Summer')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Summer' })).toBeTruthy();
     expect(screen.queryByText(/^PDF document/)).toBeNull();
     expect(alerts.shown).toEqual([]);
   });

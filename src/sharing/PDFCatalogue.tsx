@@ -1,9 +1,8 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
 import { CatalogueService } from '../catalogue/CatalogueService';
-import type { SharingRecord } from '../core/records';
+import { followFocus } from '../core/focus';
+import type { DrawerScreen, PdfCatalogueRef } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { PdfViewer } from '../platform/pdfViewer';
@@ -11,8 +10,8 @@ import { Overlay } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { shareCatalogue, type ShareHelpers } from './catalogueShare';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'PDFCatalogue'>;
-type State = { shown: boolean; id: SharingRecord['id'] | ''; name: string; document: string };
+type Props = DrawerScreen<'PDFCatalogue'>;
+type State = { shown: boolean; id: PdfCatalogueRef['id'] | ''; name: string; document: string };
 
 const empty: State = { shown: false, id: '', name: '', document: '' };
 
@@ -21,33 +20,35 @@ export default class PDFCatalogue extends StoreComponent<Props, State> {
   state: State = empty;
 
   toolsRef = createRef<Overlay>();
-  private listeners: (() => void)[] = [];
+  private stopFollowing: () => void = () => {};
   /** Counts visits, so that a late answer of an earlier visit is dropped. */
   private visit = 0;
+  private focused = false;
 
   componentDidMount() {
-    const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.onFocus),
-      navigation.addListener('blur', this.onBlur),
-    ];
+    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
   }
 
   componentWillUnmount() {
     this.visit += 1;
-    this.listeners.forEach((stop) => stop());
+    this.stopFollowing();
   }
 
   onFocus = async () => {
+    // A screen mounted while shown may hear of its focus twice.
+    if (this.focused) return;
+    this.focused = true;
     const visit = ++this.visit;
     const { id = '', Name = '' } = this.props.route.params?.PDFobj ?? {};
     this.setState({ shown: true, id, name: Name, document: '' });
+    this.props.navigation.setOptions({ title: Name || undefined });
     const answer = await new CatalogueService().getShareCataloguePDF(id);
     if (visit !== this.visit || answer === false || typeof answer?.pdf !== 'string') return;
     this.setState({ document: answer.pdf });
   };
 
   onBlur = () => {
+    this.focused = false;
     this.visit += 1;
     this.setState(empty);
   };

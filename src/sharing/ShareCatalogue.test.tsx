@@ -2,22 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { openShareSheet } from '../platform/share';
 import { Overlay, Picture, images } from '../ui';
-import {
-  alerts,
-  fakeServer,
-  freshStorage,
-  held,
-  renderScreens,
-  settle,
-  staff,
-  type FakeServer,
-} from '../ordering/testing';
+import { fakeServer, freshStorage, held, settle, staff, type FakeServer } from '../core/testing';
+import { alerts } from '../platform/alert/testing';
+import { renderScreens } from '../ui/testing';
 import ShareCatalogue, { WATCHDOG_MS } from './ShareCatalogue';
 import { catalogues, pdfOf } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../ordering/testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(async () => undefined) }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 const share = openShareSheet as jest.Mock;
 const closing =
@@ -87,7 +80,11 @@ describe('the share catalogue list', () => {
 
 describe('the share list watchdog', () => {
   beforeEach(() =>
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    // Time runs on by itself for the short waits; the test moves it on by the long ones.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      advanceTimers: true,
+    }),
   );
   const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
@@ -96,7 +93,7 @@ describe('the share list watchdog', () => {
     server.on('/api/getcatalogsforsharing', () => answer.promise);
     await openList();
     expect(screen.getByText('No designs found.')).toBeTruthy();
-    await advance(WATCHDOG_MS - 1);
+    await advance(WATCHDOG_MS - 1000);
     answer.release({ json: catalogues });
     await settle();
     await advance(WATCHDOG_MS);

@@ -1,10 +1,10 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { DrawerRoutes } from '../app/navigation';
 import { CatalogueService } from '../catalogue/CatalogueService';
 import type { SharingRecord } from '../core/records';
+import { followFocus } from '../core/focus';
+import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { Div, Overlay, Scroll, Spinner, Text, colors } from '../ui';
@@ -12,7 +12,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { shareCatalogue, type ShareHelpers } from './catalogueShare';
 import { ShareCard } from './ShareCard';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'ShareCatalogue'>;
+type Props = DrawerScreen<'ShareCatalogue'>;
 type State = { catalogList: SharingRecord[]; cartCount: number; refreshing: boolean };
 
 export const WATCHDOG_MS = 30000;
@@ -24,23 +24,23 @@ export default class ShareCatalogue extends StoreComponent<Props, State> {
   service = new CatalogueService();
   toolsRef = createRef<Overlay>();
   private watchdog: ReturnType<typeof setTimeout> | null = null;
-  private stopListening: (() => void) | null = null;
+  private stopFollowing: () => void = () => {};
   private alive = false;
 
   componentDidMount() {
     this.alive = true;
-    this.stopListening = this.props.navigation.addListener('focus', () =>
-      this.setState({ cartCount: this.getCartCount() || 0 }),
-    );
+    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
     void this.loadList();
   }
 
   componentWillUnmount() {
     this.alive = false;
-    this.stopListening?.();
+    this.stopFollowing();
     // The watchdog outlives a blur, not the screen: logout ends it with the screen.
     this.stopWatchdog();
   }
+
+  onFocus = () => this.setState({ cartCount: this.getCartCount() || 0 });
 
   private startWatchdog() {
     this.stopWatchdog();
