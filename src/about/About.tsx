@@ -2,7 +2,17 @@ import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { lookupVersions } from '../platform/storeVersion';
-import { ButtonViolet, Div, Flex, Picture, Scroll, Text, colors, fonts, images } from '../ui';
+import {
+  ButtonViolet,
+  Flex,
+  PageColumn,
+  Picture,
+  Scroll,
+  Text,
+  colors,
+  fonts,
+  images,
+} from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { announceVersion } from '../ui/updateCheck';
 
@@ -54,9 +64,10 @@ export default class About extends StoreComponent<Props, State> {
       <PageFrame navigation={this.props.navigation} title="About Vestora" carthide>
         <Scroll contentContainerStyle={{ flexGrow: 1 }}>
           <Flex column center middle pt={30} pb={30} style={{ flexGrow: 1 }}>
-            <Div width="100%" maxwidth={720} style={{ alignItems: 'center' }}>
+            <PageColumn style={{ alignItems: 'center' }}>
+              {/* The white wordmark of Logo vanishes on the light body; this is the same logo. */}
               <Picture
-                source={images.Logo}
+                source={images.LogoBlack}
                 resizeMode="contain"
                 accessibilityLabel="Vestora"
                 style={logo}
@@ -74,7 +85,7 @@ export default class About extends StoreComponent<Props, State> {
                 loading={busy}
                 onPress={this.checkForUpdate}
               />
-            </Div>
+            </PageColumn>
           </Flex>
         </Scroll>
       </PageFrame>

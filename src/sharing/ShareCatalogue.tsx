@@ -7,7 +7,7 @@ import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
-import { Div, Overlay, Scroll, Spinner, Text, colors } from '../ui';
+import { Div, Overlay, PageColumn, Scroll, Spinner, Text, colors } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { shareCatalogue, type ShareHelpers } from './catalogueShare';
 import { ShareCard } from './ShareCard';
@@ -95,7 +95,7 @@ export default class ShareCatalogue extends StoreComponent<Props, State> {
           onRefresh={this._onRefresh}
           contentContainerStyle={{ padding: 10, paddingBottom: 16 }}
         >
-          <Div width="100%" maxwidth={720} style={{ alignSelf: 'center' }}>
+          <PageColumn>
             {catalogList.length === 0 ? (
               <Div pt={40} style={{ alignItems: 'center' }}>
                 {/* The browser has no pull-down indicator of its own. */}
@@ -114,7 +114,7 @@ export default class ShareCatalogue extends StoreComponent<Props, State> {
                 />
               ))
             )}
-          </Div>
+          </PageColumn>
         </Scroll>
       </PageFrame>
     );

@@ -92,6 +92,10 @@ export function DocumentPages({ base64, fadeInDuration = 0, onError, style }: Pd
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
     >
       <ScrollView
+        // Keyboard users scroll the pages once the region has the focus.
+        focusable
+        role="region"
+        aria-label="Document pages"
         ref={(node) => setScroller(node ? (node.getScrollableNode() as Element) : null)}
         contentContainerStyle={{ alignItems: 'center', paddingVertical: GAP, gap: GAP }}
       >
