@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { HttpError } from '../http/errors';
 
 /** How long an answer is kept for a repeat of its request. */
 export const keptForMs = 24 * 60 * 60 * 1000;
@@ -31,13 +30,21 @@ export type Creation = {
   body: unknown;
 };
 
+/** The answer of the creation, or word that its key was used for another body. */
+export type Once<T> = { answer: T } | { otherBody: true };
+
 /**
- * Runs `create` once per user and key. A repeat with the same body answers what the first
- * answered; another body under the same key is refused with 422. The check, the creation and
- * the stored answer commit in one transaction, so a repeat that arrives meanwhile waits for it
- * and a crash leaves either all three or none.
+ * Runs `create` once per user, route and key. A repeat with the same body answers what the
+ * first answered; another body under the same key is not run. The check, the creation and the
+ * stored answer commit in one transaction, so a repeat that arrives meanwhile waits for it, a
+ * creation that throws stores nothing, and a crash leaves either all three or none.
  */
-export function createOnce<T>(db: Db, creation: Creation, create: () => T, now = Date.now()): T {
+export function createOnce<T>(
+  db: Db,
+  creation: Creation,
+  create: () => T,
+  now = Date.now(),
+): Once<T> {
   const hash = bodyHash(creation.body);
   return db
     .transaction(() => {
@@ -50,17 +57,15 @@ export function createOnce<T>(db: Db, creation: Creation, create: () => T, now =
         .get(creation.userId, creation.route, creation.key) as
         { body_hash: string; answer: string } | undefined;
       if (stored) {
-        if (stored.body_hash !== hash) {
-          throw new HttpError(422, 'This Idempotency-Key was already used for another request');
-        }
-        return JSON.parse(stored.answer) as T;
+        if (stored.body_hash !== hash) return { otherBody: true } as const;
+        return { answer: JSON.parse(stored.answer) as T };
       }
       const answer = create();
       db.prepare(
         `INSERT INTO idempotency_keys (user_id, route, key, body_hash, answer, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(creation.userId, creation.route, creation.key, hash, JSON.stringify(answer), now);
-      return answer;
+      return { answer };
     })
     .immediate();
 }
