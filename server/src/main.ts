@@ -11,7 +11,12 @@ async function main() {
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     logger: { level: settings.logLevel },
-    loginLimit: { max: settings.loginRateLimit, timeWindowMs: 60_000 },
+    loginLimit: {
+      max: settings.loginRateLimit,
+      perAddress: settings.loginAddressLimit,
+      timeWindowMs: 60_000,
+    },
+    sessionsPerUser: settings.sessionsPerUser,
   });
   if (isEmpty(app.db)) {
     const started = Date.now();

@@ -11,6 +11,7 @@ import {
   orderLineRows,
   prepareOrder,
 } from '../repositories/orders';
+import { orderRefusal } from './limits';
 import { createdOnce } from './once';
 import { visibleOrder } from './visible';
 import { OrderAnswerSchema, OrderCopyAnswerSchema, OrderNoParamsSchema } from '../schemas/orders';
@@ -28,6 +29,8 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (user.isCustomer && idOf(body.partyID) !== user.partyId) {
         throw forbidden('A customer orders only for its own party');
       }
+      const refused = orderRefusal(body, app.clock());
+      if (refused) throw badRequest(refused);
       return createdOnce(request, user.userId, () => {
         const order = prepareOrder(app.db, user.companyId, body);
         if (typeof order === 'string') throw badRequest(order);
