@@ -42,7 +42,6 @@ export function partyRefusal(party: NewParty): string | undefined {
   const name = partyName(party);
   if (name.length === 0) return 'name: the name is empty';
   if ([...name].length > 100) return 'name: at most 100 characters';
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f-\u009f]/.test(name)) return 'name: control characters are not allowed';
   if (loneSurrogate.test(name)) return 'name: the text is not valid Unicode';
   return undefined;
