@@ -10,6 +10,8 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { fontAssets } from '../ui/fonts';
+import { FrameServicesContext } from '../ui/frameServices';
+import { appFrameServices } from './frameServices';
 import { KitPreview } from './KitPreview';
 import { linking, pageTitle } from './linking';
 import Login from './Login';
@@ -35,6 +37,7 @@ const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/k
 
 export default function App() {
   const [store] = useState(() => new AppStore());
+  const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   // Screens are drawn in the app's fonts from the first frame; a font that fails to load
   // falls back to the system's rather than keeping the app blank.
@@ -43,16 +46,20 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreContext.Provider value={store}>
-          {showsKit() ? (
-            <KitPreview />
-          ) : (
-            <NavigationContainer
-              linking={linking}
-              documentTitle={{ formatter: (options, route) => pageTitle(route?.name, options?.title) }}
-            >
-              <RootStack />
-            </NavigationContainer>
-          )}
+          <FrameServicesContext.Provider value={services}>
+            {showsKit() ? (
+              <KitPreview />
+            ) : (
+              <NavigationContainer
+                linking={linking}
+                documentTitle={{
+                  formatter: (options, route) => pageTitle(route?.name, options?.title),
+                }}
+              >
+                <RootStack />
+              </NavigationContainer>
+            )}
+          </FrameServicesContext.Provider>
           <DialogHost />
         </StoreContext.Provider>
       </SafeAreaProvider>

@@ -1,15 +1,14 @@
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StoreComponent } from '../core/StoreComponent';
+import { FrameServicesContext, type FrameServices } from './frameServices';
 import type { FrameNavigation } from './headerParts';
 import { PageFooter } from './PageFooter';
 import { statusBarColor } from './PlainPage';
 import { SearchHeader } from './SearchHeader';
 import { StatusBarColor } from './StatusBarColor';
 import { TitleHeader } from './TitleHeader';
-import { runUpdateCheck } from './updateCheck';
 
 export type PageFrameProps = {
   title?: string;
@@ -31,9 +30,10 @@ export type PageFrameProps = {
 };
 
 /** The shape of every signed-in screen: status bar, header, body, optional footer, overlay. */
-export class PageFrame extends StoreComponent<PageFrameProps> {
+export class PageFrame extends Component<PageFrameProps> {
+  static contextType = FrameServicesContext;
   componentDidMount() {
-    void runUpdateCheck(this);
+    (this.context as FrameServices).frameCreated();
   }
 
   render() {

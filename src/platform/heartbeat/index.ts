@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import { log } from '../../core/log';
+import { log } from '../log';
 import { timerHeartbeat } from './timer';
 import { HEARTBEAT_TASK, type HeartbeatRun, type HeartbeatService } from './types';
 

@@ -1,5 +1,5 @@
 import { version } from '../../../package.json';
-import { log } from '../../core/log';
+import { log } from '../log';
 import { fetchText } from './fetchText';
 import type { LookupVersions } from './types';
 
