@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const serviceLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
+  'expo-crypto',
   'react-native-share',
   'expo-task-manager',
   'expo-location',
@@ -67,7 +68,8 @@ const layers = {
           {
             target: './src/platform',
             from: './src',
-            except: ['./platform'],
+            // The record types are plain data shared by every layer and the server.
+            except: ['./platform', './core/records'],
             message: 'A device adapter takes what it needs as arguments or from src/platform.',
           },
           {

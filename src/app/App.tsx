@@ -17,6 +17,7 @@ import { linking, pageTitle } from './linking';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
+import { rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -51,6 +52,7 @@ export default function App() {
               <KitPreview />
             ) : (
               <NavigationContainer
+                ref={rootNavigation}
                 linking={linking}
                 documentTitle={{
                   formatter: (options, route) => pageTitle(route?.name, options?.title),

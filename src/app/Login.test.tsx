@@ -252,6 +252,17 @@ describe('a failed sign-in', () => {
     expect(server.to('/api/login')).toHaveLength(2);
   });
 
+  it('tells of too many sign-in attempts instead of the error line on a 429', async () => {
+    fakeLogin(() => ({ status: 429, body: '{"message":"Too many sign-in attempts"}' }));
+    await openLogin();
+    fillLogin({ user: 'u', password: 'p', company: 'DEMO' });
+    pressLogin();
+    expect(
+      await screen.findByText('Too many sign-in attempts. Please try again in a minute.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Invalid login credentials')).toBeNull();
+  });
+
   it('tells after ten seconds that the server is busy, and takes the answer when it comes', async () => {
     let release: (reply: Reply) => void = () => {};
     fakeLogin(() => new Promise((resolve) => (release = resolve)));

@@ -40,11 +40,31 @@ describe('sendRequest', () => {
     expect(seen[0].headers).not.toHaveProperty('companycode');
   });
 
-  it('leaves out a security code left behind without a sign-in record', async () => {
+  it.each([
+    ['no sign-in record', undefined],
+    ['a record that is not JSON', '{"USERID":7,"COMPANYCODE":"DE'],
+    ['a record that is not an object', 'null'],
+  ])('leaves out a security code left behind with %s', async (_, saved) => {
     secrets.data.set(SECURITY_CODE_ENTRY, 'stale-code');
+    if (saved !== undefined) store.data.set('UCRD', saved);
     await sendRequest(`${base}/api/login`, 'POST');
     expect(seen[0].headers).not.toHaveProperty('securitycode');
     expect(seen[0].headers).not.toHaveProperty('companycode');
+  });
+
+  it('adds the headers of the call and tells its caller a refusal and the sending', async () => {
+    signedIn();
+    reply = { status: 429, text: '{}' };
+    const told: string[] = [];
+    await expect(
+      sendRequest(`${base}/api/a`, 'POST', '{}', {
+        headers: { 'Idempotency-Key': 'k-1' },
+        onRefused: (status) => told.push(`refused ${status}`),
+        onSent: () => told.push('sent'),
+      }),
+    ).resolves.toBe(false);
+    expect(seen[0].headers).toMatchObject({ 'idempotency-key': 'k-1', securitycode: 'code-123' });
+    expect(told).toEqual(['sent', 'refused 429']);
   });
 
   it('carries both credentials on every call once signed in', async () => {
@@ -60,18 +80,12 @@ describe('sendRequest', () => {
     }
   });
 
-  it('fills each credential header on its own', async () => {
+  it('sends the company code when the security code cannot be read', async () => {
     signedIn();
     secrets.data.clear();
     await sendRequest(`${base}/api/a`, 'POST');
     expect(seen[0].headers.companycode).toBe('DEMO');
     expect(seen[0].headers).not.toHaveProperty('securitycode');
-
-    store.data.set('UCRD', 'not json');
-    secrets.data.set(SECURITY_CODE_ENTRY, 'code-123');
-    await sendRequest(`${base}/api/a`, 'POST');
-    expect(seen[1].headers.securitycode).toBe('code-123');
-    expect(seen[1].headers).not.toHaveProperty('companycode');
   });
 
   it('asks the user to sign in again on 401 and leaves the sign-in alone', async () => {

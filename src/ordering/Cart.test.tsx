@@ -52,10 +52,15 @@ describe('the cart screen', () => {
     expect(screen.getAllByText('₹ 7,000.00')).toHaveLength(2);
   });
 
-  it('takes a quantity for a saved line that came back without its quantity list', async () => {
+  it.each([
+    ['without its quantity list', undefined],
+    ['with a text for a list', '5'],
+    ['with a number for a list', 5],
+    ['with an object for a list', { 0: '2' }],
+  ])('takes a quantity for a saved line that came back %s', async (_, quantity) => {
     storage = freshStorage(customer);
     const { quantity: _none, ...saved } = cartLine();
-    storage.store.data.set('CART', JSON.stringify([saved]));
+    storage.store.data.set('CART', JSON.stringify([{ ...saved, quantity }]));
     const store = new AppStore(storage.storage);
     await store.margeCart();
     renderScreens({ Cart }, 'Cart', store);
