@@ -98,6 +98,7 @@ describe('shareable catalogues', () => {
     expect(catalogues.map((c) => c.catalogName)).toEqual([
       'Festive Collection',
       'Summer Cottons',
+      'Office Wear',
       'Denim & Casuals',
     ]);
     for (const c of catalogues) {
@@ -105,7 +106,7 @@ describe('shareable catalogues', () => {
       expect(c.price).toMatch(/^₹ [\d,]+( - ₹ [\d,]+)?$/);
     }
     expect(catalogues[0].catalogImage?.startsWith(`${server.base}/pictures/medium/`)).toBe(true);
-    expect(catalogues[2].catalogImage).toBeNull();
+    expect(catalogues.map((c) => c.catalogImage === null)).toEqual([false, false, false, true]);
   });
 
   it('answers a catalogue as a PDF listing its designs', async () => {
@@ -127,6 +128,22 @@ describe('shareable catalogues', () => {
       .map((r) => (r as { design_no: string }).design_no);
     expect(designNos.length).toBeGreaterThan(0);
     for (const no of designNos) expect(pdf.text).toContain(no);
+  });
+
+  it('answers every demo catalogue as pages of pictured designs with prices and the company', async () => {
+    const { name: company } = server.db
+      .prepare('SELECT name FROM companies WHERE id = ?')
+      .get(server.demo.companyId) as { name: string };
+    for (const catalogue of await list(manager)) {
+      const { pdf: base64 } = (
+        await call(server, `/api/getcatalogpdf/${catalogue.id}`, manager)
+      ).json();
+      const pdf = await readPdf(base64);
+      expect(pdf.pages).toBeGreaterThan(1);
+      expect(pdf.text).toContain(company);
+      expect(pdf.text).toMatch(/WSP Rs\. [\d,]+\.\d\d/);
+      expect(Buffer.from(base64, 'base64').toString('latin1')).toContain('/Subtype /Image');
+    }
   });
 
   it('never answers one company the catalogues of another', async () => {
