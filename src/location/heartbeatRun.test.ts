@@ -1,17 +1,23 @@
-import { SECURITY_CODE_ENTRY } from '../core/credentials';
 import { onLogLine } from '../core/log';
 import type { Position } from '../core/records';
-import { appStorage, createStorage, setAppStorage } from '../core/storage';
-import { memoryStore } from '../platform/keyValue/testing';
+import { appStorage } from '../core/storage';
+import {
+  answer,
+  fakeServer,
+  freshStorage,
+  signedIn,
+  staff,
+  type FakeServer,
+  type Reply,
+} from '../core/testing';
 import { fakeLocation } from '../platform/location/testing';
 import { fakeNetwork } from '../platform/network/testing';
-import { memorySecrets } from '../platform/secureStore/testing';
 import { fakeVibration } from '../platform/vibration/testing';
 import { createHeartbeat, LOCATION_PROFILE, MAX_UPLOAD } from './heartbeatRun';
 import { LocationService } from './LocationService';
 import { locationLine, locationStatus } from './locationStatus';
 
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(async () => 'OK') }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 
 const at = (n: number): Position => ({ lat: 21 + n / 1000, lng: 72 + n / 1000 });
 const [p1, p2, p3, p4] = [at(1), at(2), at(3), at(4)];
@@ -19,23 +25,17 @@ const SENT_AT = new Date(2026, 11, 24, 9, 5);
 const offline = Object.freeze({ connected: true, internetReachable: false });
 const onlineState = Object.freeze({ connected: true, internetReachable: true });
 
-type Reply = { status: number; body?: string } | Error;
+let server: FakeServer;
+afterEach(() => server.restore());
 
 /** The task over a fake phone, in-memory saved state with a staff sign-in, and a fake server. */
 function phone(saved: Record<string, string> = {}) {
-  const kv = memoryStore({ UCRD: '{"COMPANYCODE":"DEMO","ISCUSTOMER":false}', ...saved });
-  setAppStorage(createStorage(kv, memorySecrets({ [SECURITY_CODE_ENTRY]: 'sec-staff' })));
-  const sent: { url: string; body: Position[]; headers: Record<string, string> }[] = [];
-  const server = { reply: { status: 200, body: '{"saved":1}' } as Reply };
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({
-      url,
-      body: JSON.parse(String(init.body)),
-      headers: init.headers as Record<string, string>,
-    });
-    if (server.reply instanceof Error) throw server.reply;
-    return new Response(server.reply.body ?? '', { status: server.reply.status });
-  }) as unknown as typeof fetch;
+  const user = signedIn(staff);
+  const { store: kv } = freshStorage({ kv: { ...user.kv, ...saved }, secrets: user.secrets });
+  // What the server answers the next upload, given as late as the test wants.
+  const reply = { next: async (): Promise<Reply> => answer({ saved: 1 }) };
+  server = fakeServer().on('/api/SaveLatLong', () => reply.next());
+  const sent = () => server.to('/api/SaveLatLong').map((r) => r.body as Position[]);
   const device = {
     location: fakeLocation([p1, p2, p3, p4]),
     network: fakeNetwork(),
@@ -53,7 +53,7 @@ function phone(saved: Record<string, string> = {}) {
   });
   const buffer = () => kv.data.get('Location');
   const line = () => locationLine(status.current());
-  return { kv, sent, server, task, buffer, line, ...device };
+  return { kv, sent, reply, task, buffer, line, ...device };
 }
 type Phone = ReturnType<typeof phone>;
 
@@ -106,7 +106,7 @@ describe('one run of the Heartbeat task', () => {
       'the upload answered 500: the buffer as it was, this position dropped',
       {
         saved: JSON.stringify([p3]),
-        runs: [(p) => void (p.server.reply = { status: 500 })],
+        runs: [(p) => void (p.reply.next = async () => ({ status: 500 }))],
         sent: [[p3, p1]],
         kept: JSON.stringify([p3]),
         line: '1 location waiting to send',
@@ -116,7 +116,7 @@ describe('one run of the Heartbeat task', () => {
       'the server unreachable during the upload: the same',
       {
         saved: JSON.stringify([p3, p4]),
-        runs: [(p) => void (p.server.reply = new TypeError('Failed to fetch'))],
+        runs: [(p) => void (p.reply.next = async () => new TypeError('Failed to fetch'))],
         sent: [[p3, p4, p1]],
         kept: JSON.stringify([p3, p4]),
         line: '2 locations waiting to send',
@@ -204,7 +204,7 @@ describe('one run of the Heartbeat task', () => {
       change(p);
       await p.task.run();
     }
-    expect(p.sent.map((s) => s.body)).toEqual(sent);
+    expect(p.sent()).toEqual(sent);
     expect(p.buffer()).toBe(kept);
     expect(p.line()).toBe(line);
     check?.(p);
@@ -213,8 +213,9 @@ describe('one run of the Heartbeat task', () => {
   it('sends to SaveLatLong with the stored credentials', async () => {
     const p = phone();
     await p.task.run();
-    expect(p.sent[0].url).toMatch(/\/api\/SaveLatLong$/);
-    expect(p.sent[0].headers).toMatchObject({ SecurityCode: 'sec-staff', CompanyCode: 'DEMO' });
+    const [upload] = server.to('/api/SaveLatLong');
+    expect(upload.method).toBe('POST');
+    expect(upload.headers).toMatchObject({ securitycode: staff.KEY, companycode: 'DEMO' });
   });
 
   it('sends a buffer longer than one upload takes oldest first, the rest at the next run', async () => {
@@ -222,8 +223,8 @@ describe('one run of the Heartbeat task', () => {
     const p = phone({ Location: JSON.stringify(long) });
     await p.task.run();
     await p.task.run();
-    expect(p.sent.map((s) => s.body.length)).toEqual([MAX_UPLOAD, 2]);
-    expect(p.sent[1].body).toEqual([p1, p2]);
+    expect(p.sent().map((body) => body.length)).toEqual([MAX_UPLOAD, 2]);
+    expect(p.sent()[1]).toEqual([p1, p2]);
     expect(p.buffer()).toBeUndefined();
   });
 });
@@ -253,7 +254,7 @@ describe('runs that overlap', () => {
     expect(p.location.asked.services).toHaveLength(1);
     services.settle(true);
     await first;
-    expect(p.sent.map((s) => s.body)).toEqual([[p1]]);
+    expect(p.sent()).toEqual([[p1]]);
   });
 
   // Every wait of storage, network, position and upload is held until the test lets it go,
@@ -280,18 +281,16 @@ describe('runs that overlap', () => {
           return real(...args);
         };
       }
-      const realFetch = global.fetch;
-      global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      p.reply.next = async () => {
         await hold();
-        return realFetch(...args);
-      }) as typeof fetch;
+        return first === 'online, refused' && p.sent().length === 1 ? { status: 500 } : answer({});
+      };
       let mode: string = first;
       p.network.networkState = async () => {
         const online = mode.startsWith('online');
         await hold();
         return online ? { connected: true, internetReachable: true } : offline;
       };
-      if (first === 'online, refused') p.server.reply = { status: 500 };
       const a = p.task.run();
       let steps = 0;
       for (; steps < startAt && held.length > 0; steps += 1) {
@@ -308,9 +307,10 @@ describe('runs that overlap', () => {
         await flush();
         held.shift()?.();
       }
-      const uploaded = p.sent
+      const uploaded = p
+        .sent()
         .filter((_, i) => !(first === 'online, refused' && i === 0))
-        .flatMap((s) => s.body);
+        .flat();
       const kept = JSON.parse(p.buffer() ?? '[]') as Position[];
       const everything = [...uploaded, ...kept];
       // The first run's own position is dropped when its upload is refused.
@@ -333,11 +333,10 @@ describe('logout', () => {
     expect(p.kv.data.has('LocationSent')).toBe(true);
     const upload = later<void>();
     p.network.state = { connected: true, internetReachable: true };
-    const realFetch = global.fetch;
-    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+    p.reply.next = async () => {
       await upload.promise;
-      return realFetch(...args);
-    }) as typeof fetch;
+      return answer({ saved: 2 });
+    };
     const uploading = p.task.run();
     await new Promise((resolve) => setTimeout(resolve, 0));
     const position = later<Position>();
@@ -348,7 +347,7 @@ describe('logout', () => {
     upload.settle();
     position.settle(at(9));
     await Promise.all([uploading, waiting, forgotten]);
-    expect(p.sent.map((s) => s.body)).toEqual([[p1], [p2, p3]]);
+    expect(p.sent()).toEqual([[p1], [p2, p3]]);
     expect([p.buffer(), p.kv.data.get('LocationSent'), p.line()]).toEqual([
       undefined,
       undefined,
