@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { CatalogueItem } from '../core/records';
 import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
 import { accentText } from './palette';
+import { MEDIUM_WIDTH } from './picturePages';
 
 type ProductID = CatalogueItem['productID'];
 
@@ -18,8 +19,6 @@ export type DesignCardProps = {
 
 export const CARD_HEIGHT = 300;
 const PICTURE_HEIGHT = 196;
-/** The width of the company's medium pictures, in pixels. */
-const MEDIUM_WIDTH = 300;
 
 /**
  * The design's picture variant that is sharp in a card of this width, at this many device
