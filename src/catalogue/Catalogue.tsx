@@ -333,6 +333,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
       <PageFrame
         navigation={this.props.navigation}
         tools={<Overlay ref={this.toolsRef} />}
+        heading="Sales Catalogue"
         footer
         filterApply={filterApply}
         sortApply={sortApply}
