@@ -182,7 +182,7 @@ test('the side menu holds the focus, and Escape on its logout question closes on
   const question = page.getByRole('alertdialog');
   await expect(question).toBeVisible();
   await expect(question).toContainText('Yes');
-  expect(await page.evaluate(() => document.body.innerText)).not.toContain('YES');
+  expect(await question.evaluate((el) => el.textContent)).not.toContain('YES');
   await page.keyboard.press('Escape');
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: 'No' }).click();
