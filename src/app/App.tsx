@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -15,6 +15,7 @@ import { linking, pageTitle } from './linking';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
+import { rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -36,7 +37,7 @@ const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/k
 export default function App() {
   const [store] = useState(() => new AppStore());
   const [fontsLoaded, fontError] = useFonts(fontAssets);
-  const navigation = useNavigationContainerRef<RootRoutes>();
+  const navigation = rootNavigation;
   // The page title names the screen shown, also when a navigator opens on its first screen.
   const showTitle = () => {
     if (Platform.OS !== 'web' || !navigation.isReady()) return;
@@ -57,7 +58,7 @@ export default function App() {
             <KitPreview />
           ) : (
             <NavigationContainer
-              ref={navigation}
+              ref={rootNavigation}
               linking={linking}
               documentTitle={{ enabled: false }}
               onReady={showTitle}

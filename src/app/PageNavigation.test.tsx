@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { locationState } from '../location/HeartbeatTask';
 import { heartbeat } from '../platform/heartbeat';
 import { openUrl } from '../platform/openUrl';
 import {
-  answers,
   customerAnswer,
   fakeLogin,
   fillLogin,
@@ -11,14 +11,18 @@ import {
   renderApp,
   signedInAs,
   staffAnswer,
-  watchAlerts,
 } from './testing';
+import { alerts } from '../platform/alert/testing';
+import { answer, settle } from '../core/testing';
 
-jest.mock('../platform/heartbeat', () => jest.requireActual('./fakeModules').heartbeat);
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../platform/storeVersion', () => jest.requireActual('./fakeModules').storeVersion);
-jest.mock('../platform/share', () => jest.requireActual('./fakeModules').share);
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
+
+beforeEach(() => alerts.reset());
 
 const heading = (name: string) => screen.findByRole('heading', { name });
 const entries = () =>
@@ -62,6 +66,27 @@ describe('the side menu', () => {
     expect(screen.getAllByText('?', { includeHiddenElements: true })).toHaveLength(2);
   });
 
+  it('tells staff what their location reporting is doing, and follows it while open', async () => {
+    locationState.reset();
+    const buffered = JSON.stringify([
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+    ]);
+    await openHome(staffAnswer, { Location: buffered, LocationSent: '"2026-12-24T03:35:00.000Z"' });
+    expect(await screen.findByText('2 locations waiting to send')).toBeTruthy();
+    act(() => locationState.update({ waiting: 0 }));
+    expect(screen.getByText('Location sent at 09:05')).toBeTruthy();
+    act(() => locationState.update({ refused: true }));
+    expect(screen.getByText('Location access is off')).toBeTruthy();
+  });
+
+  it('tells a customer nothing of locations', async () => {
+    locationState.reset();
+    await openHome(customerAnswer, { Location: '[{"lat":1,"lng":2}]' });
+    await settle();
+    expect(screen.queryByTestId('drawer-location')).toBeNull();
+  });
+
   it('leads to the screens and opens the outside pages', async () => {
     await openHome(staffAnswer);
     fireEvent.press(screen.getByRole('button', { name: 'PDF Catalogue' }));
@@ -87,7 +112,6 @@ describe('logout', () => {
   };
 
   it('asks first, and "No" changes nothing', async () => {
-    const alerts = watchAlerts();
     const app = await openHome(staffAnswer, kept);
     jest.mocked(heartbeat.stopService).mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
@@ -95,10 +119,10 @@ describe('logout', () => {
     expect(alerts.shown[0]).toMatchObject({
       title: '',
       message: 'Are you sure you want to logout?',
-      cancelable: false,
+      options: { cancelable: false },
     });
     expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
-    await alerts.press('No');
+    await act(async () => alerts.press('No'));
     expect(heartbeat.stopService).not.toHaveBeenCalled();
     expect([...app.kv.data.keys()].sort()).toEqual([...Object.keys(kept), 'UCRD'].sort());
     expect(app.secrets.data.size).toBe(1);
@@ -106,7 +130,6 @@ describe('logout', () => {
   });
 
   it('"Yes" stops the heartbeat, forgets the positions and the sign-in, and returns to the form', async () => {
-    const alerts = watchAlerts();
     const app = await openHome(staffAnswer, kept);
     const steps: string[] = [];
     jest.mocked(heartbeat.stopService).mockImplementation(async () => void steps.push('stop'));
@@ -117,10 +140,15 @@ describe('logout', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    await alerts.press('Yes');
+    await act(async () => alerts.press('Yes'));
 
     expect(await screen.findByPlaceholderText('User name')).toBeTruthy();
-    expect(steps.slice(0, 3)).toEqual(['stop', 'remove Location', 'remove UCRD']);
+    expect(steps.slice(0, 4)).toEqual([
+      'stop',
+      'remove Location',
+      'remove LocationSent',
+      'remove UCRD',
+    ]);
     expect(Object.fromEntries(app.kv.data)).toEqual({
       CART: kept.CART,
       UT: kept.UT,
@@ -131,15 +159,46 @@ describe('logout', () => {
     expect(screen.queryByRole('heading', { name: 'Sales Catalogue' })).toBeNull();
   });
 
+  it.each([
+    ['answers', () => Promise.resolve(new Response('{}', { status: 200 }))],
+    ['fails', () => Promise.resolve(new Response('{}', { status: 500 }))],
+    ['cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+    ['never answers', () => new Promise<Response>(() => {})],
+  ])(
+    'ends the session on the server with its credentials, whether it %s or not',
+    async (_, reply) => {
+      const app = await openHome(staffAnswer, kept);
+      const calls: { url: string; headers: Record<string, string> }[] = [];
+      global.fetch = jest.fn((url: string, init: RequestInit = {}) => {
+        calls.push({ url: String(url), headers: init.headers as Record<string, string> });
+        return reply();
+      }) as unknown as typeof fetch;
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(alerts.shown).toHaveLength(1));
+      await act(async () => alerts.press('Yes'));
+      expect(await screen.findByPlaceholderText('User name')).toBeTruthy();
+      expect(calls).toEqual([
+        {
+          url: expect.stringMatching(/\/api\/logout$/),
+          headers: expect.objectContaining({
+            SecurityCode: staffAnswer.SecurityCode,
+            CompanyCode: 'DEMO',
+          }),
+        },
+      ]);
+      expect(app.kv.data.has('UCRD')).toBe(false);
+      expect(app.secrets.data.size).toBe(0);
+    },
+  );
+
   it('makes way for the next user, whose name the menu then shows', async () => {
-    const alerts = watchAlerts();
     await openHome(customerAnswer, { Welcome: '{"gone":true}' });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    await alerts.press('Yes');
+    await act(async () => alerts.press('Yes'));
     await screen.findByPlaceholderText('User name');
 
-    fakeLogin(() => answers(staffAnswer));
+    fakeLogin(() => answer(staffAnswer));
     fillLogin({ user: 'meera', password: 'pw', company: 'DEMO' });
     pressLogin();
     await heading('Sales Catalogue');

@@ -143,6 +143,11 @@ const shareCatalogues: { name: string; match: (d: DesignFacts) => boolean; cover
     cover: true,
   },
   {
+    name: 'Office Wear',
+    match: (d) => d.occasion === 'Office',
+    cover: true,
+  },
+  {
     name: 'Denim & Casuals',
     match: (d) => d.fabric === 'Denim' || d.occasion === 'Casual',
     cover: false,
@@ -151,7 +156,7 @@ const shareCatalogues: { name: string; match: (d: DesignFacts) => boolean; cover
 
 type DesignFacts = { id: number; picture_id: number | null; fabric: string; occasion: string };
 
-/** Three shareable catalogues drawn from the designs; the last one has no cover picture. */
+/** Four shareable catalogues drawn from the designs; the last one has no cover picture. */
 export function seedShareCatalogues(db: Db, companyId: number): void {
   const designs = db
     .prepare(
