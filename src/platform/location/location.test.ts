@@ -1,6 +1,9 @@
 import * as Location from 'expo-location';
 
-import { location } from './index';
+import { location as phoneLocation } from './index';
+import type { LocationFacility } from './types';
+
+const location: LocationFacility = phoneLocation;
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
