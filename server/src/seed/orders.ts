@@ -1,8 +1,8 @@
 import type { OrderBody } from '../../../src/core/records';
-import type { SessionUser } from '../auth/sessions';
+import type { SessionUser } from '../repositories/sessions';
 import { localDateTime, type Db } from '../db/database';
-import { createOrder, type OrderRow } from '../repos/orders';
-import { createChallan } from '../repos/tracking';
+import { createOrder, type OrderRow } from '../repositories/orders';
+import { createChallan } from '../repositories/tracking';
 import { transporters } from './names';
 import type { Random } from './random';
 
