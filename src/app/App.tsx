@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -40,6 +40,16 @@ export default function App() {
   const [store] = useState(() => new AppStore());
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const navigation = rootNavigation;
+  // The page title names the screen shown, also when a navigator opens on its first screen.
+  const showTitle = () => {
+    if (Platform.OS !== 'web' || !navigation.isReady()) return;
+    document.title = pageTitle(
+      navigation.getCurrentRoute()?.name,
+      (navigation.getCurrentOptions() as { title?: string } | undefined)?.title,
+    );
+  };
+  useEffect(() => navigation.addListener('options', showTitle));
   // Screens are drawn in the app's fonts from the first frame; a font that fails to load
   // falls back to the system's rather than keeping the app blank.
   if (!fontsLoaded && !fontError) return null;
@@ -54,9 +64,9 @@ export default function App() {
               <NavigationContainer
                 ref={rootNavigation}
                 linking={linking}
-                documentTitle={{
-                  formatter: (options, route) => pageTitle(route?.name, options?.title),
-                }}
+                documentTitle={{ enabled: false }}
+                onReady={showTitle}
+                onStateChange={showTitle}
               >
                 <RootStack />
               </NavigationContainer>
