@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,8 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { fontAssets } from '../ui/fonts';
+import { FrameServicesContext } from '../ui/frameServices';
+import { appFrameServices } from './frameServices';
 import { KitPreview } from './KitPreview';
 import { linking, pageTitle } from './linking';
 import Login from './Login';
@@ -36,7 +38,18 @@ const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/k
 
 export default function App() {
   const [store] = useState(() => new AppStore());
+  const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const navigation = rootNavigation;
+  // The page title names the screen shown, also when a navigator opens on its first screen.
+  const showTitle = () => {
+    if (Platform.OS !== 'web' || !navigation.isReady()) return;
+    document.title = pageTitle(
+      navigation.getCurrentRoute()?.name,
+      (navigation.getCurrentOptions() as { title?: string } | undefined)?.title,
+    );
+  };
+  useEffect(() => navigation.addListener('options', showTitle));
   // Screens are drawn in the app's fonts from the first frame; a font that fails to load
   // falls back to the system's rather than keeping the app blank.
   if (!fontsLoaded && !fontError) return null;
@@ -44,19 +57,21 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreContext.Provider value={store}>
-          {showsKit() ? (
-            <KitPreview />
-          ) : (
-            <NavigationContainer
-              ref={rootNavigation}
-              linking={linking}
-              documentTitle={{
-                formatter: (options, route) => pageTitle(route?.name, options?.title),
-              }}
-            >
-              <RootStack />
-            </NavigationContainer>
-          )}
+          <FrameServicesContext.Provider value={services}>
+            {showsKit() ? (
+              <KitPreview />
+            ) : (
+              <NavigationContainer
+                ref={rootNavigation}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+                onReady={showTitle}
+                onStateChange={showTitle}
+              >
+                <RootStack />
+              </NavigationContainer>
+            )}
+          </FrameServicesContext.Provider>
           <DialogHost />
         </StoreContext.Provider>
       </SafeAreaProvider>
