@@ -1,5 +1,17 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ChallanSummary, OrderSummary } from '../core/records';
+
+/** An order's dispatches: its number and its ordered quantity. */
+export type MyOrderDetailsParams = { id?: OrderSummary['orderNo']; qt?: OrderSummary['orderQty'] };
+
+/** The contents of an order (`isMyOrder` true, `orderNo`) or of a challan (`id`). */
+export type OrderDetailsViewerParams = {
+  isMyOrder?: boolean;
+  orderNo?: OrderSummary['orderNo'];
+  id?: ChallanSummary['challanNo'];
+};
+
 /** Routes of the side-menu navigator; params are merged where screens navigate with merge. */
 export type DrawerRoutes = {
   Catalogue: object | undefined;
@@ -13,8 +25,8 @@ export type DrawerRoutes = {
   PDFCatalogue: object | undefined;
   DispatchChallans: object | undefined;
   MyOrder: object | undefined;
-  MyOrderDetails: object | undefined;
-  OrderDetailsViewer: object | undefined;
+  MyOrderDetails: MyOrderDetailsParams | undefined;
+  OrderDetailsViewer: OrderDetailsViewerParams | undefined;
 };
 
 export type RootRoutes = {

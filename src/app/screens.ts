@@ -7,6 +7,10 @@ import FilterCatalogue from '../catalogue/FilterCatalogue';
 import Cart from '../ordering/Cart';
 import OrderPlaced from '../ordering/OrderPlaced';
 import PartyDetails from '../ordering/PartyDetails';
+import DispatchChallans from '../tracking/DispatchChallans';
+import MyOrder from '../tracking/MyOrder';
+import MyOrderDetails from '../tracking/MyOrderDetails';
+import OrderDetailsViewer from '../tracking/OrderDetailsViewer';
 import type { DrawerRoutes } from './navigation';
 import { placeholder } from './Placeholder';
 
@@ -25,10 +29,10 @@ export const screens: DrawerScreens = {
   ShareCatalogue: placeholder('Catalogue Share'),
   About: placeholder('About Vestora', { carthide: true }),
   PDFCatalogue: placeholder('PDF Catalogue'),
-  DispatchChallans: placeholder('Dispatch Challans', { carthide: true }),
-  MyOrder: placeholder('My Orders', { carthide: true }),
-  MyOrderDetails: placeholder('Order Details', { carthide: true }),
-  OrderDetailsViewer: placeholder('Order Details', { carthide: true }),
+  DispatchChallans,
+  MyOrder,
+  MyOrderDetails,
+  OrderDetailsViewer,
 };
 
 /** The side-menu routes in their order; `Catalogue` opens first. */
