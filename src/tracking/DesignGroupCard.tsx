@@ -10,7 +10,12 @@ const quantityText = (quantity: number | null | undefined) =>
 export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group: DesignGroup }) {
   if (group.designNo === undefined || group.designNo === null) return null;
   return (
-    <Div style={card} role="group" accessibilityLabel={group.designName ?? undefined}>
+    <Div
+      style={card}
+      role="group"
+      accessibilityLabel={group.designName ?? undefined}
+      testID="design-card"
+    >
       <Flex middle>
         <Picture
           uri={group.masterImage}

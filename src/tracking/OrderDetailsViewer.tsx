@@ -193,7 +193,7 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
             data={groups}
             keyExtractor={(_, at) => String(at)}
             renderItem={this.renderCard}
-            ListHeaderComponent={this.renderHeader}
+            ListHeaderComponent={this.renderHeader()}
             contentContainerStyle={{ paddingBottom: 16 }}
           />
         </Div>
