@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const serviceLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
+  'expo-crypto',
   'react-native-share',
   'expo-task-manager',
   'expo-location',

@@ -7,7 +7,6 @@ type ChallanSummary = { challanNo: number; orderNo: number; challanDate: string 
 type OrderLine = { designNo: string; designName: string; size: string; orderedQty: number | null };
 type ChallanLine = { transporterName: string | null; challanNo: number; designName: string };
 
-const shots = (name: string) => ({ path: `test-results/shots/${name}.png`, fullPage: false });
 const answerOf = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
 

@@ -1,4 +1,3 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import Catalogue from '../catalogue/Catalogue';
@@ -11,11 +10,11 @@ import DispatchChallans from '../tracking/DispatchChallans';
 import MyOrder from '../tracking/MyOrder';
 import MyOrderDetails from '../tracking/MyOrderDetails';
 import OrderDetailsViewer from '../tracking/OrderDetailsViewer';
-import type { DrawerRoutes } from './navigation';
+import type { DrawerRoute, DrawerScreen } from '../core/routes';
 import { placeholder } from './Placeholder';
 
 type DrawerScreens = {
-  [R in keyof DrawerRoutes]: ComponentType<DrawerScreenProps<DrawerRoutes, R>>;
+  [R in DrawerRoute]: ComponentType<DrawerScreen<R>>;
 };
 
 /** The screen of each side-menu route; a feature replaces its own lines when it lands. */
@@ -36,4 +35,4 @@ export const screens: DrawerScreens = {
 };
 
 /** The side-menu routes in their order; `Catalogue` opens first. */
-export const drawerRouteNames = Object.keys(screens) as (keyof DrawerRoutes)[];
+export const drawerRouteNames = Object.keys(screens) as DrawerRoute[];

@@ -146,7 +146,12 @@ export class CartModel {
       return false;
     }
     if (saved === undefined) this.lines = [];
-    else if (saved.length > 0) this.lines = saved;
+    // A line saved by another version may carry anything as its quantities.
+    else if (saved.length > 0) {
+      this.lines = saved.map((line) =>
+        Array.isArray(line.quantity) ? line : { ...line, quantity: [] },
+      );
+    }
     return true;
   }
 

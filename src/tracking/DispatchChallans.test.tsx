@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, fakeServer, renderScreen } from '../catalogue/testing';
-import { alerts } from '../ordering/testing';
+import type { FakeServer } from '../core/testing';
+import { fakeNavigation, renderScreen } from '../ui/testing';
+import { alerts } from '../platform/alert/testing';
 import { Dialog, List } from '../ui';
 import { PeriodCalendar } from '../ui/PeriodCalendar';
 import DispatchChallans from './DispatchChallans';
-import { challan } from './testing';
+import { challan, failure, serve } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../ordering/testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing').measuredLayout(),
 );
@@ -21,13 +22,13 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-const ranges = (sent: { url: string; body?: unknown }[]) =>
-  sent.filter((r) => r.url.endsWith('/api/getalldispatchchallans')).map((r) => r.body);
+/** The bodies of the challan list calls, as sent. */
+const ranges = (server: FakeServer) => server.to('/api/getalldispatchchallans').map((r) => r.text);
 const marks = () => screen.UNSAFE_getByType(PeriodCalendar).props.marks;
 const tap = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 async function open() {
-  const server = fakeServer(() => [challan(301, 10, 12, '2024-12-20T11:00:00')]);
+  const server = serve(() => [challan(301, 10, 12, '2024-12-20T11:00:00')]);
   const nav = fakeNavigation();
   renderScreen(DispatchChallans, nav);
   nav.focus();
@@ -45,7 +46,7 @@ describe('Dispatch Challans', () => {
   it('asks first for today through the fifteenth day after it, day-first', async () => {
     const { server, nav } = await open();
     expect(screen.getByText('20/12/2024 - 04/01/2025')).toBeTruthy();
-    expect(ranges(server.sent)).toEqual(['{"FromDate":"20/12/2024","ToDate":"04/01/2025"}']);
+    expect(ranges(server)).toEqual(['{"FromDate":"20/12/2024","ToDate":"04/01/2025"}']);
     for (const text of ['Order No : 12', '20/12/2024', 'Challan No.: 301', 'Total Qt.: 10']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -58,16 +59,16 @@ describe('Dispatch Challans', () => {
     nav.blur();
     nav.focus();
     await wait();
-    expect(ranges(server.sent)).toHaveLength(1);
+    expect(ranges(server)).toHaveLength(1);
   });
 
   it('shows "No Challans found." for an empty range and for a failed call', async () => {
-    fakeServer(() => []);
+    serve(() => []);
     const nav = fakeNavigation();
     renderScreen(DispatchChallans, nav);
     await wait();
     expect(screen.getByText('No Challans found.')).toBeTruthy();
-    fakeServer(() => new Response('', { status: 500 }));
+    serve(() => failure);
     await act(async () => screen.UNSAFE_getByType(List).props.onRefresh());
     await wait();
     expect(screen.getByText('No Challans found.')).toBeTruthy();
@@ -124,7 +125,7 @@ describe('the date range picker', () => {
     await wait(500);
     fireEvent.press(screen.getByText('Ok'));
     await wait();
-    expect(ranges(server.sent).at(-1)).toBe('{"FromDate":"01/11/2024","ToDate":"01/11/2024"}');
+    expect(ranges(server).at(-1)).toBe('{"FromDate":"01/11/2024","ToDate":"01/11/2024"}');
     expect(screen.queryByLabelText('Previous month')).toBeNull();
     expect(screen.getByText('01/11/2024 - 01/11/2024')).toBeTruthy();
   });
@@ -138,7 +139,7 @@ describe('the date range picker', () => {
     fireEvent.press(screen.getByText('Ok'));
     expect(alerts.messages()).toEqual([['Date Range', 'Please Select Valid Date Range']]);
     expect(screen.getByLabelText('Next month')).toBeTruthy();
-    expect(ranges(server.sent)).toHaveLength(1);
+    expect(ranges(server)).toHaveLength(1);
   });
 
   it('closes on the back button without reloading or changing the range', async () => {
@@ -149,6 +150,6 @@ describe('the date range picker', () => {
     await wait(500);
     expect(screen.queryByLabelText('Next month')).toBeNull();
     expect(screen.getByText('20/12/2024 - 04/01/2025')).toBeTruthy();
-    expect(ranges(server.sent)).toHaveLength(1);
+    expect(ranges(server)).toHaveLength(1);
   });
 });

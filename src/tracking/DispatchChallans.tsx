@@ -1,7 +1,6 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
+import type { DrawerScreen } from '../core/routes';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import {
@@ -15,13 +14,14 @@ import {
   Touch,
   colors,
   fonts,
+  PageColumn,
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { ChallanRow } from './ChallanRow';
 import { DateRangePicker } from './DateRangePicker';
 import { DispatchService } from './DispatchService';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'DispatchChallans'>;
+type Props = DrawerScreen<'DispatchChallans'>;
 type State = {
   /** The range, year-first days. */
   startDate: string;
@@ -111,7 +111,7 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
         carthide
         tools={<Overlay ref={this.toolsRef} />}
       >
-        <Div style={column}>
+        <PageColumn fill>
           <Flex middle pl={14} pr={14} pt={14} pb={6}>
             <OutlineIcon name="calendar" size={20} color={colors.tute} />
             <Touch onPress={this.openPicker} style={{ marginLeft: 10, paddingVertical: 6 }}>
@@ -136,7 +136,7 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
               contentContainerStyle={{ paddingBottom: 16 }}
             />
           </Div>
-        </Div>
+        </PageColumn>
         {showPicker ? (
           <DateRangePicker
             startDate={startDate}
@@ -149,5 +149,3 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
     );
   }
 }
-
-const column = { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' } as const;

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, fakeServer, renderScreen, settle } from '../catalogue/testing';
+import { settle } from '../core/testing';
+import { fakeNavigation, renderScreen } from '../ui/testing';
 import { List } from '../ui';
 import MyOrder from './MyOrder';
-import { order } from './testing';
+import { failure, order, serve } from './testing';
 
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing').measuredLayout(),
 );
@@ -15,7 +16,7 @@ const shownOrders = () =>
   screen.queryAllByText(/^Order No : /).map((node) => String(node.props.children));
 
 async function open(answer: unknown = [order(12), order(112, 4), order(1203)]) {
-  const server = fakeServer(() => answer);
+  const server = serve(() => answer);
   const nav = fakeNavigation();
   renderScreen(MyOrder, nav);
   nav.focus();
@@ -36,7 +37,7 @@ describe('My Orders', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search Order..'), text);
     expect(shownOrders()).toEqual(shown.map((no) => `Order No : ${no}`));
     expect(screen.queryByText('No Order found.') !== null).toBe(shown.length === 0);
-    expect(server.sent).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
   });
 
   it('shows each order’s quantities and its date day-first', async () => {
@@ -69,17 +70,17 @@ describe('My Orders', () => {
     nav.blur();
     nav.focus();
     await settle();
-    expect(server.sent).toHaveLength(1);
+    expect(server.seen).toHaveLength(1);
     expect(shownOrders()).toEqual(['Order No : 1203']);
     await act(async () => screen.UNSAFE_getByType(List).props.onRefresh());
     await settle();
-    expect(server.sent).toHaveLength(2);
+    expect(server.seen).toHaveLength(2);
     expect(shownOrders()).toHaveLength(3);
   });
 
   it.each([
     ['an empty answer', []],
-    ['a failed call', new Response('', { status: 500 })],
+    ['a failed call', failure],
   ])('shows "No Order found." for %s', async (_, answer) => {
     await open(answer);
     expect(screen.getByText('No Order found.')).toBeTruthy();

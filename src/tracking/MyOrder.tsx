@@ -1,16 +1,15 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
+import type { DrawerScreen } from '../core/routes';
 import { log } from '../core/log';
 import type { OrderSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { Div, Field, List, Overlay, Text, colors } from '../ui';
+import { Div, Field, List, Overlay, PageColumn, Text, colors } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { OrderRow } from './OrderRow';
 import { SalesOrderService } from './SalesOrderService';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'MyOrder'>;
+type Props = DrawerScreen<'MyOrder'>;
 type State = { catalogList: OrderSummary[]; filterList: OrderSummary[]; refreshing: boolean };
 
 /** The orders whose number, as text, holds the search text exactly (nothing trimmed). */
@@ -86,7 +85,7 @@ export default class MyOrder extends StoreComponent<Props, State> {
         carthide
         tools={<Overlay ref={this.toolsRef} />}
       >
-        <Div style={column}>
+        <PageColumn fill>
           <Div style={searchBox}>
             <Field
               placeholder="Search Order.."
@@ -108,13 +107,11 @@ export default class MyOrder extends StoreComponent<Props, State> {
               contentContainerStyle={{ paddingBottom: 16 }}
             />
           </Div>
-        </Div>
+        </PageColumn>
       </PageFrame>
     );
   }
 }
-
-const column = { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' } as const;
 const searchBox = {
   marginHorizontal: 12,
   marginTop: 12,

@@ -1,18 +1,19 @@
 import { screen } from '@testing-library/react-native';
 
-import { fakeNavigation, fakeServer, renderScreen, settle } from '../catalogue/testing';
+import { settle } from '../core/testing';
+import { fakeNavigation, renderScreen } from '../ui/testing';
 import type { ChallanSummary } from '../core/records';
 import MyOrderDetails from './MyOrderDetails';
-import { challan } from './testing';
+import { challan, serve } from './testing';
 
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 const body = () => screen.queryAllByText(/^(Order No|Order Qt|Challan No|Total Dispatch)/);
 
 describe('Order Details', () => {
   it('shows the challans of the order, dated year-first, under its number and with the total', async () => {
-    fakeServer(() => [
+    serve(() => [
       challan(301, 10, 12, '2024-06-07T00:00:00'),
       challan(302, 5, 99),
       challan(303, 7),
@@ -32,7 +33,7 @@ describe('Order Details', () => {
 
   it('never shows the challans of an order opened before under the next one', async () => {
     const replies = new Map<string, (list: ChallanSummary[]) => void>();
-    const server = fakeServer(
+    const server = serve(
       (request) => new Promise((resolve) => replies.set(request.url.split('/').pop()!, resolve)),
     );
     const nav = fakeNavigation({ id: 12, qt: 40 });
@@ -41,7 +42,7 @@ describe('Order Details', () => {
     nav.blur();
     nav.focus({ id: 13, qt: 8 });
     await settle();
-    expect(server.sent.map((r) => r.url.split('/').pop())).toEqual(['12', '13']);
+    expect(server.seen.map((r) => r.url.split('/').pop())).toEqual(['12', '13']);
     replies.get('12')!([challan(301, 10, 12)]);
     await settle();
     expect(body()).toEqual([]);
@@ -54,7 +55,7 @@ describe('Order Details', () => {
 
   it('empties its body on the next visit and for an empty answer', async () => {
     let answer: ChallanSummary[] = [challan(301, 10)];
-    fakeServer(() => answer);
+    serve(() => answer);
     const nav = fakeNavigation({ id: 12, qt: 40 });
     renderScreen(MyOrderDetails, nav);
     nav.focus();

@@ -1,14 +1,14 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
+import { followFocus } from '../core/focus';
+import type { DrawerScreen } from '../core/routes';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import { Date as Dates, Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { SalesOrderService } from './SalesOrderService';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'MyOrderDetails'>;
+type Props = DrawerScreen<'MyOrderDetails'>;
 type State = { challans: ChallanSummary[] | null; qt: number };
 
 export const totalOf = (challans: readonly ChallanSummary[]) =>
@@ -20,19 +20,17 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
 
   service = new SalesOrderService();
   toolsRef = createRef<Overlay>();
-  private listeners: (() => void)[] = [];
+  private stopFollowing: () => void = () => undefined;
   /** Counts visits, so the answer of an earlier one is dropped. */
   private visit = 0;
 
   componentDidMount() {
-    const { navigation } = this.props;
-    this.listeners = [navigation.addListener('focus', this.onFocus)];
-    if (navigation.isFocused()) this.onFocus();
+    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
   }
 
   componentWillUnmount() {
     this.visit += 1;
-    this.listeners.forEach((stop) => stop());
+    this.stopFollowing();
   }
 
   onFocus = () => void this.getOrderDetails();

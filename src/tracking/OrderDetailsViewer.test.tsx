@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, fakeServer, renderScreen, settle } from '../catalogue/testing';
+import { settle } from '../core/testing';
+import { fakeNavigation, renderScreen } from '../ui/testing';
 import { AppStore } from '../core/AppStore';
 import type { CatalogueItem } from '../core/records';
-import { alerts } from '../ordering/testing';
+import { alerts } from '../platform/alert/testing';
 import { Overlay, Picture, images } from '../ui';
 import OrderDetailsViewer from './OrderDetailsViewer';
-import { challanLine, orderLine } from './testing';
+import { challanLine, failure, orderLine, serve } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../ordering/testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
   jest.requireActual('../ui/testing').measuredLayout(),
 );
@@ -39,7 +40,7 @@ const orderLines = [
 ];
 
 function open(params: object, answer: (url: string) => unknown, store?: AppStore) {
-  const server = fakeServer((request) => answer(request.url));
+  const server = serve((request) => answer(request.url));
   const nav = fakeNavigation(params);
   const view = renderScreen(OrderDetailsViewer, nav, store);
   nav.focus();
@@ -74,7 +75,7 @@ describe('Order details viewer: an order', () => {
     nav.focus({ orderNo: 12, isMyOrder: true });
     await settle();
     expect(cardNames()).toEqual(['Design D1', 'Design D2', 'Design D1']);
-    expect(server.sent).toHaveLength(2);
+    expect(server.seen).toHaveLength(2);
   });
 
   it('drops the late answer of an earlier visit, and keeps its content when a call fails', async () => {
@@ -84,7 +85,7 @@ describe('Order details viewer: an order', () => {
         ? new Promise((resolve) => (releaseOrder = resolve))
         : url.endsWith('/301')
           ? [challanLine()]
-          : new Response('', { status: 500 }),
+          : failure,
     );
     nav.blur();
     nav.focus({ id: 301, isMyOrder: false });
@@ -165,8 +166,8 @@ describe('ORDER AGAIN', () => {
       ['', '1 design of this order is no longer in the catalogue.'],
     ]);
     // The store's list may be filtered: what it lacks is looked up in the whole catalogue.
-    expect(server.sent.filter((r) => r.url.endsWith('/api/getcatalogs'))).toHaveLength(1);
-    expect(server.sent.some((r) => r.url.includes('saveorder'))).toBe(false);
+    expect(server.seen.filter((r) => r.url.endsWith('/api/getcatalogs'))).toHaveLength(1);
+    expect(server.seen.some((r) => r.url.includes('saveorder'))).toBe(false);
   });
 
   it('loads the catalogue when the store holds none', async () => {

@@ -1,13 +1,13 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
+import { followFocus } from '../core/focus';
+import type { DrawerScreen } from '../core/routes';
 import { CatalogueService } from '../catalogue/CatalogueService';
 import { firstPlaces } from '../core/cart';
 import type { CatalogueItem, ChallanLine, OrderLine } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
-import { ButtonViolet, Div, List, Overlay } from '../ui';
+import { ButtonViolet, Div, List, Overlay, PageColumn } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { DesignGroupCard } from './DesignGroupCard';
 import { groupLines, type DesignGroup } from './designGroups';
@@ -16,7 +16,7 @@ import { leftOutNotice, reorderFrom } from './orderAgain';
 import { SalesOrderService } from './SalesOrderService';
 import { ViewerHeader, type HeaderValues } from './ViewerHeader';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'OrderDetailsViewer'>;
+type Props = DrawerScreen<'OrderDetailsViewer'>;
 type State = HeaderValues & {
   orderGroups: DesignGroup<OrderLine>[];
   challanGroups: DesignGroup<ChallanLine>[];
@@ -42,25 +42,20 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
   dispatchService = new DispatchService();
   catalogueService = new CatalogueService();
   toolsRef = createRef<Overlay>();
-  private listeners: (() => void)[] = [];
+  private stopFollowing: () => void = () => undefined;
   /** Counts visits, so the answer of an earlier one is dropped. */
   private visit = 0;
   private alive = false;
 
   componentDidMount() {
     this.alive = true;
-    const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.onFocus),
-      navigation.addListener('blur', this.onBlur),
-    ];
-    if (navigation.isFocused()) this.onFocus();
+    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
   }
 
   componentWillUnmount() {
     this.alive = false;
     this.visit += 1;
-    this.listeners.forEach((stop) => stop());
+    this.stopFollowing();
   }
 
   private get isMyOrder() {
@@ -188,7 +183,7 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
         carthide
         tools={<Overlay ref={this.toolsRef} />}
       >
-        <Div style={column}>
+        <PageColumn fill>
           <List
             data={groups}
             keyExtractor={(_, at) => String(at)}
@@ -196,10 +191,8 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
             ListHeaderComponent={this.renderHeader()}
             contentContainerStyle={{ paddingBottom: 16 }}
           />
-        </Div>
+        </PageColumn>
       </PageFrame>
     );
   }
 }
-
-const column = { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' } as const;

@@ -1,4 +1,20 @@
 import type { ChallanLine, ChallanSummary, OrderLine, OrderSummary } from '../core/records';
+import { fakeServer, freshStorage, type SeenRequest } from '../core/testing';
+
+/** A reply of `serve` that fails with status 500. */
+export const failure = { status: 500, text: '' } as const;
+
+/**
+ * Fresh storage, and a server that answers every request with what `reply` yields for it: a
+ * JSON value (or a promise of one), or `failure`.
+ */
+export function serve(reply: (request: SeenRequest) => unknown) {
+  freshStorage();
+  return fakeServer(async (request) => {
+    const value = await reply(request);
+    return value === failure ? failure : { json: value };
+  });
+}
 
 export const order = (orderNo: number | string, dispatchQty = 0, orderQty = 30): OrderSummary => ({
   orderNo,

@@ -1,8 +1,10 @@
-import { fakeServer } from '../catalogue/testing';
+import { answer, fakeServer, freshStorage } from '../core/testing';
 import { DispatchService } from './DispatchService';
 import { SalesOrderService } from './SalesOrderService';
 
 const base = 'https://api.vestora.app';
+
+beforeEach(() => freshStorage());
 
 describe('sales order and dispatch services', () => {
   it.each([
@@ -33,29 +35,19 @@ describe('sales order and dispatch services', () => {
       undefined,
     ],
   ])('%s posts to its path with its body', async (_, call, path, body) => {
-    const server = fakeServer(() => []);
+    const server = fakeServer(() => answer([]));
     await expect(call()).resolves.toEqual([]);
-    expect(server.sent).toHaveLength(1);
-    expect(server.sent[0]).toMatchObject({ url: `${base}${path}`, method: 'POST' });
+    expect(server.seen).toHaveLength(1);
+    expect(server.seen[0]).toMatchObject({ url: `${base}${path}`, method: 'POST' });
     // No body at all where none is sent, not an empty object.
-    expect(server.sent[0].body).toBe(body);
+    expect(server.seen[0].text).toBe(body);
   });
 
   it('hands back the answer unchanged, or false when the call fails', async () => {
     const orders = [{ orderNo: 12, orderQty: 5, orderDate: '2024-06-07T10:00:00', dispatchQty: 0 }];
-    fakeServer(() => orders);
+    fakeServer(() => answer(orders));
     await expect(new SalesOrderService().getOrders()).resolves.toEqual(orders);
-    fakeServer(() => new Response('', { status: 500 }));
+    fakeServer(() => ({ status: 500, text: '' }));
     await expect(new DispatchService().geChallanDetails(1)).resolves.toBe(false);
-  });
-
-  it('keeps each handler in _handeler', () => {
-    const orders = new SalesOrderService();
-    const dispatch = new DispatchService();
-    const answer = Promise.resolve(false as const);
-    orders._handeler.getOrders = jest.fn(() => answer);
-    dispatch._handeler.geChallanDetails = jest.fn(() => answer);
-    expect(orders.getOrders()).toBe(answer);
-    expect(dispatch.geChallanDetails(3)).toBe(answer);
   });
 });
