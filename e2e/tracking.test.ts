@@ -7,6 +7,8 @@ type ChallanSummary = { challanNo: number; orderNo: number; challanDate: string 
 type OrderLine = { designNo: string; designName: string; size: string; orderedQty: number | null };
 type ChallanLine = { transporterName: string | null; challanNo: number; designName: string };
 
+/** The body of the screen in front: the side menu keeps the screens visited before behind it. */
+const shown = (page: Page) => page.getByRole('main').filter({ visible: true });
 const answerOf = (page: Page, path: string) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path));
 
@@ -29,13 +31,15 @@ test('a customer finds an order, sees its dispatches and contents, and orders it
   const listed = answerOf(page, '/api/getsalesorders');
   await openFromMenu(page, 'My Orders');
   const orders = (await (await listed).json()) as OrderSummary[];
-  await expect(page.getByText(`Order No : ${orders[0].orderNo}`, { exact: true })).toBeVisible();
+  await expect(
+    shown(page).getByText(`Order No : ${orders[0].orderNo}`, { exact: true }),
+  ).toBeVisible();
   await expectNoAxeViolations(page);
 
   // Search narrows the list to the orders whose number holds the text.
   const dispatched = orders.find((o) => o.dispatchQty > 0)!;
-  await page.getByPlaceholder('Search Order..').fill(String(dispatched.orderNo));
-  const rows = page.getByText(/^Order No : /);
+  await shown(page).getByPlaceholder('Search Order..').fill(String(dispatched.orderNo));
+  const rows = shown(page).getByText(/^Order No : /);
   await expect(rows).toHaveCount(
     orders.filter((o) => String(o.orderNo).includes(String(dispatched.orderNo))).length,
   );
@@ -48,30 +52,34 @@ test('a customer finds an order, sees its dispatches and contents, and orders it
     .click();
   await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   const ofOrder = (await (await challans).json()) as ChallanSummary[];
-  await expect(page.getByText(`Order No : ${dispatched.orderNo}`, { exact: true })).toBeVisible();
-  await expect(page.getByText(`Order Qt. : ${dispatched.orderQty}`, { exact: true })).toBeVisible();
-  await expect(page.getByText(/^Challan No\.: /)).toHaveCount(ofOrder.length);
-  await expect(page.getByText(ofOrder[0].challanDate.slice(0, 10)).first()).toBeVisible();
   await expect(
-    page.getByText(`Total Dispatch Qt.: ${dispatched.dispatchQty}`, { exact: true }),
+    shown(page).getByText(`Order No : ${dispatched.orderNo}`, { exact: true }),
+  ).toBeVisible();
+  await expect(
+    shown(page).getByText(`Order Qt. : ${dispatched.orderQty}`, { exact: true }),
+  ).toBeVisible();
+  await expect(shown(page).getByText(/^Challan No\.: /)).toHaveCount(ofOrder.length);
+  await expect(shown(page).getByText(ofOrder[0].challanDate.slice(0, 10)).first()).toBeVisible();
+  await expect(
+    shown(page).getByText(`Total Dispatch Qt.: ${dispatched.dispatchQty}`, { exact: true }),
   ).toBeVisible();
   await expectNoAxeViolations(page);
 
   // The newest order's contents: one card per design, numbers shown up to their ":".
   await openFromMenu(page, 'My Orders');
-  await page.getByPlaceholder('Search Order..').fill('');
+  await shown(page).getByPlaceholder('Search Order..').fill('');
   const contents = answerOf(page, '/api/getsalesorderdetailsbyorderno/');
-  await page.getByText(`Order No : ${orders[0].orderNo}`, { exact: true }).click();
+  await shown(page).getByText(`Order No : ${orders[0].orderNo}`, { exact: true }).click();
   const lines = (await (await contents).json()) as OrderLine[];
   const designs = [...new Set(lines.map((l) => l.designName))];
-  for (const name of designs) await expect(page.getByRole('group', { name })).toBeVisible();
+  for (const name of designs) await expect(shown(page).getByRole('group', { name })).toBeVisible();
   const cut = lines.find((l) => l.designNo.includes(':'))!;
   await expect(
-    page.getByRole('group', { name: cut.designName }).getByText(cut.designNo.split(':')[0], {
+    shown(page).getByRole('group', { name: cut.designName }).getByText(cut.designNo.split(':')[0], {
       exact: true,
     }),
   ).toBeVisible();
-  await expect(page.getByText(`Order No.: ${orders[0].orderNo}`)).toBeVisible();
+  await expect(shown(page).getByText(`Order No.: ${orders[0].orderNo}`)).toBeVisible();
   await expectNoAxeViolations(page);
 
   // ORDER AGAIN fills the cart with those designs; nothing is sent until checkout.
@@ -87,7 +95,7 @@ test('a customer finds an order, sees its dispatches and contents, and orders it
   await expect(cartLines).toHaveCount(designs.length);
   const first = lines.find((l) => l.orderedQty !== null)!;
   await expect(
-    page.getByRole('group', { name: first.designName }).getByLabel(`Quantity ${first.size}`),
+    shown(page).getByRole('group', { name: first.designName }).getByLabel(`Quantity ${first.size}`),
   ).toHaveValue(String(first.orderedQty));
   expect(saved).toEqual([]);
 });
@@ -108,7 +116,9 @@ test('a customer picks last month on the calendar and opens one of its challans'
 
   const from = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   const to = new Date(today.getFullYear(), today.getMonth(), 0);
-  await page.getByText(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/).click();
+  await shown(page)
+    .getByText(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/)
+    .click();
   const picker = page.getByRole('dialog', { name: 'Select date range' });
   await expect(picker).toBeVisible();
   await expectNoAxeViolations(page);
@@ -125,18 +135,18 @@ test('a customer picks last month on the calendar and opens one of its challans'
   const challans = (await response.json()) as ChallanSummary[];
   expect(challans.length).toBeGreaterThan(0);
   await expect(picker).toBeHidden();
-  await expect(page.getByText(`${dayFirst(from)} - ${dayFirst(to)}`)).toBeVisible();
-  await expect(page.getByText(/^Challan No\.: /)).toHaveCount(challans.length);
+  await expect(shown(page).getByText(`${dayFirst(from)} - ${dayFirst(to)}`)).toBeVisible();
+  await expect(shown(page).getByText(/^Challan No\.: /)).toHaveCount(challans.length);
 
   // A challan's contents with its transport particulars.
   const details = answerOf(page, '/api/getdispatchchallandetails/');
-  await page.getByText(`Challan No.: ${challans[0].challanNo}`, { exact: true }).click();
+  await shown(page).getByText(`Challan No.: ${challans[0].challanNo}`, { exact: true }).click();
   const lines = (await (await details).json()) as ChallanLine[];
-  await expect(page.getByText(`Challan No.: ${challans[0].challanNo}`)).toBeVisible();
-  await expect(page.getByText('Transporter Name:')).toBeVisible();
+  await expect(shown(page).getByText(`Challan No.: ${challans[0].challanNo}`)).toBeVisible();
+  await expect(shown(page).getByText('Transporter Name:')).toBeVisible();
   if (lines[0].transporterName)
-    await expect(page.getByText(lines[0].transporterName)).toBeVisible();
-  await expect(page.getByRole('group', { name: lines[0].designName }).first()).toBeVisible();
+    await expect(shown(page).getByText(lines[0].transporterName)).toBeVisible();
+  await expect(shown(page).getByRole('group', { name: lines[0].designName }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'ORDER AGAIN' })).toHaveCount(0);
   await expectNoAxeViolations(page);
 });

@@ -185,6 +185,9 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
       >
         <PageColumn fill>
           <List
+            // A challan's cards hold no control: the keyboard reaches the list to scroll it.
+            focusable
+            accessibilityLabel="Designs"
             data={groups}
             keyExtractor={(_, at) => String(at)}
             renderItem={this.renderCard}

@@ -69,21 +69,24 @@ function openLines(db: Db, order: OrderRow): OpenLine[] {
     .all(order.id) as OpenLine[];
 }
 
+/** The seed with the number of challans issued so far to each party. */
+type Counted = OrderSeed & { issued: Map<string, number> };
+
 /** Sends part of what is open (all of it when `all`); false when nothing is left to send. */
 function sendChallan(
   db: Db,
-  seed: OrderSeed & { issued: number },
+  seed: Counted,
   order: OrderRow,
   sent: Date,
   all: boolean,
   nth: number,
 ): boolean {
   const { random } = seed;
-  // Every few challans one particular is left empty, a different one each time.
+  // Every other challan of a party leaves one particular empty, a different one each time.
+  const party = String(order.party_id);
+  const issued = seed.issued.get(party) ?? 0;
   const blank =
-    seed.issued % 4 === 3
-      ? ['bilty', 'invoice', 'transporter', 'cartons'][(seed.issued % 16) >> 2]
-      : '';
+    issued % 2 === 1 ? ['bilty', 'invoice', 'transporter', 'cartons'][(issued >> 1) % 4] : '';
   const lines = openLines(db, order)
     .map((line) => ({
       designId: line.design_id,
@@ -92,7 +95,7 @@ function sendChallan(
     }))
     .filter((line) => line.quantity > 0);
   if (lines.length === 0) return false;
-  seed.issued += 1;
+  seed.issued.set(party, issued + 1);
   createChallan(db, order, {
     date: localDateTime(sent),
     biltyNo: blank === 'bilty' ? null : `BL${100000 + random.int(900000)}`,
@@ -107,82 +110,79 @@ function sendChallan(
   return true;
 }
 
-/**
- * One user's orders, spread evenly over the last five months, newest first in `k`: in turn
- * dispatched in part, in full and not at all. The newest goes out today, so the challan list
- * shows something on its first day.
- */
-function seedOrdersOf(
-  db: Db,
-  seed: OrderSeed & { issued: number },
-  isCustomer: boolean,
-  count: number,
-): OrderRow[] {
+/** An order to place: whose, its place among that user's orders (0 the newest), and when. */
+type Planned = { isCustomer: boolean; k: number; placed: Date };
+
+/** One user's orders, spread evenly over the last five months. */
+function plan(seed: OrderSeed, isCustomer: boolean, count: number): Planned[] {
   const { random, now } = seed;
-  const user = sessionFor(seed, isCustomer);
-  const sizesOf = db.prepare(
-    'SELECT size_id FROM design_sizes WHERE design_id = ? ORDER BY position',
-  );
-  const orderRow = db.prepare('SELECT * FROM sales_orders WHERE company_id = ? AND order_no = ?');
-  const orders: OrderRow[] = [];
-  // Oldest first, so order numbers grow with their dates.
-  for (let k = count - 1; k >= 0; k--) {
+  return Array.from({ length: count }, (_, k) => {
     const placed = at(
       now.getTime() - ((k + 0.3 + random.next() * 0.4) / count) * 150 * day,
       random,
     );
     if (placed > now) placed.setTime(now.getTime());
-    const partyId = isCustomer ? seed.customer.partyId : random.pick(seed.partyIds);
-    const expected = new Date(placed.getTime() + (7 + random.int(30)) * day);
-    const products = Array.from({ length: 1 + random.int(4) }, () => random.pick(seed.designIds));
-    // The customer's newest order holds a design whose number carries a colour after ":".
-    if (k === 0 && isCustomer && seed.colonDesignIds?.length) {
-      products.unshift(seed.colonDesignIds[0]);
-    }
-    const body: OrderBody = {
-      partyID: partyId,
-      expectedDate: isCustomer
-        ? null
-        : `${String(expected.getDate()).padStart(2, '0')}/${String(expected.getMonth() + 1).padStart(2, '0')}/${expected.getFullYear()}`,
-      userID: user.appUserId,
-      products: [...new Set(products)].map((productID) => ({
-        productID,
-        designNo: '',
-        sizeandQties: (sizesOf.all(productID) as { size_id: number }[]).map(({ size_id }) => ({
-          sizeID: size_id,
-          size: '',
-          quantity: random.chance(0.15)
-            ? random.chance(0.5)
-              ? ''
-              : null
-            : String(2 + random.int(23)),
-        })),
-      })),
-    };
-    const orderNo = createOrder(db, user, body, placed);
-    const order = orderRow.get(seed.company.id, orderNo) as OrderRow;
-    orders.push(order);
+    return { isCustomer, k, placed };
+  });
+}
 
-    const state = dispatchCycle[k % dispatchCycle.length];
-    if (state === 'none') continue;
-    if (k === 0) {
-      sendChallan(db, seed, order, now, false, 1);
-      continue;
-    }
-    const challans = state === 'full' ? 1 + random.int(3) : 1 + random.int(2);
-    for (let c = 0; c < challans; c++) {
-      const when = at(placed.getTime() + (1 + c * 5 + random.next() * 3) * day, random);
-      sendChallan(
-        db,
-        seed,
-        order,
-        when > now ? now : when,
-        state === 'full' && c === challans - 1,
-        c + 1,
-      );
-    }
+/**
+ * Places one order and sends what it goes out with: in turn in part, in full and not at all
+ * along each user's orders. The newest goes out today, so the challan list shows something on
+ * its first day.
+ */
+function placeOrder(db: Db, seed: Counted, planned: Planned): OrderRow {
+  const { random, now } = seed;
+  const { isCustomer, k, placed } = planned;
+  const user = sessionFor(seed, isCustomer);
+  const sizesOf = db.prepare(
+    'SELECT size_id FROM design_sizes WHERE design_id = ? ORDER BY position',
+  );
+  const partyId = isCustomer ? seed.customer.partyId : random.pick(seed.partyIds);
+  const expected = new Date(placed.getTime() + (7 + random.int(30)) * day);
+  const products = Array.from({ length: 1 + random.int(4) }, () => random.pick(seed.designIds));
+  // The customer's newest order holds a design whose number carries a colour after ":".
+  if (k === 0 && isCustomer && seed.colonDesignIds?.length) {
+    products.unshift(seed.colonDesignIds[0]);
   }
-  return orders;
+  const body: OrderBody = {
+    partyID: partyId,
+    expectedDate: isCustomer
+      ? null
+      : `${String(expected.getDate()).padStart(2, '0')}/${String(expected.getMonth() + 1).padStart(2, '0')}/${expected.getFullYear()}`,
+    userID: user.appUserId,
+    products: [...new Set(products)].map((productID) => ({
+      productID,
+      designNo: '',
+      sizeandQties: (sizesOf.all(productID) as { size_id: number }[]).map(({ size_id }) => ({
+        sizeID: size_id,
+        size: '',
+        quantity: random.chance(0.15)
+          ? random.chance(0.5)
+            ? ''
+            : null
+          : String(2 + random.int(23)),
+      })),
+    })),
+  };
+  const orderNo = createOrder(db, user, body, placed);
+  const order = db
+    .prepare('SELECT * FROM sales_orders WHERE company_id = ? AND order_no = ?')
+    .get(seed.company.id, orderNo) as OrderRow;
+
+  const state = dispatchCycle[k % dispatchCycle.length];
+  if (state === 'none') return order;
+  if (k === 0) {
+    sendChallan(db, seed, order, now, false, 1);
+    return order;
+  }
+  const challans = state === 'full' ? 1 + random.int(3) : 1 + random.int(2);
+  for (let c = 0; c < challans; c++) {
+    const when = at(placed.getTime() + (1 + c * 5 + random.next() * 3) * day, random);
+    const last = state === 'full' && c === challans - 1;
+    sendChallan(db, seed, order, when > now ? now : when, last, c + 1);
+  }
+  return order;
 }
 
 /** Whether the user has a challan dated in the month that starts at `start`. */
@@ -198,7 +198,7 @@ function hasChallanIn(db: Db, orders: OrderRow[], start: Date, end: Date) {
 }
 
 /** Makes sure each of the last five calendar months holds a challan of the user's. */
-function fillMonths(db: Db, seed: OrderSeed & { issued: number }, orders: OrderRow[]) {
+function fillMonths(db: Db, seed: Counted, orders: OrderRow[]) {
   const { now } = seed;
   for (let m = 0; m < 5; m++) {
     const start = new Date(now.getFullYear(), now.getMonth() - m, 1);
@@ -219,15 +219,22 @@ function fillMonths(db: Db, seed: OrderSeed & { issued: number }, orders: OrderR
 /** Past orders of the demo customer and the demo staff user over the last five months. */
 export function seedOrders(db: Db, seed: OrderSeed, count = 40): void {
   const customerCount = Math.max(12, Math.round(count * 0.3));
-  const counted = { ...seed, issued: 0 };
+  const counted: Counted = { ...seed, issued: new Map() };
+  // Placed in date order, so order numbers grow with their dates.
+  const planned = [
+    ...plan(seed, false, count - customerCount),
+    ...plan(seed, true, customerCount),
+  ].sort((a, b) => a.placed.getTime() - b.placed.getTime());
+  const placed = planned.map((p) => ({
+    isCustomer: p.isCustomer,
+    order: placeOrder(db, counted, p),
+  }));
   for (const isCustomer of [false, true]) {
-    const orders = seedOrdersOf(
+    fillMonths(
       db,
       counted,
-      isCustomer,
-      isCustomer ? customerCount : count - customerCount,
+      placed.filter((p) => p.isCustomer === isCustomer).map((p) => p.order),
     );
-    fillMonths(db, counted, orders);
   }
 }
 
