@@ -65,11 +65,12 @@ test('a customer finds an order, sees its dispatches and contents, and orders it
   ).toBeVisible();
   await expectNoAxeViolations(page);
 
-  // The newest order's contents: one card per design, numbers shown up to their ":".
+  // The contents of the newest order that went out (other journeys add orders that have not):
+  // one card per design, numbers shown up to their ":".
   await openFromMenu(page, 'My Orders');
   await shown(page).getByPlaceholder('Search Order..').fill('');
   const contents = answerOf(page, '/api/getsalesorderdetailsbyorderno/');
-  await shown(page).getByText(`Order No : ${orders[0].orderNo}`, { exact: true }).click();
+  await shown(page).getByText(`Order No : ${dispatched.orderNo}`, { exact: true }).click();
   const lines = (await (await contents).json()) as OrderLine[];
   const designs = [...new Set(lines.map((l) => l.designName))];
   for (const name of designs) await expect(shown(page).getByRole('group', { name })).toBeVisible();
@@ -79,7 +80,7 @@ test('a customer finds an order, sees its dispatches and contents, and orders it
       exact: true,
     }),
   ).toBeVisible();
-  await expect(shown(page).getByText(`Order No.: ${orders[0].orderNo}`)).toBeVisible();
+  await expect(shown(page).getByText(`Order No.: ${dispatched.orderNo}`)).toBeVisible();
   await expectNoAxeViolations(page);
 
   // ORDER AGAIN fills the cart with those designs; nothing is sent until checkout.

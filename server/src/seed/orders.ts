@@ -138,7 +138,9 @@ function placeOrder(db: Db, seed: Counted, planned: Planned): OrderRow {
   const sizesOf = db.prepare(
     'SELECT size_id FROM design_sizes WHERE design_id = ? ORDER BY position',
   );
-  const partyId = isCustomer ? seed.customer.partyId : random.pick(seed.partyIds);
+  // Staff orders go to the other parties: the demo customer's list is its own orders alone.
+  const others = seed.partyIds.filter((id) => id !== seed.customer.partyId);
+  const partyId = isCustomer ? seed.customer.partyId : random.pick(others);
   const expected = new Date(placed.getTime() + (7 + random.int(30)) * day);
   const products = Array.from({ length: 1 + random.int(4) }, () => random.pick(seed.designIds));
   // The customer's newest order holds a design whose number carries a colour after ":".
