@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { linking, pageTitle } from './linking';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
+import { rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -36,6 +37,16 @@ const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/k
 export default function App() {
   const [store] = useState(() => new AppStore());
   const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const navigation = rootNavigation;
+  // The page title names the screen shown, also when a navigator opens on its first screen.
+  const showTitle = () => {
+    if (Platform.OS !== 'web' || !navigation.isReady()) return;
+    document.title = pageTitle(
+      navigation.getCurrentRoute()?.name,
+      (navigation.getCurrentOptions() as { title?: string } | undefined)?.title,
+    );
+  };
+  useEffect(() => navigation.addListener('options', showTitle));
   // Screens are drawn in the app's fonts from the first frame; a font that fails to load
   // falls back to the system's rather than keeping the app blank.
   if (!fontsLoaded && !fontError) return null;
@@ -47,10 +58,11 @@ export default function App() {
             <KitPreview />
           ) : (
             <NavigationContainer
+              ref={rootNavigation}
               linking={linking}
-              documentTitle={{
-                formatter: (options, route) => pageTitle(route?.name, options?.title),
-              }}
+              documentTitle={{ enabled: false }}
+              onReady={showTitle}
+              onStateChange={showTitle}
             >
               <RootStack />
             </NavigationContainer>

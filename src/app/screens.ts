@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import Catalogue from '../catalogue/Catalogue';
 import CatalogueDetails from '../catalogue/CatalogueDetails';
 import FilterCatalogue from '../catalogue/FilterCatalogue';
+import About from '../about/About';
 import Cart from '../ordering/Cart';
 import OrderPlaced from '../ordering/OrderPlaced';
 import PartyDetails from '../ordering/PartyDetails';
@@ -11,7 +12,8 @@ import MyOrder from '../tracking/MyOrder';
 import MyOrderDetails from '../tracking/MyOrderDetails';
 import OrderDetailsViewer from '../tracking/OrderDetailsViewer';
 import type { DrawerRoute, DrawerScreen } from '../core/routes';
-import { placeholder } from './Placeholder';
+import PDFCatalogue from '../sharing/PDFCatalogue';
+import ShareCatalogue from '../sharing/ShareCatalogue';
 
 type DrawerScreens = {
   [R in DrawerRoute]: ComponentType<DrawerScreen<R>>;
@@ -25,9 +27,9 @@ export const screens: DrawerScreens = {
   PartyDetails,
   OrderPlaced,
   FilterCatalogue,
-  ShareCatalogue: placeholder('Catalogue Share'),
-  About: placeholder('About Vestora', { carthide: true }),
-  PDFCatalogue: placeholder('PDF Catalogue'),
+  ShareCatalogue,
+  About,
+  PDFCatalogue,
   DispatchChallans,
   MyOrder,
   MyOrderDetails,
