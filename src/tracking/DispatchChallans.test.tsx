@@ -146,7 +146,9 @@ describe('the date range picker', () => {
     const { server } = await openPicker();
     tap('Tuesday 10 December 2024');
     tap('Friday 13 December 2024');
-    act(() => screen.UNSAFE_getByType(Dialog).props.onClose());
+    act(() => {
+      screen.UNSAFE_getByType(Dialog).props.onClose();
+    });
     await wait(500);
     expect(screen.queryByLabelText('Next month')).toBeNull();
     expect(screen.getByText('20/12/2024 - 04/01/2025')).toBeTruthy();
