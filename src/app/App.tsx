@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
-import { fontAssets } from '../ui/fonts';
+import { loadIconFonts, textFonts } from '../ui/fonts';
 import { KitPreview } from './KitPreview';
 import Login from './Login';
 import type { RootRoutes } from './navigation';
@@ -34,9 +34,10 @@ const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/k
 
 export default function App() {
   const [store] = useState(() => new AppStore());
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  // Screens are drawn in the app's fonts from the first frame; a font that fails to load
-  // falls back to the system's rather than keeping the app blank.
+  const [fontsLoaded, fontError] = useFonts(textFonts);
+  useEffect(loadIconFonts, []);
+  // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
+  // back to the system's rather than keeping the app blank. Icons follow as their faces load.
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
