@@ -10,11 +10,7 @@ type Design = {
   sizes: string[];
 };
 
-// The theme's main button puts white on the accent `violet` (3.1:1); that pair is fixed by the
-// theme. Every other pair must pass.
-const themeContrastPairs = ['#ffffff on #3698eb'];
-
-const axeClean = (page: Page) => expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+const axeClean = (page: Page) => expectNoAxeViolations(page);
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/shots/${name}.png` });

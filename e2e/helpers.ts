@@ -52,28 +52,12 @@ export async function signIn(page: Page, who: SignInAs, { keepTour = false } = {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/**
- * Runs axe over the page as it stands and expects no violation, save the contrast of the
- * colour pairs in `allowContrast` ("#ffffff on #3698eb"): the few the theme itself fixes.
- */
-export async function expectNoAxeViolations(
-  page: Page,
-  { allowContrast = [] }: { allowContrast?: readonly string[] } = {},
-) {
+/** Runs axe over the page as it stands and expects no violation at all. */
+export async function expectNoAxeViolations(page: Page) {
   const results = await new AxeBuilder({ page }).analyze();
-  const found = results.violations
-    .map((v) => ({
-      id: v.id,
-      nodes: v.nodes
-        .filter((n) => {
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return (
-            v.id !== 'color-contrast' ||
-            !allowContrast.includes(`${data?.fgColor} on ${data?.bgColor}`)
-          );
-        })
-        .map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
-    }))
-    .filter((v) => v.nodes.length > 0);
+  const found = results.violations.map((v) => ({
+    id: v.id,
+    nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),
+  }));
   expect(found).toEqual([]);
 }

@@ -32,10 +32,6 @@ const pictureNames = [
   'Deactive',
 ];
 
-// Two pairs of the theme fall short of the 4.5:1 contrast for small text, and the theme fixes
-// both: white labels on the accent `violet` (3.06:1) and the "#777" text of light fields (4.47:1).
-const themeContrastPairs = ['#ffffff on #3698eb', '#777777 on #ffffff'];
-
 async function kitHeight(page: Page) {
   return Math.ceil(await page.locator('main').evaluate((el) => el.scrollHeight)) + 40;
 }
@@ -91,11 +87,11 @@ test('the kit preview draws with its own fonts and pictures', async ({ page }) =
 test('axe finds no violation on the kit preview', async ({ page }) => {
   await openKit(page);
   await page.setViewportSize({ width: 412, height: await kitHeight(page) });
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'Show notice' }).click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Ok' })).toBeVisible();
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
 });
 
 test('a visible overlay takes every click, the notice closes with "Ok", a dialog from its backdrop', async ({

@@ -47,10 +47,6 @@ async function api<T>(page: Page, credentials: Credentials, path: string): Promi
   return (await response.json()) as T;
 }
 
-// The theme fixes two colour pairs below 4.5:1 for small text (white on the accent `violet`,
-// the "#777" text of light fields); every other pair must pass.
-const themeContrastPairs = ['#ffffff on #3698eb', '#777777 on #ffffff'];
-
 const price = (amount: number) => `₹ ${amount.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
 
 /** Signs in, puts the first designs of the catalogue into the cart and opens the cart. */
@@ -195,7 +191,7 @@ test('a customer fills a cart, checks out once however the button is pressed, an
   await expect(field).toHaveValue('71234');
   await field.fill('7');
   await page.screenshot(shots('cart'));
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
 
   // A failing server keeps the cart whole.
   await page.route('**/api/saveorder', (route) => route.fulfill({ status: 500, body: '{}' }), {
@@ -239,7 +235,7 @@ test('a customer fills a cart, checks out once however the button is pressed, an
     '0',
   );
   await page.screenshot(shots('order-placed'));
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
   await expectStoredOrder(page, credentials(), orderNo, designs, typed);
   await sharedCopyText(page, orderNo);
 
@@ -265,7 +261,7 @@ async function pickDateByKeyboard(page: Page, daysAhead: number) {
   }
   await expect(calendar.getByRole('button', { name: longDay(today) })).toBeFocused();
   await page.screenshot(shots('date-picker'));
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
   for (let i = 0; i < daysAhead; i += 1) await page.keyboard.press('ArrowRight');
   const picked = new Date(today.getFullYear(), today.getMonth(), today.getDate() + daysAhead);
   await expect(calendar.getByRole('button', { name: longDay(picked) })).toBeFocused();
@@ -340,7 +336,7 @@ test('a staff user orders for an existing party found by part of its name, on a 
   const suggestions = page.getByRole('list', { name: 'Party suggestions' });
   await expect(suggestions.getByRole('button', { name: 'Balaji Garments' })).toBeVisible();
   await page.screenshot(shots('party-suggestions'));
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
   await suggestions.getByRole('button', { name: 'Balaji Garments' }).click();
   await expect(party).toHaveValue('Balaji Garments');
   await expect(suggestions).toBeHidden();
@@ -348,7 +344,7 @@ test('a staff user orders for an existing party found by part of its name, on a 
   const date = await pickDateByKeyboard(page, 3);
   await expect(dateField(page)).toContainText(date);
   await page.screenshot(shots('party-details'));
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
 
   await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).dblclick();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
@@ -377,7 +373,7 @@ test('a staff user registers a party with a city from the suggestions and orders
   const dialog = page.getByRole('dialog', { name: 'Add new party' });
   await expect(dialog.getByRole('heading', { name: 'ADD NEW PARTY' })).toBeVisible();
   await page.screenshot(shots('add-party'));
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
 
   // Escape closes it as the back button does, and the next opening starts empty.
   await dialog.getByPlaceholder('Party Name').fill('Half typed');

@@ -2,9 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoCustomer, demoManager, expectNoAxeViolations, signIn, submitLogin } from './helpers';
 
-// The theme fixes the accent behind white button labels (3.06:1); every other pair must pass.
-const themeContrastPairs = ['#ffffff on #3698eb'];
-
 // Home opens on the catalogue, whose header holds the design search.
 const catalogue = (page: Page) => page.getByPlaceholder('Search designs...');
 
@@ -20,12 +17,12 @@ test('a new customer takes the tour once, moves through the drawer and logs out'
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await shot(page, 'login');
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
 
   await signIn(page, demoCustomer, { keepTour: true });
   await expect(page.getByRole('heading', { name: 'Digital Assistant' })).toBeVisible();
   await shot(page, 'tour-1');
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Features' })).toBeVisible();
   await shot(page, 'tour-2');
@@ -36,7 +33,7 @@ test('a new customer takes the tour once, moves through the drawer and logs out'
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   await shot(page, 'drawer-customer');
-  await expectNoAxeViolations(page, { allowContrast: themeContrastPairs });
+  await expectNoAxeViolations(page);
   await expect(page.getByRole('button', { name: 'PDF Catalogue' })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Logout' }).click();

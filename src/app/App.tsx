@@ -11,8 +11,9 @@ import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
 import { KitPreview } from './KitPreview';
+import { linking, pageTitle } from './linking';
 import Login from './Login';
-import type { RootRoutes } from './navigation';
+import type { RootRoutes } from '../core/routes';
 import PageNavigation from './PageNavigation';
 import Welcome from './Welcome';
 
@@ -46,7 +47,10 @@ export default function App() {
           {showsKit() ? (
             <KitPreview />
           ) : (
-            <NavigationContainer documentTitle={{ formatter: () => 'Vestora' }}>
+            <NavigationContainer
+              linking={linking}
+              documentTitle={{ formatter: (options, route) => pageTitle(route?.name, options?.title) }}
+            >
               <RootStack />
             </NavigationContainer>
           )}

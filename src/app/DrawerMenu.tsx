@@ -18,7 +18,7 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts } from '../ui/theme';
-import type { DrawerRoutes } from './navigation';
+import type { DrawerRoutes } from '../core/routes';
 
 type Props = {
   navigation: DrawerContentComponentProps['navigation'];

@@ -1,7 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { createRef } from 'react';
 
+import { followFocus } from '../core/focus';
 import type { Credential, LoginAnswer, SignInRecord } from '../core/records';
+import type { RootScreen } from '../core/routes';
 import { settings } from '../core/settings';
 import { StoreComponent } from '../core/StoreComponent';
 import { heartbeat } from '../platform/heartbeat';
@@ -21,10 +22,10 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images } from '../ui/theme';
+import { takeStartTarget } from './linking';
 import { LoginService } from './LoginService';
-import type { RootRoutes } from './navigation';
 
-type Props = StackScreenProps<RootRoutes, 'Login'>;
+type Props = RootScreen<'Login'>;
 type Mark = 'email' | 'password' | 'companyCode';
 type State = {
   credential: Credential;
@@ -93,7 +94,7 @@ export default class Login extends StoreComponent<Props, State> {
   componentDidMount() {
     void heartbeat.stopService();
     this.setState({ credential: emptyCredential() });
-    this.offFocus = this.props.navigation.addListener('focus', () => void this._onFocus());
+    this.offFocus = followFocus(this.props.navigation, { onFocus: () => void this._onFocus() });
   }
 
   componentWillUnmount() {
@@ -109,8 +110,10 @@ export default class Login extends StoreComponent<Props, State> {
       this.toolsRef.current?.hideLoader();
       if (record.ISCUSTOMER === false) void heartbeat.startService();
       else void heartbeat.stopService();
-      this.props.navigation.navigate('Home');
+      // A page opened at a screen's address goes on to that screen.
+      this.props.navigation.navigate('Home', takeStartTarget());
     } else {
+      takeStartTarget();
       this.toolsRef.current?.hideLoader();
     }
     this.setState({ credential: emptyCredential(), isError: false, checked: true });

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackPress } from '../platform/backButton';
 import { Div } from '../ui/Div';
 import { DrawerMenu } from './DrawerMenu';
-import type { DrawerRoutes } from './navigation';
+import type { DrawerRoutes } from '../core/routes';
 import { drawerRouteNames, screens } from './screens';
 
 const DrawerNavigation = createDrawerNavigator<DrawerRoutes>();

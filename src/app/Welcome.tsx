@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Component, createRef, type ComponentType, type ReactNode, type Ref } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -12,9 +11,9 @@ import { Scroll, type ScrollProps } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images, screen } from '../ui/theme';
-import type { RootRoutes } from './navigation';
+import type { RootScreen } from '../core/routes';
 
-type Props = StackScreenProps<RootRoutes, 'Welcome'>;
+type Props = RootScreen<'Welcome'>;
 type State = { index: number; width: number };
 
 type PagerHandle = { scrollTo(to: { x: number; y?: number; animated?: boolean }): void };

@@ -1,4 +1,3 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import Catalogue from '../catalogue/Catalogue';
@@ -7,11 +6,11 @@ import FilterCatalogue from '../catalogue/FilterCatalogue';
 import Cart from '../ordering/Cart';
 import OrderPlaced from '../ordering/OrderPlaced';
 import PartyDetails from '../ordering/PartyDetails';
-import type { DrawerRoutes } from './navigation';
+import type { DrawerRoute, DrawerScreen } from '../core/routes';
 import { placeholder } from './Placeholder';
 
 type DrawerScreens = {
-  [R in keyof DrawerRoutes]: ComponentType<DrawerScreenProps<DrawerRoutes, R>>;
+  [R in DrawerRoute]: ComponentType<DrawerScreen<R>>;
 };
 
 /** The screen of each side-menu route; a feature replaces its own lines when it lands. */
@@ -32,4 +31,4 @@ export const screens: DrawerScreens = {
 };
 
 /** The side-menu routes in their order; `Catalogue` opens first. */
-export const drawerRouteNames = Object.keys(screens) as (keyof DrawerRoutes)[];
+export const drawerRouteNames = Object.keys(screens) as DrawerRoute[];

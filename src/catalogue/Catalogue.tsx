@@ -1,10 +1,10 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Activity, createRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { DrawerRoutes } from '../app/navigation';
 import { firstPlaces, idKey } from '../core/cart';
+import { followFocus } from '../core/focus';
 import type { CatalogueItem } from '../core/records';
+import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { Div, Overlay, Spinner, Text, colors, screen } from '../ui';
@@ -18,8 +18,7 @@ import { SortSheet } from './SortSheet';
 
 type ProductID = CatalogueItem['productID'];
 type Part = string | null | undefined;
-type Props = DrawerScreenProps<DrawerRoutes, 'Catalogue'>;
-type Params = { priceList?: string | null; subAttrList?: string | null };
+type Props = DrawerScreen<'Catalogue'>;
 
 type State = {
   catalogList: CatalogueItem[];
@@ -73,17 +72,13 @@ export default class Catalogue extends StoreComponent<Props, State> {
   gridRef = createRef<GridHandle<CatalogueItem>>();
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private index: CatalogueIndex | null = null;
-  private listeners: (() => void)[] = [];
+  private stopFollowing = () => {};
   private alive = false;
   private headPending = false;
 
   componentDidMount() {
     this.alive = true;
-    const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.onFocus),
-      navigation.addListener('blur', this.onBlur),
-    ];
+    this.stopFollowing = followFocus(this.props.navigation, this);
     void this.allCatalog(null, null, true);
   }
 
@@ -101,12 +96,12 @@ export default class Catalogue extends StoreComponent<Props, State> {
 
   componentWillUnmount() {
     this.alive = false;
-    this.listeners.forEach((stop) => stop());
+    this.stopFollowing();
     this.stopWatchdog();
   }
 
   onFocus = () => {
-    const params = (this.props.route.params ?? {}) as Params;
+    const params = this.props.route.params ?? {};
     const price = filterPart(params.priceList);
     const attr = filterPart(params.subAttrList);
     const cartCount = this.cartCount();
@@ -116,6 +111,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
     } else if (this.state.refreshing && this.state.catalogList.length === 0) {
       this.setState({ cartCount, shown: true });
     } else {
+      this.openLinkedDesign();
       // Other screens may have changed cart marks meanwhile.
       const catalogList = this.matching();
       this.setState(({ gridKey, catalogList: before }) => ({
@@ -203,7 +199,17 @@ export default class Catalogue extends StoreComponent<Props, State> {
       subAttr,
       filterApply: priceList !== null || subAttr !== null,
     }));
+    this.openLinkedDesign();
   };
+
+  /** Opens the design the browser's address names, when the loaded designs hold it. */
+  private openLinkedDesign() {
+    const wanted = this.props.route.params?.openDesign;
+    if (wanted === undefined) return;
+    this.props.navigation.setParams({ openDesign: undefined });
+    const item = (this.getCatalogueList() || []).find((i) => String(i.productID) === wanted);
+    if (item) this.catalogueDetails(item.productID);
+  }
 
   searchCatalogue = (text: string) => {
     this.setState({ searchText: text, catalogList: this.matching(text) });

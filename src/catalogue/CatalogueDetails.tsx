@@ -1,8 +1,8 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
+import { followFocus } from '../core/focus';
 import type { CatalogueItem } from '../core/records';
+import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { onBackPress } from '../platform/backButton';
@@ -26,7 +26,7 @@ import { SizeQuantities } from '../ui/SizeQuantities';
 import { accentText, headingText, quietText } from './palette';
 import { picturePages, singlePicture } from './picturePages';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'CatalogueDetails'>;
+type Props = DrawerScreen<'CatalogueDetails'>;
 type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: string[] };
 type State = {
   productDetails: Record | null;
@@ -49,26 +49,20 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
   };
 
   toolsRef = createRef<Overlay>();
-  private listeners: (() => void)[] = [];
+  private stopFollowing = () => {};
   private stopBack: (() => void) | null = null;
 
   componentDidMount() {
-    const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.onFocus),
-      navigation.addListener('blur', this.onBlur),
-    ];
-    if (navigation.isFocused()) this.onFocus();
+    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
   }
 
   componentWillUnmount() {
-    this.listeners.forEach((stop) => stop());
+    this.stopFollowing();
     this.stopBack?.();
   }
 
   onFocus = () => {
-    const given = (this.props.route.params as { productDetails?: CatalogueItem } | undefined)
-      ?.productDetails;
+    const given = this.props.route.params?.productDetails;
     const productDetails = given
       ? { ...given, quantity: [...(given.quantity ?? [])], sizes: given.sizes ?? [] }
       : null;

@@ -1,7 +1,7 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
+import { followFocus } from '../core/focus';
+import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { Div, Flex, OutlineIcon, Overlay, Scroll, Text, Touch, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
@@ -20,7 +20,7 @@ import {
 } from './filterModel';
 import { accentText } from './palette';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'FilterCatalogue'>;
+type Props = DrawerScreen<'FilterCatalogue'>;
 type State = {
   attr: FilterTab[] | null;
   subAttr: FilterGroup[] | null;
@@ -37,19 +37,18 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
 
   service = new AttributeService();
   toolsRef = createRef<Overlay>();
-  private listeners: (() => void)[] = [];
+  private stopFollowing = () => {};
   private alive = false;
 
   componentDidMount() {
     this.alive = true;
-    this.listeners = [this.props.navigation.addListener('focus', this.onFocus)];
-    if (this.props.navigation.isFocused()) this.onFocus();
+    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
     void this.resetTab(false);
   }
 
   componentWillUnmount() {
     this.alive = false;
-    this.listeners.forEach((stop) => stop());
+    this.stopFollowing();
   }
 
   onFocus = () => this.setState({ cartCount: this.getCartCount() || 0 });

@@ -1,7 +1,7 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { createRef, type ReactNode } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
+import type { DrawerScreen } from '../core/routes';
+import { followFocus } from '../core/focus';
 import { log } from '../core/log';
 import type { OrderBody, SignInRecord } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
@@ -22,10 +22,10 @@ export type OrderFor = { partyID: OrderBody['partyID']; expectedDate: string | n
 export abstract class CheckoutScreen<
   Route extends 'Cart' | 'PartyDetails',
   State,
-> extends StoreComponent<DrawerScreenProps<DrawerRoutes, Route>, State> {
+> extends StoreComponent<DrawerScreen<Route>, State> {
   toolsRef = createRef<Overlay>();
   orderService = new OrderService();
-  private listeners: (() => void)[] = [];
+  private stopFollowing = () => {};
   // One confirmation and one order at a time, however fast the taps come.
   private checkingOut = false;
 
@@ -33,16 +33,11 @@ export abstract class CheckoutScreen<
   abstract onBlur: () => void;
 
   componentDidMount() {
-    const { navigation } = this.props;
-    this.listeners = [
-      navigation.addListener('focus', this.onFocus),
-      navigation.addListener('blur', this.onBlur),
-    ];
-    if (navigation.isFocused()) this.onFocus();
+    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
   }
 
   componentWillUnmount() {
-    this.listeners.forEach((stop) => stop());
+    this.stopFollowing();
   }
 
   /**

@@ -1,15 +1,14 @@
-import type { DrawerScreenProps } from '@react-navigation/drawer';
 import { Component, createRef } from 'react';
 
-import type { DrawerRoutes } from '../app/navigation';
 import { log } from '../core/log';
 import type { OrderAnswer } from '../core/records';
+import type { DrawerScreen } from '../core/routes';
 import { openShareSheet, type ShareContent } from '../platform/share';
 import { ButtonViolet, Flex, Overlay, Picture, Scroll, Text, colors, fonts, images } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { OrderService } from './OrderService';
 
-type Props = DrawerScreenProps<DrawerRoutes, 'OrderPlaced'>;
+type Props = DrawerScreen<'OrderPlaced'>;
 type OrderID = OrderAnswer['result'];
 
 const given = (orderID: OrderID | null | undefined): orderID is OrderID =>
@@ -33,7 +32,7 @@ export default class OrderPlaced extends Component<Props> {
   orderService = new OrderService();
 
   private get orderID(): OrderID | undefined {
-    return (this.props.route.params as { orderID?: OrderID } | undefined)?.orderID;
+    return this.props.route.params?.orderID;
   }
 
   shareOrderCopy = async () => {

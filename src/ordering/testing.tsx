@@ -8,7 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { DrawerRoutes } from '../app/navigation';
+import type { DrawerRoutes } from '../core/routes';
 import { AppStore } from '../core/AppStore';
 import { SECURITY_CODE_ENTRY } from '../core/credentials';
 import type { CartLine, SignInRecord } from '../core/records';

@@ -9,8 +9,8 @@ export type InputBlueProps = InputProps & {
 export const blueLook: FieldLook = {
   line: colors.violet,
   icon: colors.violet,
-  text: '#777',
-  placeholder: '#aaa',
+  text: '#555555',
+  placeholder: '#767676',
   width: '63%',
 };
 

@@ -72,7 +72,7 @@ describe('text fields', () => {
       'InputBlue: accent underline, 63%',
       <InputBlue key="b" placeholder="Party Name" icon="user" icontype="a" />,
       { borderBottomColor: colors.violet },
-      { color: '#777', width: '63%' },
+      { color: '#555555', width: '63%' },
     ],
     [
       'InputBlue full: 93%',
@@ -148,7 +148,7 @@ describe('InputBlueText', () => {
       />,
     );
     expect(flat(screen.getByText('15/08/2024').props.style)).toMatchObject({
-      color: '#777',
+      color: '#555555',
       width: '63%',
       paddingLeft: 10,
     });

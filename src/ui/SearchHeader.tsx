@@ -43,7 +43,7 @@ export function SearchHeader(props: SearchHeaderProps) {
               value={text}
               onChangeText={change}
               placeholder="Search designs..."
-              placeholderTextColor="#9a9a9a"
+              placeholderTextColor="#767676"
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="search"

@@ -29,3 +29,16 @@ export { Overlay, NoticeBox, WaitingBox, type OverlayProps } from './Overlay';
 export { PlainPage, statusBarColor } from './PlainPage';
 export { Date } from './Date';
 export { General } from './General';
+export { PageColumn, type PageColumnProps } from './PageColumn';
+export {
+  ByWidth,
+  columnsFor,
+  useWidthLayout,
+  widthLayoutFor,
+  CARD_MAX,
+  CARD_MIN,
+  COLUMN_MAX,
+  PHONE_BELOW,
+  SIDE_BY_SIDE_FROM,
+  type WidthLayout,
+} from './widthLayout';

@@ -1,14 +1,16 @@
 import { Dimensions, type ImageSourcePropType, type ViewStyle } from 'react-native';
 
+// The hues of the brand, in shades dark enough to carry white labels and small text on
+// light backgrounds at 4.5:1 or more (WCAG AA).
 export const colors = {
-  blue: '#548dda',
-  pink: '#ac8ce3',
-  grey: '#848484',
+  blue: '#2e74d2',
+  pink: '#885bd7',
+  grey: '#767676',
   darkgrey: '#505050',
   white: '#ffffff',
   // A blue despite its name; screens address the main accent by this key.
-  violet: '#3698eb',
-  tute: '#099fc4',
+  violet: '#1370bf',
+  tute: '#077591',
 } as const;
 
 export const fonts = {
