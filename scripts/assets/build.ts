@@ -10,6 +10,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import { createReadStream, mkdirSync, readFileSync, writeFileSync, copyFileSync } from 'node:fs';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import subsetFont from 'subset-font';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
@@ -24,6 +25,7 @@ const imagesDir = path.join(assets, 'images');
 const pictureScale = 3;
 // A full-screen gradient gains nothing from a third pixel per unit but weight.
 const scaleOf: Partial<Record<keyof typeof pictures, number>> = { LoginBg: 2 };
+const jpegPictures: (keyof typeof pictures)[] = ['LoginBg'];
 const appIconSize = 1024;
 
 function copyMontserrat(): string[] {
@@ -100,17 +102,29 @@ function render(source: string, out: string, fitTo: { mode: 'zoom' | 'width'; va
     shapeRendering: 2,
     textRendering: 2,
   });
-  writeFileSync(out, resvg.render().asPng());
+  const rendered = resvg.render();
+  // A full-screen picture without transparency travels as a JPEG a tenth of the PNG's size.
+  if (out.endsWith('.jpg')) {
+    const { width, height } = rendered;
+    writeFileSync(out, jpeg.encode({ data: rendered.pixels, width, height }, 82).data);
+  } else writeFileSync(out, rendered.asPng());
   return out;
 }
 
 function renderPictures(): string[] {
   const src = path.join(imagesDir, 'src');
   const written = Object.entries(pictures).map(([key, name]) =>
-    render(path.join(src, `${name}.svg`), path.join(imagesDir, `${name}.png`), {
-      mode: 'zoom',
-      value: scaleOf[key as keyof typeof pictures] ?? pictureScale,
-    }),
+    render(
+      path.join(src, `${name}.svg`),
+      path.join(
+        imagesDir,
+        `${name}.${jpegPictures.includes(key as keyof typeof pictures) ? 'jpg' : 'png'}`,
+      ),
+      {
+        mode: 'zoom',
+        value: scaleOf[key as keyof typeof pictures] ?? pictureScale,
+      },
+    ),
   );
   written.push(
     render(path.join(src, 'icon.svg'), path.join(imagesDir, 'icon.png'), {

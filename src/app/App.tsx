@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,11 +10,10 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
-import { KitPreview } from './KitPreview';
 import { linking, pageTitle } from './linking';
+import { Home, prefetchHome } from './Home';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
-import PageNavigation from './PageNavigation';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -25,18 +24,22 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Welcome" component={Welcome} />
-      <Stack.Screen name="Home" component={PageNavigation} />
+      <Stack.Screen name="Home" component={Home} />
     </Stack.Navigator>
   );
 }
 
-// The presentation kit's own page, for its browser check.
+// The presentation kit's own page, for its browser check; fetched only when asked for.
+const KitPreview = lazy(() => import('./KitPreview').then((kit) => ({ default: kit.KitPreview })));
 const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/kit';
 
 export default function App() {
   const [store] = useState(() => new AppStore());
   const [fontsLoaded, fontError] = useFonts(textFonts);
-  useEffect(loadIconFonts, []);
+  useEffect(() => {
+    loadIconFonts();
+    prefetchHome();
+  }, []);
   // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
   // back to the system's rather than keeping the app blank. Icons follow as their faces load.
   if (!fontsLoaded && !fontError) return null;
@@ -45,11 +48,15 @@ export default function App() {
       <SafeAreaProvider>
         <StoreContext.Provider value={store}>
           {showsKit() ? (
-            <KitPreview />
+            <Suspense fallback={null}>
+              <KitPreview />
+            </Suspense>
           ) : (
             <NavigationContainer
               linking={linking}
-              documentTitle={{ formatter: (options, route) => pageTitle(route?.name, options?.title) }}
+              documentTitle={{
+                formatter: (options, route) => pageTitle(route?.name, options?.title),
+              }}
             >
               <RootStack />
             </NavigationContainer>
