@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const serviceLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
+  'expo-crypto',
   'react-native-share',
   'expo-task-manager',
   'expo-location',
@@ -114,6 +115,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  // The web build's text fonts are WOFF2 assets, which the web's metro config adds.
+  {
+    files: ['src/ui/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }] },
   },
   // Tests may reach past the adapters to fake what a device or browser does.
   { files: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },

@@ -19,6 +19,7 @@ import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts } from '../ui/theme';
 import type { DrawerRoutes } from '../core/routes';
+import { LoginService } from './LoginService';
 
 type Props = {
   navigation: DrawerContentComponentProps['navigation'];
@@ -84,6 +85,9 @@ export class DrawerMenu extends StoreComponent<Props, State> {
       { cancelable: false },
     );
     if (pressed !== 'Yes') return;
+    // The server ends the session while its credentials are still here to name it; whatever
+    // it answers, logout goes on.
+    await new LoginService().logout();
     await heartbeat.stopService();
     await appStorage().state.remove('Location');
     await this.clearUCRD();

@@ -4,23 +4,24 @@ import { Component } from 'react';
 import { heartbeat } from '../platform/heartbeat';
 import { Overlay } from '../ui/Overlay';
 import {
-  answers,
   customerAnswer,
   fakeLogin,
   fillLogin,
-  type Reply,
   pressLogin,
   renderApp,
-  settle,
   signedInAs,
   staffAnswer,
-  watchAlerts,
 } from './testing';
+import { alerts } from '../platform/alert/testing';
+import { answer, type Reply, settle } from '../core/testing';
 
-jest.mock('../platform/heartbeat', () => jest.requireActual('./fakeModules').heartbeat);
-jest.mock('../platform/storeVersion', () => jest.requireActual('./fakeModules').storeVersion);
-jest.mock('../platform/share', () => jest.requireActual('./fakeModules').share);
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
+
+beforeEach(() => alerts.reset());
 
 const cartLine = {
   productID: 9,
@@ -48,7 +49,7 @@ describe('the login form', () => {
     [{ user: 'asha', password: 'secret' }, 'company', 'Please enter your company code'],
     [{ password: 'secret', company: 'DEMO' }, 'user', 'Please enter your user name'],
   ] as const)('with %j marks only the %s field and sends nothing', async (fields, marked, text) => {
-    const server = fakeLogin(() => answers(customerAnswer));
+    const server = fakeLogin(() => answer(customerAnswer));
     await openLogin();
     fillLogin(fields);
     pressLogin();
@@ -57,11 +58,11 @@ describe('the login form', () => {
     for (const [field, placeholder] of Object.entries(placeholders)) {
       expect(screen.getByPlaceholderText(placeholder).props['aria-invalid']).toBe(field === marked);
     }
-    expect(server.sent).toHaveLength(0);
+    expect(server.to('/api/login')).toHaveLength(0);
   });
 
   it('moves the mark on as fields are filled, and clears it once all are', async () => {
-    fakeLogin(() => ({ status: 403, body: '{}' }));
+    fakeLogin(() => ({ status: 403, text: '{}' }));
     await openLogin();
     pressLogin();
     await screen.findByText('Please enter your user name');
@@ -97,13 +98,13 @@ describe('the login form', () => {
 
 describe('signing in', () => {
   it('sends the four fields as typed, saves the customer and opens the tour the first time', async () => {
-    const server = fakeLogin(() => answers({ ...customerAnswer, CompanyName: null }));
+    const server = fakeLogin(() => answer({ ...customerAnswer, CompanyName: null }));
     const { kv, secrets } = await openLogin();
     fillLogin({ user: '  ', password: 'p4ss word', company: 'demo' });
     pressLogin();
     await atTour();
 
-    expect(server.sent.map((r) => r.body)).toEqual([
+    expect(server.to('/api/login').map((r) => r.body)).toEqual([
       { email: '  ', password: 'p4ss word', companyCode: 'DEMO', userType: 'C' },
     ]);
     expect(JSON.parse(kv.data.get('UCRD')!)).toEqual({
@@ -125,13 +126,13 @@ describe('signing in', () => {
   });
 
   it('sends the picked user type, starts the heartbeat for staff and skips a tour already seen', async () => {
-    const server = fakeLogin(() => answers(staffAnswer));
+    const server = fakeLogin(() => answer(staffAnswer));
     await openLogin({ kv: { Welcome: JSON.stringify({ gone: true }) } });
     fillLogin({ user: 'meera', password: 'pw', company: 'DEMO' });
     fireEvent(screen.getByLabelText('User type'), 'onValueChange', 'M', 1);
     pressLogin();
     await atHome();
-    expect(server.sent[0].body).toMatchObject({ userType: 'M' });
+    expect(server.to('/api/login')[0].body).toMatchObject({ userType: 'M' });
     expect(heartbeat.startService).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
   });
@@ -152,8 +153,8 @@ describe('signing in', () => {
       customerAnswer,
     ],
     ['staff after a customer', 'emptied', { ISCUSTOMER: true, COMPANYCODE: 'DEMO' }, staffAnswer],
-  ] as const)('after %s the saved cart is %s', async (_, outcome, lastType, answer) => {
-    fakeLogin(() => answers(answer));
+  ] as const)('after %s the saved cart is %s', async (_, outcome, lastType, login) => {
+    fakeLogin(() => answer(login));
     const kv = {
       CART: savedCart,
       Welcome: '{"gone":true}',
@@ -173,7 +174,7 @@ describe('signing in', () => {
     ['the saves succeed', true],
     ['the saves fail', false],
   ])('keeps its order of steps when %s', async (_, saved) => {
-    fakeLogin(() => answers(staffAnswer));
+    fakeLogin(() => answer(staffAnswer));
     const app = await openLogin();
     const steps: string[] = [];
     const step =
@@ -212,16 +213,16 @@ describe('signing in', () => {
   });
 
   it('sends one request however often "Login" is pressed meanwhile', async () => {
-    let answer: (reply: ReturnType<typeof answers>) => void = () => {};
-    const server = fakeLogin(() => new Promise((resolve) => (answer = resolve)));
+    let release: (reply: Reply) => void = () => {};
+    const server = fakeLogin(() => new Promise((resolve) => (release = resolve)));
     await openLogin();
     fillLogin({ user: 'u', password: 'p', company: 'DEMO' });
     pressLogin();
     pressLogin();
     pressLogin();
     await settle();
-    expect(server.sent).toHaveLength(1);
-    await act(async () => answer(answers(customerAnswer)));
+    expect(server.to('/api/login')).toHaveLength(1);
+    await act(async () => release(answer(customerAnswer)));
     await atTour();
     expect(server.fetch).toHaveBeenCalledTimes(1);
   });
@@ -230,12 +231,11 @@ describe('signing in', () => {
 describe('a failed sign-in', () => {
   it.each([
     ['the server cannot be reached', () => new TypeError('Network request failed')],
-    ['the server fails', () => ({ status: 500, body: 'Internal Server Error' })],
-    ['the answer is not JSON', () => ({ status: 200, body: '<html>proxy</html>' })],
-    ['the password is wrong', () => ({ status: 403, body: '{"message":"Invalid login"}' })],
-    ['the server answers 401', () => ({ status: 401, body: '{}' })],
+    ['the server fails', () => ({ status: 500, text: 'Internal Server Error' })],
+    ['the answer is not JSON', () => ({ status: 200, text: '<html>proxy</html>' })],
+    ['the password is wrong', () => ({ status: 403, text: '{"message":"Invalid login"}' })],
+    ['the server answers 401', () => ({ status: 401, text: '{}' })],
   ])('when %s shows the error line and leaves the form usable', async (_, reply) => {
-    const alerts = watchAlerts();
     const server = fakeLogin(reply);
     const { kv } = await openLogin();
     fillLogin({ user: 'u', password: 'p', company: 'DEMO' });
@@ -249,12 +249,23 @@ describe('a failed sign-in', () => {
     );
     pressLogin();
     await settle();
-    expect(server.sent).toHaveLength(2);
+    expect(server.to('/api/login')).toHaveLength(2);
+  });
+
+  it('tells of too many sign-in attempts instead of the error line on a 429', async () => {
+    fakeLogin(() => ({ status: 429, body: '{"message":"Too many sign-in attempts"}' }));
+    await openLogin();
+    fillLogin({ user: 'u', password: 'p', company: 'DEMO' });
+    pressLogin();
+    expect(
+      await screen.findByText('Too many sign-in attempts. Please try again in a minute.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Invalid login credentials')).toBeNull();
   });
 
   it('tells after ten seconds that the server is busy, and takes the answer when it comes', async () => {
-    let answer: (reply: ReturnType<typeof answers>) => void = () => {};
-    fakeLogin(() => new Promise((resolve) => (answer = resolve)));
+    let release: (reply: Reply) => void = () => {};
+    fakeLogin(() => new Promise((resolve) => (release = resolve)));
     await openLogin({ kv: { Welcome: '{"gone":true}' } });
     fillLogin({ user: 'u', password: 'p', company: 'DEMO' });
     // Only the clock: React's own scheduling keeps its real timers.
@@ -275,14 +286,14 @@ describe('a failed sign-in', () => {
     } finally {
       jest.useRealTimers();
     }
-    await act(async () => answer(answers(customerAnswer)));
+    await act(async () => release(answer(customerAnswer)));
     expect(await atHome()).toBeTruthy();
     expect(screen.queryByText('Server Busy')).toBeNull();
     expect(screen.queryByText('Please wait...')).toBeNull();
   });
   it('leaves a busy notice already shown to the user when the sign-in then fails', async () => {
-    let answer: (reply: Reply) => void = () => {};
-    fakeLogin(() => new Promise((resolve) => (answer = resolve)));
+    let release: (reply: Reply) => void = () => {};
+    fakeLogin(() => new Promise((resolve) => (release = resolve)));
     await openLogin();
     fillLogin({ user: 'u', password: 'p', company: 'DEMO' });
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -292,7 +303,7 @@ describe('a failed sign-in', () => {
     } finally {
       jest.useRealTimers();
     }
-    await act(async () => answer({ status: 500, body: '' }));
+    await act(async () => release({ status: 500, text: '' }));
     expect(await screen.findByText('Invalid login credentials')).toBeTruthy();
     expect(screen.queryByText('Please wait...')).toBeNull();
     expect(screen.getByText('Server Busy')).toBeTruthy();

@@ -38,6 +38,7 @@ type State = {
 };
 
 export const BUSY_AFTER_MS = 10000;
+const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please try again in a minute.';
 const MARK_COLOR = '#fb95b6';
 const userTypes = [
   { label: 'Customer', value: 'C' },
@@ -153,11 +154,17 @@ export default class Login extends StoreComponent<Props, State> {
           'Looks like our servers are busy. Please try again in few minutes or wait',
         );
       }, BUSY_AFTER_MS);
-      const answer = await this.service.loginRequest(this.state.credential);
+      let refused: number | undefined;
+      const answer = await this.service.loginRequest(this.state.credential, (status) => {
+        refused = status;
+      });
       if (!answer) {
         this.cancelBusyTimer();
         this.toolsRef.current?.hideLoader();
-        this.setState({ isError: true, errorText: 'Invalid login credentials' });
+        this.setState({
+          isError: true,
+          errorText: refused === 429 ? TOO_MANY_SIGN_INS : 'Invalid login credentials',
+        });
         return;
       }
       await this.signedIn(answer);

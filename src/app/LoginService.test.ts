@@ -1,6 +1,4 @@
-import { createStorage, setAppStorage } from '../core/storage';
-import { memoryStore } from '../platform/keyValue/testing';
-import { memorySecrets } from '../platform/secureStore/testing';
+import { answer, fakeServer, freshStorage, type FakeServer } from '../core/testing';
 import { LoginService } from './LoginService';
 
 const credential = {
@@ -10,14 +8,12 @@ const credential = {
   userType: 'C' as const,
 };
 
-let fetchMock: jest.Mock;
+let server: FakeServer;
 beforeEach(() => {
-  setAppStorage(createStorage(memoryStore(), memorySecrets()));
-  fetchMock = jest.fn(
-    async () => new Response(JSON.stringify({ SecurityCode: 'c', IsCustomer: true })),
-  );
-  global.fetch = fetchMock as unknown as typeof fetch;
+  freshStorage();
+  server = fakeServer(() => answer({ SecurityCode: 'c', IsCustomer: true }));
 });
+afterEach(() => server.restore());
 
 describe('LoginService', () => {
   it('posts exactly the four credential fields to /api/login and hands back the answer', async () => {
@@ -25,17 +21,17 @@ describe('LoginService', () => {
       SecurityCode: 'c',
       IsCustomer: true,
     });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('https://api.vestora.app/api/login');
-    expect(init).toMatchObject({
-      method: 'POST',
-      body: '{"email":"asha ","password":"p@ss","companyCode":"DEMO","userType":"C"}',
-    });
+    expect(server.seen).toEqual([
+      expect.objectContaining({
+        url: 'https://api.vestora.app/api/login',
+        method: 'POST',
+        text: '{"email":"asha ","password":"p@ss","companyCode":"DEMO","userType":"C"}',
+      }),
+    ]);
   });
 
   it.each([undefined, null])('yields false for %p without calling the server', async (none) => {
     await expect(new LoginService().loginRequest(none)).resolves.toBe(false);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.seen).toHaveLength(0);
   });
 });

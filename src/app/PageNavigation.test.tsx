@@ -1,9 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { heartbeat } from '../platform/heartbeat';
 import { openUrl } from '../platform/openUrl';
 import {
-  answers,
   customerAnswer,
   fakeLogin,
   fillLogin,
@@ -11,14 +10,18 @@ import {
   renderApp,
   signedInAs,
   staffAnswer,
-  watchAlerts,
 } from './testing';
+import { alerts } from '../platform/alert/testing';
+import { answer } from '../core/testing';
 
-jest.mock('../platform/heartbeat', () => jest.requireActual('./fakeModules').heartbeat);
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../platform/storeVersion', () => jest.requireActual('./fakeModules').storeVersion);
-jest.mock('../platform/share', () => jest.requireActual('./fakeModules').share);
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
+
+beforeEach(() => alerts.reset());
 
 const heading = (name: string) => screen.findByRole('heading', { name });
 const entries = () =>
@@ -87,7 +90,6 @@ describe('logout', () => {
   };
 
   it('asks first, and "No" changes nothing', async () => {
-    const alerts = watchAlerts();
     const app = await openHome(staffAnswer, kept);
     jest.mocked(heartbeat.stopService).mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
@@ -95,10 +97,10 @@ describe('logout', () => {
     expect(alerts.shown[0]).toMatchObject({
       title: '',
       message: 'Are you sure you want to logout?',
-      cancelable: false,
+      options: { cancelable: false },
     });
     expect(alerts.shown[0].buttons.map((b) => b.text)).toEqual(['Yes', 'No']);
-    await alerts.press('No');
+    await act(async () => alerts.press('No'));
     expect(heartbeat.stopService).not.toHaveBeenCalled();
     expect([...app.kv.data.keys()].sort()).toEqual([...Object.keys(kept), 'UCRD'].sort());
     expect(app.secrets.data.size).toBe(1);
@@ -106,7 +108,6 @@ describe('logout', () => {
   });
 
   it('"Yes" stops the heartbeat, forgets the positions and the sign-in, and returns to the form', async () => {
-    const alerts = watchAlerts();
     const app = await openHome(staffAnswer, kept);
     const steps: string[] = [];
     jest.mocked(heartbeat.stopService).mockImplementation(async () => void steps.push('stop'));
@@ -117,7 +118,7 @@ describe('logout', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    await alerts.press('Yes');
+    await act(async () => alerts.press('Yes'));
 
     expect(await screen.findByPlaceholderText('User name')).toBeTruthy();
     expect(steps.slice(0, 3)).toEqual(['stop', 'remove Location', 'remove UCRD']);
@@ -131,15 +132,46 @@ describe('logout', () => {
     expect(screen.queryByRole('heading', { name: 'Sales Catalogue' })).toBeNull();
   });
 
+  it.each([
+    ['answers', () => Promise.resolve(new Response('{}', { status: 200 }))],
+    ['fails', () => Promise.resolve(new Response('{}', { status: 500 }))],
+    ['cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+    ['never answers', () => new Promise<Response>(() => {})],
+  ])(
+    'ends the session on the server with its credentials, whether it %s or not',
+    async (_, reply) => {
+      const app = await openHome(staffAnswer, kept);
+      const calls: { url: string; headers: Record<string, string> }[] = [];
+      global.fetch = jest.fn((url: string, init: RequestInit = {}) => {
+        calls.push({ url: String(url), headers: init.headers as Record<string, string> });
+        return reply();
+      }) as unknown as typeof fetch;
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      await waitFor(() => expect(alerts.shown).toHaveLength(1));
+      await act(async () => alerts.press('Yes'));
+      expect(await screen.findByPlaceholderText('User name')).toBeTruthy();
+      expect(calls).toEqual([
+        {
+          url: expect.stringMatching(/\/api\/logout$/),
+          headers: expect.objectContaining({
+            SecurityCode: staffAnswer.SecurityCode,
+            CompanyCode: 'DEMO',
+          }),
+        },
+      ]);
+      expect(app.kv.data.has('UCRD')).toBe(false);
+      expect(app.secrets.data.size).toBe(0);
+    },
+  );
+
   it('makes way for the next user, whose name the menu then shows', async () => {
-    const alerts = watchAlerts();
     await openHome(customerAnswer, { Welcome: '{"gone":true}' });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(alerts.shown).toHaveLength(1));
-    await alerts.press('Yes');
+    await act(async () => alerts.press('Yes'));
     await screen.findByPlaceholderText('User name');
 
-    fakeLogin(() => answers(staffAnswer));
+    fakeLogin(() => answer(staffAnswer));
     fillLogin({ user: 'meera', password: 'pw', company: 'DEMO' });
     pressLogin();
     await heading('Sales Catalogue');

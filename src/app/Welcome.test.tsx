@@ -1,20 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import {
-  answers,
-  customerAnswer,
-  fakeLogin,
-  fillLogin,
-  pressLogin,
-  renderApp,
-  settle,
-} from './testing';
+import { customerAnswer, fakeLogin, fillLogin, pressLogin, renderApp } from './testing';
+import { answer, settle } from '../core/testing';
 import { HAND_OVER_MS } from './Welcome';
 
-jest.mock('../platform/heartbeat', () => jest.requireActual('./fakeModules').heartbeat);
-jest.mock('../platform/storeVersion', () => jest.requireActual('./fakeModules').storeVersion);
-jest.mock('../platform/share', () => jest.requireActual('./fakeModules').share);
+jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
 
 const width = Dimensions.get('window').width;
@@ -27,7 +20,7 @@ const page = () =>
       : 0;
 
 async function openTour() {
-  fakeLogin(() => answers(customerAnswer));
+  fakeLogin(() => answer(customerAnswer));
   const app = renderApp();
   await screen.findByPlaceholderText('User name');
   fillLogin({ user: 'asha', password: 'pw', company: 'DEMO' });

@@ -1,17 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-// A test helper: it answers the platform's own alerts, past the adapter.
-// eslint-disable-next-line no-restricted-imports
-import { Alert, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppStore } from '../core/AppStore';
-import { SECURITY_CODE_ENTRY } from '../core/credentials';
 import type { LoginAnswer } from '../core/records';
-import { StoreContext } from '../core/StoreComponent';
-import { createStorage, setAppStorage } from '../core/storage';
-import { memoryStore } from '../platform/keyValue/testing';
-import { memorySecrets } from '../platform/secureStore/testing';
+import { answer, fakeServer, freshStorage, signedIn, type Route } from '../core/testing';
+import { renderInApp } from '../ui/testing';
 import { RootStack } from './App';
 import { signInRecordOf } from './Login';
 
@@ -34,80 +27,26 @@ export const staffAnswer: LoginAnswer = {
 };
 
 /** Saved keys of an installation where `answer`'s user is still signed in. */
-export function signedInAs(answer: LoginAnswer) {
-  const { KEY, ...stored } = signInRecordOf(answer);
-  return { kv: { UCRD: JSON.stringify(stored) }, secrets: { [SECURITY_CODE_ENTRY]: KEY } };
+export const signedInAs = (answer: LoginAnswer) => signedIn(signInRecordOf(answer));
+
+/** The server's /api/login as `reply` answers it; other calls get an empty list. */
+export function fakeLogin(reply: Route) {
+  return fakeServer(() => answer([])).on('/api/login', reply);
 }
-
-export type Reply = { status?: number; body?: string } | Error;
-
-/** The server's /api/login as fetch sees it; every request body is kept in `sent`. */
-export function fakeLogin(reply: () => Reply | Promise<Reply>) {
-  const sent: { url: string; body: unknown; headers: Record<string, string> }[] = [];
-  const fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    if (!String(url).endsWith('/api/login')) return new Response('[]', { status: 200 });
-    sent.push({
-      url,
-      body: JSON.parse(String(init.body)),
-      headers: init.headers as Record<string, string>,
-    });
-    const answer = await reply();
-    if (answer instanceof Error) throw answer;
-    return new Response(answer.body ?? '', { status: answer.status ?? 200 });
-  });
-  global.fetch = fetch as unknown as typeof global.fetch;
-  return { sent, fetch };
-}
-
-export const answers = (answer: LoginAnswer): Reply => ({ body: JSON.stringify(answer) });
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 /** The whole app from its root stack, over in-memory saved state. */
 export function renderApp(
   saved: { kv?: Record<string, string>; secrets?: Record<string, string> } = {},
 ) {
-  const kv = memoryStore(saved.kv);
-  const secrets = memorySecrets(saved.secrets);
-  const storage = createStorage(kv, secrets);
-  setAppStorage(storage);
-  const store = new AppStore(storage);
-  const utils = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <StoreContext.Provider value={store}>
-        <NavigationContainer>
-          <RootStack />
-        </NavigationContainer>
-      </StoreContext.Provider>
-    </SafeAreaProvider>,
+  const { store: kv, secrets, storage } = freshStorage(saved);
+  const view = renderInApp(
+    <NavigationContainer>
+      <RootStack />
+    </NavigationContainer>,
+    new AppStore(storage),
   );
-  return { ...utils, kv, secrets, store };
+  return { ...view, kv, secrets };
 }
-
-type ShownAlert = { title: string; message?: string; buttons: AlertButton[]; cancelable?: boolean };
-
-/** Platform alerts shown while the test runs; `press` answers the latest one. */
-export function watchAlerts() {
-  const shown: ShownAlert[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = [], options) => {
-    shown.push({ title, message, buttons, cancelable: options?.cancelable });
-  });
-  return {
-    shown,
-    async press(text: string) {
-      const button = shown.at(-1)?.buttons.find((b) => b.text === text);
-      if (!button) throw new Error(`no alert button "${text}"`);
-      await act(async () => button.onPress?.());
-    },
-  };
-}
-
-/** Lets pending answers, saves and navigation land. */
-export const settle = (ms = 0) =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 const placeholders = { user: 'User name', password: 'Password', company: 'Company Code' };
 

@@ -6,13 +6,14 @@ import { Picture, Scroll } from '../ui';
 import { Grid } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import Catalogue, { WATCHDOG_MS } from './Catalogue';
-import { fakeNavigation, fakeServer, renderScreen, settle, type SentRequest } from './testing';
+import { answer, fakeServer, freshStorage, settle, type SeenRequest } from '../core/testing';
+import { fakeNavigation, renderScreen } from '../ui/testing';
 
 jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(() => Promise.resolve(undefined)),
   DialogHost: () => null,
 }));
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
@@ -42,19 +43,25 @@ const designs = [
   design(4, 'Silk shirt', 1200, 350),
 ];
 
-type Reply = unknown | ((request: SentRequest) => unknown);
+type Served = unknown | ((request: SeenRequest) => unknown);
+const FAILS = Symbol('the call fails');
 
-/** Serves the replies in turn, the last one from then on. */
-function serve(...replies: Reply[]) {
+/** Over fresh storage, serves the replies in turn, the last one from then on. */
+function serve(...replies: Served[]) {
+  freshStorage();
   let call = 0;
-  return fakeServer((request) => {
-    const reply = replies[Math.min(call++, replies.length - 1)];
-    return typeof reply === 'function' ? (reply as (r: SentRequest) => unknown)(request) : reply;
+  return fakeServer(async (request) => {
+    if (!request.path.startsWith('/api/')) return { status: 404 };
+    const next = replies[Math.min(call++, replies.length - 1)];
+    const value = await (typeof next === 'function'
+      ? (next as (r: SeenRequest) => unknown)(request)
+      : next);
+    return value === FAILS ? { status: 500 } : answer(value);
   });
 }
 
-const catalogueCalls = (sent: SentRequest[]) =>
-  sent.filter((r) => r.url.endsWith('/api/getcatalogs')).map((r) => JSON.parse(String(r.body)));
+const catalogueCalls = (server: ReturnType<typeof serve>) =>
+  server.to('/api/getcatalogs').map((r) => r.body);
 const shownNames = () =>
   (screen.UNSAFE_getByType(Grid).props.data as CatalogueItem[]).map((item) => item.name);
 const indicator = () =>
@@ -79,7 +86,7 @@ async function open(server = serve(designs), params?: object) {
 describe('Catalogue: loading', () => {
   it('loads the whole catalogue at creation and shows its cards', async () => {
     const { server } = await open();
-    expect(catalogueCalls(server.sent)).toEqual([{ SubAttributeList: null, PriceList: null }]);
+    expect(catalogueCalls(server)).toEqual([{ SubAttributeList: null, PriceList: null }]);
     expect(screen.getByText('Cotton shirt')).toBeTruthy();
     expect(screen.getByText('MRP : ₹ 700 /-')).toBeTruthy();
     expect(screen.getByText('WSP : ₹ 400')).toBeTruthy();
@@ -113,7 +120,7 @@ describe('Catalogue: loading', () => {
     store.addToCart(design(2, 'Zari'));
     fireEvent.press(screen.getByLabelText('Refresh'));
     await settle();
-    expect(catalogueCalls(server.sent)).toHaveLength(2);
+    expect(catalogueCalls(server)).toHaveLength(2);
     expect(screen.getAllByLabelText('Remove from cart')).toHaveLength(1);
     fireEvent.press(screen.getByLabelText('Remove from cart'));
     expect(store.getCartCount()).toBe(0);
@@ -121,7 +128,7 @@ describe('Catalogue: loading', () => {
   });
 
   it('a failed load empties the grid but keeps the last list to search and the filter in force', async () => {
-    const { nav } = await open(serve(designs, designs, new Response('', { status: 500 })));
+    const { nav } = await open(serve(designs, designs, FAILS));
     nav.focus({ priceList: '0-500' });
     await settle();
     fireEvent.press(screen.getByLabelText('Refresh'));
@@ -223,7 +230,7 @@ describe('Catalogue: search and sort', () => {
     expect(screen.queryByText('Zari')).toBeNull();
     search('');
     expect(shownNames()).toHaveLength(4);
-    expect(catalogueCalls(server.sent)).toHaveLength(1);
+    expect(catalogueCalls(server)).toHaveLength(1);
   });
 
   it('sorts names by character code: Zari before apple in Name A-Z', async () => {
@@ -297,14 +304,14 @@ describe('Catalogue: filter hand-over', () => {
     const { nav, server } = await open();
     nav.focus(params);
     await settle();
-    expect(catalogueCalls(server.sent)).toHaveLength(1);
+    expect(catalogueCalls(server)).toHaveLength(1);
   });
 
   it('loads with a new filter, not again for the same one, and drops it when both are empty', async () => {
     const { nav, server } = await open(serve(designs, designs.slice(0, 1), designs));
     nav.focus({ priceList: '0-500,5000-99999', subAttrList: '' });
     await settle();
-    expect(catalogueCalls(server.sent)[1]).toEqual({
+    expect(catalogueCalls(server)[1]).toEqual({
       SubAttributeList: null,
       PriceList: '0-500,5000-99999',
     });
@@ -314,11 +321,11 @@ describe('Catalogue: filter hand-over', () => {
     nav.blur();
     nav.focus();
     await settle();
-    expect(catalogueCalls(server.sent)).toHaveLength(2);
+    expect(catalogueCalls(server)).toHaveLength(2);
 
     nav.focus({ priceList: '', subAttrList: '' });
     await settle();
-    expect(catalogueCalls(server.sent)[2]).toEqual({ SubAttributeList: null, PriceList: null });
+    expect(catalogueCalls(server)[2]).toEqual({ SubAttributeList: null, PriceList: null });
     expect(frame().filterApply).toBe(false);
     expect(shownNames()).toHaveLength(4);
   });
@@ -339,7 +346,7 @@ describe('Catalogue: filter hand-over', () => {
     const { nav, server } = await open();
     nav.focus(params);
     await settle();
-    expect(catalogueCalls(server.sent)[1]).toEqual(body);
+    expect(catalogueCalls(server)[1]).toEqual(body);
     expect(frame().filterApply).toBe(true);
   });
 
@@ -349,7 +356,7 @@ describe('Catalogue: filter hand-over', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Refresh'));
     await settle();
-    expect(catalogueCalls(server.sent)[2]).toEqual({ SubAttributeList: '11,12', PriceList: null });
+    expect(catalogueCalls(server)[2]).toEqual({ SubAttributeList: '11,12', PriceList: null });
   });
 });
 

@@ -5,13 +5,14 @@ import { showAlert } from '../platform/alert';
 import { onBackPress } from '../platform/backButton';
 import { PageFrame } from '../ui/PageFrame';
 import CatalogueDetails from './CatalogueDetails';
-import { fakeNavigation, fakeServer, renderScreen } from './testing';
+import { fakeServer, freshStorage } from '../core/testing';
+import { fakeNavigation, renderScreen } from '../ui/testing';
 
 jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(() => Promise.resolve(undefined)),
   DialogHost: () => null,
 }));
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/backButton', () => ({ onBackPress: jest.fn(() => jest.fn()) }));
 
 const design = (extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
@@ -31,6 +32,7 @@ const design = (extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
 });
 
 function open(productDetails: CatalogueItem | undefined = design()) {
+  freshStorage();
   fakeServer();
   const nav = fakeNavigation(productDetails ? { productDetails } : undefined);
   const view = renderScreen(CatalogueDetails, nav);

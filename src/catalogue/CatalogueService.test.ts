@@ -1,8 +1,10 @@
 import { AttributeService } from './AttributeService';
 import { CatalogueService } from './CatalogueService';
-import { fakeServer } from './testing';
+import { answer, fakeServer, freshStorage } from '../core/testing';
 
 const base = 'https://api.vestora.app';
+
+beforeEach(() => freshStorage());
 
 describe('CatalogueService', () => {
   it.each([
@@ -30,29 +32,29 @@ describe('CatalogueService', () => {
   ])('getCatalogueList with %s posts both fields in order', async (_, filter, body) => {
     const server = fakeServer();
     await new CatalogueService().getCatalogueList(filter);
-    expect(server.sent).toEqual([
-      expect.objectContaining({ url: `${base}/api/getcatalogs`, method: 'POST', body }),
+    expect(server.seen).toEqual([
+      expect.objectContaining({ url: `${base}/api/getcatalogs`, method: 'POST', text: body }),
     ]);
-    expect(server.sent[0].headers['Content-Type']).toBe('application/json');
+    expect(server.seen[0].headers['content-type']).toBe('application/json');
   });
 
   it('an empty list is an answer, not a failure', async () => {
-    fakeServer(() => []);
+    fakeServer(() => answer([]));
     await expect(new CatalogueService().getCatalogueList()).resolves.toEqual([]);
   });
 
   it('hands back the answer unchanged, or false when the call fails', async () => {
     const designs = [{ productID: 1, name: 'Zari', extra: { kept: true } }];
-    fakeServer(() => designs);
+    fakeServer(() => answer(designs));
     await expect(new CatalogueService().getCatalogueList()).resolves.toEqual(designs);
-    fakeServer(() => new Response('oops', { status: 500 }));
+    fakeServer(() => ({ status: 500, text: 'oops' }));
     await expect(new CatalogueService().getCatalogueList()).resolves.toBe(false);
   });
 
   it('getShareCatalogueList posts without a body', async () => {
-    const server = fakeServer(() => [{ id: 3 }]);
+    const server = fakeServer(() => answer([{ id: 3 }]));
     await expect(new CatalogueService().getShareCatalogueList()).resolves.toEqual([{ id: 3 }]);
-    expect(server.sent[0]).toMatchObject({
+    expect(server.seen[0]).toMatchObject({
       url: `${base}/api/getcatalogsforsharing`,
       method: 'POST',
       body: undefined,
@@ -63,25 +65,18 @@ describe('CatalogueService', () => {
     [12, `${base}/api/getcatalogpdf/12`],
     ['A 7/b', `${base}/api/getcatalogpdf/A%207%2Fb`],
   ])('getShareCataloguePDF(%p) appends the id right after the slash', async (id, url) => {
-    const server = fakeServer(() => ({ pdf: 'JVBERi0=' }));
+    const server = fakeServer(() => answer({ pdf: 'JVBERi0=' }));
     await new CatalogueService().getShareCataloguePDF(id);
-    expect(server.sent[0]).toMatchObject({ url, method: 'POST', body: undefined });
-  });
-
-  it('keeps its handler in _handeler', () => {
-    const service = new CatalogueService();
-    const answer = Promise.resolve(false as const);
-    service._handeler.getCatalogueList = jest.fn(() => answer);
-    expect(service.getCatalogueList()).toBe(answer);
+    expect(server.seen[0]).toMatchObject({ url, method: 'POST', body: undefined });
   });
 });
 
 describe('AttributeService', () => {
   it('getFilterPointers posts without a body and hands back the answer', async () => {
     const attributes = [{ attributeID: 1, attributeName: 'Fabric', getSubAttrtibute: null }];
-    const server = fakeServer(() => attributes);
+    const server = fakeServer(() => answer(attributes));
     await expect(new AttributeService().getFilterPointers()).resolves.toEqual(attributes);
-    expect(server.sent[0]).toMatchObject({
+    expect(server.seen[0]).toMatchObject({
       url: `${base}/api/attributessubattributes`,
       method: 'POST',
       body: undefined,
@@ -89,7 +84,7 @@ describe('AttributeService', () => {
   });
 
   it('a failed call yields false', async () => {
-    fakeServer(() => new Response('', { status: 503 }));
+    fakeServer(() => ({ status: 503 }));
     await expect(new AttributeService().getFilterPointers()).resolves.toBe(false);
   });
 });

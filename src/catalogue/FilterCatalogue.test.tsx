@@ -3,13 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Attribute } from '../core/records';
 import { PageFrame } from '../ui/PageFrame';
 import FilterCatalogue from './FilterCatalogue';
-import { fakeNavigation, fakeServer, renderScreen, settle, type SentRequest } from './testing';
+import { answer, fakeServer, freshStorage, settle, type Reply, type Route } from '../core/testing';
+import { fakeNavigation, renderScreen } from '../ui/testing';
 
 jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(() => Promise.resolve(undefined)),
   DialogHost: () => null,
 }));
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 
 const attributes: Attribute[] = [
   {
@@ -28,8 +29,9 @@ const attributes: Attribute[] = [
   { attributeID: 3, attributeName: 'Occasion', getSubAttrtibute: null },
 ];
 
-async function open(answer: (request: SentRequest) => unknown = () => attributes) {
-  const server = fakeServer(answer);
+async function open(reply: Route = () => answer(attributes)) {
+  freshStorage();
+  const server = fakeServer(reply);
   const nav = fakeNavigation();
   const view = renderScreen(FilterCatalogue, nav);
   nav.focus();
@@ -56,7 +58,7 @@ const handedOver = (nav: ReturnType<typeof fakeNavigation>) =>
 describe('FilterCatalogue', () => {
   it('shows one tab per attribute, then MRP, the first active with its choices', async () => {
     const { server } = await open();
-    expect(server.sent.map((r) => [r.url.replace(/^.*\/api/, '/api'), r.body])).toEqual([
+    expect(server.to('/api/').map((r) => [r.path, r.body])).toEqual([
       ['/api/attributessubattributes', undefined],
     ]);
     expect(tabs()).toEqual([
@@ -81,7 +83,7 @@ describe('FilterCatalogue', () => {
   });
 
   it('an empty answer leaves MRP alone, active, with its five ranges', async () => {
-    await open(() => []);
+    await open(() => answer([]));
     expect(tabs()).toEqual([['MRP', true]]);
     expect(choices().map(([label]) => label)).toEqual([
       '< 500',
@@ -124,7 +126,7 @@ describe('FilterCatalogue', () => {
     press('< 500');
     press('Clear Filter');
     await settle();
-    expect(server.sent).toHaveLength(2);
+    expect(server.to('/api/')).toHaveLength(2);
     expect(tabs()[0]).toEqual(['Fabric', true]);
     expect(choices()).toEqual([
       ['Cotton', false],
@@ -145,21 +147,21 @@ describe('FilterCatalogue', () => {
     nav.focus();
     expect(tabs()[1]).toEqual(['Colour', true]);
     expect(choices()).toEqual([['Indigo', true]]);
-    expect(server.sent).toHaveLength(1);
+    expect(server.to('/api/')).toHaveLength(1);
     expect(screen.UNSAFE_getByType(PageFrame).props.cartCount).toBe(1);
   });
 
   it('shows the waiting indicator while the attributes load', async () => {
-    let reply: (value: unknown) => void = () => undefined;
+    let reply: (value: Reply) => void = () => undefined;
     await open(() => new Promise((resolve) => (reply = resolve)));
     expect(screen.getByText('Please wait...')).toBeTruthy();
-    await act(async () => reply(attributes));
+    await act(async () => reply(answer(attributes)));
     expect(screen.queryByText('Please wait...')).toBeNull();
   });
 
   it('a failed load keeps what was there and Clear Filter stays on the screen', async () => {
     let fail = false;
-    const { nav } = await open(() => (fail ? new Response('', { status: 500 }) : attributes));
+    const { nav } = await open(() => (fail ? { status: 500 } : answer(attributes)));
     press('Silk');
     fail = true;
     press('Clear Filter');
@@ -173,7 +175,7 @@ describe('FilterCatalogue', () => {
   });
 
   it('a failed first load shows no tabs', async () => {
-    await open(() => new Response('', { status: 500 }));
+    await open(() => ({ status: 500 }));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByText('Please wait...')).toBeNull();
   });

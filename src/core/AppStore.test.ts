@@ -59,6 +59,25 @@ describe('saved records', () => {
   });
 
   it.each([
+    ['over an earlier sign-in', true],
+    ['on a fresh installation', false],
+  ])(
+    'keeps the previous code and record together when the record cannot be written, %s',
+    async (_, before) => {
+      const { app, store, secrets } = setUp();
+      if (before) await app.setUCRD({ ...record, KEY: 'old-code', USERID: 11 });
+      const previous = store.data.get('UCRD');
+      store.failNext();
+      await expect(app.setUCRD({ ...record, KEY: 'new-code' })).resolves.toBe(false);
+      expect(store.data.get('UCRD')).toBe(previous);
+      expect(secrets.data.get(SECURITY_CODE_ENTRY)).toBe(before ? 'old-code' : undefined);
+      await expect(app.getUCRD()).resolves.toEqual(
+        before ? { ...record, KEY: 'old-code', USERID: 11 } : undefined,
+      );
+    },
+  );
+
+  it.each([
     ['absent', {}, undefined],
     ['not JSON', { UCRD: '{oops', UT: 'nope', Welcome: '' }, false],
   ])('reading %s values yields %s without throwing', async (_, initial, expected) => {

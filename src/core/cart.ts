@@ -169,7 +169,14 @@ export class CartModel {
       return false;
     }
     if (saved === undefined) this.lines = Object.freeze([]);
-    else if (saved.length > 0) this.lines = Object.freeze(saved.map(ownLine));
+    // A line saved by another version may carry anything as its quantities.
+    else if (saved.length > 0) {
+      this.lines = Object.freeze(
+        saved.map((line) =>
+          ownLine(Array.isArray(line.quantity) ? line : { ...line, quantity: [] }),
+        ),
+      );
+    }
     return true;
   }
 

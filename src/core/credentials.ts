@@ -27,15 +27,30 @@ export function signInRecords(state: SavedState, secrets: SecretStore) {
     readSecurityCode,
     readStored: () => state.read<StoredRecord>('UCRD'),
 
+    // The code and the record are two writes; when the second fails the first is undone, so
+    // the previous code and record still belong together.
     async set(record: SignInRecord): Promise<boolean> {
       const { KEY, ...rest } = record;
+      let previous: string | null;
+      try {
+        previous = await secrets.getSecret(SECURITY_CODE_ENTRY);
+      } catch {
+        previous = null;
+      }
       try {
         await secrets.setSecret(SECURITY_CODE_ENTRY, String(KEY));
       } catch (error) {
         log('could not save the security code', error);
         return false;
       }
-      return state.write('UCRD', rest);
+      if (await state.write('UCRD', rest)) return true;
+      try {
+        if (previous === null) await secrets.deleteSecret(SECURITY_CODE_ENTRY);
+        else await secrets.setSecret(SECURITY_CODE_ENTRY, previous);
+      } catch (error) {
+        log('could not restore the previous security code', error);
+      }
+      return false;
     },
 
     async get(): Promise<SignInRecord | undefined | false> {

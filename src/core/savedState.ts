@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../platform/keyValue/types';
 import { log } from './log';
 
-export type SavedKey = 'UCRD' | 'UT' | 'CART' | 'LastVersion' | 'Welcome' | 'Location';
+export type SavedKey =
+  'UCRD' | 'UT' | 'CART' | 'LastVersion' | 'Welcome' | 'Location' | 'OrderAttempt' | 'PartyAttempt';
 
 /**
  * The app's saved state: JSON texts under fixed keys. Nothing here throws: a failure is

@@ -1,59 +1,28 @@
 import { Alert } from 'react-native';
 
-import { memoryStore } from '../platform/keyValue/testing';
-import { memorySecrets } from '../platform/secureStore/testing';
+import type { memoryStore } from '../platform/keyValue/testing';
+import type { memorySecrets } from '../platform/secureStore/testing';
 import { SECURITY_CODE_ENTRY } from './credentials';
 import { onLogLine } from './log';
 import { sendRequest } from './sendRequest';
 import { apiUrl } from './settings';
-import { createStorage, setAppStorage } from './storage';
-
-type Seen = {
-  url: string;
-  method: string;
-  headers: Record<string, string>;
-  body: string;
-  init: RequestInit;
-};
+import { fakeServer, freshStorage, type FakeServer, type Reply } from './testing';
 
 // The server as the request core sees it through fetch: what was sent, what comes back.
 const base = 'https://api.test';
-let seen: Seen[];
-let reply: { status: number; body: string } | Error;
-const realFetch = globalThis.fetch;
-beforeAll(() => {
-  globalThis.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const headers = Object.fromEntries(
-      Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [
-        k.toLowerCase(),
-        v,
-      ]),
-    );
-    seen.push({
-      url: String(url),
-      method: init.method!,
-      headers,
-      body: String(init.body ?? ''),
-      init,
-    });
-    if (reply instanceof Error) throw reply;
-    return { status: reply.status, text: async () => (reply as { body: string }).body } as Response;
-  }) as unknown as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = realFetch;
-});
-
+let server: FakeServer;
+let seen: FakeServer['seen'];
+let reply: Reply;
 let store: ReturnType<typeof memoryStore>;
 let secrets: ReturnType<typeof memorySecrets>;
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  seen = [];
-  reply = { status: 200, body: '{"ok":true}' };
-  store = memoryStore();
-  secrets = memorySecrets();
-  setAppStorage(createStorage(store, secrets));
+  reply = { status: 200, text: '{"ok":true}' };
+  server = fakeServer(() => reply);
+  seen = server.seen;
+  ({ store, secrets } = freshStorage());
 });
+afterEach(() => server.restore());
 
 const signedIn = () => {
   store.data.set('UCRD', JSON.stringify({ USERID: 7, NAME: 'Asha', COMPANYCODE: 'DEMO' }));
@@ -65,17 +34,37 @@ describe('sendRequest', () => {
     await expect(sendRequest(`${base}/api/login`, 'POST', '{"a":1}')).resolves.toEqual({
       ok: true,
     });
-    expect(seen[0]).toMatchObject({ method: 'POST', body: '{"a":1}' });
+    expect(seen[0]).toMatchObject({ method: 'POST', text: '{"a":1}' });
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(seen[0].headers).not.toHaveProperty('securitycode');
     expect(seen[0].headers).not.toHaveProperty('companycode');
   });
 
-  it('leaves out a security code left behind without a sign-in record', async () => {
+  it.each([
+    ['no sign-in record', undefined],
+    ['a record that is not JSON', '{"USERID":7,"COMPANYCODE":"DE'],
+    ['a record that is not an object', 'null'],
+  ])('leaves out a security code left behind with %s', async (_, saved) => {
     secrets.data.set(SECURITY_CODE_ENTRY, 'stale-code');
+    if (saved !== undefined) store.data.set('UCRD', saved);
     await sendRequest(`${base}/api/login`, 'POST');
     expect(seen[0].headers).not.toHaveProperty('securitycode');
     expect(seen[0].headers).not.toHaveProperty('companycode');
+  });
+
+  it('adds the headers of the call and tells its caller a refusal and the sending', async () => {
+    signedIn();
+    reply = { status: 429, text: '{}' };
+    const told: string[] = [];
+    await expect(
+      sendRequest(`${base}/api/a`, 'POST', '{}', {
+        headers: { 'Idempotency-Key': 'k-1' },
+        onRefused: (status) => told.push(`refused ${status}`),
+        onSent: () => told.push('sent'),
+      }),
+    ).resolves.toBe(false);
+    expect(seen[0].headers).toMatchObject({ 'idempotency-key': 'k-1', securitycode: 'code-123' });
+    expect(told).toEqual(['sent', 'refused 429']);
   });
 
   it('carries both credentials on every call once signed in', async () => {
@@ -91,23 +80,17 @@ describe('sendRequest', () => {
     }
   });
 
-  it('fills each credential header on its own', async () => {
+  it('sends the company code when the security code cannot be read', async () => {
     signedIn();
     secrets.data.clear();
     await sendRequest(`${base}/api/a`, 'POST');
     expect(seen[0].headers.companycode).toBe('DEMO');
     expect(seen[0].headers).not.toHaveProperty('securitycode');
-
-    store.data.set('UCRD', 'not json');
-    secrets.data.set(SECURITY_CODE_ENTRY, 'code-123');
-    await sendRequest(`${base}/api/a`, 'POST');
-    expect(seen[1].headers.securitycode).toBe('code-123');
-    expect(seen[1].headers).not.toHaveProperty('companycode');
   });
 
   it('asks the user to sign in again on 401 and leaves the sign-in alone', async () => {
     signedIn();
-    reply = { status: 401, body: '{"error":"expired"}' };
+    reply = { status: 401, text: '{"error":"expired"}' };
     await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toBe(false);
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
@@ -119,10 +102,10 @@ describe('sendRequest', () => {
   });
 
   it.each([
-    ['404', { status: 404, body: '{"error":"x"}' }, false],
-    ['500', { status: 500, body: '{"error":"x"}' }, false],
-    ['an empty 200', { status: 200, body: '' }, true],
-    ['a non-JSON 200', { status: 200, body: '<html>' }, true],
+    ['404', { status: 404, text: '{"error":"x"}' }, false],
+    ['500', { status: 500, text: '{"error":"x"}' }, false],
+    ['an empty 200', { status: 200, text: '' }, true],
+    ['a non-JSON 200', { status: 200, text: '<html>' }, true],
   ])('yields false for %s', async (_, answer, logged) => {
     reply = answer;
     const lines: string[] = [];

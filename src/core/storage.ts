@@ -2,15 +2,19 @@ import { keyValueStore } from '../platform/keyValue';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import { secretStore } from '../platform/secureStore';
 import type { SecretStore } from '../platform/secureStore/types';
+import { creationAttempts, type CreationAttempts } from './attempts';
 import { signInRecords, type SignInRecords } from './credentials';
 import { savedState, type SavedState } from './savedState';
 
-/** The saved state and the sign-in record over one key-value store and one secret store. */
-export type Storage = { state: SavedState; signIn: SignInRecords };
+/**
+ * The saved state, the sign-in record and the creations under way, over one key-value store
+ * and one secret store.
+ */
+export type Storage = { state: SavedState; signIn: SignInRecords; attempts: CreationAttempts };
 
 export function createStorage(store: KeyValueStore, secrets: SecretStore): Storage {
   const state = savedState(store);
-  return { state, signIn: signInRecords(state, secrets) };
+  return { state, signIn: signInRecords(state, secrets), attempts: creationAttempts(state) };
 }
 
 let current: Storage | undefined;

@@ -4,7 +4,6 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import AddPartyDialog from './AddPartyDialog';
 import {
-  alerts,
   fakeServer,
   freshStorage,
   held,
@@ -12,9 +11,10 @@ import {
   staff,
   type FakeServer,
   type Reply,
-} from './testing';
+} from '../core/testing';
+import { alerts } from '../platform/alert/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('./testing').alertModule);
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 
 const cities = [
   { id: 14, name: 'Surat' },
@@ -172,6 +172,23 @@ describe('the add-party dialog', () => {
     await settle();
     expect(creations()).toHaveLength(1);
     expect(hideModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a retry after a lost answer with the same key, and the next party with a new one', async () => {
+    server.on('/api/partymasters/create', () => new Error('Network request failed'));
+    await openDialog();
+    await fill('Navrang', '9812345678', 'Su');
+    await add();
+    alerts.press('OK');
+    server.on('/api/partymasters/create', () => ({ json: { id: 888, name: 'Navrang' } }));
+    await add();
+    expect(hideModal).toHaveBeenCalledWith(888, 'Navrang');
+    await fill('Navrang', '9812345678', 'Su');
+    await add();
+    const keys = creations().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('starts with an empty form after being closed', async () => {

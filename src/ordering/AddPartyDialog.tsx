@@ -1,5 +1,7 @@
 import { log } from '../core/log';
 import type { CityEntry, NewParty, PartyEntry } from '../core/records';
+import { jsonBody } from '../core/sendRequest';
+import { appStorage } from '../core/storage';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import {
@@ -116,9 +118,13 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
       isProspect: 'true',
     };
     try {
-      const answer = await this.partyService.createParty(party);
+      const { attempts } = appStorage();
+      // A retry of this very party after a lost answer carries the first try's key.
+      const key = await attempts.keyFor('party', jsonBody(party));
+      const answer = await this.partyService.createParty(party, key);
       // A party without an identifier could not be chosen for the order.
       if (answer !== false && answer && answer.id !== undefined && answer.id !== null) {
+        await attempts.end('party');
         this.clearForm();
         this.props.hideModal(answer.id, answer.name);
         return;

@@ -2,26 +2,23 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import Cart from './Cart';
 import {
-  alerts,
-  cartLine,
   customer,
-  doubleTapCheckout,
   fakeServer,
   freshStorage,
   held,
-  openWithCart,
-  pressCheckout,
-  renderScreens,
   settle,
   staff,
   type FakeServer,
-} from './testing';
+} from '../core/testing';
+import { cartLine, doubleTapCheckout, openWithCart, pressCheckout } from './testing';
+import { alerts } from '../platform/alert/testing';
+import { renderScreens } from '../ui/testing';
 import { AppStore } from '../core/AppStore';
 import type { CartLine, SignInRecord } from '../core/records';
 
-jest.mock('../platform/alert', () => jest.requireActual('./testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 let server: FakeServer;
 let storage: ReturnType<typeof freshStorage>;
@@ -55,10 +52,15 @@ describe('the cart screen', () => {
     expect(screen.getAllByText('₹ 7,000.00')).toHaveLength(2);
   });
 
-  it('takes a quantity for a saved line that came back without its quantity list', async () => {
+  it.each([
+    ['without its quantity list', undefined],
+    ['with a text for a list', '5'],
+    ['with a number for a list', 5],
+    ['with an object for a list', { 0: '2' }],
+  ])('takes a quantity for a saved line that came back %s', async (_, quantity) => {
     storage = freshStorage(customer);
     const { quantity: _none, ...saved } = cartLine();
-    storage.store.data.set('CART', JSON.stringify([saved]));
+    storage.store.data.set('CART', JSON.stringify([{ ...saved, quantity }]));
     const store = new AppStore(storage.storage);
     await store.margeCart();
     renderScreens({ Cart }, 'Cart', store);

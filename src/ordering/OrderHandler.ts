@@ -1,10 +1,12 @@
 import type { OrderAnswer, OrderBody, OrderCopyAnswer } from '../core/records';
-import { jsonBody, sendRequest } from '../core/sendRequest';
+import { jsonBody, keyHeader, sendRequest } from '../core/sendRequest';
 import { apiUrl } from '../core/settings';
 
 export class OrderHandler {
-  bookOrder(order: OrderBody) {
-    return sendRequest<OrderAnswer>(apiUrl('/api/saveorder'), 'POST', jsonBody(order));
+  bookOrder(order: OrderBody, idempotencyKey?: string) {
+    return sendRequest<OrderAnswer>(apiUrl('/api/saveorder'), 'POST', jsonBody(order), {
+      headers: keyHeader(idempotencyKey),
+    });
   }
 
   getPDF(orderID: OrderAnswer['result']) {

@@ -2,18 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openShareSheet } from '../platform/share';
 import OrderPlaced from './OrderPlaced';
-import {
-  customer,
-  fakeServer,
-  freshStorage,
-  renderScreens,
-  settle,
-  type FakeServer,
-} from './testing';
+import { customer, fakeServer, freshStorage, settle, type FakeServer } from '../core/testing';
+import { renderScreens } from '../ui/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('./testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(async () => undefined) }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 const share = openShareSheet as jest.Mock;
 const pdf = 'JVBERi0xLjQKJcfs j+IK+/=';

@@ -4,8 +4,8 @@ import { OrderHandler } from './OrderHandler';
 export class OrderService {
   _handeler = new OrderHandler();
 
-  bookOrder(order: OrderBody) {
-    return this._handeler.bookOrder(order);
+  bookOrder(order: OrderBody, idempotencyKey?: string) {
+    return this._handeler.bookOrder(order, idempotencyKey);
   }
 
   getPDF(orderID: OrderAnswer['result']) {

@@ -4,23 +4,13 @@ import type { CartLine } from '../core/records';
 import { lastPicker } from '../platform/datePicker/testing';
 import { Date as Dates } from '../ui';
 import PartyDetails from './PartyDetails';
-import {
-  alerts,
-  cartLine,
-  doubleTapCheckout,
-  fakeServer,
-  held,
-  openWithCart,
-  pressCheckout,
-  settle,
-  staff,
-  type FakeServer,
-  type Reply,
-} from './testing';
+import { fakeServer, held, settle, staff, type FakeServer, type Reply } from '../core/testing';
+import { cartLine, doubleTapCheckout, openWithCart, pressCheckout } from './testing';
+import { alerts } from '../platform/alert/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('./testing').alertModule);
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn() }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: async () => undefined }));
+jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('../platform/datePicker', () => ({
   DatePicker: jest.requireActual('../platform/datePicker/testing').FakeDatePicker,
 }));

@@ -1,10 +1,15 @@
 import type { CityEntry, NewParty, NewPartyAnswer, PartyEntry } from '../core/records';
-import { jsonBody, sendRequest } from '../core/sendRequest';
+import { jsonBody, keyHeader, sendRequest } from '../core/sendRequest';
 import { apiUrl } from '../core/settings';
 
 export class PartyHandler {
-  createParty(party: NewParty) {
-    return sendRequest<NewPartyAnswer>(apiUrl('/api/partymasters/create'), 'POST', jsonBody(party));
+  createParty(party: NewParty, idempotencyKey?: string) {
+    return sendRequest<NewPartyAnswer>(
+      apiUrl('/api/partymasters/create'),
+      'POST',
+      jsonBody(party),
+      { headers: keyHeader(idempotencyKey) },
+    );
   }
 
   searchParty(text: string) {

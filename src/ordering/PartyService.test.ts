@@ -1,5 +1,5 @@
 import { PartyService } from './PartyService';
-import { fakeServer, freshStorage, staff, type FakeServer } from './testing';
+import { fakeServer, freshStorage, staff, type FakeServer } from '../core/testing';
 
 let server: FakeServer;
 beforeEach(() => {

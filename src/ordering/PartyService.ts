@@ -4,8 +4,8 @@ import { PartyHandler } from './PartyHandler';
 export class PartyService {
   _handeler = new PartyHandler();
 
-  createParty(party: NewParty) {
-    return this._handeler.createParty(party);
+  createParty(party: NewParty, idempotencyKey?: string) {
+    return this._handeler.createParty(party, idempotencyKey);
   }
 
   searchParty(text: string) {

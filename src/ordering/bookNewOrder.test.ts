@@ -1,8 +1,9 @@
 import { onLogLine } from '../core/log';
 import type { CartLine } from '../core/records';
+import { createStorage, setAppStorage } from '../core/storage';
 import { bookNewOrder } from './bookNewOrder';
 import { OrderService } from './OrderService';
-import { customer, fakeServer, freshStorage, type FakeServer } from './testing';
+import { customer, fakeServer, freshStorage, type FakeServer, type Reply } from '../core/testing';
 
 const line = (fields: Partial<CartLine>): CartLine => ({
   productID: 1,
@@ -152,8 +153,8 @@ describe('bookNewOrder builds the order body', () => {
       userID: 41,
     });
     expect(server.to('/api/saveorder')[0].headers).toMatchObject({
-      SecurityCode: 'code-customer',
-      CompanyCode: 'DEMO',
+      securitycode: 'code-customer',
+      companycode: 'DEMO',
     });
   });
 
@@ -190,6 +191,46 @@ describe('bookNewOrder failures', () => {
   it('yields the order number as the server typed it', async () => {
     server.on('/api/saveorder', () => ({ json: { result: 'SO-0' } }));
     await expect(bookNewOrder(41, 41, [], null)).resolves.toBe('SO-0');
+  });
+});
+
+describe('the Idempotency-Key of an order', () => {
+  const cart = [line({ quantity: ['5', '2'] })];
+  const keys = () => server.to('/api/saveorder').map((r) => r.headers['idempotency-key']);
+  const lost = (): Reply => new Error('Network request failed');
+  const restart = (kept: ReturnType<typeof freshStorage>) =>
+    setAppStorage(createStorage(kept.store, kept.secrets));
+
+  it.each([
+    ['a lost answer', 'same', false, cart],
+    ['a lost answer and a restart', 'same', true, cart],
+    ['a lost answer and a cart change', 'new', false, [line({ quantity: ['5', '3'] })]],
+    ['a lost answer, a restart and another party', 'new', true, cart, 77],
+    ['a success', 'new', false, cart, 41, (): Reply => ({ json: { result: 600 } })],
+  ] as const)(
+    'after %s the next try carries the %s key',
+    async (_, expected, restarted, retried, party = 41, first = lost) => {
+      const kept = freshStorage(customer);
+      server.on('/api/saveorder', first);
+      await bookNewOrder(41, 41, cart, null);
+      if (restarted) restart(kept);
+      server.on('/api/saveorder', () => ({ json: { result: 601 } }));
+      await expect(bookNewOrder(party, 41, retried, null)).resolves.toBe(601);
+      const [one, two] = keys();
+      expect(one).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(two === one).toBe(expected === 'same');
+      // A success ends the attempt: nothing of it is left to send again.
+      expect(kept.store.data.has('OrderAttempt')).toBe(false);
+    },
+  );
+
+  it('keeps the key in memory when it cannot be saved', async () => {
+    const kept = freshStorage(customer);
+    server.on('/api/saveorder', lost);
+    kept.store.failNext(2);
+    await bookNewOrder(41, 41, cart, null);
+    await bookNewOrder(41, 41, cart, null);
+    expect(new Set(keys()).size).toBe(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { log } from '../core/log';
-import type { Answer } from '../core/sendRequest';
+import { jsonBody, type Answer } from '../core/sendRequest';
+import { appStorage } from '../core/storage';
 import type { CartLine, OrderAnswer, OrderBody, OrderProduct } from '../core/records';
 import { OrderService } from './OrderService';
 
@@ -53,13 +54,17 @@ export async function bookNewOrder(
 ): Promise<Answer<OrderAnswer['result']>> {
   try {
     const body = buildOrderBody(partyID, userID, lines, expectedDate);
-    const answer = await service.bookOrder(body);
+    const { attempts } = appStorage();
+    // A retry of this very order after a lost answer carries the first try's key.
+    const key = await attempts.keyFor('order', jsonBody(body));
+    const answer = await service.bookOrder(body, key);
     if (answer === false) return false;
     // Without an order number nothing confirms the order: keep the cart and say so.
     if (!hasOrderNumber(answer)) {
       log('order answer carries no order number', answer);
       return false;
     }
+    await attempts.end('order');
     return answer.result;
   } catch (error) {
     log('could not place the order', error);

@@ -14,8 +14,8 @@ import { PageFrame, type PageFrameProps } from './PageFrame';
 import { Text } from './Text';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(async () => undefined) }));
-jest.mock('../platform/share', () => ({ openShareSheet: jest.fn(async () => undefined) }));
-jest.mock('../platform/storeVersion', () => ({ lookupVersions: jest.fn(async () => undefined) }));
+jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
+jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,4 +1,5 @@
 import type { SecretStore } from './types';
+import { memoryOnly, withMemoryFallback } from './memoryFallback';
 import { type KeyVault, webCryptoSecretStore } from './webCrypto';
 
 const DB_NAME = 'vestora-keys';
@@ -44,28 +45,21 @@ const indexedDbVault: KeyVault = {
 // Browsers offer WebCrypto only to secure pages (HTTPS or this machine). Elsewhere, such as
 // plain HTTP on a local network, secrets stay in memory: the sign-in lasts until a reload
 // instead of being written out readable.
-function memoryOnly(): SecretStore {
-  const secrets = new Map<string, string>();
-  return {
-    getSecret: async (name) => secrets.get(name) ?? null,
-    setSecret: async (name, value) => void secrets.set(name, value),
-    deleteSecret: async (name) => void secrets.delete(name),
-  };
-}
-
 const subtle = globalThis.crypto?.subtle;
 
 export const secretStore = (
   subtle
-    ? webCryptoSecretStore(
-        subtle,
-        (bytes) => globalThis.crypto.getRandomValues(bytes),
-        indexedDbVault,
-        {
-          get: (name) => localStorage.getItem(SHELF_PREFIX + name),
-          set: (name, value) => localStorage.setItem(SHELF_PREFIX + name, value),
-          remove: (name) => localStorage.removeItem(SHELF_PREFIX + name),
-        },
+    ? withMemoryFallback(
+        webCryptoSecretStore(
+          subtle,
+          (bytes) => globalThis.crypto.getRandomValues(bytes),
+          indexedDbVault,
+          {
+            get: (name) => localStorage.getItem(SHELF_PREFIX + name),
+            set: (name, value) => localStorage.setItem(SHELF_PREFIX + name, value),
+            remove: (name) => localStorage.removeItem(SHELF_PREFIX + name),
+          },
+        ),
       )
     : memoryOnly()
 ) satisfies SecretStore;

@@ -20,4 +20,21 @@ describe('secrets on a page that is not secure', () => {
     await secretStore.deleteSecret('code');
     await expect(secretStore.getSecret('code')).resolves.toBeNull();
   });
+
+  it('keeps them in memory when the key store cannot be opened, though WebCrypto exists', async () => {
+    const { webcrypto } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+    const open = jest.fn(() => {
+      throw new DOMException('The user denied permission to access the database.');
+    });
+    Object.defineProperty(globalThis, 'indexedDB', { value: { open }, configurable: true });
+    jest.resetModules();
+    const { secretStore } = jest.requireActual<{ secretStore: SecretStore }>('./index.web');
+    await secretStore.setSecret('code', 'security-code-42');
+    expect(open).toHaveBeenCalled();
+    await expect(secretStore.getSecret('code')).resolves.toBe('security-code-42');
+    expect(localStorage.length).toBe(0);
+    await secretStore.deleteSecret('code');
+    await expect(secretStore.getSecret('code')).resolves.toBeNull();
+  });
 });
