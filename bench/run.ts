@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
+import { runServerThroughputBench } from './server/throughput';
 import { runStartBench } from './start';
 
 // `npm run bench`: every benchmark of the app, one after the other;
@@ -10,6 +11,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   catalogue: runCatalogueBench,
   cart: runCartBench,
   start: runStartBench,
+  server: runServerThroughputBench,
 };
 
 async function main() {

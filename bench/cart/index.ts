@@ -41,12 +41,13 @@ async function typeInFirstField(page: Page) {
 
 async function oneRound(
   page: Page,
+  base: string,
   lines: number,
   credentials: { SecurityCode: string; CompanyCode: string },
 ): Promise<Round> {
   await page.evaluate(saveCart, { count: lines, credentials });
-  // The kept sign-in takes the app past the login page and reloads the saved cart.
-  await page.reload();
+  // The kept sign-in takes the app past the login page to the catalogue and reloads the cart.
+  await page.goto(`${base}/`);
   await anyCard(page).first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
   const opened = await openCart(page);
@@ -73,9 +74,10 @@ async function measure(browser: Browser, root: string) {
     if (!credentials) throw new Error('the app sent no signed-in request');
     const rounds = new Map<number, Round[]>(SIZES.map((size) => [size, []]));
     // One round of warm-up, not counted.
-    for (const size of SIZES) await oneRound(page, size, credentials);
+    for (const size of SIZES) await oneRound(page, server.base, size, credentials);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const size of SIZES) rounds.get(size)!.push(await oneRound(page, size, credentials));
+      for (const size of SIZES)
+        rounds.get(size)!.push(await oneRound(page, server.base, size, credentials));
     }
     await context.close();
     return rounds;

@@ -1,7 +1,8 @@
 import { idKey } from '../core/cart';
 import type { CartLine } from '../core/records';
 import { showAlert } from '../platform/alert';
-import { Flex, General } from '../ui';
+import { General } from '../ui';
+import { PageColumn } from '../ui/PageColumn';
 import { List } from '../ui/List';
 import { CartLineCard } from './CartLineCard';
 import { CheckoutFooter, confirmOrder } from './checkoutParts';
@@ -88,7 +89,7 @@ export default class Cart extends CheckoutScreen<'Cart', State> {
 
   private renderLines() {
     return (
-      <Flex column stretch style={{ flex: 1 }}>
+      <PageColumn fill>
         <List
           avoidKeyboard
           data={this.state.catalogList}
@@ -98,7 +99,7 @@ export default class Cart extends CheckoutScreen<'Cart', State> {
           maintainVisibleContentPosition={{ disabled: true }}
         />
         <CheckoutFooter totalPrice={this.state.totalPrice} onPress={this.checkoutProcess} />
-      </Flex>
+      </PageColumn>
     );
   }
 
