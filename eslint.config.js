@@ -120,6 +120,25 @@ module.exports = defineConfig([
   {
     files: ['src/ui/fonts.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }] },
+  // The records carry the server's request schemas; the app takes only their types, so the
+  // schema library stays out of its bundle.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/records/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/records', '**/core/records/*', '**/records', '**/records/*'],
+              allowTypeImports: true,
+              message: 'Import only types from the records (import type).',
+            },
+          ],
+        },
+      ],
+    },
   },
   // Tests may reach past the adapters to fake what a device or browser does.
   { files: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },

@@ -1,7 +1,7 @@
 // Dates are tested in one fixed zone; workers inherit it from here.
 process.env.TZ = 'Asia/Kolkata';
 
-// One run covers the phone build, the web build's adapters and the reference server.
+// One run covers the phone build and the web build's adapters; the server has its own runner.
 const shared = {
   clearMocks: true,
 };
@@ -24,14 +24,6 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-    },
-    {
-      ...shared,
-      displayName: 'server',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
-      testMatch: ['**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

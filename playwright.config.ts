@@ -36,6 +36,9 @@ export default defineConfig({
   use: {
     baseURL,
     viewport: { width: 412, height: 915 },
+    // A staff sign-in reports the position at once and signs out when location is refused.
+    permissions: ['geolocation'],
+    geolocation: { latitude: 21.1702, longitude: 72.8311 },
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -1,7 +1,8 @@
 // Builds the web app into dist/ when it is missing or older than its sources, and
-// publishes version.json beside it for the web's update check.
+// publishes version.json (the web's update check) and the PDF worker beside it.
 import { spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   readFileSync,
@@ -88,6 +89,13 @@ export function precompress(dir = dist) {
       }),
     );
   }
+// pdf.js runs its parser in a worker that must be of the same version as the library.
+export function publishPdfWorker() {
+  const pdfjs = join(root, 'node_modules', 'pdfjs-dist');
+  const { version } = JSON.parse(readFileSync(join(pdfjs, 'package.json'), 'utf8'));
+  const folder = join(dist, `pdfjs-${version}`);
+  mkdirSync(folder, { recursive: true });
+  copyFileSync(join(pdfjs, 'build', 'pdf.worker.min.mjs'), join(folder, 'pdf.worker.min.mjs'));
 }
 
 export function writeVersionFile() {
@@ -130,6 +138,7 @@ export function ensureWebBuild({ force = false } = {}) {
     });
     if (result.status !== 0) throw new Error('The web build failed.');
     writeVersionFile();
+    publishPdfWorker();
     preloadFonts();
     precompress();
   });

@@ -1,12 +1,12 @@
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { requireSession } from './auth/guard';
-import { openDatabase, type Db } from './db/database';
-import { installErrorHandler } from './http/errors';
-import { installJsonParser } from './http/json';
-import { installWeb } from './http/web';
-import { picturesDirFor } from './settings';
+import database from './plugins/database';
+import errors from './plugins/errors';
+import jsonBody from './plugins/json-body';
+import session, { requireSession } from './plugins/session';
+import web from './plugins/web';
 import authRoutes, { type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
 import locationRoutes from './routes/location';
@@ -14,10 +14,10 @@ import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
 import sharingRoutes from './routes/sharing';
 import trackingRoutes from './routes/tracking';
+import { picturesDirFor } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
     /** Where the design pictures are cached, beside the database file. */
     picturesDir: string;
     /** Origin written into picture addresses; empty means the request's own. */
@@ -36,6 +36,7 @@ export type AppOptions = {
 
 export const bodyLimit = 1024 * 1024;
 
+/** The server: plugins first, then the sign-in route, then every route behind the session check. */
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
@@ -44,18 +45,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       // Refuse what does not fit the schema instead of quietly dropping or converting it.
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
     },
-  });
-  const db = openDatabase(opts.dbFile);
-  app.decorate('db', db);
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('picturesDir', opts.picturesDir ?? picturesDirFor(opts.dbFile));
   app.decorate('publicUrl', (opts.publicUrl ?? '').replace(/\/+$/, ''));
-  app.decorateRequest('user', null);
-  app.addHook('onClose', async () => db.close());
 
-  installErrorHandler(app);
-  installJsonParser(app);
+  await app.register(database, { dbFile: opts.dbFile });
+  await app.register(errors);
+  await app.register(jsonBody);
+  await app.register(session);
   await app.register(rateLimit, { global: false });
-  installWeb(app, { webRoot: opts.webRoot, picturesDir: app.picturesDir });
+  await app.register(web, { webRoot: opts.webRoot, picturesDir: app.picturesDir });
 
   await app.register(authRoutes, { limit: opts.loginLimit ?? { max: 10, timeWindowMs: 60_000 } });
   await app.register(async (api) => {

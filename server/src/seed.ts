@@ -1,7 +1,7 @@
 import { hashPasswordSync } from './auth/passwords';
 import type { Db } from './db/database';
 import { localDateTime } from './db/database';
-import { fold } from './repos/parties';
+import { fold } from './repositories/parties';
 import { cities, fabrics, fits, occasions, partyNames, patterns, colours } from './seed/names';
 import { seedCatalogue } from './seed/catalogue';
 import { seedOrders, seedShareCatalogues } from './seed/orders';

@@ -1,14 +1,15 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 
 import type { LoginAnswer } from '../../src/core/records';
-import type { AppOptions } from '../src/app';
-import type { SeedOptions, SeedSummary } from '../src/seed';
-import type { ServeConfig } from './serve';
+import { buildApp, type AppOptions } from '../src/app';
+import { seedDemo, type SeedOptions, type SeedSummary } from '../src/seed';
 
 /** Rendered pictures are the same for every test database, so they are drawn once per machine. */
 export const sharedPicturesDir = path.join(os.tmpdir(), 'vestora-test-pictures');
@@ -24,9 +25,11 @@ export type Answer = {
 };
 
 export type TestServer = {
+  /** The address it listens on, for the few tests that need a real socket. */
   base: string;
   dir: string;
-  /** The server's database, opened beside it to look at what it stored. */
+  app: FastifyInstance;
+  /** The server's database, to look at what it stored. */
   db: Database.Database;
   /** One summary per seeded company; the first is the demo company `DEMO`. */
   demo: SeedSummary;
@@ -37,54 +40,34 @@ export type TestServer = {
 export type StartOptions = { seed?: SeedOptions; more?: SeedOptions[]; app?: Partial<AppOptions> };
 
 /**
- * Starts the server in its own process on a free local port with a fresh database, seeded with
- * the demo company (and any further companies given).
+ * Builds the server with a fresh database, seeded with the demo company (and any further
+ * companies given). Calls go through `app.inject`; it also listens on a free local port.
  */
 export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestora-server-'));
-  const dbFile = path.join(dir, 'test.db');
-  const config: ServeConfig = {
-    app: {
-      dbFile,
-      picturesDir: sharedPicturesDir,
-      // Tests sign in far more often than people do; the limit itself has its own test.
-      loginLimit: { max: 10_000, timeWindowMs: 60_000 },
-      ...opts.app,
-    },
-    seeds: [
-      { designs: 40, picturesDir: sharedPicturesDir, ...opts.seed },
-      ...(opts.more ?? []).map((s) => ({ designs: 0, picturesDir: sharedPicturesDir, ...s })),
-    ],
-  };
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'serve.ts'), JSON.stringify(config)],
-    { cwd: path.join(__dirname, '..', '..'), stdio: ['pipe', 'pipe', 'pipe'] },
-  );
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += String(chunk)));
-  const started = await new Promise<{ base: string; demo: SeedSummary[] }>((resolve, reject) => {
-    let stdout = '';
-    child.stdout.on('data', (chunk) => {
-      stdout += String(chunk);
-      const line = stdout.split('\n').find((l) => l.startsWith('{"base"'));
-      if (line) resolve(JSON.parse(line));
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${stderr}`)));
+  const app = await buildApp({
+    dbFile: path.join(dir, 'test.db'),
+    picturesDir: sharedPicturesDir,
+    // Tests sign in far more often than people do; the limit itself has its own test.
+    loginLimit: { max: 10_000, timeWindowMs: 60_000 },
+    ...opts.app,
   });
-  const db = new Database(dbFile);
-  db.pragma('busy_timeout = 5000');
+  const seeds = [
+    { designs: 40, picturesDir: sharedPicturesDir, ...opts.seed },
+    ...(opts.more ?? []).map((s) => ({ designs: 0, picturesDir: sharedPicturesDir, ...s })),
+  ];
+  const companies = seeds.map((seed) => seedDemo(app.db, seed));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
   return {
-    base: started.base,
+    base: `http://127.0.0.1:${port}`,
     dir,
-    db,
-    demo: started.demo[0],
-    companies: started.demo,
+    app,
+    db: app.db,
+    demo: companies[0],
+    companies,
     close: async () => {
-      db.close();
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.stdin.end();
-      await exited;
+      await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -154,15 +137,18 @@ export function serveTests<N extends string = never>(
   return { ...signedIn, server };
 }
 
-/** A call as the app makes it: POST, JSON content type always, credential headers when given. */
-export function call(
+/**
+ * A call as the app makes it: POST, JSON content type always, credential headers when given.
+ * Through `app.inject` for a test server, over the wire for an address.
+ */
+export async function call(
   server: TestServer | string,
   url: string,
   who?: Pick<Credentials, 'SecurityCode' | 'CompanyCode'>,
   body?: unknown,
   headers: Record<string, string> = {},
 ): Promise<Answer> {
-  return request(typeof server === 'string' ? server : server.base, url, {
+  const init = {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -170,7 +156,26 @@ export function call(
       ...headers,
     },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+  };
+  if (typeof server === 'string') return request(server, url, init);
+  const res = await server.app.inject({
+    method: 'POST',
+    url,
+    // Picture addresses name the host asked, so they match those over the wire.
+    headers: { host: new URL(server.base).host, ...init.headers },
+    payload: init.body,
   });
+  return {
+    statusCode: res.statusCode,
+    headers: Object.fromEntries(
+      Object.entries(res.headers).map(([name, value]) => [
+        name,
+        Array.isArray(value) ? value.join(', ') : String(value),
+      ]),
+    ),
+    body: res.body,
+    json: () => JSON.parse(res.body),
+  };
 }
 
 export function count(db: Database.Database, table: string): number {

@@ -2,37 +2,68 @@ import type { SharingRecord } from '../../src/core/records';
 import { readPdf } from './pdf';
 import { call, count, serveTests, type Credentials } from './helpers';
 
-const { server, manager, otherManager } = serveTests(
+const { server, manager, otherManager, customer } = serveTests(
   { more: [{ companyCode: 'OTHER', designs: 10 }] },
-  { manager: 'manager', otherManager: ['manager', 'OTHER'] },
+  { manager: 'manager', otherManager: ['manager', 'OTHER'], customer: 'customer' },
 );
 
 describe('positions', () => {
-  it('stores every position of the upload with the user and the time received', async () => {
+  type Row = { user_id: number; company_id: number; lat: number; lng: number; received_at: string };
+  const stored = (after = 0) =>
+    server.db
+      .prepare(
+        'SELECT user_id, company_id, lat, lng, received_at FROM positions WHERE id > ? ORDER BY id',
+      )
+      .all(after) as Row[];
+  const lastId = () =>
+    (server.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM positions').get() as { id: number })
+      .id;
+
+  it('stores every position of the upload with the user, the company and the time received', async () => {
+    const before = lastId();
     const positions = [
       { lat: 21.1702, lng: 72.8311 },
       { lat: 21.1703, lng: 72.8312 },
-      { lat: -33.5, lng: 151.25 },
+      { lat: -90, lng: 180 },
     ];
     const res = await call(server, '/api/SaveLatLong', manager, positions);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ saved: 3 });
-    const rows = server.db
-      .prepare('SELECT user_id, lat, lng, received_at FROM positions ORDER BY id')
-      .all() as { user_id: number; lat: number; lng: number; received_at: string }[];
-    expect(rows.map(({ lat, lng }) => ({ lat, lng }))).toEqual(positions);
-    expect(rows.every((r) => r.user_id === server.demo.managerUserId)).toBe(true);
-    expect(rows[0].received_at).toMatch(/^\d{4}-\d{2}-\d{2}T/);
-    expect((await call(server, '/api/SaveLatLong', manager, [])).json()).toEqual({ saved: 0 });
+    expect(
+      (await call(server, '/api/SaveLatLong', otherManager, [{ lat: 1, lng: 2 }])).statusCode,
+    ).toBe(200);
+    const rows = stored(before);
+    expect(rows.map(({ lat, lng }) => ({ lat, lng }))).toEqual([...positions, { lat: 1, lng: 2 }]);
+    const companyOf = (code: string) =>
+      (server.db.prepare('SELECT id FROM companies WHERE code = ?').get(code) as { id: number }).id;
+    expect(rows.slice(0, 3).every((r) => r.user_id === server.demo.managerUserId)).toBe(true);
+    expect(rows.slice(0, 3).every((r) => r.company_id === companyOf('DEMO'))).toBe(true);
+    expect(rows[3].company_id).toBe(companyOf('OTHER'));
+    expect(rows[3].user_id).not.toBe(server.demo.managerUserId);
+    expect(rows[0].received_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+  });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ lat: 20 + i / 1e5, lng: 72 }));
+
+  it('takes the longest upload allowed whole', async () => {
+    const before = lastId();
+    const res = await call(server, '/api/SaveLatLong', manager, many(10_000));
+    expect(res.json()).toEqual({ saved: 10_000 });
+    expect(stored(before)).toHaveLength(10_000);
   });
 
   it.each([
+    ['an empty list', []],
+    ['more than 10,000 positions', many(10_001)],
     ['a latitude beyond the pole', [{ lat: 91, lng: 0 }]],
+    ['a longitude beyond the date line', [{ lat: 0, lng: -180.5 }]],
     ['a latitude as text', [{ lat: '21.1', lng: 72.8 }]],
     ['a missing longitude', [{ lat: 21.1 }]],
     ['an unknown field', [{ lat: 21.1, lng: 72.8, alt: 5 }]],
+    ['a null in the list', [null]],
     ['one position not in a list', { lat: 21.1, lng: 72.8 }],
     ['no body', undefined],
+    ['a body that is not JSON', '[{"lat":1,'],
     [
       'a good position beside a bad one',
       [
@@ -43,6 +74,14 @@ describe('positions', () => {
   ])('refuses %s with 400 and stores nothing', async (_case, body) => {
     const before = count(server.db, 'positions');
     expect((await call(server, '/api/SaveLatLong', manager, body)).statusCode).toBe(400);
+    expect(count(server.db, 'positions')).toBe(before);
+  });
+
+  it('refuses a customer with 403, whatever the body, and stores nothing', async () => {
+    const before = count(server.db, 'positions');
+    for (const body of [[{ lat: 1, lng: 2 }], []]) {
+      expect((await call(server, '/api/SaveLatLong', customer, body)).statusCode).toBe(403);
+    }
     expect(count(server.db, 'positions')).toBe(before);
   });
 });
@@ -59,6 +98,7 @@ describe('shareable catalogues', () => {
     expect(catalogues.map((c) => c.catalogName)).toEqual([
       'Festive Collection',
       'Summer Cottons',
+      'Office Wear',
       'Denim & Casuals',
     ]);
     for (const c of catalogues) {
@@ -66,7 +106,7 @@ describe('shareable catalogues', () => {
       expect(c.price).toMatch(/^₹ [\d,]+( - ₹ [\d,]+)?$/);
     }
     expect(catalogues[0].catalogImage?.startsWith(`${server.base}/pictures/medium/`)).toBe(true);
-    expect(catalogues[2].catalogImage).toBeNull();
+    expect(catalogues.map((c) => c.catalogImage === null)).toEqual([false, false, false, true]);
   });
 
   it('answers a catalogue as a PDF listing its designs', async () => {
@@ -88,6 +128,22 @@ describe('shareable catalogues', () => {
       .map((r) => (r as { design_no: string }).design_no);
     expect(designNos.length).toBeGreaterThan(0);
     for (const no of designNos) expect(pdf.text).toContain(no);
+  });
+
+  it('answers every demo catalogue as pages of pictured designs with prices and the company', async () => {
+    const { name: company } = server.db
+      .prepare('SELECT name FROM companies WHERE id = ?')
+      .get(server.demo.companyId) as { name: string };
+    for (const catalogue of await list(manager)) {
+      const { pdf: base64 } = (
+        await call(server, `/api/getcatalogpdf/${catalogue.id}`, manager)
+      ).json();
+      const pdf = await readPdf(base64);
+      expect(pdf.pages).toBeGreaterThan(1);
+      expect(pdf.text).toContain(company);
+      expect(pdf.text).toMatch(/WSP Rs\. [\d,]+\.\d\d/);
+      expect(Buffer.from(base64, 'base64').toString('latin1')).toContain('/Subtype /Image');
+    }
   });
 
   it('never answers one company the catalogues of another', async () => {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { resolveInside } from '../src/http/web';
+import { resolveInside } from '../src/plugins/web';
 import { call, count, request, serveTests, signIn, startServer } from './helpers';
 
 // A second company on the same server, to check that nothing crosses between companies.

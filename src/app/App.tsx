@@ -14,6 +14,7 @@ import { linking, pageTitle } from './linking';
 import { Home, prefetchHome } from './Home';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
+import { rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -53,6 +54,7 @@ export default function App() {
             </Suspense>
           ) : (
             <NavigationContainer
+              ref={rootNavigation}
               linking={linking}
               documentTitle={{
                 formatter: (options, route) => pageTitle(route?.name, options?.title),

@@ -3,11 +3,11 @@ import { StackActions } from '@react-navigation/native';
 import { createRef, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { appStorage } from '../core/storage';
 import { StoreComponent } from '../core/StoreComponent';
 import { settings } from '../core/settings';
+import { heartbeatTask, locationState } from '../location/HeartbeatTask';
+import { locationLine } from '../location/locationStatus';
 import { showAlert } from '../platform/alert';
-import { heartbeat } from '../platform/heartbeat';
 import { openUrl } from '../platform/openUrl';
 import { Div } from '../ui/Div';
 import { Flex } from '../ui/Flex';
@@ -19,14 +19,14 @@ import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts } from '../ui/theme';
 import type { DrawerRoutes } from '../core/routes';
-import { LoginService } from './LoginService';
+import { endSignIn } from './signOut';
 
 type Props = {
   navigation: DrawerContentComponentProps['navigation'];
   open?: boolean;
   topInset?: number;
 };
-type State = { name: string; phone: string; isCustomer: boolean };
+type State = { name: string; phone: string; isCustomer: boolean; location: string | null };
 
 type Entry = { text: string; icon: ReactNode; onPress: () => void; staffOnly?: boolean };
 
@@ -34,13 +34,22 @@ const iconColor = colors.violet;
 
 /** The side menu: who is signed in, the menu entries and logout. */
 export class DrawerMenu extends StoreComponent<Props, State> {
-  state: State = { name: '', phone: '', isCustomer: false };
+  state: State = {
+    name: '',
+    phone: '',
+    isCustomer: false,
+    location: locationLine(locationState.current()),
+  };
   private mounted = false;
   private firstEntry = createRef<{ focus?: () => void }>();
   private focusBefore: { focus?: () => void } | null = null;
+  private stopStatus: (() => void) | undefined;
 
   async componentDidMount() {
     this.mounted = true;
+    // The reporting line follows each run while the menu is there.
+    this.stopStatus = locationState.subscribe((s) => this.setState({ location: locationLine(s) }));
+    void heartbeatTask.loadStatus();
     const record = await this.getUCRD();
     if (!this.mounted || !record) return;
     this.setState({
@@ -64,6 +73,7 @@ export class DrawerMenu extends StoreComponent<Props, State> {
 
   componentWillUnmount() {
     this.mounted = false;
+    this.stopStatus?.();
   }
 
   // Merged, so a screen keeps the params it holds (the catalogue its filter in force).
@@ -85,12 +95,7 @@ export class DrawerMenu extends StoreComponent<Props, State> {
       { cancelable: false },
     );
     if (pressed !== 'Yes') return;
-    // The server ends the session while its credentials are still here to name it; whatever
-    // it answers, logout goes on.
-    await new LoginService().logout();
-    await heartbeat.stopService();
-    await appStorage().state.remove('Location');
-    await this.clearUCRD();
+    await endSignIn(() => this.clearUCRD());
     // Back to the one login screen at the bottom of the root stack; Home goes with it.
     const root = this.props.navigation.getParent();
     (root ?? this.props.navigation).dispatch(StackActions.popToTop());
@@ -144,7 +149,7 @@ export class DrawerMenu extends StoreComponent<Props, State> {
   }
 
   render() {
-    const { name, phone } = this.state;
+    const { name, phone, isCustomer, location } = this.state;
     return (
       <Scroll
         role="navigation"
@@ -176,6 +181,21 @@ export class DrawerMenu extends StoreComponent<Props, State> {
               {phone}
             </Text>
           </Flex>
+          {!isCustomer && location ? (
+            <Flex middle mt={6}>
+              <GeneralIcon name="location-pin" size={14} color={colors.darkgrey} />
+              <Text
+                ml={6}
+                size={13}
+                color={colors.darkgrey}
+                line={1}
+                aria-live="polite"
+                testID="drawer-location"
+              >
+                {location}
+              </Text>
+            </Flex>
+          ) : null}
         </Div>
         <Div style={separator} />
         {this.entries().map((entry, index) => (

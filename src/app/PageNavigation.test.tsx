@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { locationState } from '../location/HeartbeatTask';
 import { heartbeat } from '../platform/heartbeat';
 import { openUrl } from '../platform/openUrl';
 import {
@@ -12,7 +13,7 @@ import {
   staffAnswer,
 } from './testing';
 import { alerts } from '../platform/alert/testing';
-import { answer } from '../core/testing';
+import { answer, settle } from '../core/testing';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
@@ -63,6 +64,27 @@ describe('the side menu', () => {
   it('names a user without a name "?"', async () => {
     await openHome({ ...customerAnswer, FirstName: undefined as unknown as string });
     expect(screen.getAllByText('?', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('tells staff what their location reporting is doing, and follows it while open', async () => {
+    locationState.reset();
+    const buffered = JSON.stringify([
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+    ]);
+    await openHome(staffAnswer, { Location: buffered, LocationSent: '"2026-12-24T03:35:00.000Z"' });
+    expect(await screen.findByText('2 locations waiting to send')).toBeTruthy();
+    act(() => locationState.update({ waiting: 0 }));
+    expect(screen.getByText('Location sent at 09:05')).toBeTruthy();
+    act(() => locationState.update({ refused: true }));
+    expect(screen.getByText('Location access is off')).toBeTruthy();
+  });
+
+  it('tells a customer nothing of locations', async () => {
+    locationState.reset();
+    await openHome(customerAnswer, { Location: '[{"lat":1,"lng":2}]' });
+    await settle();
+    expect(screen.queryByTestId('drawer-location')).toBeNull();
   });
 
   it('leads to the screens and opens the outside pages', async () => {
@@ -121,7 +143,12 @@ describe('logout', () => {
     await act(async () => alerts.press('Yes'));
 
     expect(await screen.findByPlaceholderText('User name')).toBeTruthy();
-    expect(steps.slice(0, 3)).toEqual(['stop', 'remove Location', 'remove UCRD']);
+    expect(steps.slice(0, 4)).toEqual([
+      'stop',
+      'remove Location',
+      'remove LocationSent',
+      'remove UCRD',
+    ]);
     expect(Object.fromEntries(app.kv.data)).toEqual({
       CART: kept.CART,
       UT: kept.UT,

@@ -3,10 +3,13 @@ import type { ComponentType } from 'react';
 import Catalogue from '../catalogue/Catalogue';
 import CatalogueDetails from '../catalogue/CatalogueDetails';
 import FilterCatalogue from '../catalogue/FilterCatalogue';
+import About from '../about/About';
 import Cart from '../ordering/Cart';
 import OrderPlaced from '../ordering/OrderPlaced';
 import PartyDetails from '../ordering/PartyDetails';
 import type { DrawerRoute, DrawerScreen } from '../core/routes';
+import PDFCatalogue from '../sharing/PDFCatalogue';
+import ShareCatalogue from '../sharing/ShareCatalogue';
 import { placeholder } from './Placeholder';
 
 type DrawerScreens = {
@@ -21,9 +24,9 @@ export const screens: DrawerScreens = {
   PartyDetails,
   OrderPlaced,
   FilterCatalogue,
-  ShareCatalogue: placeholder('Catalogue Share'),
-  About: placeholder('About Vestora', { carthide: true }),
-  PDFCatalogue: placeholder('PDF Catalogue'),
+  ShareCatalogue,
+  About,
+  PDFCatalogue,
   DispatchChallans: placeholder('Dispatch Challans', { carthide: true }),
   MyOrder: placeholder('My Orders', { carthide: true }),
   MyOrderDetails: placeholder('Order Details', { carthide: true }),

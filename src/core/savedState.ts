@@ -2,7 +2,15 @@ import type { KeyValueStore } from '../platform/keyValue/types';
 import { log } from './log';
 
 export type SavedKey =
-  'UCRD' | 'UT' | 'CART' | 'LastVersion' | 'Welcome' | 'Location' | 'OrderAttempt' | 'PartyAttempt';
+  | 'UCRD'
+  | 'UT'
+  | 'CART'
+  | 'LastVersion'
+  | 'Welcome'
+  | 'Location'
+  | 'LocationSent'
+  | 'OrderAttempt'
+  | 'PartyAttempt';
 
 /**
  * The app's saved state: JSON texts under fixed keys. Nothing here throws: a failure is

@@ -1,5 +1,41 @@
+import { appStorage } from '../core/storage';
+import { closeApp } from '../platform/closeApp';
 import { heartbeat } from '../platform/heartbeat';
+import { location } from '../platform/location';
+import { network } from '../platform/network';
+import { vibration } from '../platform/vibration';
+import { createHeartbeat } from './heartbeatRun';
+import { LocationService } from './LocationService';
+import { locationStatus } from './locationStatus';
 
-// Registered when the app loads, before any screen, so the service can run it in the
-// background. The position report is added here by the location feature.
-heartbeat.defineTask(async () => {});
+/** What the side menu shows of the positions reported. */
+export const locationState = locationStatus();
+
+// Where the app cannot close itself (a browser page), the app signs the rep out instead.
+let leaveInstead: () => Promise<void> = async () => {};
+export function whenAppCannotClose(leave: () => Promise<void>) {
+  leaveInstead = leave;
+}
+
+const service = new LocationService();
+
+export const heartbeatTask = createHeartbeat({
+  location,
+  network,
+  vibration,
+  closeApp: async () => {
+    if (!closeApp()) await leaveInstead();
+  },
+  state: () => appStorage().state,
+  saveLocation: (positions) => service.saveLocation(positions),
+  status: locationState,
+});
+
+async function notice() {
+  const record = await appStorage().signIn.readStored();
+  const company = (record && record.COMPANY) || 'your company';
+  return { title: 'Vestora', body: `Sharing your location with ${company}` };
+}
+
+// Registered when the app loads, before any screen, so the service can run it in the background.
+heartbeat.defineTask(heartbeatTask.run, notice);

@@ -1,3 +1,4 @@
+import type { NewParty } from '../core/records';
 import { PartyService } from './PartyService';
 import { fakeServer, freshStorage, staff, type FakeServer } from '../core/testing';
 
@@ -28,7 +29,12 @@ describe('PartyService', () => {
 
   it('creates a party with the body as given and yields its answer', async () => {
     server.on('/api/partymasters/create', () => ({ json: { id: 77, name: 'New Party' } }));
-    const body = { name: ' New Party ', mobile: '9800011122', cityId: 5, isProspect: 'true' };
+    const body: NewParty = {
+      name: ' New Party ',
+      mobile: '9800011122',
+      cityId: 5,
+      isProspect: 'true',
+    };
     await expect(new PartyService().createParty(body)).resolves.toEqual({
       id: 77,
       name: 'New Party',

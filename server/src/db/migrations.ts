@@ -184,4 +184,13 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       CREATE INDEX positions_user ON positions(user_id, received_at);
     `,
   },
+  {
+    version: 5,
+    name: 'the company of each position',
+    sql: `
+      ALTER TABLE positions ADD COLUMN company_id INTEGER REFERENCES companies(id);
+      UPDATE positions SET company_id = (SELECT company_id FROM users WHERE users.id = positions.user_id);
+      CREATE INDEX positions_company ON positions(company_id, received_at);
+    `,
+  },
 ];

@@ -1,9 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 
-import type { FastifyError, FastifyInstance } from 'fastify';
-
-/** The body of every failure the server answers. */
-export type ErrorAnswer = { statusCode: number; error: string; message: string };
+import type { ErrorAnswer } from '../schemas/common';
 
 export class HttpError extends Error {
   constructor(
@@ -18,18 +15,12 @@ export const badRequest = (message: string) => new HttpError(400, message);
 export const forbidden = (message: string) => new HttpError(403, message);
 export const notFound = (message: string) => new HttpError(404, message);
 
-export function errorAnswer(statusCode: number, message: string): ErrorAnswer {
-  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
+/** The record a repository found, or a 404 with the message given. */
+export function found<T>(value: T | undefined, message: string): T {
+  if (value === undefined) throw notFound(message);
+  return value;
 }
 
-export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.validation ? 400 : (error.statusCode ?? 500);
-    if (status >= 400 && status < 500) {
-      request.log.info({ status, reason: error.message }, 'request refused');
-      return reply.code(status).send(errorAnswer(status, error.message));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(errorAnswer(500, 'The server could not complete this request'));
-  });
+export function errorAnswer(statusCode: number, message: string): ErrorAnswer {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message };
 }

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { PictureLinks } from '../repos/catalogue';
-import { picturesPrefix } from './web';
+import { picturesPrefix, type PictureLinks } from '../pictures';
 
 /** The origin the app reached, or the configured public one. */
 export function requestOrigin(request: FastifyRequest): string {
@@ -12,9 +11,4 @@ export function requestOrigin(request: FastifyRequest): string {
 export function pictureLinks(request: FastifyRequest): PictureLinks {
   const origin = requestOrigin(request);
   return { url: (size, file) => `${origin}${picturesPrefix}${size}/${encodeURIComponent(file)}` };
-}
-
-/** The small picture's path below the web app's address, which the app joins with "/". */
-export function smallPicturePath(file: string | null): string | null {
-  return file === null ? null : `${picturesPrefix.slice(1)}small/${encodeURIComponent(file)}`;
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CatalogueDesign } from '../repos/sharing';
+import type { CatalogueDesign } from '../repositories/sharing';
 import { renderPdf, rupees } from './document';
 
 export type CataloguePdf = {

@@ -1,5 +1,5 @@
 import { rupees, dayFirst, renderPdf } from './document';
-import { pieces, type OrderLineRow } from '../repos/orders';
+import { pieces, type OrderLineRow } from '../repositories/orders';
 
 export type OrderCopy = {
   companyName: string;

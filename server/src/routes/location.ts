@@ -1,44 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 
-import type { Position, PositionsAnswer } from '../../../src/core/records';
-import { sessionUser } from '../auth/guard';
-import { localDateTime } from '../db/database';
-import { record } from '../http/schemas';
+import { PositionsSchema } from '../../../src/core/records';
+import { forbidden } from '../http/errors';
+import { sessionUser } from '../plugins/session';
+import { savePositions } from '../repositories/positions';
+import { PositionsAnswerSchema } from '../schemas/location';
 
-const positionsSchema = {
-  type: 'array',
-  // Positions gathered offline arrive together; the body limit bounds them as well.
-  maxItems: 20_000,
-  items: {
-    type: 'object',
-    required: ['lat', 'lng'],
-    additionalProperties: false,
-    properties: {
-      lat: { type: 'number', minimum: -90, maximum: 90 },
-      lng: { type: 'number', minimum: -180, maximum: 180 },
-    },
-  },
-} as const;
+// Checked before the body, so a customer learns nothing from how a body is refused.
+async function staffOnly(request: FastifyRequest) {
+  if (sessionUser(request).isCustomer) throw forbidden('Only staff users report positions');
+}
 
-export default async function locationRoutes(app: FastifyInstance) {
-  app.post<{ Body: Position[]; Reply: PositionsAnswer }>(
+const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/SaveLatLong',
     {
-      schema: {
-        body: positionsSchema,
-        response: { 200: record({ saved: { type: 'integer' } }) },
-      },
+      preValidation: staffOnly,
+      schema: { body: PositionsSchema, response: { 200: PositionsAnswerSchema } },
     },
-    async (request) => {
-      const user = sessionUser(request);
-      const received = localDateTime();
-      const insert = app.db.prepare(
-        'INSERT INTO positions (user_id, lat, lng, received_at) VALUES (?, ?, ?, ?)',
-      );
-      app.db.transaction(() => {
-        for (const p of request.body) insert.run(user.userId, p.lat, p.lng, received);
-      })();
-      return { saved: request.body.length };
-    },
+    async (request) => ({ saved: savePositions(app.db, sessionUser(request), request.body) }),
   );
-}
+};
+
+export default locationRoutes;

@@ -1,89 +1,55 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import type { OrderAnswer, OrderBody, OrderCopyAnswer } from '../../../src/core/records';
-import { sessionUser } from '../auth/guard';
-import { id, numberSegment, pdfAnswer, record } from '../http/schemas';
+import { OrderBodySchema } from '../../../src/core/records';
+import { badRequest, forbidden } from '../http/errors';
 import { orderCopyPdf } from '../pdf/order-copy';
-import { createOrder, orderLineRows, visibleOrder } from '../repos/orders';
+import { sessionUser } from '../plugins/session';
+import {
+  idOf,
+  insertOrder,
+  orderCopyPeople,
+  orderLineRows,
+  prepareOrder,
+} from '../repositories/orders';
+import { visibleOrder } from './visible';
+import { OrderAnswerSchema, OrderCopyAnswerSchema, OrderNoParamsSchema } from '../schemas/orders';
 
-const orderSchema = {
-  type: 'object',
-  required: ['partyID', 'expectedDate', 'userID', 'products'],
-  additionalProperties: false,
-  properties: {
-    partyID: id,
-    expectedDate: { type: ['string', 'null'], maxLength: 10 },
-    userID: id,
-    products: {
-      type: 'array',
-      minItems: 1,
-      maxItems: 1000,
-      items: {
-        type: 'object',
-        required: ['productID', 'designNo', 'sizeandQties'],
-        additionalProperties: false,
-        properties: {
-          productID: id,
-          designNo: { type: 'string', maxLength: 50 },
-          sizeandQties: {
-            type: 'array',
-            minItems: 1,
-            maxItems: 100,
-            items: {
-              type: 'object',
-              required: ['sizeID', 'size', 'quantity'],
-              additionalProperties: false,
-              properties: {
-                sizeID: id,
-                size: { type: 'string', maxLength: 30 },
-                // The digits typed, at most five, or empty; null when nothing was typed.
-                quantity: { type: ['string', 'null'], pattern: '^[0-9]{0,5}$' },
-              },
-            },
-          },
-        },
-      },
-    },
-  },
-} as const;
-
-export default async function orderRoutes(app: FastifyInstance) {
-  app.post<{ Body: OrderBody; Reply: OrderAnswer }>(
+const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/saveorder',
-    {
-      schema: {
-        body: orderSchema,
-        response: { 200: record({ result: { type: 'integer' } }) },
-      },
+    { schema: { body: OrderBodySchema, response: { 200: OrderAnswerSchema } } },
+    async (request) => {
+      const user = sessionUser(request);
+      const body = request.body;
+      if (idOf(body.userID) !== user.appUserId) {
+        throw forbidden('The order names another user than the one signed in');
+      }
+      if (user.isCustomer && idOf(body.partyID) !== user.partyId) {
+        throw forbidden('A customer orders only for its own party');
+      }
+      const order = prepareOrder(app.db, user.companyId, body);
+      if (typeof order === 'string') throw badRequest(order);
+      return { result: insertOrder(app.db, user, order) };
     },
-    async (request) => ({ result: createOrder(app.db, sessionUser(request), request.body) }),
   );
 
-  app.post<{ Params: { orderNo: string }; Reply: OrderCopyAnswer }>(
+  app.post(
     '/api/getSalesOrderpdf/:orderNo',
-    { schema: { params: numberSegment('orderNo'), response: { 200: pdfAnswer } } },
+    { schema: { params: OrderNoParamsSchema, response: { 200: OrderCopyAnswerSchema } } },
     async (request) => {
       const user = sessionUser(request);
       const order = visibleOrder(app.db, user, request.params.orderNo);
-      const party = app.db
-        .prepare(
-          `SELECT p.name, p.mobile, c.name AS city FROM parties p LEFT JOIN cities c ON c.id = p.city_id
-           WHERE p.id = ?`,
-        )
-        .get(order.party_id) as { name: string; mobile: string; city: string | null };
-      const placedBy = app.db
-        .prepare('SELECT first_name FROM users WHERE id = ?')
-        .get(order.user_id) as { first_name: string };
       const pdf = await orderCopyPdf({
         companyName: user.companyName,
         orderNo: order.order_no,
         orderDate: order.order_date,
         expectedDate: order.expected_date,
-        party,
-        placedBy: placedBy.first_name,
+        ...orderCopyPeople(app.db, order),
         lines: orderLineRows(app.db, order.id),
       });
       return { pdf: pdf.toString('base64'), pdfName: `Order-${order.order_no}.pdf` };
     },
   );
-}
+};
+
+export default orderRoutes;

@@ -1,58 +1,39 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import type { CityEntry, NewParty, NewPartyAnswer, PartyEntry } from '../../../src/core/records';
-import { sessionUser } from '../auth/guard';
-import type { SessionUser } from '../auth/sessions';
-import { forbidden } from '../http/errors';
-import { id, listOf, record, textSegment } from '../http/schemas';
-import { createParty, searchCities, searchParties } from '../repos/parties';
-
-const entry = { id: { type: 'integer' }, name: { type: 'string' } };
-const entries = listOf(entry);
-
-const newPartySchema = {
-  type: 'object',
-  required: ['name', 'mobile', 'cityId', 'isProspect'],
-  additionalProperties: false,
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 100 },
-    mobile: { type: 'string', pattern: '^[0-9]{1,15}$' },
-    cityId: id,
-    isProspect: { type: 'string', enum: ['true', 'false'] },
-  },
-} as const;
+import { NewPartySchema } from '../../../src/core/records';
+import { badRequest, forbidden } from '../http/errors';
+import { sessionUser } from '../plugins/session';
+import { idOf } from '../repositories/orders';
+import { createParty, searchCities, searchParties } from '../repositories/parties';
+import type { SessionUser } from '../repositories/sessions';
+import { LookupParamsSchema } from '../schemas/common';
+import { EntriesSchema, EntrySchema } from '../schemas/parties';
 
 function staffOnly(user: SessionUser): SessionUser {
   if (user.isCustomer) throw forbidden('Customers order for their own party only');
   return user;
 }
 
-export default async function partyRoutes(app: FastifyInstance) {
-  app.post<{ Body: NewParty; Reply: NewPartyAnswer }>(
+const partyRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/partymasters/create',
-    {
-      schema: {
-        body: newPartySchema,
-        response: { 200: record(entry) },
-      },
+    { schema: { body: NewPartySchema, response: { 200: EntrySchema } } },
+    async (request) => {
+      const party = createParty(app.db, staffOnly(sessionUser(request)), request.body);
+      if (!party) throw badRequest(`There is no city ${idOf(request.body.cityId)}`);
+      return party;
     },
-    async (request) => createParty(app.db, staffOnly(sessionUser(request)), request.body),
   );
 
+  const lookup = { schema: { params: LookupParamsSchema, response: { 200: EntriesSchema } } };
   for (const url of ['/api/autocompleteparty/', '/api/autocompleteparty/:text']) {
-    app.post<{ Params: { text?: string }; Reply: PartyEntry[] }>(
-      url,
-      { schema: { params: textSegment('text', false), response: { 200: entries } } },
-      async (request) =>
-        searchParties(app.db, staffOnly(sessionUser(request)).companyId, request.params.text ?? ''),
+    app.post(url, lookup, async (request) =>
+      searchParties(app.db, staffOnly(sessionUser(request)).companyId, request.params.text ?? ''),
     );
   }
-
   for (const url of ['/api/autocompletecity/', '/api/autocompletecity/:text']) {
-    app.post<{ Params: { text?: string }; Reply: CityEntry[] }>(
-      url,
-      { schema: { params: textSegment('text', false), response: { 200: entries } } },
-      async (request) => searchCities(app.db, request.params.text ?? ''),
-    );
+    app.post(url, lookup, async (request) => searchCities(app.db, request.params.text ?? ''));
   }
-}
+};
+
+export default partyRoutes;

@@ -1,35 +1,34 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import type { CataloguePdfAnswer, SharingRecord } from '../../../src/core/records';
-import { sessionUser } from '../auth/guard';
-import { notFound } from '../http/errors';
+import { found } from '../http/errors';
 import { pictureLinks, requestOrigin } from '../http/origin';
-import { listOf, numberSegment, pdfAnswer } from '../http/schemas';
 import { cataloguePdf } from '../pdf/catalogue';
-import { findShareCatalogue, listShareCatalogues } from '../repos/sharing';
+import { sessionUser } from '../plugins/session';
+import { findShareCatalogue, listShareCatalogues } from '../repositories/sharing';
+import {
+  CatalogueIdParamsSchema,
+  CataloguePdfAnswerSchema,
+  SharingAnswerSchema,
+} from '../schemas/sharing';
 
-const sharingRecords = listOf({
-  id: { type: 'integer' },
-  catalogName: { type: 'string' },
-  catalogImage: { type: ['string', 'null'] },
-  price: { type: 'string' },
-});
-
-export default async function sharingRoutes(app: FastifyInstance) {
-  app.post<{ Reply: SharingRecord[] }>(
+const sharingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/getcatalogsforsharing',
-    { schema: { response: { 200: sharingRecords } } },
+    { schema: { response: { 200: SharingAnswerSchema } } },
     async (request) =>
       listShareCatalogues(app.db, sessionUser(request).companyId, pictureLinks(request)),
   );
 
-  app.post<{ Params: { id: string }; Reply: CataloguePdfAnswer }>(
+  app.post(
     '/api/getcatalogpdf/:id',
-    { schema: { params: numberSegment('id'), response: { 200: pdfAnswer } } },
+    { schema: { params: CatalogueIdParamsSchema, response: { 200: CataloguePdfAnswerSchema } } },
     async (request) => {
       const user = sessionUser(request);
-      const catalogue = findShareCatalogue(app.db, user.companyId, Number(request.params.id));
-      if (!catalogue) throw notFound(`There is no catalogue ${request.params.id}`);
+      const { id } = request.params;
+      const catalogue = found(
+        findShareCatalogue(app.db, user.companyId, Number(id)),
+        `There is no catalogue ${id}`,
+      );
       const pdf = await cataloguePdf({
         name: catalogue.name,
         companyName: user.companyName,
@@ -40,4 +39,6 @@ export default async function sharingRoutes(app: FastifyInstance) {
       return { pdf: pdf.toString('base64'), pdfName: `${catalogue.name}.pdf` };
     },
   );
-}
+};
+
+export default sharingRoutes;

@@ -1,94 +1,44 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import type {
-  ChallanLine,
-  ChallanRange,
-  ChallanSummary,
-  OrderLine,
-  OrderSummary,
-} from '../../../src/core/records';
-import { sessionUser } from '../auth/guard';
-import { badRequest, notFound } from '../http/errors';
-import { listOf, numberSegment } from '../http/schemas';
-import { dayFirstToIso, listOrders, orderLines, visibleOrder } from '../repos/orders';
-import { challanLines, challansInRange, challansOfOrder } from '../repos/tracking';
+import { ChallanRangeSchema } from '../../../src/core/records';
+import { badRequest, found } from '../http/errors';
+import { sessionUser } from '../plugins/session';
+import { dayFirstToIso, listOrders, orderLines } from '../repositories/orders';
+import { challanLines, challansInRange, challansOfOrder } from '../repositories/tracking';
+import { OrderNoParamsSchema } from '../schemas/orders';
+import {
+  ChallanLinesSchema,
+  ChallanNoParamsSchema,
+  ChallanSummariesSchema,
+  OrderLinesSchema,
+  OrderSummariesSchema,
+} from '../schemas/tracking';
+import { visibleOrder } from './visible';
 
-const nullableText = { type: ['string', 'null'] };
-
-const orderSummaries = listOf({
-  orderNo: { type: 'integer' },
-  orderQty: { type: 'integer' },
-  orderDate: { type: 'string' },
-  dispatchQty: { type: 'integer' },
-});
-
-const challanSummaries = listOf({
-  challanNo: { type: 'integer' },
-  orderNo: { type: 'integer' },
-  challanDate: { type: 'string' },
-  totalQuantity: { type: 'integer' },
-});
-
-const orderLineList = listOf({
-  orderNo: { type: 'integer' },
-  orderDate: { type: 'string' },
-  designNo: { type: 'string' },
-  designName: { type: 'string' },
-  smallThumbnail: nullableText,
-  size: { type: 'string' },
-  orderedQty: { type: ['integer', 'null'] },
-});
-
-const challanLineList = listOf({
-  orderNo: { type: 'integer' },
-  orderDate: { type: 'string' },
-  challanNo: { type: 'integer' },
-  challanDate: { type: 'string' },
-  biltyNo: nullableText,
-  salesInvoiceNo: nullableText,
-  transporterName: nullableText,
-  noofCarton: { type: ['integer', 'null'] },
-  designNo: { type: 'string' },
-  designName: { type: 'string' },
-  smallThumbnail: nullableText,
-  size: { type: 'string' },
-  dispatchQuantity: { type: 'integer' },
-});
-
-const rangeSchema = {
-  type: 'object',
-  required: ['FromDate', 'ToDate'],
-  additionalProperties: false,
-  properties: {
-    FromDate: { type: 'string', maxLength: 10 },
-    ToDate: { type: 'string', maxLength: 10 },
-  },
-} as const;
-
-export default async function trackingRoutes(app: FastifyInstance) {
-  app.post<{ Reply: OrderSummary[] }>(
+const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
     '/api/getsalesorders',
-    { schema: { response: { 200: orderSummaries } } },
+    { schema: { response: { 200: OrderSummariesSchema } } },
     async (request) => listOrders(app.db, sessionUser(request)),
   );
 
-  app.post<{ Params: { orderNo: string }; Reply: ChallanSummary[] }>(
+  app.post(
     '/api/getalldispatchchallansbyorderno/:orderNo',
-    { schema: { params: numberSegment('orderNo'), response: { 200: challanSummaries } } },
+    { schema: { params: OrderNoParamsSchema, response: { 200: ChallanSummariesSchema } } },
     async (request) =>
       challansOfOrder(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
   );
 
-  app.post<{ Params: { orderNo: string }; Reply: OrderLine[] }>(
+  app.post(
     '/api/getsalesorderdetailsbyorderno/:orderNo',
-    { schema: { params: numberSegment('orderNo'), response: { 200: orderLineList } } },
+    { schema: { params: OrderNoParamsSchema, response: { 200: OrderLinesSchema } } },
     async (request) =>
       orderLines(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
   );
 
-  app.post<{ Body: ChallanRange; Reply: ChallanSummary[] }>(
+  app.post(
     '/api/getalldispatchchallans',
-    { schema: { body: rangeSchema, response: { 200: challanSummaries } } },
+    { schema: { body: ChallanRangeSchema, response: { 200: ChallanSummariesSchema } } },
     async (request) => {
       const from = dayFirstToIso(request.body.FromDate);
       const to = dayFirstToIso(request.body.ToDate);
@@ -99,13 +49,17 @@ export default async function trackingRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Params: { challanNo: string }; Reply: ChallanLine[] }>(
+  app.post(
     '/api/getdispatchchallandetails/:challanNo',
-    { schema: { params: numberSegment('challanNo'), response: { 200: challanLineList } } },
+    { schema: { params: ChallanNoParamsSchema, response: { 200: ChallanLinesSchema } } },
     async (request) => {
-      const lines = challanLines(app.db, sessionUser(request), Number(request.params.challanNo));
-      if (!lines) throw notFound(`There is no challan ${request.params.challanNo} of yours`);
-      return lines;
+      const { challanNo } = request.params;
+      return found(
+        challanLines(app.db, sessionUser(request), Number(challanNo)),
+        `There is no challan ${challanNo} of yours`,
+      );
     },
   );
-}
+};
+
+export default trackingRoutes;

@@ -1,8 +1,13 @@
+import type { Static } from 'typebox';
+
+import { bodyOf, nullableString } from './schema';
+
 /** Body of the catalogue call; both fields are always sent, null meaning no restriction. */
-export type CatalogueFilter = {
-  SubAttributeList: string | null;
-  PriceList: string | null;
-};
+export const CatalogueFilterSchema = bodyOf({
+  SubAttributeList: nullableString({ maxLength: 4000 }),
+  PriceList: nullableString({ maxLength: 1000 }),
+});
+export type CatalogueFilter = Static<typeof CatalogueFilterSchema>;
 
 /** One design as the catalogue call answers it, plus the app's own `isAdd` and `quantity`. */
 export type CatalogueItem = {

@@ -6,3 +6,4 @@ export * from './orders';
 export * from './parties';
 export * from './sharing';
 export * from './tracking';
+export * from './schema';

@@ -1,10 +1,15 @@
+import { Type, type Static } from 'typebox';
+
+import { bodyOf, oneOf } from './schema';
+
 /** The body of the sign-in call: the four fields exactly as the form holds them. */
-export type Credential = {
-  email: string;
-  password: string;
-  companyCode: string;
-  userType: 'C' | 'M';
-};
+export const CredentialSchema = bodyOf({
+  email: Type.String({ minLength: 1, maxLength: 200 }),
+  password: Type.String({ minLength: 1, maxLength: 200 }),
+  companyCode: Type.String({ minLength: 1, maxLength: 5 }),
+  userType: oneOf(['C', 'M']),
+});
+export type Credential = Static<typeof CredentialSchema>;
 
 /** The fields of the sign-in answer that the app reads. */
 export type LoginAnswer = {

@@ -1,3 +1,7 @@
+import { Type, type Static } from 'typebox';
+
+import { bodyOf, IdSchema, oneOf } from './schema';
+
 /** One match of the party lookup. */
 export type PartyEntry = {
   id: number | string;
@@ -11,12 +15,13 @@ export type CityEntry = {
 };
 
 /** The body of the new-party call; `isProspect` is the text "true", not a boolean. */
-export type NewParty = {
-  name: string;
-  mobile: string;
-  cityId: number | string;
-  isProspect: string;
-};
+export const NewPartySchema = bodyOf({
+  name: Type.String({ minLength: 1, maxLength: 100 }),
+  mobile: Type.String({ pattern: '^[0-9]{1,15}$' }),
+  cityId: IdSchema,
+  isProspect: oneOf(['true', 'false']),
+});
+export type NewParty = Static<typeof NewPartySchema>;
 
 /** The answer of the new-party call: the new party's identifier and name. */
 export type NewPartyAnswer = PartyEntry;

@@ -1,3 +1,7 @@
+import { Type, type Static } from 'typebox';
+
+import { bodyOf } from './schema';
+
 // Dates in these records are server date-time text, e.g. 2024-06-07T10:15:00.
 
 /** One sales order of the signed-in user. */
@@ -47,7 +51,8 @@ export type ChallanLine = {
 };
 
 /** The body of the challan list call: both dates day-first (01/06/2024). */
-export type ChallanRange = {
-  FromDate: string;
-  ToDate: string;
-};
+export const ChallanRangeSchema = bodyOf({
+  FromDate: Type.String({ maxLength: 10 }),
+  ToDate: Type.String({ maxLength: 10 }),
+});
+export type ChallanRange = Static<typeof ChallanRangeSchema>;

@@ -34,6 +34,8 @@ function Dialog({ alert }: { alert: PendingAlert }) {
       transparent
       visible
       animationType="none"
+      // react-native-web's modal is itself a dialog, and a dialog needs a name.
+      aria-label={alert.title || alert.message}
       onRequestClose={() => cancelable && queue.settle(alert.id, undefined)}
     >
       <Pressable

@@ -32,9 +32,20 @@ afterEach(() => jest.useRealTimers());
 describe('the Heartbeat service on the phone', () => {
   it('starts the location service when access is granted, once however often started', async () => {
     phone.granted = true;
+    const shown = { title: 'Vestora', body: 'Sharing your location with Demo Garments' };
+    heartbeat.defineTask(run, async () => shown);
     await heartbeat.startService();
     await heartbeat.startService();
     expect(phone.started).toBe(true);
+    const Location = jest.requireMock<typeof import('expo-location')>('expo-location');
+    expect(jest.mocked(Location.startLocationUpdatesAsync).mock.calls).toEqual([
+      [
+        'Heartbeat',
+        expect.objectContaining({
+          foregroundService: { notificationTitle: shown.title, notificationBody: shown.body },
+        }),
+      ],
+    ]);
     await heartbeat.stopService();
     await heartbeat.stopService();
     expect(phone.started).toBe(false);

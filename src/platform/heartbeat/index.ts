@@ -1,9 +1,15 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
+import { inTurns } from '../../core/inTurn';
 import { log } from '../../core/log';
 import { timerHeartbeat } from './timer';
-import { HEARTBEAT_TASK, type HeartbeatRun, type HeartbeatService } from './types';
+import {
+  HEARTBEAT_TASK,
+  type HeartbeatNotice,
+  type HeartbeatRun,
+  type HeartbeatService,
+} from './types';
 
 const EVERY_MS = 5 * 60 * 1000;
 const RETRY_MS = 10 * 1000;
@@ -14,30 +20,25 @@ const RETRY_MS = 10 * 1000;
 // until then the task runs on a timer while the app is open.
 const untilGranted = timerHeartbeat(EVERY_MS);
 let wanted = false;
+let notice: HeartbeatNotice = async () => ({ title: 'Vestora', body: 'Sharing your location' });
 let retry: ReturnType<typeof setInterval> | undefined;
 
 // Start and stop run one after the other, so the last call made decides the state.
-let tail: Promise<unknown> = Promise.resolve();
-const inTurn = (op: () => Promise<void>) => {
-  const next = tail.then(op, op);
-  tail = next.catch(() => undefined);
-  return next;
-};
+const inTurn = inTurns();
 
 async function startUpdates(): Promise<boolean> {
   try {
     if (await Location.hasStartedLocationUpdatesAsync(HEARTBEAT_TASK)) return true;
     if (!(await Location.getForegroundPermissionsAsync()).granted) return false;
+    const { title, body } = await notice();
     await Location.startLocationUpdatesAsync(HEARTBEAT_TASK, {
       accuracy: Location.Accuracy.High,
       timeInterval: EVERY_MS,
       deferredUpdatesInterval: EVERY_MS,
       distanceInterval: 0,
       pausesUpdatesAutomatically: false,
-      foregroundService: {
-        notificationTitle: 'Vestora',
-        notificationBody: 'Reporting your position to your company',
-      },
+      // Android stops a service that shows nothing; the rep sees what is going on.
+      foregroundService: { notificationTitle: title, notificationBody: body },
     });
     return true;
   } catch (error) {
@@ -59,7 +60,8 @@ const upgrade = () =>
   });
 
 export const heartbeat = {
-  defineTask(run: HeartbeatRun) {
+  defineTask(run: HeartbeatRun, shown?: HeartbeatNotice) {
+    if (shown) notice = shown;
     untilGranted.defineTask(run);
     TaskManager.defineTask(HEARTBEAT_TASK, async () => {
       try {

@@ -1,3 +1,4 @@
+import { inTurns } from '../../core/inTurn';
 import type { KeyValueStore } from './types';
 
 /**
@@ -5,12 +6,7 @@ import type { KeyValueStore } from './types';
  * issued without awaiting land in the order they were issued, and a read sees them.
  */
 export function serial(store: KeyValueStore): KeyValueStore {
-  let tail: Promise<unknown> = Promise.resolve();
-  const enqueue = <T>(op: () => Promise<T>): Promise<T> => {
-    const next = tail.then(op, op);
-    tail = next.catch(() => undefined);
-    return next;
-  };
+  const enqueue = inTurns();
   return {
     getItem: (key) => enqueue(() => store.getItem(key)),
     setItem: (key, value) => enqueue(() => store.setItem(key, value)),

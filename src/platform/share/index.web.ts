@@ -41,12 +41,18 @@ async function fallBack(content: ShareContent, file: File | undefined) {
   await showAlert(content.title, notice, [{ text: 'Ok' }], { cancelable: true });
 }
 
+// A catalogue is named without an extension; a downloaded file needs one to open.
+function fileName(name: string | undefined, type: string) {
+  const base = name || 'file';
+  return type === 'application/pdf' && !/\.pdf$/i.test(base) ? `${base}.pdf` : base;
+}
+
 // Browsers that share files get the file itself; the rest download it and copy the message.
 export const openShareSheet = (async (content) => {
   let file: File | undefined;
   if (content.url) {
     const { type, bytes } = decodeDataAddress(content.url);
-    file = new File([bytes], content.filename || 'file', { type });
+    file = new File([bytes], fileName(content.filename, type), { type });
   }
   const data: ShareData = { title: content.title, text: content.message };
   if (file) data.files = [file];

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
-import { badRequest } from './errors';
+import { badRequest } from '../http/errors';
 
 /**
  * The app sends `Content-Type: application/json` on every call, also on those without a body,
  * so an empty body is read as no body rather than refused.
  */
-export function installJsonParser(app: FastifyInstance): void {
+export default fp(async (app) => {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
@@ -23,4 +23,4 @@ export function installJsonParser(app: FastifyInstance): void {
       done(badRequest('The body is not valid JSON'), undefined);
     }
   });
-}
+});

@@ -1,6 +1,7 @@
-import type { SharingRecord } from '../../../src/core/records';
 import type { Db } from '../db/database';
-import type { PictureLinks } from './catalogue';
+import type { PictureLinks } from '../pictures';
+import type { DesignRow } from './catalogue';
+import type { SentSharingRecord } from '../schemas/sharing';
 
 function wholeRupees(amount: number): string {
   return `₹ ${Math.round(amount).toLocaleString('en-IN')}`;
@@ -10,7 +11,7 @@ export function listShareCatalogues(
   db: Db,
   companyId: number,
   links: PictureLinks,
-): SharingRecord[] {
+): SentSharingRecord[] {
   const rows = db
     .prepare(
       `SELECT c.id, c.name, p.file,
@@ -41,15 +42,8 @@ export function listShareCatalogues(
   }));
 }
 
-export type CatalogueDesign = {
-  design_no: string;
-  name: string;
-  description: string | null;
-  mrp: number;
-  wsp: number;
-  file: string | null;
-  sizes: string;
-};
+/** A design of a shareable catalogue, its sizes joined by commas. */
+export type CatalogueDesign = Omit<DesignRow, 'id'> & { sizes: string };
 
 export function findShareCatalogue(db: Db, companyId: number, id: number) {
   const catalogue = db

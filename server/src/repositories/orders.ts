@@ -1,8 +1,8 @@
-import type { OrderBody, OrderLine, OrderSummary } from '../../../src/core/records';
-import type { SessionUser } from '../auth/sessions';
+import type { OrderBody } from '../../../src/core/records';
 import { localDateTime, type Db } from '../db/database';
-import { badRequest, forbidden, notFound } from '../http/errors';
-import { smallPicturePath } from '../http/origin';
+import { smallPicturePath } from '../pictures';
+import type { SentOrderLine, SentOrderSummary } from '../schemas/tracking';
+import type { SessionUser } from './sessions';
 
 /** Identifiers arrive as the server gave them, number or digit text; both name the same record. */
 export function idOf(value: number | string): number {
@@ -42,14 +42,16 @@ export function visibleOrders(user: SessionUser): { where: string; params: numbe
     : { where: 'o.company_id = ? AND o.user_id = ?', params: [user.companyId, user.userId] };
 }
 
-/** The order a path names by its number, when the user may see it; otherwise a 404. */
-export function visibleOrder(db: Db, user: SessionUser, orderNo: string): OrderRow {
+/** The order a path names by its number, when the user may see it. */
+export function findVisibleOrder(
+  db: Db,
+  user: SessionUser,
+  orderNo: string | number,
+): OrderRow | undefined {
   const { where, params } = visibleOrders(user);
-  const order = db
+  return db
     .prepare(`SELECT o.* FROM sales_orders o WHERE ${where} AND o.order_no = ?`)
     .get(...params, Number(orderNo)) as OrderRow | undefined;
-  if (!order) throw notFound(`There is no order ${orderNo} of yours`);
-  return order;
 }
 
 type PreparedLine = {
@@ -59,24 +61,24 @@ type PreparedLine = {
   quantity: string | null;
 };
 
-/** Checks an order body against the user and the company; answers the lines to store. */
-function prepareOrder(db: Db, user: SessionUser, body: OrderBody) {
-  if (idOf(body.userID) !== user.appUserId) {
-    throw forbidden('The order names another user than the one signed in');
-  }
+/** An order body checked against the company's records: what is stored for it. */
+export type PreparedOrder = { partyId: number; expected: string | null; lines: PreparedLine[] };
+
+/**
+ * Checks what an order body names against the company's parties and designs; answers a message
+ * instead when it names something the company does not have.
+ */
+export function prepareOrder(db: Db, companyId: number, body: OrderBody): PreparedOrder | string {
   const partyId = idOf(body.partyID);
-  if (user.isCustomer && partyId !== user.partyId) {
-    throw forbidden('A customer orders only for its own party');
-  }
   const party = db
     .prepare('SELECT id FROM parties WHERE id = ? AND company_id = ?')
-    .get(partyId, user.companyId);
-  if (!party) throw badRequest(`There is no party ${partyId}`);
+    .get(partyId, companyId);
+  if (!party) return `There is no party ${partyId}`;
 
   let expected: string | null = null;
   if (body.expectedDate !== null) {
     expected = dayFirstToIso(body.expectedDate) ?? null;
-    if (expected === null) throw badRequest(`There is no day ${body.expectedDate}`);
+    if (expected === null) return `There is no day ${body.expectedDate}`;
   }
 
   const sizesOf = db.prepare(
@@ -84,26 +86,30 @@ function prepareOrder(db: Db, user: SessionUser, body: OrderBody) {
      WHERE d.id = ? AND d.company_id = ?`,
   );
   const lines: PreparedLine[] = [];
-  body.products.forEach((product, productPosition) => {
+  for (const [productPosition, product] of body.products.entries()) {
     const designId = idOf(product.productID);
     const sizes = new Set(
-      (sizesOf.all(designId, user.companyId) as { size_id: number }[]).map((r) => r.size_id),
+      (sizesOf.all(designId, companyId) as { size_id: number }[]).map((r) => r.size_id),
     );
-    if (sizes.size === 0) throw badRequest(`There is no design ${designId}`);
+    if (sizes.size === 0) return `There is no design ${designId}`;
     for (const entry of product.sizeandQties) {
       const sizeId = idOf(entry.sizeID);
-      if (!sizes.has(sizeId)) throw badRequest(`Design ${designId} has no size ${sizeId}`);
+      if (!sizes.has(sizeId)) return `Design ${designId} has no size ${sizeId}`;
       // Kept exactly as sent: an empty text and null are different answers of the user.
       lines.push({ productPosition, designId, sizeId, quantity: entry.quantity });
     }
-  });
+  }
   return { partyId, expected, lines };
 }
 
-/** Stores the order in one transaction and answers its number, unique within the company. */
-export function createOrder(db: Db, user: SessionUser, body: OrderBody, at = new Date()): number {
+/** Stores a checked order in one transaction and answers its number, unique within the company. */
+export function insertOrder(
+  db: Db,
+  user: SessionUser,
+  { partyId, expected, lines }: PreparedOrder,
+  at = new Date(),
+): number {
   return db.transaction(() => {
-    const { partyId, expected, lines } = prepareOrder(db, user, body);
     const { order_no: orderNo } = db
       .prepare(
         'UPDATE companies SET next_order_no = next_order_no + 1 WHERE id = ? RETURNING next_order_no - 1 AS order_no',
@@ -136,12 +142,19 @@ export function createOrder(db: Db, user: SessionUser, body: OrderBody, at = new
   })();
 }
 
+/** Checks and stores an order the seed builds; what it names must exist. */
+export function createOrder(db: Db, user: SessionUser, body: OrderBody, at = new Date()): number {
+  const prepared = prepareOrder(db, user.companyId, body);
+  if (typeof prepared === 'string') throw new Error(prepared);
+  return insertOrder(db, user, prepared, at);
+}
+
 const orderedPieces = `COALESCE((SELECT SUM(CAST(l.quantity AS INTEGER)) FROM sales_order_lines l
                         WHERE l.order_id = o.id), 0)`;
 const dispatchedPieces = `COALESCE((SELECT SUM(cl.quantity) FROM dispatch_challan_lines cl
                            JOIN dispatch_challans c ON c.id = cl.challan_id WHERE c.order_id = o.id), 0)`;
 
-export function listOrders(db: Db, user: SessionUser): OrderSummary[] {
+export function listOrders(db: Db, user: SessionUser): SentOrderSummary[] {
   const { where, params } = visibleOrders(user);
   return db
     .prepare(
@@ -149,7 +162,7 @@ export function listOrders(db: Db, user: SessionUser): OrderSummary[] {
               ${dispatchedPieces} AS dispatchQty
        FROM sales_orders o WHERE ${where} ORDER BY o.order_date DESC, o.order_no DESC`,
     )
-    .all(...params) as OrderSummary[];
+    .all(...params) as SentOrderSummary[];
 }
 
 export type OrderLineRow = {
@@ -182,7 +195,7 @@ export function pieces(quantity: string | null): number | null {
   return quantity === null || quantity === '' ? null : Number(quantity);
 }
 
-export function orderLines(db: Db, order: OrderRow): OrderLine[] {
+export function orderLines(db: Db, order: OrderRow): SentOrderLine[] {
   return orderLineRows(db, order.id).map((row) => ({
     orderNo: order.order_no,
     orderDate: order.order_date,
@@ -192,4 +205,18 @@ export function orderLines(db: Db, order: OrderRow): OrderLine[] {
     size: row.size,
     orderedQty: pieces(row.quantity),
   }));
+}
+
+/** What the order copy shows of the order's party and of the user who placed it. */
+export function orderCopyPeople(db: Db, order: OrderRow) {
+  const party = db
+    .prepare(
+      `SELECT p.name, p.mobile, c.name AS city FROM parties p LEFT JOIN cities c ON c.id = p.city_id
+       WHERE p.id = ?`,
+    )
+    .get(order.party_id) as { name: string; mobile: string; city: string | null };
+  const placedBy = db.prepare('SELECT first_name FROM users WHERE id = ?').get(order.user_id) as {
+    first_name: string;
+  };
+  return { party, placedBy: placedBy.first_name };
 }

@@ -1,7 +1,9 @@
-import type { Attribute, CatalogueFilter, CatalogueItem } from '../../../src/core/records';
+import type { CatalogueFilter } from '../../../src/core/records';
 import type { Db } from '../db/database';
+import type { PictureLinks } from '../pictures';
+import type { SentAttribute, SentCatalogueItem } from '../schemas/catalogue';
 
-export function listAttributes(db: Db, companyId: number): Attribute[] {
+export function listAttributes(db: Db, companyId: number): SentAttribute[] {
   const attributes = db
     .prepare('SELECT id, name FROM attributes WHERE company_id = ? ORDER BY position, id')
     .all(companyId) as { id: number; name: string }[];
@@ -12,7 +14,7 @@ export function listAttributes(db: Db, companyId: number): Attribute[] {
        WHERE a.company_id = ? ORDER BY s.position, s.id`,
     )
     .all(companyId) as { id: number; name: string; attribute_id: number }[];
-  const byAttribute = new Map<number, Attribute['getSubAttrtibute'] & object>();
+  const byAttribute = new Map<number, SentAttribute['getSubAttrtibute'] & object>();
   for (const v of values) {
     const list = byAttribute.get(v.attribute_id) ?? [];
     list.push({ subattributeID: v.id, subattributeName: v.name });
@@ -25,12 +27,8 @@ export function listAttributes(db: Db, companyId: number): Attribute[] {
   }));
 }
 
-export type PictureLinks = {
-  /** The absolute address of a picture file in one of its sizes. */
-  url: (size: 'master' | 'medium' | 'small', file: string) => string;
-};
-
-type DesignRow = {
+/** A design as the catalogue and the catalogue documents read it. */
+export type DesignRow = {
   id: number;
   design_no: string;
   name: string;
@@ -110,7 +108,7 @@ export function listCatalogue(
   companyId: number,
   filter: ParsedFilter,
   links: PictureLinks,
-): CatalogueItem[] {
+): SentCatalogueItem[] {
   const { where, params } = filterClause(db, companyId, filter);
   const designs = db
     .prepare(
@@ -147,7 +145,7 @@ export function listCatalogue(
   }
 
   return designs.map((d) => {
-    const item: CatalogueItem = {
+    const item: SentCatalogueItem = {
       productID: d.id,
       name: d.name,
       designNo: d.design_no,

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
-import { errorAnswer } from './errors';
+import { errorAnswer } from '../http/errors';
+import { picturesPrefix } from '../pictures';
 
 const notBuiltPage = `<!doctype html>
 <html lang="en">
@@ -15,8 +17,6 @@ the API under <code>/api/</code> is already serving.</p>
 </body>
 </html>
 `;
-
-export const picturesPrefix = '/pictures/';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,10 +99,7 @@ async function sendFile(
 }
 
 /** Serves the design pictures and the web export; unknown pages fall back to the app's index. */
-export function installWeb(
-  app: FastifyInstance,
-  opts: { webRoot?: string; picturesDir: string },
-): void {
+export default fp<{ webRoot?: string; picturesDir: string }>(async (app, opts) => {
   fs.mkdirSync(opts.picturesDir, { recursive: true });
   const picturesRoot = path.resolve(opts.picturesDir);
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
@@ -140,4 +137,4 @@ export function installWeb(
     }
     return serve(request, reply);
   });
-}
+});

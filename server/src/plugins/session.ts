@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 import { errorAnswer } from '../http/errors';
-import { findSession, type SessionUser } from './sessions';
+import { findSession, type SessionUser } from '../repositories/sessions';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,3 +30,7 @@ export function sessionUser(request: FastifyRequest): SessionUser {
   if (!request.user) throw new Error('route registered without the session check');
   return request.user;
 }
+
+export default fp(async (app) => {
+  app.decorateRequest('user', null);
+});

@@ -1,18 +1,18 @@
-import type { ChallanLine, ChallanSummary } from '../../../src/core/records';
-import type { SessionUser } from '../auth/sessions';
 import type { Db } from '../db/database';
-import { smallPicturePath } from '../http/origin';
+import { smallPicturePath } from '../pictures';
+import type { SentChallanLine, SentChallanSummary } from '../schemas/tracking';
 import { visibleOrders, type OrderRow } from './orders';
+import type { SessionUser } from './sessions';
 
 const challanSummary = `SELECT c.challan_no AS challanNo, o.order_no AS orderNo, c.challan_date AS challanDate,
          (SELECT COALESCE(SUM(cl.quantity), 0) FROM dispatch_challan_lines cl WHERE cl.challan_id = c.id)
            AS totalQuantity
        FROM dispatch_challans c JOIN sales_orders o ON o.id = c.order_id`;
 
-export function challansOfOrder(db: Db, order: OrderRow): ChallanSummary[] {
+export function challansOfOrder(db: Db, order: OrderRow): SentChallanSummary[] {
   return db
     .prepare(`${challanSummary} WHERE c.order_id = ? ORDER BY c.challan_date, c.challan_no`)
-    .all(order.id) as ChallanSummary[];
+    .all(order.id) as SentChallanSummary[];
 }
 
 /** The challans of the user's orders dated from one day to another, both included. */
@@ -21,14 +21,14 @@ export function challansInRange(
   user: SessionUser,
   from: string,
   to: string,
-): ChallanSummary[] {
+): SentChallanSummary[] {
   const { where, params } = visibleOrders(user);
   return db
     .prepare(
       `${challanSummary} WHERE ${where} AND substr(c.challan_date, 1, 10) BETWEEN ? AND ?
        ORDER BY c.challan_date DESC, c.challan_no DESC`,
     )
-    .all(...params, from, to) as ChallanSummary[];
+    .all(...params, from, to) as SentChallanSummary[];
 }
 
 type ChallanRow = {
@@ -48,7 +48,7 @@ export function challanLines(
   db: Db,
   user: SessionUser,
   challanNo: number,
-): ChallanLine[] | undefined {
+): SentChallanLine[] | undefined {
   const { where, params } = visibleOrders(user);
   const challan = db
     .prepare(

@@ -1,8 +1,8 @@
-import type { CityEntry, NewParty, PartyEntry } from '../../../src/core/records';
-import type { SessionUser } from '../auth/sessions';
+import type { NewParty } from '../../../src/core/records';
 import { localDateTime, type Db } from '../db/database';
-import { badRequest } from '../http/errors';
+import type { SentEntry } from '../schemas/parties';
 import { idOf } from './orders';
+import type { SessionUser } from './sessions';
 
 /** Lookups answer at most this many matches: enough to pick from under a text field. */
 export const lookupLimit = 20;
@@ -13,7 +13,7 @@ export function fold(text: string): string {
 }
 
 // Matches anywhere in the name; names starting with the text come first.
-export function searchParties(db: Db, companyId: number, text: string): PartyEntry[] {
+export function searchParties(db: Db, companyId: number, text: string): SentEntry[] {
   const needle = fold(text);
   if (needle.trim() === '') return [];
   return db
@@ -21,10 +21,10 @@ export function searchParties(db: Db, companyId: number, text: string): PartyEnt
       `SELECT id, name FROM parties WHERE company_id = ? AND instr(name_folded, ?) > 0
        ORDER BY instr(name_folded, ?) = 1 DESC, name_folded, id LIMIT ${lookupLimit}`,
     )
-    .all(companyId, needle, needle) as PartyEntry[];
+    .all(companyId, needle, needle) as SentEntry[];
 }
 
-export function searchCities(db: Db, text: string): CityEntry[] {
+export function searchCities(db: Db, text: string): SentEntry[] {
   const needle = fold(text);
   if (needle.trim() === '') return [];
   return db
@@ -32,14 +32,13 @@ export function searchCities(db: Db, text: string): CityEntry[] {
       `SELECT id, name FROM cities WHERE instr(name_folded, ?) > 0
        ORDER BY instr(name_folded, ?) = 1 DESC, name_folded, id LIMIT ${lookupLimit}`,
     )
-    .all(needle, needle) as CityEntry[];
+    .all(needle, needle) as SentEntry[];
 }
 
-export function createParty(db: Db, user: SessionUser, party: NewParty): PartyEntry {
+/** Stores a new party of the user's company; answers nothing when its city is unknown. */
+export function createParty(db: Db, user: SessionUser, party: NewParty): SentEntry | undefined {
   const cityId = idOf(party.cityId);
-  if (!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(cityId)) {
-    throw badRequest(`There is no city ${cityId}`);
-  }
+  if (!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(cityId)) return undefined;
   const id = Number(
     db
       .prepare(

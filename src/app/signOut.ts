@@ -1,0 +1,36 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { RootRoutes } from '../core/routes';
+import { appStorage } from '../core/storage';
+import { heartbeatTask, whenAppCannotClose } from '../location/HeartbeatTask';
+import { showAlert } from '../platform/alert';
+import { heartbeat } from '../platform/heartbeat';
+import { LoginService } from './LoginService';
+
+/** The root stack, for leaving a sign-in from outside any screen. */
+export const rootNavigation = createNavigationContainerRef<RootRoutes>();
+
+/**
+ * What logout undoes, in order: the server's session, the heartbeat, the unsent positions
+ * (after a run still working on them), then the sign-in record.
+ */
+export async function endSignIn(clearUCRD: () => Promise<unknown>) {
+  // The server ends the session while its credentials are still here to name it; whatever
+  // it answers, logout goes on.
+  await new LoginService().logout();
+  await heartbeat.stopService();
+  await heartbeatTask.forget();
+  await clearUCRD();
+}
+
+// A browser page cannot close itself when location access is refused, so a staff user is
+// signed out instead and told why.
+whenAppCannotClose(async () => {
+  await endSignIn(() => appStorage().signIn.clear());
+  if (rootNavigation.isReady()) rootNavigation.dispatch(StackActions.popToTop());
+  await showAlert(
+    'Location access needed',
+    'Location access is needed for staff users. Allow location for this site in your browser, then sign in again.',
+    [{ text: 'OK' }],
+  );
+});

@@ -1,0 +1,3 @@
+import type { CloseApp } from './types';
+
+export const closeApp = (() => false) satisfies CloseApp;

@@ -1,0 +1,67 @@
+import { memo } from 'react';
+
+import type { SharingRecord } from '../core/records';
+import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
+
+export type ShareCardProps = {
+  item: SharingRecord;
+  openCatalogue: (item: SharingRecord) => void;
+  share: (item: SharingRecord) => void;
+};
+
+/** One shareable catalogue: the left part opens it, the right part shares it. */
+export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }: ShareCardProps) {
+  return (
+    <Flex
+      bg={colors.white}
+      o={8}
+      mt={6}
+      mb={6}
+      style={card}
+      role="group"
+      aria-label={item.catalogName}
+    >
+      <Touch
+        o={0.85}
+        accessibilityLabel={item.catalogName}
+        onPress={() => openCatalogue(item)}
+        style={{ flex: 1 }}
+      >
+        <Flex middle p={10}>
+          <Picture uri={item.catalogImage} fallback={images.NoImage} style={cover} />
+          <Div ml={14} style={{ flex: 1 }}>
+            <Text line={1} font={fonts.mb} size={15} color={colors.violet}>
+              {item.catalogName}
+            </Text>
+            <Text line={1} size={13} color={colors.darkgrey} mt={6}>
+              {`Price : ${item.price}`}
+            </Text>
+          </Div>
+        </Flex>
+      </Touch>
+      <Div width={1} bg="#e2e2e2" mt={12} mb={12} />
+      <Touch accessibilityLabel="Share" onPress={() => share(item)} style={shareButton}>
+        <OutlineIcon name="share-alt" size={20} color={colors.darkgrey} />
+        <Text size={12} color={colors.darkgrey} mt={4}>
+          Share
+        </Text>
+      </Touch>
+    </Flex>
+  );
+});
+
+const cover = { width: 64, height: 80, borderRadius: 4, backgroundColor: '#f1f3f6' };
+const card = {
+  overflow: 'hidden' as const,
+  alignItems: 'stretch' as const,
+  shadowColor: '#000000',
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+};
+const shareButton = {
+  width: 76,
+  alignItems: 'center' as const,
+  justifyContent: 'center' as const,
+};

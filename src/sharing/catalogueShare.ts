@@ -1,0 +1,57 @@
+import { log } from '../core/log';
+import type { SharingRecord, SignInRecord } from '../core/records';
+import { openShareSheet, type ShareContent } from '../platform/share';
+import { CatalogueService } from '../catalogue/CatalogueService';
+
+/** What the screen lends the share: the sign-in record and its waiting indicator. */
+export type ShareHelpers = {
+  getUCRD: () => Promise<SignInRecord | null | undefined | false>;
+  openLoader: () => void;
+  closeLoader: () => void;
+};
+
+/** The text that goes with a shared catalogue, in the sender's name. */
+export function catalogueShareMessage(name: string, company: string) {
+  return (
+    name +
+    ' from ' +
+    company +
+    ' has shared the below catalog for you to view via Vestora, You can also view it on web from the link on the catalog.'
+  );
+}
+
+export function catalogueShareContent(
+  catalogName: string,
+  pdf: string,
+  sender: { NAME?: string; COMPANY?: string },
+): ShareContent {
+  return {
+    title: catalogName,
+    subject: catalogName,
+    filename: catalogName,
+    message: catalogueShareMessage(sender.NAME ?? '', sender.COMPANY ?? ''),
+    url: `data:application/pdf;base64,${pdf}`,
+  };
+}
+
+/** Fetches the catalogue's PDF afresh and hands it to the share sheet; failures stay quiet. */
+export async function shareCatalogue(
+  id: SharingRecord['id'],
+  catalogName: string,
+  helpers: ShareHelpers,
+): Promise<void> {
+  helpers.openLoader();
+  const answer = await new CatalogueService().getShareCataloguePDF(id);
+  if (answer === false || typeof answer?.pdf !== 'string') {
+    helpers.closeLoader();
+    return;
+  }
+  const sender = (await helpers.getUCRD()) || {};
+  const content = catalogueShareContent(catalogName, answer.pdf, sender);
+  helpers.closeLoader();
+  try {
+    await openShareSheet(content);
+  } catch (error) {
+    log('catalogue was not shared', catalogName, error);
+  }
+}
