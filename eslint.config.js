@@ -120,6 +120,7 @@ module.exports = defineConfig([
   {
     files: ['src/ui/fonts.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }] },
+  },
   // The records carry the server's request schemas; the app takes only their types, so the
   // schema library stays out of its bundle.
   {

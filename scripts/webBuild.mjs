@@ -89,6 +89,8 @@ export function precompress(dir = dist) {
       }),
     );
   }
+}
+
 // pdf.js runs its parser in a worker that must be of the same version as the library.
 export function publishPdfWorker() {
   const pdfjs = join(root, 'node_modules', 'pdfjs-dist');

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export type BenchServer = { base: string; seedMs: number; pid: number; stop(): Promise<void> };
@@ -26,6 +26,8 @@ export async function startServer(
       VESTORA_DEMO_DESIGNS: String(designs),
       VESTORA_LOG_LEVEL: 'warn',
       VESTORA_LOGIN_RATE_LIMIT: '1000',
+      // As the start script sizes it.
+      UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())),
       ...env,
     },
   });
