@@ -118,7 +118,7 @@ module.exports = defineConfig([
   },
   // The web build's text fonts are WOFF2 assets, which the web's metro config adds.
   {
-    files: ['src/ui/fonts.web.ts'],
+    files: ['src/ui/fontFiles.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }] },
   },
   // The records carry the server's request schemas; the app takes only their types, so the

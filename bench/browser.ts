@@ -1,18 +1,6 @@
-import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-/** Debian's chromium, or CHROMIUM_PATH; the benchmarks never download a browser. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
+import { chromiumPath } from '../e2e/chromium';
 
 /** A browser that keeps timers and painting going in pages that are not in front. */
 export function launchBrowser(): Promise<Browser> {
