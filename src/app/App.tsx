@@ -41,6 +41,16 @@ export default function App() {
     loadIconFonts();
     prefetchHome();
   }, []);
+  const navigation = rootNavigation;
+  // The page title names the screen shown, also when a navigator opens on its first screen.
+  const showTitle = () => {
+    if (Platform.OS !== 'web' || !navigation.isReady()) return;
+    document.title = pageTitle(
+      navigation.getCurrentRoute()?.name,
+      (navigation.getCurrentOptions() as { title?: string } | undefined)?.title,
+    );
+  };
+  useEffect(() => navigation.addListener('options', showTitle));
   // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
   // back to the system's rather than keeping the app blank. Icons follow as their faces load.
   if (!fontsLoaded && !fontError) return null;
@@ -56,9 +66,9 @@ export default function App() {
             <NavigationContainer
               ref={rootNavigation}
               linking={linking}
-              documentTitle={{
-                formatter: (options, route) => pageTitle(route?.name, options?.title),
-              }}
+              documentTitle={{ enabled: false }}
+              onReady={showTitle}
+              onStateChange={showTitle}
             >
               <RootStack />
             </NavigationContainer>

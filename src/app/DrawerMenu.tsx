@@ -1,13 +1,13 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import { createRef, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
 
 import { StoreComponent } from '../core/StoreComponent';
 import { settings } from '../core/settings';
 import { heartbeatTask, locationState } from '../location/HeartbeatTask';
 import { locationLine } from '../location/locationStatus';
 import { showAlert } from '../platform/alert';
+import { holdFocus } from '../platform/focus';
 import { openUrl } from '../platform/openUrl';
 import { Div } from '../ui/Div';
 import { Flex } from '../ui/Flex';
@@ -31,6 +31,7 @@ type State = { name: string; phone: string; isCustomer: boolean; location: strin
 type Entry = { text: string; icon: ReactNode; onPress: () => void; staffOnly?: boolean };
 
 const iconColor = colors.violet;
+const MENU_ID = 'side-menu';
 
 /** The side menu: who is signed in, the menu entries and logout. */
 export class DrawerMenu extends StoreComponent<Props, State> {
@@ -41,8 +42,7 @@ export class DrawerMenu extends StoreComponent<Props, State> {
     location: locationLine(locationState.current()),
   };
   private mounted = false;
-  private firstEntry = createRef<{ focus?: () => void }>();
-  private focusBefore: { focus?: () => void } | null = null;
+  private releaseFocus: (() => void) | null = null;
   private stopStatus: (() => void) | undefined;
 
   async componentDidMount() {
@@ -60,19 +60,15 @@ export class DrawerMenu extends StoreComponent<Props, State> {
   }
 
   componentDidUpdate(before: Props) {
-    if (Platform.OS !== 'web' || before.open === this.props.open) return;
-    // Keyboard users land in the menu when it opens and back where they were when it closes.
-    if (this.props.open) {
-      this.focusBefore = document.activeElement as HTMLElement | null;
-      this.firstEntry.current?.focus?.();
-    } else {
-      this.focusBefore?.focus?.();
-      this.focusBefore = null;
-    }
+    if (before.open === this.props.open) return;
+    // Keyboard users land in the open menu, stay in it, and return to "Open menu" after it.
+    this.releaseFocus?.();
+    this.releaseFocus = this.props.open ? holdFocus(MENU_ID, 'Open menu') : null;
   }
 
   componentWillUnmount() {
     this.mounted = false;
+    this.releaseFocus?.();
     this.stopStatus?.();
   }
 
@@ -152,6 +148,7 @@ export class DrawerMenu extends StoreComponent<Props, State> {
     const { name, phone, isCustomer, location } = this.state;
     return (
       <Scroll
+        nativeID={MENU_ID}
         role="navigation"
         aria-label="Menu"
         style={{ flex: 1, backgroundColor: colors.white }}
@@ -198,10 +195,9 @@ export class DrawerMenu extends StoreComponent<Props, State> {
           ) : null}
         </Div>
         <Div style={separator} />
-        {this.entries().map((entry, index) => (
+        {this.entries().map((entry) => (
           <Div key={entry.text}>
             <Touch
-              {...(index === 0 ? { ref: this.firstEntry } : {})}
               testID={`drawer-entry-${entry.text}`}
               accessibilityLabel={entry.text}
               onPress={entry.onPress}

@@ -120,6 +120,9 @@ export default class Login extends StoreComponent<Props, State> {
     this.setState({ credential: emptyCredential(), isError: false, checked: true });
   };
 
+  // Enter in any field of the form signs in, as the button does.
+  private submitOnEnter = () => void this._login();
+
   private setCredential(change: Partial<Credential>) {
     this.setState((state) => ({ credential: { ...state.credential, ...change } }));
   }
@@ -246,6 +249,7 @@ export default class Login extends StoreComponent<Props, State> {
             autoCorrect={false}
             value={credential.email}
             onChangeText={(email) => this.setCredential({ email })}
+            onSubmitEditing={this.submitOnEnter}
             aria-invalid={this.state.mark === 'email'}
             styles={this.line('email')}
           />
@@ -270,6 +274,7 @@ export default class Login extends StoreComponent<Props, State> {
             secureTextEntry={!showPassword}
             value={credential.password}
             onChangeText={(password) => this.setCredential({ password })}
+            onSubmitEditing={this.submitOnEnter}
             aria-invalid={this.state.mark === 'password'}
             styles={this.line('password')}
           />
@@ -284,6 +289,7 @@ export default class Login extends StoreComponent<Props, State> {
                 maxLength={5}
                 value={credential.companyCode}
                 onChangeText={(text) => this.setCredential({ companyCode: text.toUpperCase() })}
+                onSubmitEditing={this.submitOnEnter}
                 aria-invalid={this.state.mark === 'companyCode'}
                 styles={this.line('companyCode')}
               />

@@ -102,7 +102,7 @@ const isDrawerRoute = (name: string): name is DrawerRoute => name in drawerLinks
 /** The page title for a route: "Cart Details · Vestora". */
 export function pageTitle(routeName: string | undefined, title?: string): string {
   const named =
-    title ??
+    title ||
     (routeName && isDrawerRoute(routeName)
       ? drawerLinks[routeName].title
       : rootLinks[routeName as keyof typeof rootLinks]?.title);

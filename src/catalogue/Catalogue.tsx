@@ -7,12 +7,12 @@ import type { CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
-import { Div, Overlay, Spinner, Text, colors, screen } from '../ui';
+import { ByWidth, Div, Overlay, Spinner, Text, colors, screen, type WidthLayout } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import { CatalogueIndex, type SortDirection, type SortKey } from './catalogueSearch';
 import { CatalogueService } from './CatalogueService';
-import { CARD_HEIGHT, DesignCard } from './DesignCard';
+import { CARD_HEIGHT, DesignCard, pictureOf } from './DesignCard';
 import { filterPart } from './filterModel';
 import { SortSheet } from './SortSheet';
 
@@ -42,8 +42,8 @@ type State = {
 
 export const WATCHDOG_MS = 30000;
 
-/** Two cards for every card height of the window: enough to fill the first screen. */
-const headCount = () => 2 * Math.ceil(screen.h('100%') / CARD_HEIGHT);
+/** A row of cards for every card height of the window: enough to fill the first screen. */
+const headCount = (columns: number) => columns * Math.ceil(screen.h('100%') / CARD_HEIGHT);
 
 const keyOf = (item: CatalogueItem) => idKey(item.productID);
 
@@ -253,11 +253,15 @@ export default class Catalogue extends StoreComponent<Props, State> {
     this.setState({ catalogList: this.matching(), cartCount: this.cartCount() });
   };
 
+  /** The width of a card and the device pixels per unit, for the picture variant that fits. */
+  private card = { width: 0, scale: 1 };
+
   private renderCard = ({ item }: { item: CatalogueItem }) => (
     <DesignCard
       item={item}
       catalogueDetails={this.catalogueDetails}
       toggleCart={this._toggleCart}
+      pictureUri={pictureOf(item, this.card.width, this.card.scale)}
     />
   );
 
@@ -276,14 +280,14 @@ export default class Catalogue extends StoreComponent<Props, State> {
    * its cards and lays out the whole list before its first frame, so it starts a frame later.
    * Their pictures start loading with the grid.
    */
-  private renderHead() {
+  private renderHead(columns: number) {
     const { catalogList, headOnly } = this.state;
-    const count = headCount();
+    const count = headCount(columns);
     if (!headOnly || catalogList.length <= count) return null;
     return (
       <Div style={head}>
         {catalogList.slice(0, count).map((item) => (
-          <Div key={keyOf(item)} width="50%">
+          <Div key={keyOf(item)} width={`${100 / columns}%`}>
             <DesignCard
               item={item}
               catalogueDetails={this.catalogueDetails}
@@ -296,12 +300,40 @@ export default class Catalogue extends StoreComponent<Props, State> {
     );
   }
 
+  private renderGrid = ({ columns, width, scale }: WidthLayout) => {
+    const cardWidth = (width - 10) / columns - 10;
+    if (cardWidth !== this.card.width || scale !== this.card.scale) {
+      this.card = { width: cardWidth, scale };
+    }
+    return (
+      this.renderHead(columns) ?? (
+        <Grid
+          key={`${this.state.gridKey}/${columns}`}
+          ref={this.gridRef}
+          data={this.state.catalogList}
+          numColumns={columns}
+          extraData={this.card}
+          keyExtractor={keyOf}
+          renderItem={this.renderCard}
+          ListEmptyComponent={this.renderEmpty}
+          refreshing={this.state.refreshing}
+          onRefresh={this.pulled}
+          contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
+          maintainVisibleContentPosition={{ disabled: true }}
+          // The first screenful of cards in one pass rather than two at a time.
+          overrideProps={{ initialDrawBatchSize: 2 * columns }}
+        />
+      )
+    );
+  };
+
   render() {
-    const { refreshing, filterApply, sortApply, cartCount } = this.state;
+    const { filterApply, sortApply, cartCount } = this.state;
     return (
       <PageFrame
         navigation={this.props.navigation}
         tools={<Overlay ref={this.toolsRef} />}
+        heading="Sales Catalogue"
         footer
         filterApply={filterApply}
         sortApply={sortApply}
@@ -312,23 +344,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
       >
         {/* In the browser a hidden grid measures itself as empty and then lays out every card. */}
         <Activity mode={this.state.shown || Platform.OS !== 'web' ? 'visible' : 'hidden'}>
-          {this.renderHead() ?? (
-            <Grid
-              key={this.state.gridKey}
-              ref={this.gridRef}
-              data={this.state.catalogList}
-              numColumns={2}
-              keyExtractor={keyOf}
-              renderItem={this.renderCard}
-              ListEmptyComponent={this.renderEmpty}
-              refreshing={refreshing}
-              onRefresh={this.pulled}
-              contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
-              maintainVisibleContentPosition={{ disabled: true }}
-              // The first screenful of cards in one pass rather than two at a time.
-              overrideProps={{ initialDrawBatchSize: 4 }}
-            />
-          )}
+          <ByWidth>{this.renderGrid}</ByWidth>
         </Activity>
         <SortSheet ref={this.sortRef} handelSort={this.handelSort} />
       </PageFrame>

@@ -7,7 +7,9 @@ import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { onBackPress } from '../platform/backButton';
 import {
+  ByWidth,
   ButtonViolet,
+  COLUMN_MAX,
   Div,
   Flex,
   General,
@@ -19,12 +21,13 @@ import {
   fonts,
   images,
   screen,
+  type WidthLayout,
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { PictureCarousel } from '../ui/PictureCarousel';
 import { SizeQuantities } from '../ui/SizeQuantities';
 import { accentText, headingText, quietText } from './palette';
-import { picturePages, singlePicture } from './picturePages';
+import { MEDIUM_WIDTH, picturePages, singlePicture } from './picturePages';
 
 type Props = DrawerScreen<'CatalogueDetails'>;
 type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: string[] };
@@ -37,6 +40,8 @@ type State = {
 };
 
 const MAX_BAND_HEIGHT = 520;
+// Beside a whole picture narrower than its band, the ground the garments are shown on.
+const PICTURE_GROUND = '#eee8dd';
 
 /** One design: its pictures, a quantity per size, the total, and the cart button. */
 export default class CatalogueDetails extends StoreComponent<Props, State> {
@@ -133,10 +138,9 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
     else void showAlert('Error', 'Something went wrong!. Please check your internet connection');
   };
 
-  private renderPictures(record: Record) {
-    const width = screen.w('100%');
-    const height = Math.min(Math.round(width * 1.15), MAX_BAND_HEIGHT);
-    const pages = picturePages(record);
+  private renderPictures(record: Record, width: number, height: number, scale: number) {
+    const sharp = Math.min(width, height) * scale > MEDIUM_WIDTH;
+    const pages = picturePages(record, { sharp });
     if (pages.length > 0) {
       return (
         <PictureCarousel
@@ -150,8 +154,9 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
     }
     return (
       <Picture
-        uri={singlePicture(record)}
+        uri={singlePicture(record, { sharp })}
         fallback={images.NoImage2}
+        resizeMode="contain"
         accessibilityLabel={record.name}
         style={{ width, height }}
       />
@@ -168,6 +173,73 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
     );
   }
 
+  private renderTexts(record: Record) {
+    return (
+      <>
+        <Text role="heading" aria-level={2} bold size={18} color={headingText}>
+          {record.name}
+        </Text>
+        {record.designDes ? (
+          <Text size={12} color={quietText} mt={4}>
+            {record.designDes}
+          </Text>
+        ) : null}
+        {this.renderSizes(record)}
+        <ButtonViolet
+          mt={22}
+          text={record.isAdd === true ? 'UPDATE CART' : 'ADD TO CART'}
+          onPress={record.isAdd === true ? this._updateCart : this._addToCart}
+        />
+        <Flex spaceb middle mt={18}>
+          <Text size={13} color={colors.darkgrey}>
+            Total Pieces :
+          </Text>
+          <Text size={14} font={fonts.msb} color="#333333">
+            {String(this.state.pieces)}
+          </Text>
+        </Flex>
+        <Flex spaceb middle mt={8}>
+          <Text size={13} color={colors.darkgrey}>
+            Total Price :
+          </Text>
+          <Text size={15} font={fonts.mb} color={accentText}>
+            {`₹ ${this.state.totalPrice}`}
+          </Text>
+        </Flex>
+      </>
+    );
+  }
+
+  /** Pictures above the texts on a phone; from 900 wide, beside them. */
+  private renderBody(record: Record, { width, sideBySide, scale }: WidthLayout) {
+    if (!sideBySide) {
+      const height = Math.min(Math.round(width * 1.15), MAX_BAND_HEIGHT);
+      return (
+        <Scroll contentContainerStyle={{ paddingBottom: 32 }}>
+          <Div bg={PICTURE_GROUND}>{this.renderPictures(record, width, height, scale)}</Div>
+          <Div width="80%" maxwidth={COLUMN_MAX} ml="auto" mr="auto" mt={18}>
+            {this.renderTexts(record)}
+          </Div>
+        </Scroll>
+      );
+    }
+    // The whole picture in the height the header leaves, the texts in a column beside it.
+    const height = Math.max(screen.h('100%') - 56 - 48, 320);
+    const pictureWidth = Math.min(Math.round((height * 3) / 4), Math.round(width * 0.5));
+    return (
+      <Scroll contentContainerStyle={{ padding: 24 }}>
+        <Flex center style={{ alignItems: 'flex-start' }}>
+          <Div o={8} bg={PICTURE_GROUND} style={{ overflow: 'hidden' }}>
+            {this.renderPictures(record, pictureWidth, (pictureWidth * 4) / 3, scale)}
+          </Div>
+          <Div ml={32} pt={8} style={{ flexShrink: 1, flexGrow: 1, maxWidth: 480 }}>
+            {this.renderTexts(record)}
+          </Div>
+        </Flex>
+      </Scroll>
+    );
+  }
+
   render() {
     if (!this.state.shown) return null;
     const record = this.state.productDetails;
@@ -179,41 +251,7 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
         tools={<Overlay ref={this.toolsRef} />}
       >
         {record && record.productID !== undefined && record.productID !== null ? (
-          <Scroll contentContainerStyle={{ paddingBottom: 32 }}>
-            {this.renderPictures(record)}
-            <Div width="80%" ml="auto" mr="auto" mt={18}>
-              <Text role="heading" aria-level={2} bold size={18} color={headingText}>
-                {record.name}
-              </Text>
-              {record.designDes ? (
-                <Text size={12} color={quietText} mt={4}>
-                  {record.designDes}
-                </Text>
-              ) : null}
-              {this.renderSizes(record)}
-              <ButtonViolet
-                mt={22}
-                text={record.isAdd === true ? 'UPDATE CART' : 'ADD TO CART'}
-                onPress={record.isAdd === true ? this._updateCart : this._addToCart}
-              />
-              <Flex spaceb middle mt={18}>
-                <Text size={13} color={colors.darkgrey}>
-                  Total Pieces :
-                </Text>
-                <Text size={14} font={fonts.msb} color="#333333">
-                  {String(this.state.pieces)}
-                </Text>
-              </Flex>
-              <Flex spaceb middle mt={8}>
-                <Text size={13} color={colors.darkgrey}>
-                  Total Price :
-                </Text>
-                <Text size={15} font={fonts.mb} color={accentText}>
-                  {`₹ ${this.state.totalPrice}`}
-                </Text>
-              </Flex>
-            </Div>
-          </Scroll>
+          <ByWidth>{(layout) => this.renderBody(record, layout)}</ByWidth>
         ) : null}
       </PageFrame>
     );

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { CatalogueItem } from '../core/records';
 import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
 import { accentText } from './palette';
+import { MEDIUM_WIDTH } from './picturePages';
 
 type ProductID = CatalogueItem['productID'];
 
@@ -12,10 +13,24 @@ export type DesignCardProps = {
   toggleCart: (productID: ProductID, inCart: boolean) => void;
   /** False leaves the picture's box empty: nothing starts loading. */
   picture?: boolean;
+  /** The picture to show; the design's master picture when absent. */
+  pictureUri?: string | null;
 };
 
 export const CARD_HEIGHT = 300;
 const PICTURE_HEIGHT = 196;
+
+/**
+ * The design's picture variant that is sharp in a card of this width, at this many device
+ * pixels per unit; a garment picture is no wider than it is tall.
+ */
+export function pictureOf(item: CatalogueItem, cardWidth: number, scale: number) {
+  if (!item.masterImage) return item.masterImage;
+  const pixels = Math.min(cardWidth, PICTURE_HEIGHT) * scale;
+  return item.masterImageMedium && pixels <= MEDIUM_WIDTH
+    ? item.masterImageMedium
+    : item.masterImage;
+}
 
 /** One design of the grid; it redraws only when its record or handlers change. */
 export const DesignCard = memo(function DesignCard({
@@ -23,6 +38,7 @@ export const DesignCard = memo(function DesignCard({
   catalogueDetails,
   toggleCart,
   picture = true,
+  pictureUri,
 }: DesignCardProps) {
   const inCart = item.isAdd === true;
   return (
@@ -34,7 +50,12 @@ export const DesignCard = memo(function DesignCard({
         style={{ flex: 1 }}
       >
         {picture ? (
-          <Picture uri={item.masterImage} fallback={images.NoImage} style={pictureBox} />
+          <Picture
+            uri={pictureUri === undefined ? item.masterImage : pictureUri}
+            fallback={images.NoImage}
+            resizeMode="contain"
+            style={pictureBox}
+          />
         ) : (
           <Div style={pictureBox} />
         )}
@@ -84,7 +105,8 @@ export const DesignCard = memo(function DesignCard({
   );
 });
 
-const pictureBox = { width: '100%' as const, height: PICTURE_HEIGHT, backgroundColor: '#f1f3f6' };
+// The ground of a garment picture, so a whole picture narrower than the card stands on it.
+const pictureBox = { width: '100%' as const, height: PICTURE_HEIGHT, backgroundColor: '#eee8dd' };
 const card = {
   overflow: 'hidden' as const,
   flex: 1,

@@ -3,7 +3,18 @@ import { createRef } from 'react';
 import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
-import { Div, Flex, OutlineIcon, Overlay, Scroll, Text, Touch, colors, fonts } from '../ui';
+import {
+  Div,
+  Flex,
+  OutlineIcon,
+  Overlay,
+  PageColumn,
+  Scroll,
+  Text,
+  Touch,
+  colors,
+  fonts,
+} from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { AttributeService } from './AttributeService';
 import {
@@ -149,25 +160,34 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
         cartCount={this.state.cartCount}
         tools={<Overlay ref={this.toolsRef} />}
       >
-        <Flex middle spaceb bg={TEAL} pl={16} pr={10} height={48}>
-          <Text role="heading" aria-level={1} font={fonts.mb} size={15} color={colors.white} s={1}>
-            FILTER
-          </Text>
-          <Flex middle>
-            <Pill text="Clear Filter" onPress={() => void this.resetTab(true)} />
-            <Pill text="Apply" onPress={this.filterApply} />
+        <PageColumn fill>
+          <Flex middle spaceb bg={TEAL} pl={16} pr={10} height={48}>
+            <Text
+              role="heading"
+              aria-level={1}
+              font={fonts.mb}
+              size={15}
+              color={colors.white}
+              s={1}
+            >
+              FILTER
+            </Text>
+            <Flex middle>
+              <Pill text="Clear Filter" onPress={() => void this.resetTab(true)} />
+              <Pill text="Apply" onPress={this.filterApply} />
+            </Flex>
           </Flex>
-        </Flex>
-        <Flex stretch style={{ flex: 1 }}>
-          <Div width="40%" bg={LIGHT_BLUE}>
-            <Scroll role="tablist" aria-label="Filter by">
-              {this.renderTabs()}
-            </Scroll>
-          </Div>
-          <Div width="60%" bg={colors.white}>
-            <Scroll role="tabpanel">{this.renderChoices()}</Scroll>
-          </Div>
-        </Flex>
+          <Flex stretch style={{ flex: 1 }}>
+            <Div width="40%" bg={LIGHT_BLUE}>
+              <Scroll role="tablist" aria-label="Filter by">
+                {this.renderTabs()}
+              </Scroll>
+            </Div>
+            <Div width="60%" bg={colors.white}>
+              <Scroll role="tabpanel">{this.renderChoices()}</Scroll>
+            </Div>
+          </Flex>
+        </PageColumn>
       </PageFrame>
     );
   }

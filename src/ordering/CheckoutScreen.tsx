@@ -6,7 +6,7 @@ import { log } from '../core/log';
 import type { OrderBody, SignInRecord } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
-import { Overlay } from '../ui';
+import { Overlay, PageColumn } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { bookNewOrder } from './bookNewOrder';
 import { EmptyCart, orderFailed } from './checkoutParts';
@@ -106,6 +106,9 @@ export abstract class CheckoutScreen<
     }
   }
 
+  /** Back to the catalogue as the side menu goes there: with the filter in force kept. */
+  backToCatalogue = () => this.props.navigation.navigate('Catalogue', undefined, { merge: true });
+
   /**
    * The screen inside its page frame with its own waiting indicator: `content` while the cart
    * holds lines (null otherwise: the way back to the catalogue), then `extra`.
@@ -123,8 +126,10 @@ export abstract class CheckoutScreen<
         cartCount={cartCount}
         tools={<Overlay ref={this.toolsRef} />}
       >
-        {content ?? <EmptyCart onBack={() => this.props.navigation.navigate('Catalogue')} />}
-        {extra}
+        <PageColumn fill>
+          {content ?? <EmptyCart onBack={this.backToCatalogue} />}
+          {extra}
+        </PageColumn>
       </PageFrame>
     );
   }

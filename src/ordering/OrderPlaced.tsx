@@ -4,7 +4,18 @@ import { log } from '../core/log';
 import type { OrderAnswer } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { openShareSheet, type ShareContent } from '../platform/share';
-import { ButtonViolet, Flex, Overlay, Picture, Scroll, Text, colors, fonts, images } from '../ui';
+import {
+  ButtonViolet,
+  Flex,
+  Overlay,
+  PageColumn,
+  Picture,
+  Scroll,
+  Text,
+  colors,
+  fonts,
+  images,
+} from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { OrderService } from './OrderService';
 
@@ -63,29 +74,33 @@ export default class OrderPlaced extends Component<Props> {
         tools={<Overlay ref={this.toolsRef} />}
       >
         <Scroll contentContainerStyle={{ flexGrow: 1 }}>
-          <Flex column center middle pt={30} pb={30} pl={28} pr={28} style={{ flexGrow: 1 }}>
-            <Picture source={images.SuccesBag} resizeMode="contain" style={picture} />
-            <Text center font={fonts.msb} size={20} color="#2b2b2b" mt={22} lineh={30}>
-              {'Your Order Is\nSuccessfully Placed'}
-            </Text>
-            {given(orderID) ? (
-              <Text center size={15} color={colors.darkgrey} mt={10}>
-                {`Order No. ${orderID}`}
+          <PageColumn style={{ flexGrow: 1 }}>
+            <Flex column center middle pt={30} pb={30} pl={28} pr={28} style={{ flexGrow: 1 }}>
+              <Picture source={images.SuccesBag} resizeMode="contain" style={picture} />
+              <Text center font={fonts.msb} size={20} color="#2b2b2b" mt={22} lineh={30}>
+                {'Your Order Is\nSuccessfully Placed'}
               </Text>
-            ) : null}
-            <ButtonViolet
-              mt={32}
-              width="90%"
-              text="SHARE ORDER COPY"
-              onPress={this.shareOrderCopy}
-            />
-            <ButtonViolet
-              mt={16}
-              width="90%"
-              text="PLACE NEW ORDER"
-              onPress={() => this.props.navigation.navigate('Catalogue')}
-            />
-          </Flex>
+              {given(orderID) ? (
+                <Text center size={15} color={colors.darkgrey} mt={10}>
+                  {`Order No. ${orderID}`}
+                </Text>
+              ) : null}
+              <ButtonViolet
+                mt={32}
+                width="90%"
+                text="SHARE ORDER COPY"
+                onPress={this.shareOrderCopy}
+              />
+              <ButtonViolet
+                mt={16}
+                width="90%"
+                text="PLACE NEW ORDER"
+                onPress={() =>
+                  this.props.navigation.navigate('Catalogue', undefined, { merge: true })
+                }
+              />
+            </Flex>
+          </PageColumn>
         </Scroll>
       </PageFrame>
     );

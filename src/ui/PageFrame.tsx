@@ -1,13 +1,16 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StoreComponent } from '../core/StoreComponent';
+import { focusHeading } from '../platform/focus';
 import type { FrameNavigation } from './headerParts';
 import { PageFooter } from './PageFooter';
 import { statusBarColor } from './PlainPage';
 import { SearchHeader } from './SearchHeader';
 import { StatusBarColor } from './StatusBarColor';
+import { Text } from './Text';
 import { TitleHeader } from './TitleHeader';
 import { runUpdateCheck } from './updateCheck';
 
@@ -25,6 +28,8 @@ export type PageFrameProps = {
   refreshCatalogue?: () => void;
   /** The screen's Overlay, drawn above everything. */
   tools?: ReactNode;
+  /** A heading for screen readers on a screen without a title (the catalogue's). */
+  heading?: string;
   /** The screen's navigation handle; the nearest navigator's when absent. */
   navigation?: FrameNavigation;
   children?: ReactNode;
@@ -41,11 +46,25 @@ export class PageFrame extends StoreComponent<PageFrameProps> {
   }
 }
 
+/** Each time the screen gains focus, the keyboard focus moves to its heading. */
+function useHeadingFocus() {
+  const frameRef = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    const focus = () => focusHeading(frameRef.current);
+    if (navigation.isFocused()) focus();
+    return navigation.addListener('focus', focus);
+  }, [navigation]);
+  return frameRef;
+}
+
 function FrameLayout(props: PageFrameProps) {
   const insets = useSafeAreaInsets();
-  const { title, footer, tools, children, ...headerProps } = props;
+  const frameRef = useHeadingFocus();
+  const { title, footer, tools, children, heading, ...headerProps } = props;
   return (
-    <View style={[frame, { paddingBottom: insets.bottom }]}>
+    <View ref={frameRef} style={[frame, { paddingBottom: insets.bottom }]}>
       <StatusBarColor color={statusBarColor} />
       <View role="banner">
         {title !== undefined && title !== null ? (
@@ -55,6 +74,11 @@ function FrameLayout(props: PageFrameProps) {
         )}
       </View>
       <View role="main" style={body}>
+        {heading ? (
+          <Text role="heading" aria-level={1} style={hidden}>
+            {heading}
+          </Text>
+        ) : null}
         {children}
       </View>
       {footer === true ? (
@@ -68,4 +92,12 @@ function FrameLayout(props: PageFrameProps) {
 }
 
 const frame: ViewStyle = { flex: 1, width: '100%', backgroundColor: '#ffffff' };
+// Read by screen readers, out of sight.
+const hidden = {
+  position: 'absolute' as const,
+  left: -10000,
+  width: 1,
+  height: 1,
+  overflow: 'hidden' as const,
+};
 const body: ViewStyle = { flex: 1, width: '100%', backgroundColor: '#f8f8f8' };

@@ -20,10 +20,19 @@ export type PictureCarouselProps = {
   fallback?: ImageSourcePropType;
   /** Names the pictures for screen readers, e.g. the design's name. */
   label?: string;
+  /** How a picture fills its page; whole by default. */
+  resizeMode?: 'contain' | 'cover';
 };
 
 /** Pictures side by side, swiped page by page, with a row of dots marking the current page. */
-export function PictureCarousel({ pages, width, height, fallback, label }: PictureCarouselProps) {
+export function PictureCarousel({
+  pages,
+  width,
+  height,
+  fallback,
+  label,
+  resizeMode = 'contain',
+}: PictureCarouselProps) {
   const [current, setCurrent] = useState(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
@@ -48,6 +57,7 @@ export function PictureCarousel({ pages, width, height, fallback, label }: Pictu
           <Picture
             uri={item}
             fallback={fallback}
+            resizeMode={resizeMode}
             accessibilityLabel={
               label ? `${label}, picture ${index + 1} of ${pages.length}` : undefined
             }

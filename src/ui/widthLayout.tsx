@@ -19,6 +19,8 @@ export type WidthLayout = {
   columns: number;
   /** Pictures beside the texts on the design details. */
   sideBySide: boolean;
+  /** Device pixels per layout unit, for the picture variant that fits a box. */
+  scale: number;
 };
 
 /** Catalogue columns for an available width: two on a phone, else as many cards of 180-240 as fit. */
@@ -29,9 +31,10 @@ export function columnsFor(width: number): number {
   return Math.max(2, Math.min(fewest, most));
 }
 
-export function widthLayoutFor(width: number): WidthLayout {
+export function widthLayoutFor(width: number, scale = 1): WidthLayout {
   return {
     width,
+    scale,
     phone: width < PHONE_BELOW,
     columns: columnsFor(width),
     sideBySide: width >= SIDE_BY_SIDE_FROM,
@@ -40,7 +43,8 @@ export function widthLayoutFor(width: number): WidthLayout {
 
 /** The layout for the window's width; every screen takes its breakpoints from here. */
 export function useWidthLayout(): WidthLayout {
-  return widthLayoutFor(useWindowDimensions().width);
+  const { width, scale } = useWindowDimensions();
+  return widthLayoutFor(width, scale);
 }
 
 /** The same for class screens: draws its children with the layout for the window's width. */

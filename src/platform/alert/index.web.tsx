@@ -10,6 +10,26 @@ const queue = alertQueue();
 const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }], options = {}) =>
   queue.push(title, message, buttons.length ? buttons : [{ text: 'OK' }], options);
 
+// The release of an Escape whose press closed a dialog goes no further either: the side menu
+// closes on the release.
+let escapeTaken = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keyup',
+    (event) => {
+      if (event.key !== 'Escape' || !escapeTaken) return;
+      escapeTaken = false;
+      event.stopPropagation();
+    },
+    true,
+  );
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && !document.querySelector('[aria-modal="true"]')) {
+      escapeTaken = false;
+    }
+  });
+}
+
 function Dialog({ alert }: { alert: PendingAlert }) {
   const firstButton = useRef<View>(null);
   const cancelable = alert.options.cancelable ?? false;
@@ -19,12 +39,20 @@ function Dialog({ alert }: { alert: PendingAlert }) {
   }, [alert.id]);
 
   useEffect(() => {
-    if (!cancelable) return;
+    // Escape belongs to the open dialog: it closes a dismissable one and reaches nothing behind.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') queue.settle(alert.id, undefined);
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      event.preventDefault();
+      if (event.type === 'keydown') escapeTaken = true;
+      if (cancelable && event.type === 'keydown') queue.settle(alert.id, undefined);
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('keyup', onKey, true);
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('keyup', onKey, true);
+    };
   }, [alert.id, cancelable]);
 
   const titleId = `dialog-title-${alert.id}`;
@@ -76,7 +104,7 @@ function Dialog({ alert }: { alert: PendingAlert }) {
                     styles.buttonActive,
                 ]}
               >
-                <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+                <Text style={styles.buttonText}>{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -117,7 +145,14 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
   buttonActive: { backgroundColor: 'rgba(0,150,136,0.12)' },
-  buttonText: { fontSize: 14, fontWeight: '600', color: '#00796b', letterSpacing: 0.5 },
+  // Capitals by style: the page's text keeps the words as given.
+  buttonText: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: '#00796b',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+  },
 });
 
 export const alertFacility = { showAlert, DialogHost } satisfies AlertFacility;
