@@ -10,6 +10,8 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
+import { FrameServicesContext } from '../ui/frameServices';
+import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
 import { Home, prefetchHome } from './Home';
 import Login from './Login';
@@ -36,6 +38,7 @@ const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/k
 
 export default function App() {
   const [store] = useState(() => new AppStore());
+  const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
   useEffect(() => {
     loadIconFonts();
@@ -58,21 +61,23 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreContext.Provider value={store}>
-          {showsKit() ? (
-            <Suspense fallback={null}>
-              <KitPreview />
-            </Suspense>
-          ) : (
-            <NavigationContainer
-              ref={rootNavigation}
-              linking={linking}
-              documentTitle={{ enabled: false }}
-              onReady={showTitle}
-              onStateChange={showTitle}
-            >
-              <RootStack />
-            </NavigationContainer>
-          )}
+          <FrameServicesContext.Provider value={services}>
+            {showsKit() ? (
+              <Suspense fallback={null}>
+                <KitPreview />
+              </Suspense>
+            ) : (
+              <NavigationContainer
+                ref={rootNavigation}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+                onReady={showTitle}
+                onStateChange={showTitle}
+              >
+                <RootStack />
+              </NavigationContainer>
+            )}
+          </FrameServicesContext.Provider>
           <DialogHost />
         </StoreContext.Provider>
       </SafeAreaProvider>
