@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
+import { runLoadBench } from './server/load';
 import { runServerThroughputBench } from './server/throughput';
 import { runStartBench } from './start';
 
@@ -12,6 +13,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   cart: runCartBench,
   start: runStartBench,
   server: runServerThroughputBench,
+  'server-load': runLoadBench,
 };
 
 async function main() {

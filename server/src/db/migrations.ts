@@ -226,6 +226,22 @@ export const migrations: { version: number; name: string; sql: string }[] = [
   },
   {
     version: 6,
+    name: 'answers kept for repeated creations',
+    sql: `
+      CREATE TABLE idempotency_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        route TEXT NOT NULL,
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, route, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+      `,
+  },
+  {
+    version: 7,
     name: "a revision of each company's catalogue",
     sql: `
       CREATE TABLE catalogue_revisions (
