@@ -117,10 +117,19 @@ test('a customer picks last month on the calendar and opens one of its challans'
 
   const from = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   const to = new Date(today.getFullYear(), today.getMonth(), 0);
-  await shown(page)
-    .getByText(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/)
-    .click();
+  const range = shown(page).getByText(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/);
   const picker = page.getByRole('dialog', { name: 'Select date range' });
+  // Escape, the browser's back button, closes the picker without a new request.
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(new URL(r.url()).pathname));
+  await range.click();
+  await expect(picker).toBeVisible();
+  await picker.getByRole('button', { name: 'Previous month' }).click();
+  await page.keyboard.press('Escape');
+  await expect(picker).toBeHidden();
+  expect(requests.filter((path) => path.startsWith('/api/'))).toEqual([]);
+
+  await range.click();
   await expect(picker).toBeVisible();
   await expectNoAxeViolations(page);
   await picker.getByRole('button', { name: 'Previous month' }).click();

@@ -17,6 +17,7 @@ import {
   PageColumn,
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
+import { EmptyList } from './EmptyList';
 import { ChallanRow } from './ChallanRow';
 import { DateRangePicker } from './DateRangePicker';
 import { DispatchService } from './DispatchService';
@@ -96,12 +97,6 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
     <ChallanRow challan={item} onOpen={this.openChallan} />
   );
 
-  private renderEmpty = () => (
-    <Text center size={14} color={colors.darkgrey} mt={40}>
-      No Challans found.
-    </Text>
-  );
-
   render() {
     const { startDate, endDate, showPicker } = this.state;
     return (
@@ -130,7 +125,9 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
               data={this.state.challans}
               keyExtractor={(challan) => String(challan.challanNo)}
               renderItem={this.renderRow}
-              ListEmptyComponent={this.renderEmpty}
+              ListEmptyComponent={
+                <EmptyList text="No Challans found." loading={this.state.refreshing} />
+              }
               refreshing={this.state.refreshing}
               onRefresh={this._onRefresh}
               contentContainerStyle={{ paddingBottom: 16 }}

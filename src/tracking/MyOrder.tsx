@@ -4,8 +4,9 @@ import type { DrawerScreen } from '../core/routes';
 import { log } from '../core/log';
 import type { OrderSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { Div, Field, List, Overlay, PageColumn, Text, colors } from '../ui';
+import { Div, Field, List, Overlay, PageColumn, colors } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
+import { EmptyList } from './EmptyList';
 import { OrderRow } from './OrderRow';
 import { SalesOrderService } from './SalesOrderService';
 
@@ -71,12 +72,6 @@ export default class MyOrder extends StoreComponent<Props, State> {
     <OrderRow order={item} onOpen={this.openOrder} onDispatches={this.openDispatches} />
   );
 
-  private renderEmpty = () => (
-    <Text center size={14} color={colors.darkgrey} mt={40}>
-      No Order found.
-    </Text>
-  );
-
   render() {
     return (
       <PageFrame
@@ -101,7 +96,9 @@ export default class MyOrder extends StoreComponent<Props, State> {
               data={this.state.filterList}
               keyExtractor={(order) => String(order.orderNo)}
               renderItem={this.renderRow}
-              ListEmptyComponent={this.renderEmpty}
+              ListEmptyComponent={
+                <EmptyList text="No Order found." loading={this.state.refreshing} />
+              }
               refreshing={this.state.refreshing}
               onRefresh={this._onRefresh}
               contentContainerStyle={{ paddingBottom: 16 }}
