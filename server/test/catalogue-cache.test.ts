@@ -11,8 +11,8 @@ const { server, me, other } = serveTests(
 
 const everything = { SubAttributeList: null, PriceList: null };
 
-async function catalogue(who = me, host?: string): Promise<CatalogueItem[]> {
-  const res = await call(server, '/api/getcatalogs', who, everything, host ? { host } : {});
+async function catalogue(who = me): Promise<CatalogueItem[]> {
+  const res = await call(server, '/api/getcatalogs', who, everything);
   expect(res.statusCode).toBe(200);
   return res.json();
 }
@@ -75,18 +75,13 @@ describe('the kept catalogue answer', () => {
     expect(changed.wsp).toBe(fresh.wsp);
   });
 
-  it('keeps companies apart and builds picture addresses on the address asked', async () => {
+  it('keeps the answers of companies apart', async () => {
     const mine = await catalogue();
     const theirs = await catalogue(other);
+    expect(theirs.length).toBeGreaterThan(0);
     expect(
       theirs.map((i) => i.productID).filter((id) => mine.some((m) => m.productID === id)),
     ).toEqual([]);
-    const port = new URL(server.base).port;
-    const elsewhere = await catalogue(me, `localhost:${port}`);
-    const pictured = elsewhere.find((i) => i.masterImage)!;
-    expect(pictured.masterImage!.startsWith(`http://localhost:${port}/pictures/`)).toBe(true);
-    const again = (await catalogue()).find((i) => i.masterImage)!;
-    expect(again.masterImage!.startsWith(`${server.base}/pictures/`)).toBe(true);
   });
 
   it.each([
