@@ -38,5 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['react-native-share', { android: [], ios: [] }],
+    // react-native-pdf and react-native-blob-util both ship libc++_shared.so; the build keeps one.
+    '@config-plugins/react-native-pdf',
   ],
 });

@@ -52,6 +52,55 @@ const rawPrimitives = [
 const platformApis = ['Alert', 'Linking', 'Keyboard', 'BackHandler', 'Vibration', 'Share'];
 
 const paths = (names, message) => names.map((name) => ({ name, message }));
+// A library's subpaths (`@expo/vector-icons/AntDesign`, `react-native-calendars/src/calendar`)
+// are the library too.
+const subpaths = (names, message) => ({ group: names.map((name) => `${name}/*`), message });
+
+// The layers, each importing only those below it: app → features → ui → core → platform.
+// Feature folders are every folder of src that is not one of the other four.
+const layers = {
+  files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      {
+        zones: [
+          {
+            target: './src/platform',
+            from: './src',
+            // The record types are plain data shared by every layer and the server.
+            except: ['./platform', './core/records'],
+            message: 'A device adapter takes what it needs as arguments or from src/platform.',
+          },
+          {
+            target: './src/core',
+            from: './src',
+            except: ['./core', './platform'],
+            message: 'src/core may use only src/platform.',
+          },
+          {
+            target: './src/ui',
+            from: './src',
+            except: ['./ui', './core', './platform'],
+            message:
+              'src/ui may use only src/core and src/platform; screens give it what they know.',
+          },
+          {
+            target: './src/!(app)/**',
+            from: './src/app',
+            message: 'Only the app shell uses src/app; shared types live in src/core.',
+          },
+          {
+            target: './server',
+            from: './src',
+            except: ['./core/records'],
+            message: 'The server shares only the record types of src/core/records.',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -94,6 +143,13 @@ module.exports = defineConfig([
             },
             { name: 'react-native-web', message: 'Draw with the building blocks in src/ui.' },
           ],
+          patterns: [
+            subpaths(serviceLibraries, 'Use the adapter in src/platform.'),
+            subpaths(
+              [...screenKitLibraries, 'react-native', 'react-native-web'],
+              'Use the building blocks in src/ui.',
+            ),
+          ],
         },
       ],
     },
@@ -112,9 +168,17 @@ module.exports = defineConfig([
               message: 'Reach device services through src/platform.',
             },
           ],
+          patterns: [subpaths(serviceLibraries, 'Use the adapter in src/platform.')],
         },
       ],
     },
+  },
+  layers,
+  // A promise nobody awaits loses its failure: mark a deliberate one with `void`.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: process.cwd() } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   // The records carry the server's request schemas; the app takes only their types, so the
   // schema library stays out of its bundle.

@@ -67,7 +67,8 @@ test('a staff user lists, shares and views the catalogues, and an unreadable one
   page,
   context,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // Granting replaces the grants of the configuration, so location access is named again.
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
   const pdfCode = watchPdfCode(page);
   const user = await signIn(page, demoManager);
   const message = `${user.FirstName} from ${user.CompanyName}${closing}`;

@@ -75,7 +75,7 @@ describe('catalogue', () => {
       expect(item).toEqual({
         productID: expect.any(Number),
         name: expect.any(String),
-        designNo: expect.stringMatching(/^VS-\d+$/),
+        designNo: expect.stringMatching(/^VS-\d+(:[A-Z]+)?$/),
         ...(item.designDes === undefined ? {} : { designDes: expect.any(String) }),
         mrp: expect.any(Number),
         wsp: expect.any(Number),

@@ -91,8 +91,8 @@ describe('About', () => {
     answer.release({ installed: '1.0.5', latest: '1.0.5' } as never);
     await settle();
     expect(alerts.messages()).toEqual([['', 'Your app is up to date']]);
-    // The screen's first lookup, the frame's check, and one check by the button.
-    expect(lookup).toHaveBeenCalledTimes(3);
+    // The screen's first lookup and one check by the button.
+    expect(lookup).toHaveBeenCalledTimes(2);
     expect(screen.getByText('CHECK FOR UPDATE')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import type { DrawerScreen } from '../core/routes';
+import { settings } from '../core/settings';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { lookupVersions } from '../platform/storeVersion';
@@ -14,14 +15,14 @@ import {
   images,
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
-import { announceVersion } from '../ui/updateCheck';
+import { announceVersion } from './updateCheck';
 
 type Props = DrawerScreen<'About'>;
 type State = { version: string; busy: boolean };
 
 async function versions() {
   try {
-    return await lookupVersions();
+    return await lookupVersions(settings.storeListingUrl);
   } catch {
     return undefined;
   }

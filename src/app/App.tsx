@@ -10,6 +10,8 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { fontAssets } from '../ui/fonts';
+import { FrameServicesContext } from '../ui/frameServices';
+import { appFrameServices } from './frameServices';
 import { KitPreview } from './KitPreview';
 import { linking, pageTitle } from './linking';
 import Login from './Login';
@@ -36,6 +38,7 @@ const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/k
 
 export default function App() {
   const [store] = useState(() => new AppStore());
+  const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const navigation = rootNavigation;
   // The page title names the screen shown, also when a navigator opens on its first screen.
@@ -54,19 +57,21 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <StoreContext.Provider value={store}>
-          {showsKit() ? (
-            <KitPreview />
-          ) : (
-            <NavigationContainer
-              ref={rootNavigation}
-              linking={linking}
-              documentTitle={{ enabled: false }}
-              onReady={showTitle}
-              onStateChange={showTitle}
-            >
-              <RootStack />
-            </NavigationContainer>
-          )}
+          <FrameServicesContext.Provider value={services}>
+            {showsKit() ? (
+              <KitPreview />
+            ) : (
+              <NavigationContainer
+                ref={rootNavigation}
+                linking={linking}
+                documentTitle={{ enabled: false }}
+                onReady={showTitle}
+                onStateChange={showTitle}
+              >
+                <RootStack />
+              </NavigationContainer>
+            )}
+          </FrameServicesContext.Provider>
           <DialogHost />
         </StoreContext.Provider>
       </SafeAreaProvider>

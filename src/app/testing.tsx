@@ -4,8 +4,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AppStore } from '../core/AppStore';
 import type { LoginAnswer } from '../core/records';
 import { answer, fakeServer, freshStorage, signedIn, type Route } from '../core/testing';
+import { FrameServicesContext } from '../ui/frameServices';
 import { renderInApp } from '../ui/testing';
 import { RootStack } from './App';
+import { appFrameServices } from './frameServices';
 import { signInRecordOf } from './Login';
 
 export const customerAnswer: LoginAnswer = {
@@ -39,11 +41,14 @@ export function renderApp(
   saved: { kv?: Record<string, string>; secrets?: Record<string, string> } = {},
 ) {
   const { store: kv, secrets, storage } = freshStorage(saved);
+  const store = new AppStore(storage);
   const view = renderInApp(
-    <NavigationContainer>
-      <RootStack />
-    </NavigationContainer>,
-    new AppStore(storage),
+    <FrameServicesContext.Provider value={appFrameServices(store)}>
+      <NavigationContainer>
+        <RootStack />
+      </NavigationContainer>
+    </FrameServicesContext.Provider>,
+    store,
   );
   return { ...view, kv, secrets };
 }

@@ -14,16 +14,9 @@ jest.mock('../platform/alert', () => ({
   DialogHost: () => null,
 }));
 jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(412, 4000),
-    measureFirstChildLayout: box(412, 4000),
-    measureItemLayout: box(200, 300),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('../ui/testing').measuredLayout({ width: 200, height: 300 }),
+);
 
 const design = (productID: number | string, name: string, mrp = 500, wsp = 250): CatalogueItem => ({
   productID,

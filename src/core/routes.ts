@@ -59,6 +59,12 @@ export type DrawerRoutes = {
 
 export type DrawerRoute = keyof DrawerRoutes;
 
+/** Where the page frame's header buttons lead. */
+export const frameRoutes = {
+  cart: 'Cart',
+  filter: 'FilterCatalogue',
+} as const satisfies Record<string, DrawerRoute>;
+
 export type RootRoutes = {
   Login: undefined;
   Welcome: undefined;

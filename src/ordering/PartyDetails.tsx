@@ -1,5 +1,5 @@
 import type { PartyEntry } from '../core/records';
-import { DatePicker } from '../platform/datePicker';
+import { DatePicker } from '../ui/DatePicker';
 import {
   Date,
   Div,

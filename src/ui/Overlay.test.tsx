@@ -72,7 +72,9 @@ describe('Overlay', () => {
       (node) => node.props.transparent === true && node.props.visible === true,
     )[0];
     expect(modal.props.onRequestClose).toBeInstanceOf(Function);
-    act(() => modal.props.onRequestClose());
+    act(() => {
+      modal.props.onRequestClose();
+    });
     expect(shows().loader).toBe(true);
   });
 

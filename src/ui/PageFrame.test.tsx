@@ -1,42 +1,24 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStore } from '../core/AppStore';
-import { SECURITY_CODE_ENTRY } from '../core/credentials';
-import { StoreContext } from '../core/StoreComponent';
-import { createStorage, setAppStorage } from '../core/storage';
-import { showAlert } from '../platform/alert';
-import { memoryStore } from '../platform/keyValue/testing';
-import { memorySecrets } from '../platform/secureStore/testing';
-import { openShareSheet } from '../platform/share';
-import { lookupVersions } from '../platform/storeVersion';
 import { PageFrame, type PageFrameProps } from './PageFrame';
 import { Text } from './Text';
-
-jest.mock('../platform/alert', () => ({ showAlert: jest.fn(async () => undefined) }));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function renderFrame(props: PageFrameProps, kv: Record<string, string> = {}) {
-  const store = memoryStore(kv);
-  const storage = createStorage(store, memorySecrets({ [SECURITY_CODE_ENTRY]: 'sec-1' }));
-  setAppStorage(storage);
+function renderFrame(props: PageFrameProps) {
   const navigation = { dispatch: jest.fn() };
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StoreContext.Provider value={new AppStore(storage)}>
-        <PageFrame navigation={navigation} {...props}>
-          <Text>Body of the screen</Text>
-        </PageFrame>
-      </StoreContext.Provider>
+      <PageFrame navigation={navigation} {...props}>
+        <Text>Body of the screen</Text>
+      </PageFrame>
     </SafeAreaProvider>,
   );
-  return { ...utils, navigation, kv: store };
+  return { ...utils, navigation };
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
@@ -115,54 +97,13 @@ describe('the page frame', () => {
     expect(button('Refresh')).toBeTruthy();
     expect(screen.getByText('Overlay here')).toBeTruthy();
   });
-
-  it('runs the update check once when created', async () => {
-    jest.mocked(lookupVersions).mockResolvedValueOnce({ installed: '1.0.0', latest: '1.2.0' });
-    const { kv } = renderFrame({ title: 'My Orders' });
-    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
-    expect(lookupVersions).toHaveBeenCalledTimes(1);
-    expect(kv.data.get('LastVersion')).toBe('{"v":"1.2.0"}');
-  });
 });
 
 describe('the footer', () => {
-  const signedIn = (company: string) => ({
-    UCRD: JSON.stringify({ NAME: 'Asha', COMPANY: company, COMPANYCODE: 'DEMO', ISCUSTOMER: true }),
-  });
-
   it('refreshes through the screen', () => {
     const refreshCatalogue = jest.fn();
     renderFrame({ footer: true, refreshCatalogue });
     fireEvent.press(button('Refresh')!);
     expect(refreshCatalogue).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['Demo Garments', 'Asha from Demo Garments has shared'],
-    ['', 'Asha from  has shared'],
-  ])("shares the app in the user's name (company %j)", async (company, part) => {
-    renderFrame({ footer: true }, signedIn(company));
-    fireEvent.press(button('Share')!);
-    await waitFor(() => expect(openShareSheet).toHaveBeenCalledTimes(1));
-    const content = jest.mocked(openShareSheet).mock.calls[0][0];
-    expect(content).toEqual({
-      title: 'Vestora',
-      subject: 'Vestora',
-      message: expect.stringContaining(part),
-    });
-    expect(content.message).toBe(
-      'Start Ordering stylish and favorite garments from the comfort of your mobile. ' +
-        `${part} Vestora app with you.Now, Manage Your Inventory and Control Costs for your entire Manufacturing Process with ease.`,
-    );
-  });
-
-  it.each([
-    ['the share sheet cannot open', signedIn('X'), 'No app can share this'],
-    ['no one is signed in', {}, 'No signed-in user was found.'],
-  ])('shows the failure when %s', async (_, kv, message) => {
-    jest.mocked(openShareSheet).mockRejectedValueOnce(new Error('No app can share this'));
-    renderFrame({ footer: true }, kv);
-    fireEvent.press(button('Share')!);
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('', message));
   });
 });

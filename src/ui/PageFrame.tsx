@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Component, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StoreComponent } from '../core/StoreComponent';
 import { focusHeading } from '../platform/focus';
+import { FrameServicesContext, type FrameServices } from './frameServices';
 import type { FrameNavigation } from './headerParts';
 import { PageFooter } from './PageFooter';
 import { statusBarColor } from './PlainPage';
@@ -12,7 +12,6 @@ import { SearchHeader } from './SearchHeader';
 import { StatusBarColor } from './StatusBarColor';
 import { Text } from './Text';
 import { TitleHeader } from './TitleHeader';
-import { runUpdateCheck } from './updateCheck';
 
 export type PageFrameProps = {
   title?: string;
@@ -36,9 +35,11 @@ export type PageFrameProps = {
 };
 
 /** The shape of every signed-in screen: status bar, header, body, optional footer, overlay. */
-export class PageFrame extends StoreComponent<PageFrameProps> {
+export class PageFrame extends Component<PageFrameProps> {
+  static contextType = FrameServicesContext;
+
   componentDidMount() {
-    void runUpdateCheck(this);
+    (this.context as FrameServices).frameCreated();
   }
 
   render() {

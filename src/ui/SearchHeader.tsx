@@ -70,7 +70,7 @@ export function SearchHeader(props: SearchHeaderProps) {
           <HeaderButton
             label="Filter"
             icon="filter"
-            onPress={() => goTo(navigation, 'FilterCatalogue')}
+            onPress={() => goTo(navigation, 'filter')}
             marked={props.filterApply === true}
           />
           {!given(props.carthide) ? (

@@ -7,6 +7,7 @@ import {
 import { useContext, useId, type ReactNode } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 
+import { frameRoutes } from '../core/routes';
 import { OutlineIcon, type OutlineGlyph } from './OutlineIcon';
 import { GeneralIcon } from './GeneralIcon';
 import { Text } from './Text';
@@ -24,8 +25,8 @@ export function useFrameNavigation(given?: FrameNavigation): FrameNavigation | u
 
 export const openMenu = (navigation?: FrameNavigation) =>
   navigation?.dispatch(DrawerActions.openDrawer());
-export const goTo = (navigation: FrameNavigation | undefined, name: 'Cart' | 'FilterCatalogue') =>
-  navigation?.dispatch(CommonActions.navigate(name));
+export const goTo = (navigation: FrameNavigation | undefined, to: keyof typeof frameRoutes) =>
+  navigation?.dispatch(CommonActions.navigate(frameRoutes[to]));
 
 export const HEADER_HEIGHT = 56;
 
@@ -91,7 +92,7 @@ export function CartButton({
     <Touch
       accessibilityLabel="Cart"
       {...a11y}
-      onPress={() => goTo(navigation, 'Cart')}
+      onPress={() => goTo(navigation, 'cart')}
       style={iconButton}
     >
       <OutlineIcon name="shopping-cart" size={23} color={colors.white} />

@@ -89,7 +89,7 @@ export function seedCatalogue(
   db: Db,
   companyId: number,
   opts: { designs: number; picturesDir: string; random: Random },
-): { designIds: number[] } {
+): { designIds: number[]; colonDesignIds: number[] } {
   const { random } = opts;
   const files = opts.designs > 0 ? renderPictures(opts.picturesDir, allDrawings()) : [];
   const insertPicture = db.prepare('INSERT OR IGNORE INTO pictures (file) VALUES (?)');
@@ -129,6 +129,7 @@ export function seedCatalogue(
   );
 
   const designIds: number[] = [];
+  const colonDesignIds: number[] = [];
   for (let i = 0; i < opts.designs; i++) {
     const k = random.int(garmentKinds.length);
     const kind = garmentKinds[k];
@@ -155,11 +156,14 @@ export function seedCatalogue(
     const { mrp, wsp } = prices(random, kind.kind, fabric);
     const hasPicture = !random.chance(0.03);
     const picture = hasPicture ? pictureIds[drawingAt(k, c, 0)] : null;
+    // Some numbers carry the colour after a ":", as the company's own system writes them.
+    const colonNo = i % 9 === 4;
+    const designNo = `VS-${10001 + i}${colonNo ? `:${colour.toUpperCase()}` : ''}`;
     const designId = Number(
-      insertDesign.run(companyId, `VS-${10001 + i}`, name, description, mrp, wsp, picture)
-        .lastInsertRowid,
+      insertDesign.run(companyId, designNo, name, description, mrp, wsp, picture).lastInsertRowid,
     );
     designIds.push(designId);
+    if (colonNo) colonDesignIds.push(designId);
 
     const sizeNames: readonly string[] =
       kind.sizes === 'letters' && random.chance(0.3)
@@ -192,5 +196,5 @@ export function seedCatalogue(
       if (id) insertValue.run(designId, id);
     }
   }
-  return { designIds };
+  return { designIds, colonDesignIds };
 }

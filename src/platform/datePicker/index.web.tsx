@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -12,8 +13,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
-import { colors } from '../../ui/theme';
-import { styles } from './calendarStyles';
+import { calendarStyles } from './calendarStyles';
 import {
   dayText,
   dayValue,
@@ -38,10 +38,12 @@ type DayCells = {
 };
 
 const DayCellsContext = createContext<DayCells | null>(null);
+const StylesContext = createContext(calendarStyles());
 
 /** One day of the month grid; only the picked day is in the tab order, arrows move it. */
 const DayCell = memo(function DayCell({ date }: { date?: DateData }) {
   const cells = useContext(DayCellsContext)!;
+  const styles = useContext(StylesContext);
   if (!date) return null;
   const day = date.dateString;
   const disabled =
@@ -91,6 +93,7 @@ type CardProps = Omit<DatePickerProps, 'isVisible' | 'mode' | 'title'>;
 
 /** The calendar card; mounted afresh at every opening, so it starts from the given day. */
 function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: CardProps) {
+  const styles = useContext(StylesContext);
   const min = minimumDate ? dayText(minimumDate) : undefined;
   const max = maximumDate ? dayText(maximumDate) : undefined;
   const clamp = (day: string) => earlier(later(day, min), max);
@@ -221,7 +224,9 @@ function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: Car
               dayComponent={DayCell}
               minDate={min}
               maxDate={max}
-              theme={{ calendarBackground: colors.white }}
+              theme={{
+                calendarBackground: StyleSheet.flatten(styles.card).backgroundColor as string,
+              }}
               style={styles.calendar}
             />
           </DayCellsContext.Provider>
@@ -249,29 +254,38 @@ function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: Car
  * same props. Keyboard: arrows move the day, Page Up/Down the month, Home/End the week's
  * ends, Enter or Space picks it, Escape cancels.
  */
-function DatePicker({ isVisible, title = 'Select date', onCancel, ...card }: DatePickerProps) {
+function DatePicker({
+  isVisible,
+  title = 'Select date',
+  onCancel,
+  look,
+  ...card
+}: DatePickerProps) {
+  const styles = useMemo(() => calendarStyles(look), [look]);
   return (
-    <Modal
-      transparent
-      visible={isVisible}
-      animationType="fade"
-      onRequestClose={onCancel}
-      {...({ 'aria-label': title } as object)}
-    >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onCancel}
-          accessible={false}
-          tabIndex={-1}
-          aria-hidden
-        />
-        {isVisible && <PickerCard {...card} onCancel={onCancel} />}
-      </View>
-    </Modal>
+    <StylesContext.Provider value={styles}>
+      <Modal
+        transparent
+        visible={isVisible}
+        animationType="fade"
+        onRequestClose={onCancel}
+        {...({ 'aria-label': title } as object)}
+      >
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onCancel}
+            accessible={false}
+            tabIndex={-1}
+            aria-hidden
+          />
+          {isVisible && <PickerCard {...card} onCancel={onCancel} />}
+        </View>
+      </Modal>
+    </StylesContext.Provider>
   );
 }
 
 export const datePickerFacility = { DatePicker } satisfies DatePickerFacility;
 export { DatePicker };
-export type { DatePickerProps } from './types';
+export type { CalendarLook, DatePickerProps } from './types';

@@ -14,6 +14,15 @@ export type DatePickerProps = {
   onCancel: () => void;
   /** Names the picker's dialog where the platform draws one itself. */
   title?: string;
+  /** The app's colours and fonts, where the picker is drawn by the app (the browser). */
+  look?: CalendarLook;
+};
+
+/** The colours and fonts the browser's calendar is drawn in; the system's where absent. */
+export type CalendarLook = {
+  surface: string;
+  onAccent: string;
+  fonts: { regular: string; medium: string; semiBold: string; bold: string };
 };
 
 export type DatePickerFacility = {

@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import { inTurns } from '../../core/inTurn';
-import { log } from '../../core/log';
+import { inTurns } from '../inTurn';
+import { log } from '../log';
 import { timerHeartbeat } from './timer';
 import {
   HEARTBEAT_TASK,

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { HeartbeatRun, HeartbeatService } from './types';
 
 /** Runs the task on a timer while started: the web page's stand-in for a native service. */

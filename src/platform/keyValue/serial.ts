@@ -1,4 +1,4 @@
-import { inTurns } from '../../core/inTurn';
+import { inTurns } from '../inTurn';
 import type { KeyValueStore } from './types';
 
 /**

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from '../../core/log';
+import { log } from '../log';
 import type { OpenUrl } from './types';
 
 export const openUrl = (async (url) => {

@@ -1,16 +1,15 @@
 import * as Application from 'expo-application';
 
-import { log } from '../../core/log';
-import { settings } from '../../core/settings';
+import { log } from '../log';
 import { fetchText } from './fetchText';
 import { listedVersion } from './listedVersion';
 import type { LookupVersions } from './types';
 
-export const lookupVersions = (async () => {
+export const lookupVersions = (async (listingUrl) => {
   const installed = Application.nativeApplicationVersion;
   if (!installed) return undefined;
   try {
-    const page = await fetchText(`${settings.storeListingUrl}&hl=en`);
+    const page = await fetchText(`${listingUrl}&hl=en`);
     const latest = listedVersion(page);
     return latest ? { installed, latest } : undefined;
   } catch (error) {

@@ -1,10 +1,10 @@
 import { version } from '../../../package.json';
-import { log } from '../../core/log';
+import { log } from '../log';
 import { fetchText } from './fetchText';
 import type { LookupVersions } from './types';
 
 // The web build's own version is fixed when it is built; the newest is published beside it.
-export const lookupVersions = (async () => {
+export const lookupVersions: LookupVersions = async () => {
   try {
     const answer = JSON.parse(await fetchText(new URL('/version.json', window.location.href).href));
     const latest = answer?.version;
@@ -13,5 +13,5 @@ export const lookupVersions = (async () => {
     log('web version lookup failed', error);
     return undefined;
   }
-}) satisfies LookupVersions;
+};
 export type { StoreVersions } from './types';

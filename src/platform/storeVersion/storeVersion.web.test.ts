@@ -9,7 +9,10 @@ const published = (status: number, body: string) => {
 describe("the web build's versions", () => {
   it('are its own, fixed when built, and the one published beside it', async () => {
     published(200, '{"version":"1.4.0"}');
-    expect(await lookupVersions()).toEqual({ installed: version, latest: '1.4.0' });
+    expect(await lookupVersions('https://listing.test')).toEqual({
+      installed: version,
+      latest: '1.4.0',
+    });
     expect(jest.mocked(fetch).mock.calls[0][0]).toMatch(/\/version\.json$/);
   });
 
@@ -19,6 +22,6 @@ describe("the web build's versions", () => {
     ['without a version', 200, '{}'],
   ])('are unknown when the published file is %s', async (_, status, body) => {
     published(status, body);
-    expect(await lookupVersions()).toBeUndefined();
+    expect(await lookupVersions('https://listing.test')).toBeUndefined();
   });
 });

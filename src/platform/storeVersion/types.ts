@@ -1,5 +1,8 @@
 /** The installed app's version and the newest one in the store listing, as version texts. */
 export type StoreVersions = { installed: string; latest: string };
 
-/** Yields the two versions, or undefined when either cannot be learnt. */
-export type LookupVersions = () => Promise<StoreVersions | undefined>;
+/**
+ * Yields the two versions, or undefined when either cannot be learnt. On the phone the latest
+ * is read from the store listing at `listingUrl`; the web build publishes its own.
+ */
+export type LookupVersions = (listingUrl: string) => Promise<StoreVersions | undefined>;

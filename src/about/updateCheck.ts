@@ -34,7 +34,7 @@ export async function runUpdateCheck(
 ): Promise<boolean> {
   let versions;
   try {
-    versions = await lookup();
+    versions = await lookup(settings.storeListingUrl);
   } catch {
     return false;
   }

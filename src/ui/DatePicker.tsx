@@ -1,0 +1,17 @@
+import {
+  DatePicker as DevicePicker,
+  type CalendarLook,
+  type DatePickerProps,
+} from '../platform/datePicker';
+import { colors, fonts } from './theme';
+
+const look: CalendarLook = {
+  surface: colors.white,
+  onAccent: colors.white,
+  fonts: { regular: fonts.mr, medium: fonts.mm, semiBold: fonts.msb, bold: fonts.mb },
+};
+
+/** The device's modal date picker, drawn in the app's fonts where the app draws it. */
+export function DatePicker(props: Omit<DatePickerProps, 'look'>) {
+  return <DevicePicker {...props} look={look} />;
+}
