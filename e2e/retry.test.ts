@@ -14,6 +14,25 @@ import { demoCustomer, demoManager } from './helpers';
 
 type Summary = { orderNo: number; orderQty: number };
 
+// The server's content security policy must let the whole web app run: each journey here
+// ends by checking that the page met no refusal.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { policyRefusals: string[] }).policyRefusals = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+});
+
+test.afterEach(async ({ page }) => {
+  const refusals = await page.evaluate(
+    () => (window as unknown as { policyRefusals: string[] }).policyRefusals,
+  );
+  expect(refusals).toEqual([]);
+});
+
 /**
  * The next request to `path` reaches the server, which stores what it asks, but its answer is
  * cut off on the way back, as on a train going into a tunnel. Yields what the server answered.

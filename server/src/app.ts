@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import database from './plugins/database';
 import errors from './plugins/errors';
 import jsonBody from './plugins/json-body';
+import securityHeaders from './plugins/security-headers';
 import session, { requireSession } from './plugins/session';
 import web from './plugins/web';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
@@ -58,6 +59,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(database, { dbFile: opts.dbFile });
   await app.register(errors);
+  await app.register(securityHeaders);
   await app.register(jsonBody);
   await app.register(session);
   await app.register(rateLimit, { global: false });

@@ -257,6 +257,14 @@ describe('web app', () => {
       for (const escape of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%5csecret.txt']) {
         expect((await request(base, escape)).body).not.toContain('not for the web');
       }
+      // Links inside the web root that lead out of it serve nothing.
+      fs.symlinkSync(path.join(server.dir, 'secret.txt'), path.join(webRoot, 'leak.txt'));
+      fs.symlinkSync(server.dir, path.join(webRoot, 'outside'));
+      for (const link of ['/leak.txt', '/outside/secret.txt']) {
+        const answer = await request(base, link);
+        expect([answer.statusCode, answer.body]).not.toContain('not for the web');
+        expect(answer.statusCode).toBe(404);
+      }
       fs.rmSync(path.join(webRoot, 'index.html'));
       const missing = await request(base, '/');
       expect(missing.statusCode).toBe(200);

@@ -194,7 +194,7 @@ export const migrations: { version: number; name: string; sql: string }[] = [
     `,
   },
   {
-    version: 5,
+    version: 6,
     name: 'answers kept for repeated creations',
     sql: `
       CREATE TABLE idempotency_keys (
