@@ -110,6 +110,20 @@ describe('catalogue', () => {
     expect((await request('', small)).statusCode).toBe(200);
   });
 
+  it("shows each design's own garment and colour in every picture, from other views", async () => {
+    // A picture's file is named by garment and colour, then its view: kurta-ivory-back-<digest>.
+    const named = (url: string) =>
+      decodeURIComponent(url.split('/').pop()!).replace(/-[0-9a-f]+\.png$/, '');
+    const withGallery = (await catalogue(everything)).filter((i) => i.images?.length);
+    expect(withGallery.length).toBeGreaterThan(0);
+    for (const item of withGallery) {
+      const front = named(item.masterImage!);
+      const others = item.images!.map(named);
+      for (const other of others) expect(other).toMatch(new RegExp(`^${front}-(back|neck|hem)$`));
+      expect(new Set(others).size).toBe(others.length);
+    }
+  });
+
   it('writes the public address into picture addresses when one is set', async () => {
     const set = await startServer({
       app: { publicUrl: 'https://shop.example/' },

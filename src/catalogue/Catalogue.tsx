@@ -12,7 +12,7 @@ import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import { CatalogueIndex, type SortDirection, type SortKey } from './catalogueSearch';
 import { CatalogueService } from './CatalogueService';
-import { CARD_HEIGHT, DesignCard, pictureOf } from './DesignCard';
+import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
 import { filterPart } from './filterModel';
 import { SortSheet } from './SortSheet';
 
@@ -42,8 +42,14 @@ type State = {
 
 export const WATCHDOG_MS = 30000;
 
-/** A row of cards for every card height of the window: enough to fill the first screen. */
-const headCount = (columns: number) => columns * Math.ceil(screen.h('100%') / CARD_HEIGHT);
+/**
+ * The cards drawn before the grid: whole rows filling the first screen, but no more rows than
+ * hold eight cards (a wide window's first row at least), so a wide window starts as fast.
+ */
+const headCount = (columns: number) => {
+  const rows = Math.ceil(screen.h('100%') / CARD_HEIGHT);
+  return columns * Math.max(1, Math.min(rows, Math.floor(8 / columns)));
+};
 
 const keyOf = (item: CatalogueItem) => idKey(item.productID);
 
@@ -262,6 +268,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
       catalogueDetails={this.catalogueDetails}
       toggleCart={this._toggleCart}
       pictureUri={pictureOf(item, this.card.width, this.card.scale)}
+      compact={this.card.width < COMPACT_BELOW}
     />
   );
 
@@ -293,6 +300,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
               catalogueDetails={this.catalogueDetails}
               toggleCart={this._toggleCart}
               picture={false}
+              compact={this.card.width < COMPACT_BELOW}
             />
           </Div>
         ))}
