@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 import { chromiumPath } from '../../e2e/chromium';
 import { startServer, type BenchServer } from '../catalogue/server';
@@ -78,7 +78,7 @@ export async function runLighthouseBench(root: string) {
   const password = process.env.VESTORA_DEMO_CUSTOMER_PASSWORD ?? 'demo-customer';
   let app: BenchServer | undefined;
   let blank: BenchServer | undefined;
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     executablePath: chromiumPath(),
     headless: true,
     defaultViewport: null,
