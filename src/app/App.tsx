@@ -40,10 +40,13 @@ export default function App() {
   const [store] = useState(() => new AppStore());
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
+  useEffect(() => prefetchHome(), []);
+  // The icon faces are asked for once the first screen is drawn, so that on a slow link
+  // they do not share it with the script and the text faces the first paint waits for.
+  const drawn = fontsLoaded || !!fontError;
   useEffect(() => {
-    loadIconFonts();
-    prefetchHome();
-  }, []);
+    if (drawn) requestAnimationFrame(() => setTimeout(loadIconFonts, 0));
+  }, [drawn]);
   const navigation = rootNavigation;
   // The page title names the screen shown, also when a navigator opens on its first screen.
   const showTitle = () => {
