@@ -10,6 +10,7 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { FrameServicesContext } from '../ui/frameServices';
 import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
@@ -40,13 +41,12 @@ export default function App() {
   const [store] = useState(() => new AppStore());
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
-  useEffect(() => prefetchHome(), []);
-  // The icon faces are asked for once the first screen is drawn, so that on a slow link
-  // they do not share it with the script and the text faces the first paint waits for.
-  const drawn = fontsLoaded || !!fontError;
   useEffect(() => {
-    if (drawn) requestAnimationFrame(() => setTimeout(loadIconFonts, 0));
-  }, [drawn]);
+    // On a slow link the icon faces would share it with the script and the text faces that
+    // the first paint waits for; they are asked for once the page has painted.
+    afterFirstPaint(loadIconFonts);
+    prefetchHome();
+  }, []);
   const navigation = rootNavigation;
   // The page title names the screen shown, also when a navigator opens on its first screen.
   const showTitle = () => {
