@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +12,6 @@ import { DialogHost } from '../platform/alert';
 import { fontAssets } from '../ui/fonts';
 import { FrameServicesContext } from '../ui/frameServices';
 import { appFrameServices } from './frameServices';
-import { KitPreview } from './KitPreview';
 import { linking, pageTitle } from './linking';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
@@ -33,8 +32,15 @@ export function RootStack() {
   );
 }
 
-// The presentation kit's own page, for its browser check.
-const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/kit';
+// The presentation kit's own page, for its browser check: in development builds and in builds
+// that ask for it (EXPO_PUBLIC_KIT_PREVIEW=1), never in a release, whose bundler drops it.
+const KitPreview: ComponentType | null =
+  __DEV__ || process.env.EXPO_PUBLIC_KIT_PREVIEW === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./KitPreview') as typeof import('./KitPreview')).KitPreview
+    : null;
+const showsKit = () =>
+  KitPreview !== null && Platform.OS === 'web' && window.location.pathname === '/kit';
 
 export default function App() {
   const [store] = useState(() => new AppStore());
@@ -59,7 +65,7 @@ export default function App() {
         <StoreContext.Provider value={store}>
           <FrameServicesContext.Provider value={services}>
             {showsKit() ? (
-              <KitPreview />
+              KitPreview && <KitPreview />
             ) : (
               <NavigationContainer
                 ref={rootNavigation}
