@@ -28,6 +28,8 @@ const SEARCHES = ['kurta', 'silk', 'indigo', 'dress', 'zzq', 'ro', 'a'];
 const KEY_GAP_MS = 150;
 const TOGGLES = 12;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+// BENCH_VIEWPORT=1366x768 measures at a laptop's window; a phone's by default.
+const [VIEW_WIDTH, VIEW_HEIGHT] = (process.env.BENCH_VIEWPORT ?? '412x915').split('x').map(Number);
 
 type Figures = {
   designs: number;
@@ -131,7 +133,9 @@ async function measureLoads(app: Page, bare: Page, credentials: Record<string, s
 async function measure(browser: Browser, root: string, designs: number): Promise<Figures> {
   const server = await startServer(root, designs, process.env.BENCH_WEB_ROOT || undefined);
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({
+      viewport: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
+    });
     // tsx keeps function names through a helper that the page functions then call.
     await context.addInitScript('window.__name = (fn) => fn;');
     await context.addInitScript(installKeyTimer);
@@ -198,7 +202,9 @@ export async function runCatalogueBench(root: string) {
   const sizes = process.env.BENCH_DESIGNS
     ? process.env.BENCH_DESIGNS.split(',').map(Number)
     : SIZES;
-  console.log(`Catalogue benchmark: Chromium at 412x915, ${availableParallelism()} cores (nproc)`);
+  console.log(
+    `Catalogue benchmark: Chromium at ${VIEW_WIDTH}x${VIEW_HEIGHT}, ${availableParallelism()} cores (nproc)`,
+  );
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

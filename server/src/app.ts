@@ -5,15 +5,17 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import database from './plugins/database';
 import errors from './plugins/errors';
 import jsonBody from './plugins/json-body';
+import securityHeaders from './plugins/security-headers';
 import session, { requireSession } from './plugins/session';
 import web from './plugins/web';
-import authRoutes, { type LoginLimit } from './routes/auth';
+import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
 import locationRoutes from './routes/location';
 import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
 import sharingRoutes from './routes/sharing';
 import trackingRoutes from './routes/tracking';
+import { sessionsPerUser } from './repositories/sessions';
 import { picturesDirFor } from './settings';
 
 declare module 'fastify' {
@@ -22,6 +24,8 @@ declare module 'fastify' {
     picturesDir: string;
     /** Origin written into picture addresses; empty means the request's own. */
     publicUrl: string;
+    /** The time of day, which tests may fix. */
+    clock: () => Date;
   }
 }
 
@@ -31,7 +35,10 @@ export type AppOptions = {
   logger?: boolean | { level: string };
   publicUrl?: string;
   picturesDir?: string;
-  loginLimit?: LoginLimit;
+  loginLimit?: Partial<LoginLimit>;
+  /** Live sessions a user may hold; the oldest end first. */
+  sessionsPerUser?: number;
+  clock?: () => Date;
 };
 
 export const bodyLimit = 1024 * 1024;
@@ -48,17 +55,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('picturesDir', opts.picturesDir ?? picturesDirFor(opts.dbFile));
   app.decorate('publicUrl', (opts.publicUrl ?? '').replace(/\/+$/, ''));
+  app.decorate('clock', opts.clock ?? (() => new Date()));
 
   await app.register(database, { dbFile: opts.dbFile });
   await app.register(errors);
+  await app.register(securityHeaders);
   await app.register(jsonBody);
   await app.register(session);
   await app.register(rateLimit, { global: false });
   await app.register(web, { webRoot: opts.webRoot, picturesDir: app.picturesDir });
 
-  await app.register(authRoutes, { limit: opts.loginLimit ?? { max: 10, timeWindowMs: 60_000 } });
+  await app.register(authRoutes, {
+    limit: { ...defaultLoginLimit, ...opts.loginLimit },
+    sessionsPerUser: opts.sessionsPerUser ?? sessionsPerUser,
+  });
   await app.register(async (api) => {
     api.addHook('onRequest', requireSession);
+    await api.register(logoutRoutes);
     await api.register(catalogueRoutes);
     await api.register(orderRoutes);
     await api.register(partyRoutes);

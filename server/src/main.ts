@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildApp } from './app';
 import { isEmpty, seedDemo } from './seed';
-import { readSettings } from './settings';
+import { defaults, readSettings } from './settings';
 
 async function main() {
   const settings = readSettings();
@@ -11,7 +11,12 @@ async function main() {
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     logger: { level: settings.logLevel },
-    loginLimit: { max: settings.loginRateLimit, timeWindowMs: 60_000 },
+    loginLimit: {
+      max: settings.loginRateLimit,
+      perAddress: settings.loginAddressLimit,
+      timeWindowMs: 60_000,
+    },
+    sessionsPerUser: settings.sessionsPerUser,
   });
   if (isEmpty(app.db)) {
     const started = Date.now();
@@ -27,9 +32,16 @@ async function main() {
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Vestora is serving on http://${host}:${port}/`);
+  // A password of one's own is never printed; the documented defaults are no secret.
+  const shown = (password: string, fallback: string, variable: string) =>
+    password === fallback ? password : `as set in ${variable}`;
   console.log('Demo sign-ins (company code DEMO):');
-  console.log(`  Customer    user customer  password ${settings.demoCustomerPassword}`);
-  console.log(`  Management  user manager   password ${settings.demoManagerPassword}`);
+  console.log(
+    `  Customer    user customer  password ${shown(settings.demoCustomerPassword, defaults.demoCustomerPassword, 'VESTORA_DEMO_CUSTOMER_PASSWORD')}`,
+  );
+  console.log(
+    `  Management  user manager   password ${shown(settings.demoManagerPassword, defaults.demoManagerPassword, 'VESTORA_DEMO_MANAGER_PASSWORD')}`,
+  );
 
   const stop = async () => {
     await app.close();

@@ -133,7 +133,7 @@ export function seedDemo(db: Db, opts: SeedOptions = {}): SeedSummary {
 
     seedAttributes(db, companyId);
     const random = seededRandom(companyId * 7919);
-    const { designIds } = seedCatalogue(db, companyId, {
+    const { designIds, colonDesignIds } = seedCatalogue(db, companyId, {
       designs: opts.designs ?? defaults.demoDesigns,
       picturesDir: opts.picturesDir ?? picturesDirFor(db.name),
       random,
@@ -145,6 +145,7 @@ export function seedDemo(db: Db, opts: SeedOptions = {}): SeedSummary {
         managerUserId,
         partyIds,
         designIds,
+        colonDesignIds,
         random,
         now,
       });

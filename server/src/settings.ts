@@ -28,6 +28,10 @@ export type Settings = {
   logLevel: string;
   /** `VESTORA_LOGIN_RATE_LIMIT`: sign-in attempts allowed per user and address each minute. */
   loginRateLimit: number;
+  /** `VESTORA_LOGIN_ADDRESS_LIMIT`: sign-in attempts allowed per address each minute, whatever the names. */
+  loginAddressLimit: number;
+  /** `VESTORA_SESSIONS_PER_USER`: live sessions a user may hold; a new sign-in ends the oldest. */
+  sessionsPerUser: number;
 };
 
 export const defaults = {
@@ -41,6 +45,8 @@ export const defaults = {
   demoDesigns: 300,
   logLevel: 'info',
   loginRateLimit: 10,
+  loginAddressLimit: 30,
+  sessionsPerUser: 10,
 } satisfies Settings;
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number, max: number): number {
@@ -75,6 +81,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'VESTORA_LOGIN_RATE_LIMIT',
       env.VESTORA_LOGIN_RATE_LIMIT,
       defaults.loginRateLimit,
+      1_000_000,
+    ),
+    loginAddressLimit: wholeNumber(
+      'VESTORA_LOGIN_ADDRESS_LIMIT',
+      env.VESTORA_LOGIN_ADDRESS_LIMIT,
+      defaults.loginAddressLimit,
+      1_000_000,
+    ),
+    sessionsPerUser: wholeNumber(
+      'VESTORA_SESSIONS_PER_USER',
+      env.VESTORA_SESSIONS_PER_USER,
+      defaults.sessionsPerUser,
       1_000_000,
     ),
   };

@@ -52,7 +52,10 @@ const endpoints: [url: () => string, body?: unknown][] = [
   [() => '/api/getcatalogpdf/1'],
   [() => '/api/saveorder', { partyID: 1, expectedDate: null, userID: 1, products: [] }],
   [() => `/api/getSalesOrderpdf/${foreign.orderNo}`],
-  [() => '/api/partymasters/create', { name: 'x', mobile: '1', cityId: 1, isProspect: 'true' }],
+  [
+    () => '/api/partymasters/create',
+    { name: 'x', mobile: '9000000000', cityId: 1, isProspect: 'true' },
+  ],
   [() => '/api/autocompleteparty/shree'],
   [() => '/api/autocompletecity/sur'],
   [() => '/api/getsalesorders'],
@@ -143,7 +146,7 @@ describe('what a user may see', () => {
     const before = count(server.db, 'parties');
     const res = await call(server, '/api/partymasters/create', customer, {
       name: 'Sneaky Party',
-      mobile: '1',
+      mobile: '9000000000',
       cityId: 1,
       isProspect: 'true',
     });

@@ -1,8 +1,11 @@
 import type Database from 'better-sqlite3';
 
-import { call, serveTests } from './helpers';
+import { call, serveTests, fixedClock } from './helpers';
 
-const { server, manager, customer } = serveTests({}, { manager: 'manager', customer: 'customer' });
+const { server, manager, customer } = serveTests(
+  { app: { clock: fixedClock } },
+  { manager: 'manager', customer: 'customer' },
+);
 let design: { productID: number; sizeIDs: number[] };
 
 beforeAll(async () => {
@@ -26,7 +29,7 @@ function snapshot(db: Database.Database): string {
 
 const order = (change: Record<string, unknown> = {}) => ({
   partyID: 3,
-  expectedDate: '07/06/2030',
+  expectedDate: '07/06/2027',
   userID: manager.UserID,
   products: [
     {
@@ -64,7 +67,7 @@ const bodies: [string, string, () => unknown][] = [
   ['saveorder', 'products as an object', () => order({ products: {} })],
   ['saveorder', 'a day that does not exist', () => order({ expectedDate: '31/02/2024' })],
   ['saveorder', 'a thirteenth month', () => order({ expectedDate: '01/13/2024' })],
-  ['saveorder', 'a date with a time', () => order({ expectedDate: '07/06/2030 10:00' })],
+  ['saveorder', 'a date with a time', () => order({ expectedDate: '07/06/2027 10:00' })],
   ['saveorder', 'an oversized body', () => order({ padding: huge })],
   ['partymasters/create', 'a mobile as a number', () => party({ mobile: 9000000000 })],
   ['partymasters/create', 'a name of 101 characters', () => party({ name: 'n'.repeat(101) })],

@@ -75,7 +75,7 @@ describe('catalogue', () => {
       expect(item).toEqual({
         productID: expect.any(Number),
         name: expect.any(String),
-        designNo: expect.stringMatching(/^VS-\d+$/),
+        designNo: expect.stringMatching(/^VS-\d+(:[A-Z]+)?$/),
         ...(item.designDes === undefined ? {} : { designDes: expect.any(String) }),
         mrp: expect.any(Number),
         wsp: expect.any(Number),
@@ -108,6 +108,20 @@ describe('catalogue', () => {
     }
     const small = item.masterImage!.replace('/master/', '/small/');
     expect((await request('', small)).statusCode).toBe(200);
+  });
+
+  it("shows each design's own garment and colour in every picture, from other views", async () => {
+    // A picture's file is named by garment and colour, then its view: kurta-ivory-back-<digest>.
+    const named = (url: string) =>
+      decodeURIComponent(url.split('/').pop()!).replace(/-[0-9a-f]+\.png$/, '');
+    const withGallery = (await catalogue(everything)).filter((i) => i.images?.length);
+    expect(withGallery.length).toBeGreaterThan(0);
+    for (const item of withGallery) {
+      const front = named(item.masterImage!);
+      const others = item.images!.map(named);
+      for (const other of others) expect(other).toMatch(new RegExp(`^${front}-(back|neck|hem)$`));
+      expect(new Set(others).size).toBe(others.length);
+    }
   });
 
   it('writes the public address into picture addresses when one is set', async () => {

@@ -14,6 +14,9 @@ import { seedDemo, type SeedOptions, type SeedSummary } from '../src/seed';
 /** Rendered pictures are the same for every test database, so they are drawn once per machine. */
 export const sharedPicturesDir = path.join(os.tmpdir(), 'vestora-test-pictures');
 
+/** A fixed day for the tests that name delivery dates, which must lie up to two years ahead. */
+export const fixedClock = () => new Date(2026, 11, 1, 12, 0, 0);
+
 /** Time for a first start on a fresh machine, which draws the demo pictures. */
 export const startTimeout = 60_000;
 
@@ -49,7 +52,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     dbFile: path.join(dir, 'test.db'),
     picturesDir: sharedPicturesDir,
     // Tests sign in far more often than people do; the limit itself has its own test.
-    loginLimit: { max: 10_000, timeWindowMs: 60_000 },
+    loginLimit: { max: 10_000, perAddress: 10_000, timeWindowMs: 60_000 },
     ...opts.app,
   });
   const seeds = [

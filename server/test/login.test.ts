@@ -100,24 +100,77 @@ describe('sign-in', () => {
   });
 });
 
-describe('sign-in rate limit', () => {
-  it('allows ten attempts a minute per user, then answers 429 JSON, other users unaffected', async () => {
+describe('sign-in limits', () => {
+  it.each([
+    ['ten wrong passwords of one user', 10, () => 'manager', 'manager'],
+    ['thirty made-up names from one address', 30, (i: number) => `nobody-${i}`, 'customer'],
+  ])(
+    'after %s the next attempt answers 429 with Retry-After and nothing is stored',
+    async (_, tries, name, next) => {
+      const limited = await startServer({
+        seed: { designs: 0 },
+        app: { loginLimit: { max: 10, perAddress: 30, timeWindowMs: 60_000 } },
+      });
+      try {
+        const attempt = (email: string, password = 'wrong') =>
+          call(limited.base, '/api/login', undefined, { ...good, email, password });
+        for (let i = 0; i < tries; i++) expect((await attempt(name(i))).statusCode).toBe(403);
+        const sessions = count(limited.db, 'sessions');
+        const refused = await attempt(next, `demo-${next}`);
+        expect(refused.statusCode).toBe(429);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+        expect(refused.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+        expect(refused.body).not.toMatch(/FST_|"code"/);
+        expect(count(limited.db, 'sessions')).toBe(sessions);
+      } finally {
+        await limited.close();
+      }
+    },
+  );
+
+  it('limits one name without locking out the other names of the address', async () => {
     const limited = await startServer({
       seed: { designs: 0 },
-      app: { loginLimit: { max: 10, timeWindowMs: 60_000 } },
+      app: { loginLimit: { max: 3, perAddress: 30, timeWindowMs: 60_000 } },
     });
-    const base = limited.base;
     try {
-      const attempt = (email: string, password = 'wrong') =>
-        call(base, '/api/login', undefined, { ...good, email, password });
-      for (let i = 0; i < 10; i++) expect((await attempt('manager')).statusCode).toBe(403);
-      const refused = await attempt('manager', 'demo-manager');
-      expect(refused.statusCode).toBe(429);
-      expect(refused.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
+      const attempt = (email: string) =>
+        call(limited.base, '/api/login', undefined, { ...good, email, password: 'wrong' });
+      for (let i = 0; i < 3; i++) await attempt('manager');
+      expect((await attempt('manager')).statusCode).toBe(429);
       expect((await attempt('someone-else')).statusCode).toBe(403);
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('sessions', () => {
+  it('keeps at most ten live sessions per user, ending the oldest', async () => {
+    const codes: string[] = [];
+    for (let i = 0; i < 11; i++) codes.push((await signIn(server, 'customer')).SecurityCode);
+    const answers = await Promise.all(
+      codes.map(
+        async (code) =>
+          (
+            await call(server, '/api/attributessubattributes', {
+              SecurityCode: code,
+              CompanyCode: 'DEMO',
+            })
+          ).statusCode,
+      ),
+    );
+    expect(answers).toEqual([401, ...Array(10).fill(200)]);
+  });
+
+  it("ends the caller's session at logout and no other", async () => {
+    const [mine, other] = [await signIn(server, 'manager'), await signIn(server, 'manager')];
+    const url = '/api/attributessubattributes';
+    const out = await call(server, '/api/logout', mine);
+    expect([out.statusCode, out.json()]).toEqual([200, { loggedOut: true }]);
+    expect((await call(server, url, mine)).statusCode).toBe(401);
+    expect((await call(server, url, other)).statusCode).toBe(200);
+    expect((await call(server, '/api/logout', mine)).statusCode).toBe(401);
   });
 });
 
@@ -203,6 +256,14 @@ describe('web app', () => {
       fs.writeFileSync(path.join(server.dir, 'secret.txt'), 'not for the web');
       for (const escape of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/%2e%2e%5csecret.txt']) {
         expect((await request(base, escape)).body).not.toContain('not for the web');
+      }
+      // Links inside the web root that lead out of it serve nothing.
+      fs.symlinkSync(path.join(server.dir, 'secret.txt'), path.join(webRoot, 'leak.txt'));
+      fs.symlinkSync(server.dir, path.join(webRoot, 'outside'));
+      for (const link of ['/leak.txt', '/outside/secret.txt']) {
+        const answer = await request(base, link);
+        expect([answer.statusCode, answer.body]).not.toContain('not for the web');
+        expect(answer.statusCode).toBe(404);
       }
       fs.rmSync(path.join(webRoot, 'index.html'));
       const missing = await request(base, '/');

@@ -1,8 +1,19 @@
 import type { CatalogueItem, OrderBody } from '../../src/core/records';
 import { readPdf } from './pdf';
-import { call, count, serveTests, signIn, startServer, type Credentials } from './helpers';
+import {
+  call,
+  count,
+  serveTests,
+  signIn,
+  startServer,
+  type Credentials,
+  fixedClock,
+} from './helpers';
 
-const { server, customer, manager } = serveTests({}, { customer: 'customer', manager: 'manager' });
+const { server, customer, manager } = serveTests(
+  { app: { clock: fixedClock } },
+  { customer: 'customer', manager: 'manager' },
+);
 let designs: CatalogueItem[];
 
 beforeAll(async () => {
@@ -76,7 +87,7 @@ describe('placing an order', () => {
 
   it('numbers orders one after another, each company on its own', async () => {
     const first = (
-      await call(server, '/api/saveorder', manager, orderBody(3, manager.UserID, '07/06/2030'))
+      await call(server, '/api/saveorder', manager, orderBody(3, manager.UserID, '07/06/2027'))
     ).json();
     const second = (
       await call(
@@ -203,7 +214,7 @@ describe('order copy', () => {
 
   it('answers 404 for an order the user may not see, and 400 for a number that is none', async () => {
     const { result } = (
-      await call(server, '/api/saveorder', manager, orderBody(7, manager.UserID, '01/01/2031'))
+      await call(server, '/api/saveorder', manager, orderBody(7, manager.UserID, '01/01/2028'))
     ).json();
     expect((await call(server, `/api/getSalesOrderpdf/${result}`, manager)).statusCode).toBe(200);
     expect((await call(server, `/api/getSalesOrderpdf/${result}`, customer)).statusCode).toBe(404);

@@ -75,7 +75,7 @@ describe('city lookup', () => {
 });
 
 describe('new party', () => {
-  it('registers the party as typed and answers its id and name', async () => {
+  it('registers the party with its name trimmed and answers its id and name', async () => {
     const res = await call(server, '/api/partymasters/create', manager, {
       name: '  Navrang Sarees ',
       mobile: '9898989898',
@@ -84,18 +84,18 @@ describe('new party', () => {
     });
     expect(res.statusCode).toBe(200);
     const { id, name } = res.json();
-    expect(name).toBe('  Navrang Sarees ');
+    expect(name).toBe('Navrang Sarees');
     expect(
       server.db
         .prepare('SELECT name, mobile, city_id, is_prospect FROM parties WHERE id = ?')
         .get(id),
     ).toEqual({
-      name: '  Navrang Sarees ',
+      name: 'Navrang Sarees',
       mobile: '9898989898',
       city_id: surat,
       is_prospect: 1,
     });
-    expect(await names('/api/autocompleteparty/navrang')).toEqual(['  Navrang Sarees ']);
+    expect(await names('/api/autocompleteparty/navrang')).toEqual(['Navrang Sarees']);
   });
 
   const good = () => ({

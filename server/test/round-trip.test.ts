@@ -6,9 +6,9 @@ import type {
   PartyEntry,
 } from '../../src/core/records';
 import { readPdf } from './pdf';
-import { call, serveTests, signIn, type Credentials } from './helpers';
+import { call, serveTests, signIn, type Credentials, fixedClock } from './helpers';
 
-const { server } = serveTests();
+const { server } = serveTests({ app: { clock: fixedClock } });
 
 async function ok<T>(url: string, who: Credentials, body?: unknown): Promise<T> {
   const res = await call(server, url, who, body);
@@ -39,7 +39,7 @@ describe('an order from the catalogue to its copy', () => {
     ];
     const { result } = await ok<{ result: number }>('/api/saveorder', me, {
       partyID: created.id,
-      expectedDate: '15/08/2030',
+      expectedDate: '15/08/2027',
       userID: me.UserID,
       products: lines.map((line, l) => ({
         productID: line.productID,
@@ -83,7 +83,7 @@ describe('an order from the catalogue to its copy', () => {
     expect(pdf.pages).toBe(1);
     expect(pdf.text).toContain(String(result));
     expect(pdf.text).toContain('Round Trip Textiles');
-    expect(pdf.text).toContain('15/08/2030');
+    expect(pdf.text).toContain('15/08/2027');
     for (const line of lines) expect(pdf.text).toContain(line.designNo);
   });
 

@@ -163,3 +163,50 @@ describe('dispatch challans', () => {
     expect(res.statusCode).toBe(400);
   });
 });
+
+describe('demo orders and challans', () => {
+  const everything = { FromDate: '01/01/2000', ToDate: '31/12/2099' };
+  const monthOf = (dateTime: string) => dateTime.slice(0, 7);
+  const lastFiveMonths = () => {
+    const now = new Date();
+    return Array.from({ length: 5 }, (_, m) => {
+      const month = new Date(now.getFullYear(), now.getMonth() - m, 1);
+      return `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}`;
+    });
+  };
+
+  it.each(['customer', 'manager'] as const)(
+    'give the %s ten orders or more in every state, and challans in each of the last five months',
+    async (who) => {
+      const user = who === 'customer' ? customer : manager;
+      const list = await orders(user);
+      expect(list.length).toBeGreaterThanOrEqual(10);
+      expect(list.some((o) => o.dispatchQty === 0)).toBe(true);
+      expect(list.some((o) => o.dispatchQty > 0 && o.dispatchQty < o.orderQty)).toBe(true);
+      expect(list.some((o) => o.orderQty > 0 && o.dispatchQty === o.orderQty)).toBe(true);
+
+      const challans = await ok<ChallanSummary[]>('/api/getalldispatchchallans', user, everything);
+      const months = new Set(challans.map((c) => monthOf(c.challanDate)));
+      for (const month of lastFiveMonths())
+        expect([month, months.has(month)]).toEqual([month, true]);
+    },
+  );
+
+  it('leave some transport particulars empty, and show a design number holding ":"', async () => {
+    const challans = await ok<ChallanSummary[]>(
+      '/api/getalldispatchchallans',
+      customer,
+      everything,
+    );
+    const lines = (await Promise.all(challans.map((c) => challanLines(customer, c.challanNo)))).map(
+      (l) => l[0],
+    );
+    for (const field of ['biltyNo', 'salesInvoiceNo', 'transporterName', 'noofCarton'] as const) {
+      expect([field, lines.some((l) => l[field] === null)]).toEqual([field, true]);
+      expect([field, lines.some((l) => l[field] !== null)]).toEqual([field, true]);
+    }
+    const [newest] = await orders(customer);
+    const designs = (await linesOf(customer, newest.orderNo)).map((l) => l.designNo);
+    expect(designs.some((d) => d.includes(':'))).toBe(true);
+  });
+});

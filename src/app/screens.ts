@@ -7,10 +7,13 @@ import About from '../about/About';
 import Cart from '../ordering/Cart';
 import OrderPlaced from '../ordering/OrderPlaced';
 import PartyDetails from '../ordering/PartyDetails';
+import DispatchChallans from '../tracking/DispatchChallans';
+import MyOrder from '../tracking/MyOrder';
+import MyOrderDetails from '../tracking/MyOrderDetails';
+import OrderDetailsViewer from '../tracking/OrderDetailsViewer';
 import type { DrawerRoute, DrawerScreen } from '../core/routes';
 import PDFCatalogue from '../sharing/PDFCatalogue';
 import ShareCatalogue from '../sharing/ShareCatalogue';
-import { placeholder } from './Placeholder';
 
 type DrawerScreens = {
   [R in DrawerRoute]: ComponentType<DrawerScreen<R>>;
@@ -27,10 +30,10 @@ export const screens: DrawerScreens = {
   ShareCatalogue,
   About,
   PDFCatalogue,
-  DispatchChallans: placeholder('Dispatch Challans', { carthide: true }),
-  MyOrder: placeholder('My Orders', { carthide: true }),
-  MyOrderDetails: placeholder('Order Details', { carthide: true }),
-  OrderDetailsViewer: placeholder('Order Details', { carthide: true }),
+  DispatchChallans,
+  MyOrder,
+  MyOrderDetails,
+  OrderDetailsViewer,
 };
 
 /** The side-menu routes in their order; `Catalogue` opens first. */

@@ -19,7 +19,7 @@ import {
 } from './catalogueModel';
 import type { SortDirection, SortKey } from './catalogueSearch';
 import { CatalogueService } from './CatalogueService';
-import { CARD_HEIGHT, DesignCard, pictureOf } from './DesignCard';
+import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
 import { SortSheet } from './SortSheet';
 
 type ProductID = CatalogueItem['productID'];
@@ -37,8 +37,14 @@ type State = CatalogueView & {
 
 export { WATCHDOG_MS };
 
-/** A row of cards for every card height of the window: enough to fill the first screen. */
-const headCount = (columns: number) => columns * Math.ceil(screen.h('100%') / CARD_HEIGHT);
+/**
+ * The cards drawn before the grid: whole rows filling the first screen, but no more rows than
+ * hold eight cards (a wide window's first row at least), so a wide window starts as fast.
+ */
+const headCount = (columns: number) => {
+  const rows = Math.ceil(screen.h('100%') / CARD_HEIGHT);
+  return columns * Math.max(1, Math.min(rows, Math.floor(8 / columns)));
+};
 
 const keyOf = (item: CatalogueItem) => idKey(item.productID);
 
@@ -174,6 +180,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
       catalogueDetails={this.catalogueDetails}
       toggleCart={this._toggleCart}
       pictureUri={pictureOf(item, this.card.width, this.card.scale)}
+      compact={this.card.width < COMPACT_BELOW}
     />
   );
 
@@ -205,6 +212,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
               catalogueDetails={this.catalogueDetails}
               toggleCart={this._toggleCart}
               picture={false}
+              compact={this.card.width < COMPACT_BELOW}
             />
           </Div>
         ))}

@@ -15,9 +15,13 @@ export type DesignCardProps = {
   picture?: boolean;
   /** The picture to show; the design's master picture when absent. */
   pictureUri?: string | null;
+  /** A narrow card: a lower picture leaves the price line room for two lines. */
+  compact?: boolean;
 };
 
 export const CARD_HEIGHT = 300;
+/** Narrower cards are drawn `compact`. */
+export const COMPACT_BELOW = 170;
 const PICTURE_HEIGHT = 196;
 
 /**
@@ -39,8 +43,10 @@ export const DesignCard = memo(function DesignCard({
   toggleCart,
   picture = true,
   pictureUri,
+  compact = false,
 }: DesignCardProps) {
   const inCart = item.isAdd === true;
+  const pictureBox = compact ? compactPicture : fullPicture;
   return (
     <Div bg={colors.white} o={8} ml={5} mr={5} mt={5} mb={5} height={CARD_HEIGHT - 10} style={card}>
       <Touch
@@ -71,8 +77,8 @@ export const DesignCard = memo(function DesignCard({
           </Text>
         </Div>
       </Touch>
-      <Flex middle spaceb bg="#eaf4fd" o={20} ml={8} mr={8} mb={8} pl={10} height={32}>
-        <Text line={1} size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
+      <Flex middle spaceb bg="#eaf4fd" o={20} ml={8} mr={8} mb={8} pl={10} style={pill}>
+        <Text size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
           {`WSP : ₹ ${item.wsp}`}
         </Text>
         <Touch
@@ -106,7 +112,10 @@ export const DesignCard = memo(function DesignCard({
 });
 
 // The ground of a garment picture, so a whole picture narrower than the card stands on it.
-const pictureBox = { width: '100%' as const, height: PICTURE_HEIGHT, backgroundColor: '#eee8dd' };
+const fullPicture = { width: '100%' as const, height: PICTURE_HEIGHT, backgroundColor: '#eee8dd' };
+const compactPicture = { ...fullPicture, height: PICTURE_HEIGHT - 24 };
+// The price wraps rather than being cut in a narrow card.
+const pill = { minHeight: 32, paddingTop: 4, paddingBottom: 4 };
 const card = {
   overflow: 'hidden' as const,
   flex: 1,

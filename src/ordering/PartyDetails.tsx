@@ -39,6 +39,13 @@ type State = {
 
 // Shared by every party screen for the app's lifetime: only the latest change's answer counts.
 
+// The server takes expected delivery dates up to two years ahead.
+function furthestDeliveryDay() {
+  const day = Date.getToday();
+  day.setFullYear(day.getFullYear() + 2);
+  return day;
+}
+
 const chosen = (id: PartyID | null | undefined): id is PartyID => id !== null && id !== undefined;
 
 // The party field with nothing chosen and no search on show.
@@ -207,6 +214,7 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
           mode="date"
           date={start === '' ? undefined : start}
           minimumDate={Date.getToday()}
+          maximumDate={furthestDeliveryDay()}
           onConfirm={this.handleConfirm}
           onCancel={this.hideDatePicker}
           title="Select Expected Delivery Date"

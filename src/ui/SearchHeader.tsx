@@ -12,6 +12,7 @@ import {
   type FrameNavigation,
 } from './headerParts';
 import { given } from './layout';
+import { useWidthLayout } from './widthLayout';
 import { OutlineIcon } from './OutlineIcon';
 
 export type SearchHeaderProps = {
@@ -32,26 +33,32 @@ export function SearchHeader(props: SearchHeaderProps) {
     setText(next);
     props.searchCatalogue?.(next);
   };
+  // Too narrow a window for the box beside the buttons (a zoomed page): it goes below them.
+  const below = useWidthLayout().width < SEARCH_BELOW;
+  const search = (
+    <View style={box}>
+      <OutlineIcon name="search" size={16} color="#8a8a8a" />
+      <Field
+        value={text}
+        onChangeText={change}
+        placeholder="Search designs..."
+        placeholderTextColor="#767676"
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={field}
+      />
+    </View>
+  );
   return (
     <HeaderBar
       left={
         <>
           <MenuButton navigation={navigation} />
-          <View style={box}>
-            <OutlineIcon name="search" size={16} color="#8a8a8a" />
-            <Field
-              value={text}
-              onChangeText={change}
-              placeholder="Search designs..."
-              placeholderTextColor="#767676"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="search"
-              style={field}
-            />
-          </View>
+          {below ? null : search}
         </>
       }
+      below={below ? search : null}
       right={
         <>
           <HeaderButton
@@ -75,6 +82,7 @@ export function SearchHeader(props: SearchHeaderProps) {
   );
 }
 
+const SEARCH_BELOW = 300;
 const box: ViewStyle = {
   flex: 1,
   height: 36,

@@ -30,11 +30,23 @@ export const goTo = (navigation: FrameNavigation | undefined, to: keyof typeof f
 
 export const HEADER_HEIGHT = 56;
 
-export function HeaderBar({ left, right }: { left: ReactNode; right: ReactNode }) {
+/** The bar: `left` takes what `right` leaves; `below`, when given, is a second row. */
+export function HeaderBar({
+  left,
+  right,
+  below,
+}: {
+  left: ReactNode;
+  right: ReactNode;
+  below?: ReactNode;
+}) {
   return (
-    <View style={bar}>
-      <View style={leftPart}>{left}</View>
-      <View style={rightPart}>{right}</View>
+    <View style={barColour}>
+      <View style={bar}>
+        <View style={leftPart}>{left}</View>
+        <View style={rightPart}>{right}</View>
+      </View>
+      {below ? <View style={belowRow}>{below}</View> : null}
     </View>
   );
 }
@@ -110,21 +122,24 @@ export function HeaderTitle({ children }: { children: ReactNode }) {
   );
 }
 
+const barColour: ViewStyle = { width: '100%', backgroundColor: colors.tute };
 const bar: ViewStyle = {
   height: HEADER_HEIGHT,
   width: '100%',
   flexDirection: 'row',
   alignItems: 'center',
-  backgroundColor: colors.tute,
   paddingHorizontal: 4,
 };
-const leftPart: ViewStyle = { width: '70%', flexDirection: 'row', alignItems: 'center' };
+// 70 and 30 in a phone's window; the buttons keep their room in a narrower (zoomed) one.
+const leftPart: ViewStyle = { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' };
 const rightPart: ViewStyle = {
-  width: '30%',
+  minWidth: '30%',
+  flexShrink: 0,
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'flex-end',
 };
+const belowRow: ViewStyle = { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 8 };
 export const iconButton: ViewStyle = {
   width: 40,
   height: 44,

@@ -2,6 +2,7 @@ import { columnsFor, widthLayoutFor } from './widthLayout';
 
 describe('layout by width', () => {
   test.each([
+    [206, 1],
     [320, 2],
     [412, 2],
     [768, 4],

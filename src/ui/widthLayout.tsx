@@ -23,8 +23,12 @@ export type WidthLayout = {
   scale: number;
 };
 
+/** Below this width (a phone's page zoomed) one card to a row, so its texts have room. */
+export const ONE_COLUMN_BELOW = 300;
+
 /** Catalogue columns for an available width: two on a phone, else as many cards of 180-240 as fit. */
 export function columnsFor(width: number): number {
+  if (width < ONE_COLUMN_BELOW) return 1;
   if (width < PHONE_BELOW) return 2;
   const fewest = Math.ceil(width / CARD_MAX);
   const most = Math.floor(width / CARD_MIN);

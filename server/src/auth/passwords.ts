@@ -35,24 +35,38 @@ export function hashPasswordSync(password: string): string {
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-// Compared against when the user is unknown, so that a wrong user name costs the same time.
-let decoy: string | undefined;
+// Each check takes a worker of libuv's small pool for tens of milliseconds; a few at a time
+// leave the rest of the pool to the file reads of other requests.
+const checksAtOnce = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
 
+async function inTurn<T>(check: () => Promise<T>): Promise<T> {
+  if (running >= checksAtOnce) await new Promise<void>((go) => waiting.push(go));
+  running += 1;
+  try {
+    return await check();
+  } finally {
+    running -= 1;
+    waiting.shift()?.();
+  }
+}
+
+// Compared against when the user is unknown, so that a wrong user name costs the same time.
+let decoy: Promise<string> | undefined;
+
+/** Checks a password on libuv's pool (asynchronous scrypt), never on the event loop. */
 export async function verifyPassword(
   password: string,
   stored: string | undefined,
 ): Promise<boolean> {
-  decoy ??= hashPasswordSync(crypto.randomBytes(16).toString('hex'));
-  const parts = (stored ?? decoy).split('$');
+  decoy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  const parts = (stored ?? (await decoy)).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, rr, pp, salt, expected] = parts;
   const want = Buffer.from(expected, 'base64');
-  const got = await scrypt(
-    password,
-    Buffer.from(salt, 'base64'),
-    Number(n),
-    Number(rr),
-    Number(pp),
+  const got = await inTurn(() =>
+    scrypt(password, Buffer.from(salt, 'base64'), Number(n), Number(rr), Number(pp)),
   );
   return stored !== undefined && got.length === want.length && crypto.timingSafeEqual(got, want);
 }

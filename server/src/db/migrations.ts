@@ -193,4 +193,20 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       CREATE INDEX positions_company ON positions(company_id, received_at);
     `,
   },
+  {
+    version: 6,
+    name: 'answers kept for repeated creations',
+    sql: `
+      CREATE TABLE idempotency_keys (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        route TEXT NOT NULL,
+        key TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, route, key)
+      ) WITHOUT ROWID;
+      CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+    `,
+  },
 ];

@@ -1,5 +1,7 @@
 import PDFDocument from 'pdfkit';
 
+import { useDataFonts } from './fonts';
+
 export type Pdf = PDFKit.PDFDocument;
 
 /** Builds a PDF document with pdfkit and answers its bytes. */
@@ -14,6 +16,7 @@ export function renderPdf(
       info: { ...info, Author: 'Vestora', Creator: 'Vestora' },
       bufferPages: true,
     });
+    useDataFonts(doc);
     const chunks: Buffer[] = [];
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
@@ -45,7 +48,7 @@ export function renderPdf(
   });
 }
 
-/** Rupees with two decimals and thousands grouping; the standard PDF fonts have no rupee sign. */
+/** Rupees with two decimals and thousands grouping. */
 export function rupees(amount: number): string {
   const [whole, fraction] = amount.toFixed(2).split('.');
   return `Rs. ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;

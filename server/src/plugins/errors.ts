@@ -2,6 +2,7 @@ import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { errorAnswer } from '../http/errors';
+import { validationMessage } from '../http/validation';
 
 /** Every failure is answered in one shape; what went wrong inside stays in the log. */
 export default fp(async (app) => {
@@ -9,7 +10,10 @@ export default fp(async (app) => {
     const status = error.validation ? 400 : (error.statusCode ?? 500);
     if (status >= 400 && status < 500) {
       request.log.info({ status, reason: error.message }, 'request refused');
-      return reply.code(status).send(errorAnswer(status, error.message));
+      const message = error.validation
+        ? validationMessage(error.validation, error.validationContext)
+        : error.message;
+      return reply.code(status).send(errorAnswer(status, message));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorAnswer(500, 'The server could not complete this request'));

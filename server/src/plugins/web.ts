@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { errorAnswer } from '../http/errors';
@@ -17,30 +18,6 @@ the API under <code>/api/</code> is already serving.</p>
 </body>
 </html>
 `;
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.pdf': 'application/pdf',
-};
 
 function isApiPath(pathname: string): boolean {
   return pathname === '/api' || pathname.startsWith('/api/');
@@ -66,75 +43,74 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file;
 }
 
-async function sendFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  file: string,
-  cacheControl: string,
-): Promise<boolean> {
-  let stat: fs.Stats;
+/**
+ * Whether the file a path names lies under `root` once every link on the way is resolved, so a
+ * link inside the web root cannot hand out a file from elsewhere. A file that does not exist
+ * is let through to be answered 404.
+ */
+export function staysInside(root: string, urlPath: string): boolean {
+  const file = resolveInside(root, urlPath);
+  if (file === undefined) return false;
+  let real: string;
   try {
-    stat = await fs.promises.stat(file);
+    real = fs.realpathSync(file);
   } catch {
-    return false;
-  }
-  if (!stat.isFile()) return false;
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  reply
-    .header(
-      'content-type',
-      contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    )
-    .header('cache-control', cacheControl)
-    .header('etag', etag)
-    .header('last-modified', stat.mtime.toUTCString())
-    .header('x-content-type-options', 'nosniff');
-  if (request.headers['if-none-match'] === etag) {
-    await reply.code(304).send();
     return true;
   }
-  reply.header('content-length', stat.size);
-  await reply.code(200).send(request.method === 'HEAD' ? undefined : fs.createReadStream(file));
-  return true;
+  const relative = path.relative(fs.realpathSync(root), real);
+  return !relative.startsWith('..') && !path.isAbsolute(relative);
 }
 
-/** Serves the design pictures and the web export; unknown pages fall back to the app's index. */
+// The export's hashed bundles never change under the same name; everything else is checked.
+function cacheFor(reply: FastifyReply, file: string) {
+  const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+  reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
+/**
+ * Serves the design pictures and the web export (with its precompressed copies where there are
+ * any); unknown pages fall back to the app's index.
+ */
 export default fp<{ webRoot?: string; picturesDir: string }>(async (app, opts) => {
   fs.mkdirSync(opts.picturesDir, { recursive: true });
   const picturesRoot = path.resolve(opts.picturesDir);
-  const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : undefined;
+  const webRoot =
+    opts.webRoot && fs.existsSync(opts.webRoot) ? path.resolve(opts.webRoot) : undefined;
 
-  const serve = async (request: FastifyRequest, reply: FastifyReply) => {
+  await app.register(fastifyStatic, {
+    root: picturesRoot,
+    prefix: picturesPrefix,
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply) => reply.header('cache-control', 'public, max-age=86400'),
+    allowedPath: (pathName) => staysInside(picturesRoot, pathName),
+  });
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      cacheControl: false,
+      preCompressed: true,
+      setHeaders: (reply, file) => cacheFor(reply, file),
+      allowedPath: (pathName) => staysInside(webRoot, pathName),
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0];
     const nothing = () =>
       reply.code(404).send(errorAnswer(404, 'There is nothing at this address'));
-    if (isApiPath(pathname)) return nothing();
-
-    if (pathname.startsWith(picturesPrefix)) {
-      const file = resolveInside(picturesRoot, pathname.slice(picturesPrefix.length));
-      if (file && (await sendFile(request, reply, file, 'public, max-age=86400'))) return reply;
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    // A path with a file extension names an asset, not a page of the single-page app.
+    const asset = path.extname(pathname) !== '' && !pathname.endsWith('.html');
+    if (!page || isApiPath(pathname) || pathname.startsWith(picturesPrefix) || asset) {
       return nothing();
     }
-
-    if (webRoot) {
-      const file = resolveInside(webRoot, pathname);
-      // The export's hashed bundles never change under the same name.
-      const cache = pathname.startsWith('/_expo/static/')
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
-      if (file && file !== webRoot && (await sendFile(request, reply, file, cache))) return reply;
-      // A path with a file extension names an asset, not a page of the single-page app.
-      if (path.extname(pathname) !== '' && !pathname.endsWith('.html')) return nothing();
-      const index = path.join(webRoot, 'index.html');
-      if (await sendFile(request, reply, index, 'no-cache')) return reply;
+    if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile('index.html', webRoot);
     }
     return reply.code(200).type('text/html; charset=utf-8').send(notBuiltPage);
-  };
-
-  app.setNotFoundHandler(async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return reply.code(404).send(errorAnswer(404, 'There is nothing at this address'));
-    }
-    return serve(request, reply);
   });
 });

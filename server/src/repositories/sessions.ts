@@ -21,14 +21,38 @@ function digest(code: string): string {
   return crypto.createHash('sha256').update(code, 'utf8').digest('hex');
 }
 
-/** Stores only the hash of the new security code; the code itself goes to the user once. */
-export function createSession(db: Db, userId: number, now = Date.now()): string {
+/** How many live sessions a user holds at most unless the server is told otherwise. */
+export const sessionsPerUser = 10;
+
+/**
+ * Stores only the hash of the new security code; the code itself goes to the user once. A user
+ * keeps at most `keep` live sessions: the oldest end as new ones begin.
+ */
+export function createSession(
+  db: Db,
+  userId: number,
+  now = Date.now(),
+  keep = sessionsPerUser,
+): string {
   const code = crypto.randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-  db.prepare(
-    'INSERT INTO sessions (code_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(digest(code), userId, now, now + sessionLifetimeMs);
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+    db.prepare(
+      'INSERT INTO sessions (code_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(digest(code), userId, now, now + sessionLifetimeMs);
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, keep);
+  })();
   return code;
+}
+
+/** Ends the session of this security code; true when there was one. */
+export function endSession(db: Db, securityCode: string): boolean {
+  return (
+    db.prepare('DELETE FROM sessions WHERE code_hash = ?').run(digest(securityCode)).changes > 0
+  );
 }
 
 type Row = {

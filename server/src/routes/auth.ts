@@ -3,31 +3,45 @@ import type { FastifyRequest } from 'fastify';
 
 import { CredentialSchema, type Credential } from '../../../src/core/records';
 import { verifyPassword } from '../auth/passwords';
-import { forbidden } from '../http/errors';
-import { createSession } from '../repositories/sessions';
+import { forbidden, HttpError } from '../http/errors';
+import { createSession, endSession } from '../repositories/sessions';
 import { findLoginUser } from '../repositories/users';
-import { LoginAnswerSchema } from '../schemas/auth';
+import { LoggedOutSchema, LoginAnswerSchema } from '../schemas/auth';
 
-export type LoginLimit = { max: number; timeWindowMs: number };
+/** Sign-in attempts allowed each window: per address and user, and per address whatever the name. */
+export type LoginLimit = { max: number; perAddress: number; timeWindowMs: number };
 
-function limitKey(request: FastifyRequest): string {
+export const defaultLoginLimit: LoginLimit = { max: 10, perAddress: 30, timeWindowMs: 60_000 };
+
+function userKey(request: FastifyRequest): string {
   const body = request.body as Partial<Credential> | undefined;
   const company = String(body?.companyCode ?? '').toUpperCase();
-  return `${request.ip}|${company}|${String(body?.email ?? '')}`;
+  return `user|${request.ip}|${company}|${String(body?.email ?? '')}`;
 }
 
-const authRoutes: FastifyPluginAsyncTypebox<{ limit: LoginLimit }> = async (app, opts) => {
+const authRoutes: FastifyPluginAsyncTypebox<{
+  limit: LoginLimit;
+  sessionsPerUser: number;
+}> = async (app, opts) => {
+  const { max, perAddress, timeWindowMs: timeWindow } = opts.limit;
+  // Names that do not exist count too, so a flood of made-up names is slowed like any other;
+  // the limit per user keeps one name from being tried at length from one address.
+  const limits = [
+    app.createRateLimit({ max: perAddress, timeWindow, keyGenerator: (r) => `address|${r.ip}` }),
+    app.createRateLimit({ max, timeWindow, keyGenerator: userKey }),
+  ];
   app.post(
     '/api/login',
     {
       schema: { body: CredentialSchema, response: { 200: LoginAnswerSchema } },
-      config: {
-        rateLimit: {
-          max: opts.limit.max,
-          timeWindow: opts.limit.timeWindowMs,
-          hook: 'preHandler',
-          keyGenerator: limitKey,
-        },
+      preHandler: async (request, reply) => {
+        for (const limit of limits) {
+          const state = await limit(request);
+          if (!state.isAllowed && state.isExceeded) {
+            reply.header('retry-after', String(state.ttlInSeconds));
+            throw new HttpError(429, 'Too many sign-in attempts; try again in a minute');
+          }
+        }
       },
     },
     async (request) => {
@@ -41,7 +55,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{ limit: LoginLimit }> = async (app,
       }
       const isCustomer = user.is_customer === 1;
       return {
-        SecurityCode: createSession(app.db, user.id),
+        SecurityCode: createSession(app.db, user.id, Date.now(), opts.sessionsPerUser),
         UserID: isCustomer && user.party_id !== null ? user.party_id : user.id,
         FirstName: user.first_name,
         Email: user.email,
@@ -55,3 +69,11 @@ const authRoutes: FastifyPluginAsyncTypebox<{ limit: LoginLimit }> = async (app,
 };
 
 export default authRoutes;
+
+/** Ends the caller's own session: its security code is no longer accepted. */
+export const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/api/logout', { schema: { response: { 200: LoggedOutSchema } } }, async (request) => {
+    endSession(app.db, String(request.headers.securitycode));
+    return { loggedOut: true as const };
+  });
+};

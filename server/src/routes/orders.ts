@@ -11,6 +11,8 @@ import {
   orderLineRows,
   prepareOrder,
 } from '../repositories/orders';
+import { orderRefusal } from './limits';
+import { createdOnce } from './once';
 import { visibleOrder } from './visible';
 import { OrderAnswerSchema, OrderCopyAnswerSchema, OrderNoParamsSchema } from '../schemas/orders';
 
@@ -27,9 +29,13 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (user.isCustomer && idOf(body.partyID) !== user.partyId) {
         throw forbidden('A customer orders only for its own party');
       }
-      const order = prepareOrder(app.db, user.companyId, body);
-      if (typeof order === 'string') throw badRequest(order);
-      return { result: insertOrder(app.db, user, order) };
+      const refused = orderRefusal(body, app.clock());
+      if (refused) throw badRequest(refused);
+      return createdOnce(request, user.userId, () => {
+        const order = prepareOrder(app.db, user.companyId, body);
+        if (typeof order === 'string') throw badRequest(order);
+        return { result: insertOrder(app.db, user, order) };
+      });
     },
   );
 

@@ -7,6 +7,8 @@ import { idOf } from '../repositories/orders';
 import { createParty, searchCities, searchParties } from '../repositories/parties';
 import type { SessionUser } from '../repositories/sessions';
 import { LookupParamsSchema } from '../schemas/common';
+import { partyName, partyRefusal } from './limits';
+import { createdOnce } from './once';
 import { EntriesSchema, EntrySchema } from '../schemas/parties';
 
 function staffOnly(user: SessionUser): SessionUser {
@@ -19,9 +21,14 @@ const partyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/partymasters/create',
     { schema: { body: NewPartySchema, response: { 200: EntrySchema } } },
     async (request) => {
-      const party = createParty(app.db, staffOnly(sessionUser(request)), request.body);
-      if (!party) throw badRequest(`There is no city ${idOf(request.body.cityId)}`);
-      return party;
+      const user = staffOnly(sessionUser(request));
+      const refused = partyRefusal(request.body);
+      if (refused) throw badRequest(refused);
+      return createdOnce(request, user.userId, () => {
+        const party = createParty(app.db, user, { ...request.body, name: partyName(request.body) });
+        if (!party) throw badRequest(`There is no city ${idOf(request.body.cityId)}`);
+        return party;
+      });
     },
   );
 

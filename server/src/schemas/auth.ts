@@ -14,3 +14,6 @@ export const LoginAnswerSchema = Type.Object({
   IsCustomer: Type.Boolean(),
 });
 export type SentLoginAnswer = Sent<Static<typeof LoginAnswerSchema>, LoginAnswer>;
+
+/** The answer of logout. */
+export const LoggedOutSchema = Type.Object({ loggedOut: Type.Literal(true) });

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { renderPictures, type Drawing, type Garment } from './pictures';
+import { renderPictures, views, type Drawing, type Garment } from './pictures';
 import { colours, fabrics, fits, garmentKinds, occasions, patterns, sizeSets } from './names';
 import type { Random } from './random';
 
@@ -55,16 +55,27 @@ function patternOf(kindIndex: number, colourIndex: number): string {
   return patterns[(kindIndex * 3 + colourIndex) % patterns.length];
 }
 
+/** Every view of every garment in every colour, in this order: garment, colour, view. */
 export function allDrawings(): Drawing[] {
   return garmentKinds.flatMap((g, k) =>
-    colours.map(([colour, hex], c) => ({
-      garment: g.kind,
-      colour: hex,
-      pattern: patternOf(k, c),
-      label: `${g.kind}-${colour.toLowerCase()}`,
-    })),
+    colours.flatMap(([colour, hex], c) =>
+      views.map((view) => ({
+        garment: g.kind,
+        colour: hex,
+        pattern: patternOf(k, c),
+        label:
+          view === 'front'
+            ? `${g.kind}-${colour.toLowerCase()}`
+            : `${g.kind}-${colour.toLowerCase()}-${view}`,
+        view,
+      })),
+    ),
   );
 }
+
+/** The place in `allDrawings` of a garment's view in a colour. */
+const drawingAt = (kind: number, colour: number, view: number) =>
+  (kind * colours.length + colour) * views.length + view;
 
 /** MRP ends in 49 or 99 as shop prices do; WSP is the wholesale share of it. */
 function prices(random: Random, kind: Garment, fabric: string) {
@@ -78,7 +89,7 @@ export function seedCatalogue(
   db: Db,
   companyId: number,
   opts: { designs: number; picturesDir: string; random: Random },
-): { designIds: number[] } {
+): { designIds: number[]; colonDesignIds: number[] } {
   const { random } = opts;
   const files = opts.designs > 0 ? renderPictures(opts.picturesDir, allDrawings()) : [];
   const insertPicture = db.prepare('INSERT OR IGNORE INTO pictures (file) VALUES (?)');
@@ -118,6 +129,7 @@ export function seedCatalogue(
   );
 
   const designIds: number[] = [];
+  const colonDesignIds: number[] = [];
   for (let i = 0; i < opts.designs; i++) {
     const k = random.int(garmentKinds.length);
     const kind = garmentKinds[k];
@@ -143,12 +155,15 @@ export function seedCatalogue(
       : null;
     const { mrp, wsp } = prices(random, kind.kind, fabric);
     const hasPicture = !random.chance(0.03);
-    const picture = hasPicture ? pictureIds[k * colours.length + c] : null;
+    const picture = hasPicture ? pictureIds[drawingAt(k, c, 0)] : null;
+    // Some numbers carry the colour after a ":", as the company's own system writes them.
+    const colonNo = i % 9 === 4;
+    const designNo = `VS-${10001 + i}${colonNo ? `:${colour.toUpperCase()}` : ''}`;
     const designId = Number(
-      insertDesign.run(companyId, `VS-${10001 + i}`, name, description, mrp, wsp, picture)
-        .lastInsertRowid,
+      insertDesign.run(companyId, designNo, name, description, mrp, wsp, picture).lastInsertRowid,
     );
     designIds.push(designId);
+    if (colonNo) colonDesignIds.push(designId);
 
     const sizeNames: readonly string[] =
       kind.sizes === 'letters' && random.chance(0.3)
@@ -158,12 +173,15 @@ export function seedCatalogue(
       insertDesignSize.run(designId, position, sizeIds.get(size)),
     );
 
-    // Other colours of the same garment stand in for the gallery; some designs have none.
+    // The gallery shows the same garment from the back and up close; some designs have none.
     if (hasPicture && !random.chance(0.25)) {
-      const extra = 1 + random.int(3);
+      const extra = 1 + random.int(views.length - 1);
+      // Drawn as before the views were, so the rest of the demo data stays the same.
+      const start = random.int(colours.length - 1);
       for (let g = 0; g < extra; g++) {
-        const other = (c + 1 + random.int(colours.length - 1)) % colours.length;
-        insertGallery.run(designId, g, pictureIds[k * colours.length + other]);
+        if (g > 0) random.int(colours.length - 1);
+        const view = 1 + ((start + g) % (views.length - 1));
+        insertGallery.run(designId, g, pictureIds[drawingAt(k, c, view)]);
       }
     }
 
@@ -178,5 +196,5 @@ export function seedCatalogue(
       if (id) insertValue.run(designId, id);
     }
   }
-  return { designIds };
+  return { designIds, colonDesignIds };
 }

@@ -16,6 +16,8 @@ export type OrderSeed = {
   designIds: number[];
   random: Random;
   now: Date;
+  /** Designs whose number holds ":"; the customer's newest order shows one. */
+  colonDesignIds?: number[];
 };
 
 function sessionFor(seed: OrderSeed, isCustomer: boolean): SessionUser {
@@ -47,88 +49,195 @@ function at(time: number, random: Random): Date {
   return date;
 }
 
-/** Past orders of the last five months, most of them dispatched in part or in full. */
-export function seedOrders(db: Db, seed: OrderSeed, count = 40): void {
+/** How far an order has gone out: not yet, in part, or in full. */
+type Dispatch = 'none' | 'part' | 'full';
+const dispatchCycle: Dispatch[] = ['part', 'full', 'none'];
+
+type OpenLine = { design_id: number; size_id: number; qty: number };
+
+function openLines(db: Db, order: OrderRow): OpenLine[] {
+  return db
+    .prepare(
+      `SELECT l.design_id, l.size_id,
+              CAST(l.quantity AS INTEGER) - COALESCE((SELECT SUM(cl.quantity)
+                FROM dispatch_challan_lines cl JOIN dispatch_challans c ON c.id = cl.challan_id
+                WHERE c.order_id = l.order_id AND cl.design_id = l.design_id AND cl.size_id = l.size_id), 0)
+                AS qty
+       FROM sales_order_lines l WHERE l.order_id = ? AND CAST(l.quantity AS INTEGER) > 0
+       ORDER BY l.position`,
+    )
+    .all(order.id) as OpenLine[];
+}
+
+/** The seed with the number of challans issued so far to each party. */
+type Counted = OrderSeed & { issued: Map<string, number> };
+
+/** Sends part of what is open (all of it when `all`); false when nothing is left to send. */
+function sendChallan(
+  db: Db,
+  seed: Counted,
+  order: OrderRow,
+  sent: Date,
+  all: boolean,
+  nth: number,
+): boolean {
+  const { random } = seed;
+  // Every other challan of a party leaves one particular empty, a different one each time.
+  const party = String(order.party_id);
+  const issued = seed.issued.get(party) ?? 0;
+  const blank =
+    issued % 2 === 1 ? ['bilty', 'invoice', 'transporter', 'cartons'][(issued >> 1) % 4] : '';
+  const lines = openLines(db, order)
+    .map((line) => ({
+      designId: line.design_id,
+      sizeId: line.size_id,
+      quantity: all ? line.qty : Math.floor(line.qty * (0.3 + random.next() * 0.4)),
+    }))
+    .filter((line) => line.quantity > 0);
+  if (lines.length === 0) return false;
+  seed.issued.set(party, issued + 1);
+  createChallan(db, order, {
+    date: localDateTime(sent),
+    biltyNo: blank === 'bilty' ? null : `BL${100000 + random.int(900000)}`,
+    salesInvoiceNo:
+      blank === 'invoice'
+        ? null
+        : `INV/${sent.getFullYear()}/${String(order.order_no).padStart(5, '0')}-${nth}`,
+    transporterName: blank === 'transporter' ? null : random.pick(transporters),
+    cartons: blank === 'cartons' ? null : 1 + random.int(12),
+    lines,
+  });
+  return true;
+}
+
+/** An order to place: whose, its place among that user's orders (0 the newest), and when. */
+type Planned = { isCustomer: boolean; k: number; placed: Date };
+
+/** One user's orders, spread evenly over the last five months. */
+function plan(seed: OrderSeed, isCustomer: boolean, count: number): Planned[] {
   const { random, now } = seed;
+  return Array.from({ length: count }, (_, k) => {
+    const placed = at(
+      now.getTime() - ((k + 0.3 + random.next() * 0.4) / count) * 150 * day,
+      random,
+    );
+    if (placed > now) placed.setTime(now.getTime());
+    return { isCustomer, k, placed };
+  });
+}
+
+/**
+ * Places one order and sends what it goes out with: in turn in part, in full and not at all
+ * along each user's orders. The newest goes out today, so the challan list shows something on
+ * its first day.
+ */
+function placeOrder(db: Db, seed: Counted, planned: Planned): OrderRow {
+  const { random, now } = seed;
+  const { isCustomer, k, placed } = planned;
+  const user = sessionFor(seed, isCustomer);
   const sizesOf = db.prepare(
     'SELECT size_id FROM design_sizes WHERE design_id = ? ORDER BY position',
   );
-  const orderRow = db.prepare('SELECT * FROM sales_orders WHERE company_id = ? AND order_no = ?');
-  const dates = Array.from({ length: count }, () => now.getTime() - random.next() * 150 * day).sort(
-    (a, b) => a - b,
-  );
-
-  dates.forEach((time, i) => {
-    const byCustomer = i % 5 === 0 || i === count - 1;
-    const user = sessionFor(seed, byCustomer);
-    const partyId = byCustomer ? seed.customer.partyId : random.pick(seed.partyIds);
-    const placed = at(time, random);
-    const expected = new Date(placed.getTime() + (7 + random.int(30)) * day);
-    const products = Array.from({ length: 1 + random.int(4) }, () => random.pick(seed.designIds));
-    const body: OrderBody = {
-      partyID: partyId,
-      expectedDate: byCustomer
-        ? null
-        : `${String(expected.getDate()).padStart(2, '0')}/${String(expected.getMonth() + 1).padStart(2, '0')}/${expected.getFullYear()}`,
-      userID: user.appUserId,
-      products: [...new Set(products)].map((productID) => ({
-        productID,
-        designNo: '',
-        sizeandQties: (sizesOf.all(productID) as { size_id: number }[]).map(({ size_id }) => ({
-          sizeID: size_id,
-          size: '',
-          quantity: random.chance(0.15)
-            ? random.chance(0.5)
-              ? ''
-              : null
-            : String(2 + random.int(23)),
-        })),
+  // Staff orders go to the other parties: the demo customer's list is its own orders alone.
+  const others = seed.partyIds.filter((id) => id !== seed.customer.partyId);
+  const partyId = isCustomer ? seed.customer.partyId : random.pick(others);
+  const expected = new Date(placed.getTime() + (7 + random.int(30)) * day);
+  const products = Array.from({ length: 1 + random.int(4) }, () => random.pick(seed.designIds));
+  // The customer's newest order holds a design whose number carries a colour after ":".
+  if (k === 0 && isCustomer && seed.colonDesignIds?.length) {
+    products.unshift(seed.colonDesignIds[0]);
+  }
+  const body: OrderBody = {
+    partyID: partyId,
+    expectedDate: isCustomer
+      ? null
+      : `${String(expected.getDate()).padStart(2, '0')}/${String(expected.getMonth() + 1).padStart(2, '0')}/${expected.getFullYear()}`,
+    userID: user.appUserId,
+    products: [...new Set(products)].map((productID) => ({
+      productID,
+      designNo: '',
+      sizeandQties: (sizesOf.all(productID) as { size_id: number }[]).map(({ size_id }) => ({
+        sizeID: size_id,
+        size: '',
+        quantity: random.chance(0.15)
+          ? random.chance(0.5)
+            ? ''
+            : null
+          : String(2 + random.int(23)),
       })),
-    };
-    const orderNo = createOrder(db, user, body, placed);
-    const order = orderRow.get(seed.company.id, orderNo) as OrderRow;
+    })),
+  };
+  const orderNo = createOrder(db, user, body, placed);
+  const order = db
+    .prepare('SELECT * FROM sales_orders WHERE company_id = ? AND order_no = ?')
+    .get(seed.company.id, orderNo) as OrderRow;
 
-    const age = (now.getTime() - placed.getTime()) / day;
-    const recent = i >= count - 3;
-    if (!recent && (age < 4 || random.chance(0.3))) return;
-    const challans = recent ? 1 : 1 + random.int(3);
-    const complete = !recent && random.chance(0.5);
-    const open = db
-      .prepare(
-        `SELECT design_id, size_id, CAST(quantity AS INTEGER) AS qty FROM sales_order_lines
-         WHERE order_id = ? AND CAST(quantity AS INTEGER) > 0 ORDER BY position`,
-      )
-      .all(order.id) as { design_id: number; size_id: number; qty: number }[];
-    for (let c = 0; c < challans; c++) {
-      const last = c === challans - 1;
-      const lines = open
-        .map((line) => {
-          const quantity =
-            last && complete ? line.qty : Math.floor(line.qty * (0.3 + random.next() * 0.4));
-          line.qty -= quantity;
-          return { designId: line.design_id, sizeId: line.size_id, quantity };
-        })
-        .filter((line) => line.quantity > 0);
-      if (lines.length === 0) continue;
-      // The newest orders go out today, so the challan list shows something on its first day.
-      const sent = recent
-        ? now
-        : at(
-            placed.getTime() + ((age - 1) * (c + 1 + random.next()) * day) / (challans + 1),
-            random,
-          );
-      createChallan(db, order, {
-        date: localDateTime(sent),
-        biltyNo: random.chance(0.8) ? `BL${100000 + random.int(900000)}` : null,
-        salesInvoiceNo: random.chance(0.85)
-          ? `INV/${sent.getFullYear()}/${String(orderNo).padStart(5, '0')}-${c + 1}`
-          : null,
-        transporterName: random.chance(0.9) ? random.pick(transporters) : null,
-        cartons: random.chance(0.9) ? 1 + random.int(12) : null,
-        lines,
-      });
+  const state = dispatchCycle[k % dispatchCycle.length];
+  if (state === 'none') return order;
+  if (k === 0) {
+    sendChallan(db, seed, order, now, false, 1);
+    return order;
+  }
+  const challans = state === 'full' ? 1 + random.int(3) : 1 + random.int(2);
+  for (let c = 0; c < challans; c++) {
+    const when = at(placed.getTime() + (1 + c * 5 + random.next() * 3) * day, random);
+    const last = state === 'full' && c === challans - 1;
+    sendChallan(db, seed, order, when > now ? now : when, last, c + 1);
+  }
+  return order;
+}
+
+/** Whether the user has a challan dated in the month that starts at `start`. */
+function hasChallanIn(db: Db, orders: OrderRow[], start: Date, end: Date) {
+  const ids = orders.map((o) => o.id);
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM dispatch_challans WHERE order_id IN (${ids.map(() => '?').join(',')})
+       AND challan_date >= ? AND challan_date < ?`,
+    )
+    .get(...ids, localDateTime(start), localDateTime(end)) as { n: number };
+  return row.n > 0;
+}
+
+/** Makes sure each of the last five calendar months holds a challan of the user's. */
+function fillMonths(db: Db, seed: Counted, orders: OrderRow[]) {
+  const { now } = seed;
+  for (let m = 0; m < 5; m++) {
+    const start = new Date(now.getFullYear(), now.getMonth() - m, 1);
+    const end = new Date(now.getFullYear(), now.getMonth() - m + 1, 1);
+    if (hasChallanIn(db, orders, start, end)) continue;
+    const last = new Date(Math.min(end.getTime() - day, now.getTime()));
+    for (const order of orders) {
+      const placed = new Date(order.order_date);
+      if (placed > last) continue;
+      const from = placed > start ? placed : start;
+      const sent = new Date(Math.min(from.getTime() + day, last.getTime()));
+      sent.setHours(12, 0, 0, 0);
+      if (sendChallan(db, seed, order, sent, false, 9)) break;
     }
-  });
+  }
+}
+
+/** Past orders of the demo customer and the demo staff user over the last five months. */
+export function seedOrders(db: Db, seed: OrderSeed, count = 40): void {
+  const customerCount = Math.max(12, Math.round(count * 0.3));
+  const counted: Counted = { ...seed, issued: new Map() };
+  // Placed in date order, so order numbers grow with their dates.
+  const planned = [
+    ...plan(seed, false, count - customerCount),
+    ...plan(seed, true, customerCount),
+  ].sort((a, b) => a.placed.getTime() - b.placed.getTime());
+  const placed = planned.map((p) => ({
+    isCustomer: p.isCustomer,
+    order: placeOrder(db, counted, p),
+  }));
+  for (const isCustomer of [false, true]) {
+    fillMonths(
+      db,
+      counted,
+      placed.filter((p) => p.isCustomer === isCustomer).map((p) => p.order),
+    );
+  }
 }
 
 const shareCatalogues: { name: string; match: (d: DesignFacts) => boolean; cover: boolean }[] = [

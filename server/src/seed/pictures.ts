@@ -11,7 +11,20 @@ export type PictureSize = keyof typeof pictureSizes;
 export type Garment =
   'shirt' | 'kurta' | 'tshirt' | 'trousers' | 'jeans' | 'dress' | 'saree' | 'dupatta';
 
-export type Drawing = { garment: Garment; colour: string; pattern: string; label: string };
+/**
+ * How a garment is shown: from the front (the design's own picture), from the back, or up close
+ * at its neck or its hem. Every view of a design keeps its garment, colour and pattern.
+ */
+export const views = ['front', 'back', 'neck', 'hem'] as const;
+export type View = (typeof views)[number];
+
+export type Drawing = {
+  garment: Garment;
+  colour: string;
+  pattern: string;
+  label: string;
+  view?: View;
+};
 
 const outlines: Record<Garment, string> = {
   shirt:
@@ -19,7 +32,7 @@ const outlines: Record<Garment, string> = {
   tshirt:
     'M110 64 L50 92 L30 150 L72 166 L90 130 L90 344 L210 344 L210 130 L228 166 L270 150 L250 92 L190 64 Q150 96 110 64 Z',
   kurta:
-    'M120 56 L74 78 L44 196 L74 204 L96 126 L92 370 L140 370 L150 330 L160 370 L208 370 L204 126 L226 204 L256 196 L226 78 L180 56 Q150 76 120 56 Z',
+    'M120 56 L74 78 L44 196 L74 204 L96 126 L90 372 L210 372 L204 126 L226 204 L256 196 L226 78 L180 56 Q150 76 120 56 Z',
   trousers: 'M92 50 L208 50 L222 372 L168 372 L150 130 L132 372 L78 372 Z',
   jeans: 'M90 50 L210 50 L220 372 L166 372 L150 136 L134 372 L80 372 Z',
   dress:
@@ -35,8 +48,11 @@ const details: Record<Garment, string> = {
     [130, 170, 210, 250, 290, 330].map((y) => `<circle cx="150" cy="${y}" r="3"/>`).join(''),
   tshirt: '<path d="M110 64 Q150 96 190 64" fill="none" stroke-width="6"/>',
   kurta:
-    '<path d="M136 60 L136 150 M164 60 L164 150" fill="none"/>' +
-    [84, 108, 132].map((y) => `<circle cx="150" cy="${y}" r="3"/>`).join(''),
+    '<path d="M138 64 L138 150 L162 150 L162 64" fill="none"/>' +
+    [84, 108, 132].map((y) => `<circle cx="150" cy="${y}" r="3"/>`).join('') +
+    // The side slits and the border of the hem.
+    '<path d="M93 312 L101 372 M207 312 L199 372" fill="none"/>' +
+    '<path d="M91 352 L209 352" fill="none" stroke-dasharray="6 4"/>',
   trousers: '<line x1="92" y1="70" x2="208" y2="70"/><line x1="150" y1="70" x2="150" y2="126"/>',
   jeans:
     '<line x1="90" y1="72" x2="210" y2="72"/><path d="M100 76 Q118 110 138 80 M200 76 Q182 110 162 80" fill="none"/>',
@@ -47,6 +63,47 @@ const details: Record<Garment, string> = {
     '<path d="M110 250 L104 344 M130 250 L128 344 M150 250 L152 344" fill="none"/>',
   dupatta: '<path d="M90 350 L150 372 L210 350" fill="none" stroke-dasharray="4 6"/>',
 };
+
+/** What the back shows: seams, pockets and fastenings of the back instead of the front's. */
+const backDetails: Record<Garment, string> = {
+  shirt: '<path d="M90 122 L210 122" fill="none"/>' + '<line x1="150" y1="122" x2="150" y2="176"/>',
+  tshirt: '<path d="M116 68 Q150 80 184 68" fill="none" stroke-width="6"/>',
+  kurta:
+    '<path d="M124 60 Q150 70 176 60" fill="none" stroke-width="4"/>' +
+    '<path d="M93 312 L101 372 M207 312 L199 372" fill="none"/>' +
+    '<path d="M91 352 L209 352" fill="none" stroke-dasharray="6 4"/>',
+  trousers:
+    '<line x1="92" y1="70" x2="208" y2="70"/>' +
+    '<rect x="104" y="86" width="34" height="30" fill="none"/><rect x="162" y="86" width="34" height="30" fill="none"/>',
+  jeans:
+    '<line x1="90" y1="72" x2="210" y2="72"/><path d="M92 96 L150 112 L208 96" fill="none"/>' +
+    '<path d="M104 118 L136 118 L134 150 L120 158 L106 150 Z M164 118 L196 118 L194 150 L180 158 L166 150 Z" fill="none"/>',
+  dress: '<line x1="150" y1="60" x2="150" y2="190" stroke-dasharray="3 3"/>',
+  saree:
+    '<path d="M230 40 L176 40 L38 318 L38 372 Z" fill="#ffffff" fill-opacity="0.25" stroke="none"/>' +
+    '<path d="M41 344 L259 344 L262 372 L38 372 Z" fill="#d9b44a" stroke="none"/>',
+  dupatta: '<path d="M90 350 L150 372 L210 350" fill="none" stroke-dasharray="4 6"/>',
+};
+
+/** The part of the drawing a close-up shows, at the picture's own shape (3:4). */
+const closeUps: Record<'neck' | 'hem', string> = { neck: '75 40 150 200', hem: '75 180 150 200' };
+// A saree's top is plain cloth: its close-ups show the pleats and the border.
+const sareeCloseUps: Record<'neck' | 'hem', string> = {
+  neck: '40 200 150 200',
+  hem: '110 200 150 200',
+};
+
+/** The back's outline: the front's with the neckline (the path's last curve) raised. */
+function backOutline(outline: string): string {
+  const at = outline.lastIndexOf('Q150 ');
+  if (at < 0) return outline;
+  return (
+    outline.slice(0, at) +
+    outline
+      .slice(at)
+      .replace(/Q150 (\d+)/, (_, y: string) => `Q150 ${Math.round((Number(y) * 2 + 60) / 3)}`)
+  );
+}
 
 function patternDefs(pattern: string, colour: string): string {
   const overlays: Record<string, string> = {
@@ -66,9 +123,14 @@ function patternDefs(pattern: string, colour: string): string {
 }
 
 export function garmentSvg(drawing: Drawing): string {
-  const { garment, colour, pattern } = drawing;
+  const { garment, colour, pattern, view = 'front' } = drawing;
+  const back = view === 'back';
+  const viewBox =
+    view === 'neck' || view === 'hem'
+      ? (garment === 'saree' ? sareeCloseUps : closeUps)[view]
+      : '0 0 300 400';
   return [
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 400" width="300" height="400">',
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="300" height="400">`,
     '<defs>',
     '<linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">',
     '<stop offset="0" stop-color="#f7f3ec"/><stop offset="1" stop-color="#e4dccd"/></linearGradient>',
@@ -76,8 +138,8 @@ export function garmentSvg(drawing: Drawing): string {
     '</defs>',
     '<rect width="300" height="400" fill="url(#ground)"/>',
     '<ellipse cx="150" cy="380" rx="110" ry="10" fill="#000000" opacity="0.12"/>',
-    `<path d="${outlines[garment]}" fill="url(#fabric)" stroke="#2b2b2b" stroke-width="3" stroke-linejoin="round"/>`,
-    `<g stroke="#2b2b2b" stroke-width="2" fill="#2b2b2b" opacity="0.7">${details[garment]}</g>`,
+    `<path d="${back ? backOutline(outlines[garment]) : outlines[garment]}" fill="url(#fabric)" stroke="#2b2b2b" stroke-width="3" stroke-linejoin="round"/>`,
+    `<g stroke="#2b2b2b" stroke-width="2" fill="#2b2b2b" opacity="0.7">${(back ? backDetails : details)[garment]}</g>`,
     '</svg>',
   ].join('');
 }
@@ -88,13 +150,19 @@ export function pictureFile(drawing: Drawing): string {
   return `${drawing.label}-${digest}.png`;
 }
 
-/** Draws each picture in its three sizes, skipping those already on disk. */
+/**
+ * Draws each picture in its three sizes, skipping those already on disk. The further views of a
+ * design stand only in its gallery, which shows the master size, so they are drawn only in that.
+ */
 export function renderPictures(dir: string, drawings: Drawing[]): string[] {
   for (const size of Object.keys(pictureSizes))
     fs.mkdirSync(path.join(dir, size), { recursive: true });
   return drawings.map((drawing) => {
     const file = pictureFile(drawing);
-    for (const [size, width] of Object.entries(pictureSizes)) {
+    const sizes = Object.entries(pictureSizes).filter(
+      ([size]) => (drawing.view ?? 'front') === 'front' || size === 'master',
+    );
+    for (const [size, width] of sizes) {
       const target = path.join(dir, size, file);
       if (fs.existsSync(target)) continue;
       const png = new Resvg(garmentSvg(drawing), { fitTo: { mode: 'width', value: width } })

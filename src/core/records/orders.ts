@@ -15,7 +15,7 @@ export type SizeAndQuantity = Static<typeof SizeAndQuantitySchema>;
 export const OrderProductSchema = bodyOf({
   productID: IdSchema,
   designNo: Type.String({ maxLength: 50 }),
-  sizeandQties: Type.Array(SizeAndQuantitySchema, { minItems: 1, maxItems: 100 }),
+  sizeandQties: Type.Array(SizeAndQuantitySchema, { minItems: 1, maxItems: 50 }),
 });
 export type OrderProduct = Static<typeof OrderProductSchema>;
 
@@ -24,7 +24,7 @@ export const OrderBodySchema = bodyOf({
   partyID: IdSchema,
   expectedDate: nullableString({ maxLength: 10 }),
   userID: IdSchema,
-  products: Type.Array(OrderProductSchema, { minItems: 1, maxItems: 1000 }),
+  products: Type.Array(OrderProductSchema, { minItems: 1, maxItems: 500 }),
 });
 export type OrderBody = Static<typeof OrderBodySchema>;
 

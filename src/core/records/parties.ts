@@ -16,8 +16,9 @@ export type CityEntry = {
 
 /** The body of the new-party call; `isProspect` is the text "true", not a boolean. */
 export const NewPartySchema = bodyOf({
-  name: Type.String({ minLength: 1, maxLength: 100 }),
-  mobile: Type.String({ pattern: '^[0-9]{1,15}$' }),
+  // Checked once more by the server after trimming.
+  name: Type.String({ minLength: 1, maxLength: 400 }),
+  mobile: Type.String({ pattern: '^[0-9]{10,15}$' }),
   cityId: IdSchema,
   isProspect: oneOf(['true', 'false']),
 });

@@ -24,11 +24,13 @@ export const calendarStyles = ({ surface, onAccent, fonts }: CalendarLook = syst
     card: {
       width: '100%',
       maxWidth: 340,
+      maxHeight: '100%',
       backgroundColor: surface,
       borderRadius: 6,
       overflow: 'hidden',
       boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
     },
+    scroller: { flexGrow: 0, flexShrink: 1 },
     band: { backgroundColor: accent, paddingVertical: 14, paddingHorizontal: 20 },
     bandYear: { fontFamily: fonts.medium, fontSize: 14, color: onAccent },
     bandDay: { fontFamily: fonts.semiBold, fontSize: 26, color: onAccent, marginTop: 4 },
@@ -57,15 +59,18 @@ export const calendarStyles = ({ surface, onAccent, fonts }: CalendarLook = syst
     },
     weekDay: {
       width: 36,
+      flexShrink: 1,
       textAlign: 'center',
       fontFamily: fonts.medium,
       fontSize: 12,
       color: '#6b6b6b',
     },
     calendar: { paddingLeft: 8, paddingRight: 8, paddingBottom: 4 },
+    // A narrow window shrinks the days rather than laying them over each other.
     day: {
       width: 36,
-      height: 36,
+      maxWidth: '100%',
+      aspectRatio: 1,
       borderRadius: 18,
       alignItems: 'center',
       justifyContent: 'center',

@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 // The calendar alone: the package index also pulls in its long lists.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
@@ -175,60 +175,63 @@ function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: Car
 
   return (
     <View style={styles.card} ref={card}>
-      <View style={styles.band}>
-        <Text style={styles.bandYear}>{selected.slice(0, 4)}</Text>
-        <Text style={styles.bandDay} aria-live="polite">
-          {headline(selected)}
-        </Text>
-      </View>
-      <View style={styles.monthRow}>
-        <Pressable
-          role="button"
-          aria-label="Previous month"
-          disabled={!canGoBack}
-          onPress={() => showMonth(-1)}
-          style={styles.arrow}
-        >
-          <Text style={[styles.arrowGlyph, !canGoBack && styles.arrowDisabled]}>‹</Text>
-        </Pressable>
-        <Text style={styles.monthTitle} role="heading" aria-level={2} aria-live="polite">
-          {monthTitle(month)}
-        </Text>
-        <Pressable
-          role="button"
-          aria-label="Next month"
-          disabled={!canGoOn}
-          onPress={() => showMonth(1)}
-          style={styles.arrow}
-        >
-          <Text style={[styles.arrowGlyph, !canGoOn && styles.arrowDisabled]}>›</Text>
-        </Pressable>
-      </View>
-      <View style={styles.weekRow} aria-hidden>
-        {weekDays.map((name) => (
-          <Text key={name} style={styles.weekDay}>
-            {name[0]}
+      {/* A short window (a zoomed page) scrolls the calendar; its buttons stay in sight. */}
+      <ScrollView style={styles.scroller}>
+        <View style={styles.band}>
+          <Text style={styles.bandYear}>{selected.slice(0, 4)}</Text>
+          <Text style={styles.bandDay} aria-live="polite">
+            {headline(selected)}
           </Text>
-        ))}
-      </View>
-      <View ref={grid}>
-        <DayCellsContext.Provider value={cells}>
-          <Calendar
-            key={month}
-            current={month}
-            firstDay={0}
-            hideExtraDays
-            customHeader={NoHeader}
-            dayComponent={DayCell}
-            minDate={min}
-            maxDate={max}
-            theme={{
-              calendarBackground: StyleSheet.flatten(styles.card).backgroundColor as string,
-            }}
-            style={styles.calendar}
-          />
-        </DayCellsContext.Provider>
-      </View>
+        </View>
+        <View style={styles.monthRow}>
+          <Pressable
+            role="button"
+            aria-label="Previous month"
+            disabled={!canGoBack}
+            onPress={() => showMonth(-1)}
+            style={styles.arrow}
+          >
+            <Text style={[styles.arrowGlyph, !canGoBack && styles.arrowDisabled]}>‹</Text>
+          </Pressable>
+          <Text style={styles.monthTitle} role="heading" aria-level={2} aria-live="polite">
+            {monthTitle(month)}
+          </Text>
+          <Pressable
+            role="button"
+            aria-label="Next month"
+            disabled={!canGoOn}
+            onPress={() => showMonth(1)}
+            style={styles.arrow}
+          >
+            <Text style={[styles.arrowGlyph, !canGoOn && styles.arrowDisabled]}>›</Text>
+          </Pressable>
+        </View>
+        <View style={styles.weekRow} aria-hidden>
+          {weekDays.map((name) => (
+            <Text key={name} style={styles.weekDay}>
+              {name[0]}
+            </Text>
+          ))}
+        </View>
+        <View ref={grid}>
+          <DayCellsContext.Provider value={cells}>
+            <Calendar
+              key={month}
+              current={month}
+              firstDay={0}
+              hideExtraDays
+              customHeader={NoHeader}
+              dayComponent={DayCell}
+              minDate={min}
+              maxDate={max}
+              theme={{
+                calendarBackground: StyleSheet.flatten(styles.card).backgroundColor as string,
+              }}
+              style={styles.calendar}
+            />
+          </DayCellsContext.Provider>
+        </View>
+      </ScrollView>
       <View style={styles.actions}>
         <Pressable role="button" aria-label="Cancel" onPress={onCancel} style={styles.action}>
           <Text style={styles.actionText}>CANCEL</Text>

@@ -2,6 +2,7 @@ import type { Position } from '../../core/records';
 import type { LocationFacility } from './types';
 
 const PERMISSION_DENIED = 1;
+const READ_TIMEOUT_MS = 60_000;
 
 function readPosition(): Promise<Position> {
   return new Promise((resolve, reject) => {
@@ -12,6 +13,9 @@ function readPosition(): Promise<Position> {
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => resolve({ lat: coords.latitude, lng: coords.longitude }),
       (error) => reject(Object.assign(new Error(error.message), { code: error.code })),
+      // The timer skips its runs while one is going, so a read that never ends would stop
+      // the reports until the page is reloaded. The wait for the user's answer is not counted.
+      { timeout: READ_TIMEOUT_MS },
     );
   });
 }

@@ -36,6 +36,16 @@ describe('sharing in the browser', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Summer', 'Summer.pdf'],
+    ['Summer.PDF', 'Summer.PDF'],
+    ['', 'file.pdf'],
+  ])('names the PDF %j as %j, so that it opens once downloaded', async (filename, name) => {
+    const share = browserShares(true);
+    await openShareSheet({ ...content, filename });
+    expect((share.mock.calls[0][0] as ShareData).files![0].name).toBe(name);
+  });
+
   it('takes a dismissed share sheet quietly', async () => {
     browserShares(
       true,

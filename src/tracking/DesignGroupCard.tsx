@@ -1,0 +1,75 @@
+import { memo } from 'react';
+
+import { Div, Flex, Picture, Text, colors, fonts, images } from '../ui';
+import { shownDesignNo, type DesignGroup } from './designGroups';
+
+const quantityText = (quantity: number | null | undefined) =>
+  quantity === undefined || quantity === null ? '' : String(quantity);
+
+/** One design of an order or a challan: picture, name, number, and a row per size. */
+export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group: DesignGroup }) {
+  if (group.designNo === undefined || group.designNo === null) return null;
+  return (
+    <Div
+      style={card}
+      role="group"
+      accessibilityLabel={group.designName ?? undefined}
+      testID="design-card"
+    >
+      <Flex middle>
+        <Picture
+          uri={group.masterImage}
+          fallback={images.NoImage3}
+          style={pictureBox}
+          resizeMode="cover"
+        />
+        <Div ml={12} style={{ flex: 1 }}>
+          <Text line={1} font={fonts.mb} size={14} color={colors.violet}>
+            {group.designName}
+          </Text>
+          <Text line={1} size={12} color={grey} mt={4}>
+            {shownDesignNo(group.designNo)}
+          </Text>
+        </Div>
+      </Flex>
+      {group.sizes.length > 0 ? (
+        <Div mt={10}>
+          <Flex spaceb middle pb={6} style={rowLine}>
+            <Text font={fonts.msb} color={dark}>
+              Size
+            </Text>
+            <Text font={fonts.msb} color={dark}>
+              Quantity
+            </Text>
+          </Flex>
+          {group.sizes.map((size, at) => (
+            <Flex
+              key={`${at}-${size}`}
+              spaceb
+              middle
+              pt={6}
+              pb={6}
+              style={at < group.sizes.length - 1 ? rowLine : undefined}
+            >
+              <Text color={dark}>{size}</Text>
+              <Text color={dark}>{quantityText(group.quantity[at])}</Text>
+            </Flex>
+          ))}
+        </Div>
+      ) : null}
+    </Div>
+  );
+});
+
+const dark = '#212121';
+const grey = '#5f5f5f';
+const card = {
+  backgroundColor: colors.white,
+  borderRadius: 8,
+  padding: 12,
+  marginHorizontal: 12,
+  marginTop: 10,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+};
+const pictureBox = { width: 64, height: 64, borderRadius: 6, backgroundColor: '#f0f0f0' };
+const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };

@@ -1,0 +1,65 @@
+import type { OrderSummary } from '../core/records';
+import { Date as Dates, Div, Flex, Text, Touch, colors, fonts } from '../ui';
+
+type Props = {
+  order: OrderSummary;
+  /** Opens the order's contents. */
+  onOpen: (order: OrderSummary) => void;
+  /** Opens the order's dispatches. */
+  onDispatches: (order: OrderSummary) => void;
+};
+
+/** "07/06/2024" from the server's "2024-06-07T10:15:00". */
+export const dayFirstOf = (dateTime: string) => Dates.YYMMtoDDMM(Dates.ConverDate(dateTime));
+
+/**
+ * One order. The whole row opens its contents; a dispatched quantity is a button of its own
+ * laid over the row (a button inside a button is not allowed on the web).
+ */
+export function OrderRow({ order, onOpen, onDispatches }: Props) {
+  const dispatched = order.dispatchQty !== 0;
+  const dispatchText = `Dis. Qt.: ${order.dispatchQty}`;
+  return (
+    <Div style={{ marginHorizontal: 12, marginTop: 10 }}>
+      <Touch onPress={() => onOpen(order)} style={card} testID={`order-${order.orderNo}`}>
+        <Flex spaceb middle>
+          <Text font={fonts.msb} color={dark} size={14}>
+            {`Order No : ${order.orderNo}`}
+          </Text>
+          <Text color={dark}>{`Ord. Qt.: ${order.orderQty}`}</Text>
+        </Flex>
+        <Flex spaceb middle mt={8} style={{ minHeight: 28 }}>
+          <Text color={grey}>{`Date : ${dayFirstOf(order.orderDate)}`}</Text>
+          {dispatched ? null : <Text color={grey}>{dispatchText}</Text>}
+        </Flex>
+      </Touch>
+      {dispatched ? (
+        <Touch onPress={() => onDispatches(order)} style={pill}>
+          <Text color={colors.white} size={12} font={fonts.msb}>
+            {dispatchText}
+          </Text>
+        </Touch>
+      ) : null}
+    </Div>
+  );
+}
+
+const dark = '#212121';
+const grey = '#5f5f5f';
+
+const card = {
+  backgroundColor: colors.white,
+  borderRadius: 8,
+  paddingVertical: 12,
+  paddingHorizontal: 14,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+};
+const pill = {
+  position: 'absolute' as const,
+  right: 14,
+  bottom: 10,
+  backgroundColor: colors.tute,
+  borderRadius: 14,
+  paddingVertical: 5,
+  paddingHorizontal: 12,
+};

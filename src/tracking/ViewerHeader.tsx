@@ -1,0 +1,84 @@
+import { Fragment } from 'react';
+
+import { Div, Text, colors, fonts } from '../ui';
+import { dayFirstOf } from './OrderRow';
+
+export type HeaderValues = {
+  orderNo?: string | number | null;
+  orderDate?: string | null;
+  challanNo?: string | number | null;
+  challanDate?: string | null;
+  biltyNo?: string | null;
+  salesInvoiceNo?: string | null;
+  transporterName?: string | null;
+  noofCarton?: number | null;
+};
+
+/** An absent value shows as nothing. */
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+/** An absent date shows as empty text, a present one day-first. */
+const dateShown = (value: string | null | undefined) =>
+  value === undefined || value === null || value === '' ? '' : dayFirstOf(value);
+
+type Part = { label: string; value: string };
+
+/** The particulars as lines of bold labels and their values. */
+export function headerLines(values: HeaderValues, challan: boolean): Part[][] {
+  if (!challan) {
+    return [
+      [
+        { label: 'Order No.:', value: ` ${shown(values.orderNo)}   ` },
+        { label: ' Order Date:', value: ` ${dateShown(values.orderDate)}` },
+      ],
+    ];
+  }
+  return [
+    [
+      { label: 'Order No.:', value: ` ${shown(values.orderNo)}   ` },
+      { label: 'Order Date:', value: ` ${dateShown(values.orderDate)} ` },
+    ],
+    [
+      { label: 'Challan No.:', value: ` ${shown(values.challanNo)}   ` },
+      { label: 'Challan Date:', value: ` ${dateShown(values.challanDate)} ` },
+    ],
+    [
+      { label: 'Bilty No:', value: ` ${shown(values.biltyNo)}   ` },
+      { label: 'Number of Carton:', value: ` ${shown(values.noofCarton)} ` },
+    ],
+    [{ label: 'Sales Invoice No:', value: ` ${shown(values.salesInvoiceNo)} ` }],
+    [{ label: 'Transporter Name:', value: ` ${shown(values.transporterName)} ` }],
+  ];
+}
+
+/** The header of the viewer: the order's particulars, and the challan's in the challan case. */
+export function ViewerHeader({ values, challan }: { values: HeaderValues; challan: boolean }) {
+  const lines = headerLines(values, challan);
+  return (
+    <Div style={band} testID="viewer-header">
+      <Text color={dark} lineh={22} style={{ maxWidth: '100%' }}>
+        {lines.map((parts, at) => (
+          <Fragment key={at}>
+            {parts.map((part) => (
+              <Fragment key={part.label}>
+                <Text font={fonts.mb} color={dark}>
+                  {part.label}
+                </Text>
+                {part.value}
+              </Fragment>
+            ))}
+            {challan ? '\n' : null}
+          </Fragment>
+        ))}
+      </Text>
+    </Div>
+  );
+}
+
+const dark = '#212121';
+const band = {
+  backgroundColor: colors.white,
+  paddingHorizontal: 14,
+  paddingVertical: 12,
+  borderBottomWidth: 1,
+  borderBottomColor: '#e2e2e2',
+};

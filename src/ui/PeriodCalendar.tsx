@@ -1,0 +1,145 @@
+import { createContext, memo, useContext, useState } from 'react';
+import { TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
+// The calendar alone: the package index also pulls in its long lists.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
+
+import { longDay, monthOf, monthTitle, shiftMonths, weekDays } from '../platform/datePicker/days';
+import { OutlineIcon } from './OutlineIcon';
+import { Text } from './Text';
+import { colors, fonts } from './theme';
+
+/** How a day of a period is drawn: its first day, a day inside it, its last day. */
+export type PeriodMark = 'start' | 'inside' | 'end';
+
+export type PeriodCalendarProps = {
+  /** A year-first day (2024-06-07) of the month shown first. */
+  current: string;
+  /** The marks by year-first day. */
+  marks: Readonly<Record<string, PeriodMark>>;
+  /** Called with the tapped day as year-first text. */
+  onDayPress: (day: string) => void;
+  testID?: string;
+};
+
+type Cells = { onDayPress: (day: string) => void };
+const CellsContext = createContext<Cells>({ onDayPress: () => undefined });
+
+const periodMarking = (mark: PeriodMark) => ({
+  startingDay: mark === 'start',
+  endingDay: mark === 'end',
+  color: mark === 'inside' ? insideFill : colors.tute,
+  textColor: mark === 'inside' ? insideText : colors.white,
+});
+
+type DayProps = { date?: DateData; marking?: ReturnType<typeof periodMarking> };
+
+/** One day, named by its full date; a marked day is drawn as part of its period. */
+const PeriodDay = memo(function PeriodDay({ date, marking }: DayProps) {
+  const { onDayPress } = useContext(CellsContext);
+  if (!date) return <View style={cell} />;
+  const fill: ViewStyle | undefined = marking && {
+    backgroundColor: marking.color,
+    borderTopLeftRadius: marking.startingDay ? 18 : 0,
+    borderBottomLeftRadius: marking.startingDay ? 18 : 0,
+    borderTopRightRadius: marking.endingDay ? 18 : 0,
+    borderBottomRightRadius: marking.endingDay ? 18 : 0,
+  };
+  return (
+    <TouchableOpacity
+      activeOpacity={0.7}
+      accessibilityRole="button"
+      accessibilityLabel={longDay(date.dateString)}
+      testID={`day-${date.dateString}`}
+      onPress={() => onDayPress(date.dateString)}
+      style={[cell, fill]}
+    >
+      <Text
+        size={14}
+        font={marking ? fonts.msb : fonts.mr}
+        color={marking ? marking.textColor : dayText}
+      >
+        {date.day}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const NoHeader = () => null;
+
+/** A month calendar that marks periods, with named month arrows; month by month. */
+export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCalendarProps) {
+  const [month, setMonth] = useState(() => monthOf(current));
+  const markedDates: MarkedDates = {};
+  for (const [day, mark] of Object.entries(marks)) markedDates[day] = periodMarking(mark);
+  return (
+    <View style={frame} testID={testID}>
+      <View style={monthRow}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Previous month"
+          onPress={() => setMonth(shiftMonths(month, -1))}
+          style={arrow}
+        >
+          <OutlineIcon name="left" size={18} color={dayText} />
+        </TouchableOpacity>
+        <Text role="heading" aria-level={2} aria-live="polite" size={15} font={fonts.msb}>
+          {monthTitle(month)}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Next month"
+          onPress={() => setMonth(shiftMonths(month, 1))}
+          style={arrow}
+        >
+          <OutlineIcon name="right" size={18} color={dayText} />
+        </TouchableOpacity>
+      </View>
+      <View style={weekRow} aria-hidden accessibilityElementsHidden>
+        {weekDays.map((name) => (
+          <Text key={name} size={12} font={fonts.mm} color={weekText} style={weekDay}>
+            {name.slice(0, 3)}
+          </Text>
+        ))}
+      </View>
+      <CellsContext.Provider value={{ onDayPress }}>
+        <Calendar
+          key={month}
+          current={month}
+          firstDay={0}
+          hideExtraDays
+          customHeader={NoHeader}
+          markingType="period"
+          markedDates={markedDates}
+          dayComponent={PeriodDay as never}
+          theme={{ calendarBackground: colors.white }}
+          style={calendar}
+        />
+      </CellsContext.Provider>
+    </View>
+  );
+}
+
+const insideFill = '#e4e4e4';
+const insideText = '#212121';
+const dayText = '#212121';
+const weekText = '#5f5f5f';
+
+const frame: ViewStyle = { backgroundColor: colors.white, paddingTop: 6 };
+const monthRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingHorizontal: 6,
+};
+const arrow: ViewStyle = { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' };
+const weekRow: ViewStyle = { flexDirection: 'row', paddingHorizontal: 4, marginTop: 2 };
+const weekDay: TextStyle = { flex: 1, textAlign: 'center' };
+const calendar: ViewStyle = { paddingLeft: 0, paddingRight: 0, paddingBottom: 6 };
+const cell: ViewStyle = {
+  width: '100%',
+  minWidth: 36,
+  height: 36,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
