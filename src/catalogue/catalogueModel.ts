@@ -36,7 +36,7 @@ export type ViewChange = 'loading' | 'loaded' | 'marks' | 'searched' | 'sorted' 
 export type CatalogueStore = {
   getCatalogueList(): CatalogueItem[] | false;
   setCatalogueList(list: CatalogueItem[]): unknown;
-  getSelectedCatalogueList(): Pick<CatalogueItem, 'productID'>[] | false;
+  getSelectedCatalogueList(): readonly Pick<CatalogueItem, 'productID'>[] | false;
 };
 
 export type CatalogueModelParts = {
