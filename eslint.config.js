@@ -173,6 +173,11 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The web build's text fonts are WOFF2 assets, which the web's metro config adds.
+  {
+    files: ['src/ui/fontFiles.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }] },
+  },
   layers,
   // A promise nobody awaits loses its failure: mark a deliberate one with `void`.
   {

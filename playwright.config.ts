@@ -1,18 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 
-// Debian's chromium, or the one named by CHROMIUM_PATH; never a downloaded browser.
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
+import { chromiumPath } from './e2e/chromium';
 
 // Workers inherit the environment, so the port is chosen once, in the main process.
 process.env.E2E_PORT ??= execFileSync(

@@ -1,13 +1,33 @@
 import { join } from 'node:path';
 
+import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
 import { runLoadBench } from './server/load';
+import { runServerThroughputBench } from './server/throughput';
+import { runStartBench } from './start';
 
-// `npm run bench`: every benchmark of the app, one after the other.
+// `npm run bench`: every benchmark of the app, one after the other;
+// `npm run bench -- cart start` runs only those named.
+const benches: Record<string, (root: string) => Promise<void>> = {
+  catalogue: runCatalogueBench,
+  cart: runCartBench,
+  start: runStartBench,
+  server: runServerThroughputBench,
+  'server-load': runLoadBench,
+};
+
 async function main() {
   const root = join(__dirname, '..');
-  await runCatalogueBench(root);
-  await runLoadBench(root);
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in benches));
+  if (unknown.length > 0) {
+    throw new Error(
+      `no benchmark named ${unknown.join(', ')}; known: ${Object.keys(benches).join(', ')}`,
+    );
+  }
+  for (const [name, run] of Object.entries(benches)) {
+    if (asked.length === 0 || asked.includes(name)) await run(root);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -2,13 +2,14 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { threadPoolEnv } from '../server/threads.mjs';
 import { ensureWebBuild, root } from './webBuild.mjs';
 
 ensureWebBuild();
 const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { VESTORA_WEB_ROOT: join(root, 'dist'), ...process.env },
+  env: threadPoolEnv({ VESTORA_WEB_ROOT: join(root, 'dist'), ...process.env }),
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);

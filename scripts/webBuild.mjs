@@ -11,12 +11,22 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/webBuild.mjs',
+];
 
 function newest(path) {
   if (!existsSync(path)) return 0;
@@ -35,6 +45,50 @@ export function webBuildIsCurrent() {
   if (!existsSync(built)) return false;
   const builtAt = statSync(built).mtimeMs;
   return sources.every((source) => newest(join(root, source)) <= builtAt);
+}
+
+// Each text font the first screen waits for is asked for beside the script, not after it.
+export function preloadFonts() {
+  const index = join(dist, 'index.html');
+  const fonts = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.woff2'))
+        fonts.push('/' + relative(dist, path).split(sep).join('/'));
+    }
+  };
+  walk(join(dist, 'assets'));
+  const links = fonts
+    .sort()
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+    .join('');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+}
+
+// Text files are stored gzip- and brotli-compressed beside themselves, for the server to send.
+const compressible = /\.(js|mjs|css|html|json|map|svg|ttf|otf|ico|txt|webmanifest)$/;
+export function precompress(dir = dist) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!compressible.test(entry.name)) continue;
+    const bytes = readFileSync(path);
+    writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+    writeFileSync(
+      `${path}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+  }
 }
 
 // pdf.js runs its parser in a worker that must be of the same version as the library.
@@ -82,11 +136,20 @@ export function ensureWebBuild({ force = false } = {}) {
     const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      // This build serves the demo and the browser tests, whose kit check reads the kit page.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_KIT_PREVIEW: '1',
+      },
     });
     if (result.status !== 0) throw new Error('The web build failed.');
     writeVersionFile();
     publishPdfWorker();
+    preloadFonts();
+    precompress();
   });
 }
 

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
-import { execSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, nameHelper, signIn, visibleButton } from '../browser';
 
 import {
   armToggle,
@@ -12,7 +13,7 @@ import {
   toggleTime,
 } from './page';
 import { startServer } from './server';
-import { median, p95 } from './stats';
+import { median, p95 } from '../stats';
 
 // `npm run bench` measures the catalogue of the web build at 5,000 and 50,000 designs.
 // BENCH_DESIGNS=5000 (a comma list) picks the sizes, BENCH_LOADS the loads timed per size;
@@ -40,38 +41,6 @@ type Figures = {
   refreshed: number[];
   bare: number[];
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
-}
-
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('visible=true');
-const anyCard = (page: Page) =>
-  page.getByRole('button', { name: /^(Add to cart|Remove from cart)$/ }).locator('visible=true');
-
-async function signIn(page: Page, base: string) {
-  await page.goto(`${base}/`);
-  await page.getByPlaceholder('User name').fill('customer');
-  await page
-    .getByPlaceholder('Password')
-    .fill(process.env.VESTORA_DEMO_CUSTOMER_PASSWORD ?? 'demo-customer');
-  await page.getByPlaceholder('Company Code').fill('DEMO');
-  await page.getByLabel('User type').selectOption({ label: 'Customer' });
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const skip = page.getByRole('button', { name: 'Skip' });
-  await skip.or(visibleButton(page, 'Open menu')).first().waitFor({ timeout: 60_000 });
-  if (await skip.isVisible()) await skip.click();
-  await anyCard(page).first().waitFor({ timeout: 180_000 });
-}
 
 async function measureKeys(page: Page) {
   const box = page.getByPlaceholder('Search designs...').locator('visible=true');
@@ -136,8 +105,7 @@ async function measure(browser: Browser, root: string, designs: number): Promise
     const context = await browser.newContext({
       viewport: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
     });
-    // tsx keeps function names through a helper that the page functions then call.
-    await context.addInitScript('window.__name = (fn) => fn;');
+    await context.addInitScript(nameHelper);
     await context.addInitScript(installKeyTimer);
     await context.addInitScript(startFirstCardTimer);
     const page = await context.newPage();
@@ -205,16 +173,7 @@ export async function runCatalogueBench(root: string) {
   console.log(
     `Catalogue benchmark: Chromium at ${VIEW_WIDTH}x${VIEW_HEIGHT}, ${availableParallelism()} cores (nproc)`,
   );
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-      '--disable-backgrounding-occluded-windows',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     for (const designs of sizes) report(await measure(browser, root, designs));
   } finally {

@@ -1,15 +1,16 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export type BenchServer = { base: string; seedMs: number; stop(): Promise<void> };
+export type BenchServer = { base: string; seedMs: number; pid: number; stop(): Promise<void> };
 
 /** The reference server on a free port over a fresh database seeded with `designs` designs. */
 export async function startServer(
   root: string,
   designs: number,
   webRoot = join(root, 'dist'),
+  env: Record<string, string> = {},
 ): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vestora-bench-'));
   const child: ChildProcess = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
@@ -25,6 +26,9 @@ export async function startServer(
       VESTORA_DEMO_DESIGNS: String(designs),
       VESTORA_LOG_LEVEL: 'warn',
       VESTORA_LOGIN_RATE_LIMIT: '1000',
+      // As the start script sizes it.
+      UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())),
+      ...env,
     },
   });
   const stop = async () => {
@@ -61,5 +65,5 @@ export async function startServer(
     throw error;
   });
   child.removeAllListeners('exit');
-  return { ...started, stop };
+  return { ...started, pid: child.pid!, stop };
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { quantile } from '../catalogue/stats';
+import { quantile } from '../stats';
 import { launchServer, type ServerProcess } from './process';
 
 // `npm run bench` (or `npm run bench -- load`): 50 clients on loopback for 30 s of mixed

@@ -1,18 +1,21 @@
 /**
- * Builds the app's own assets into assets/: the Montserrat font files, the Vestora icon font
- * and the PNG pictures. The output is committed, so a fresh clone needs no build step.
+ * Builds the app's own assets into assets/: the Montserrat font files, their small WOFF2 copies
+ * for the web, the Vestora icon font and the PNG pictures. The output is committed, so a fresh
+ * clone needs no build step.
  *
- *   npx tsx scripts/assets/build.ts [fonts] [icons] [pictures]   (all three when none is named)
+ *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [icons] [pictures]   (all when none is named)
  *
  * Every run writes the same bytes for the same sources.
  */
 import { Resvg } from '@resvg/resvg-js';
 import { createReadStream, mkdirSync, readFileSync, writeFileSync, copyFileSync } from 'node:fs';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
+import subsetFont from 'subset-font';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
-import { glyphs, montserrat, pictures } from './sources';
+import { glyphs, montserrat, pictures, webFontText, webFonts } from './sources';
 
 const root = path.resolve(__dirname, '../..');
 const assets = path.join(root, 'assets');
@@ -22,6 +25,7 @@ const imagesDir = path.join(assets, 'images');
 const pictureScale = 3;
 // A full-screen gradient gains nothing from a third pixel per unit but weight.
 const scaleOf: Partial<Record<keyof typeof pictures, number>> = { LoginBg: 2 };
+const jpegPictures: (keyof typeof pictures)[] = ['LoginBg'];
 const appIconSize = 1024;
 
 function copyMontserrat(): string[] {
@@ -35,6 +39,20 @@ function copyMontserrat(): string[] {
   // The Open Font License travels with the font files.
   copyFileSync(path.join(pkg, 'LICENSE_FONT'), path.join(fontsDir, 'OFL.txt'));
   return written;
+}
+
+/** The weights the screens draw with, cut to the characters they show, as WOFF2 for the web. */
+async function subsetWebFonts(): Promise<string[]> {
+  const out = path.join(fontsDir, 'web');
+  mkdirSync(out, { recursive: true });
+  return Promise.all(
+    webFonts.map(async (family) => {
+      const file = path.join(out, `${family}.woff2`);
+      const ttf = readFileSync(path.join(fontsDir, `${family}.ttf`));
+      writeFileSync(file, await subsetFont(ttf, webFontText, { targetFormat: 'woff2' }));
+      return file;
+    }),
+  );
 }
 
 function iconFontSvg(): Promise<string> {
@@ -84,17 +102,29 @@ function render(source: string, out: string, fitTo: { mode: 'zoom' | 'width'; va
     shapeRendering: 2,
     textRendering: 2,
   });
-  writeFileSync(out, resvg.render().asPng());
+  const rendered = resvg.render();
+  // A full-screen picture without transparency travels as a JPEG a tenth of the PNG's size.
+  if (out.endsWith('.jpg')) {
+    const { width, height } = rendered;
+    writeFileSync(out, jpeg.encode({ data: rendered.pixels, width, height }, 82).data);
+  } else writeFileSync(out, rendered.asPng());
   return out;
 }
 
 function renderPictures(): string[] {
   const src = path.join(imagesDir, 'src');
   const written = Object.entries(pictures).map(([key, name]) =>
-    render(path.join(src, `${name}.svg`), path.join(imagesDir, `${name}.png`), {
-      mode: 'zoom',
-      value: scaleOf[key as keyof typeof pictures] ?? pictureScale,
-    }),
+    render(
+      path.join(src, `${name}.svg`),
+      path.join(
+        imagesDir,
+        `${name}.${jpegPictures.includes(key as keyof typeof pictures) ? 'jpg' : 'png'}`,
+      ),
+      {
+        mode: 'zoom',
+        value: scaleOf[key as keyof typeof pictures] ?? pictureScale,
+      },
+    ),
   );
   written.push(
     render(path.join(src, 'icon.svg'), path.join(imagesDir, 'icon.png'), {
@@ -109,6 +139,7 @@ async function main(parts: string[]) {
   const all = parts.length === 0;
   const written: string[] = [];
   if (all || parts.includes('fonts')) written.push(...copyMontserrat());
+  if (all || parts.includes('webfonts')) written.push(...(await subsetWebFonts()));
   if (all || parts.includes('icons')) written.push(await buildIconFont());
   if (all || parts.includes('pictures')) written.push(...renderPictures());
   for (const file of written) console.log(path.relative(root, file));

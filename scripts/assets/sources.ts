@@ -13,6 +13,21 @@ export const montserrat = {
   'Montserrat-Black': '900Black',
 } as const;
 
+/** The weights that screens draw with; the others serve only the kit preview. */
+export const webFonts = [
+  'Montserrat-Regular',
+  'Montserrat-Medium',
+  'Montserrat-SemiBold',
+  'Montserrat-Bold',
+] as const satisfies readonly (keyof typeof montserrat)[];
+
+const range = (from: number, to: number) =>
+  String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
+
+/** What the web copies keep: Latin-1, the typographic dashes, quotes and dots, and ₹. */
+export const webFontText =
+  range(0x20, 0x7e) + range(0xa0, 0xff) + '\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026\u20b9';
+
 /** Letter of the Vestora icon font → its drawing in assets/icons/vestora. */
 export const glyphs = {
   H: 'design-catalogue',

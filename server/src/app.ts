@@ -1,3 +1,6 @@
+import { constants as zlib } from 'node:zlib';
+
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -63,6 +66,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(jsonBody);
   await app.register(session);
   await app.register(rateLimit, { global: false });
+  // Answers in brotli or gzip as the client accepts; a quick brotli level, as answers are made
+  // per request.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(web, { webRoot: opts.webRoot, picturesDir: app.picturesDir });
 
   await app.register(authRoutes, {

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,14 +9,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
-import { fontAssets } from '../ui/fonts';
+import { loadIconFonts, textFonts } from '../ui/fonts';
 import { FrameServicesContext } from '../ui/frameServices';
 import { appFrameServices } from './frameServices';
-import { KitPreview } from './KitPreview';
 import { linking, pageTitle } from './linking';
+import { Home, prefetchHome } from './Home';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
-import PageNavigation from './PageNavigation';
 import { rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
@@ -28,18 +27,29 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Welcome" component={Welcome} />
-      <Stack.Screen name="Home" component={PageNavigation} />
+      <Stack.Screen name="Home" component={Home} />
     </Stack.Navigator>
   );
 }
 
-// The presentation kit's own page, for its browser check.
-const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/kit';
+// The presentation kit's own page, for its browser check: fetched only when asked for, and only
+// in development builds and builds that ask for it (EXPO_PUBLIC_KIT_PREVIEW=1); a release
+// bundle leaves it out.
+const KitPreview =
+  __DEV__ || process.env.EXPO_PUBLIC_KIT_PREVIEW === '1'
+    ? lazy(() => import('./KitPreview').then((kit) => ({ default: kit.KitPreview })))
+    : null;
+const showsKit = () =>
+  KitPreview !== null && Platform.OS === 'web' && window.location.pathname === '/kit';
 
 export default function App() {
   const [store] = useState(() => new AppStore());
   const [services] = useState(() => appFrameServices(store));
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsLoaded, fontError] = useFonts(textFonts);
+  useEffect(() => {
+    loadIconFonts();
+    prefetchHome();
+  }, []);
   const navigation = rootNavigation;
   // The page title names the screen shown, also when a navigator opens on its first screen.
   const showTitle = () => {
@@ -50,8 +60,8 @@ export default function App() {
     );
   };
   useEffect(() => navigation.addListener('options', showTitle));
-  // Screens are drawn in the app's fonts from the first frame; a font that fails to load
-  // falls back to the system's rather than keeping the app blank.
+  // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
+  // back to the system's rather than keeping the app blank. Icons follow as their faces load.
   if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -59,7 +69,7 @@ export default function App() {
         <StoreContext.Provider value={store}>
           <FrameServicesContext.Provider value={services}>
             {showsKit() ? (
-              <KitPreview />
+              <Suspense fallback={null}>{KitPreview && <KitPreview />}</Suspense>
             ) : (
               <NavigationContainer
                 ref={rootNavigation}

@@ -70,12 +70,44 @@ describe('addToCart', () => {
   });
 });
 
-describe('lines handed to screens are copies', () => {
-  it('a screen changing a line it read does not change the cart', () => {
+describe('lines handed to screens are read-only and shared', () => {
+  it('a screen cannot change a line it read, nor the list', () => {
     cart.addToCart({ ...design(1), quantity: ['1'] });
+    const lines = cart.getSelectedCatalogueList();
+    const [line] = lines;
+    // Frozen: a write throws in strict code and is dropped otherwise.
+    const attempt = (change: () => void) => {
+      try {
+        change();
+      } catch {
+        // refused
+      }
+    };
+    attempt(() => ((line.quantity as string[])[0] = '500'));
+    attempt(() => ((line as { name: string }).name = 'changed'));
+    attempt(() => (lines as unknown[]).push(line));
+    expect(cart.getSelectedCatalogueList()).toEqual([
+      expect.objectContaining({ name: 'Design 1', quantity: ['1'] }),
+    ]);
+  });
+
+  it('a change replaces only the line it touches', () => {
+    [1, 2, 3].forEach((id) => cart.addToCart({ ...design(id), quantity: ['1'] }));
+    const before = cart.getSelectedCatalogueList();
+    cart.updateCart({ productID: 2, quantity: ['1', '4'] });
+    const after = cart.getSelectedCatalogueList();
+    expect(after).not.toBe(before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[2]).toBe(before[2]);
+    expect(before[1].quantity).toEqual(['1']);
+  });
+
+  it('lines read back from the saved cart are read-only too', async () => {
+    await store.setItem('CART', JSON.stringify([{ ...design(5), isAdd: true, quantity: ['2'] }]));
+    await cart.margeCart();
     const [line] = cart.getSelectedCatalogueList();
-    line.quantity[0] = '500';
-    expect(cart.getSelectedCatalogueList()[0].quantity).toEqual(['1']);
+    expect(Object.isFrozen(line) && Object.isFrozen(line.quantity)).toBe(true);
   });
 });
 

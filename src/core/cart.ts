@@ -50,6 +50,16 @@ export function firstPlaces(list: readonly { productID: ProductID }[], wanted: P
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
+/** A line the cart owns: copied once when it enters, then frozen, so screens can only read it. */
+const ownLine = (line: CartLine): CartLine => freezeDeep(copy(line));
+
+function freezeDeep<T extends object>(value: T): T {
+  Object.values(value).forEach((field) => {
+    if (field && typeof field === 'object') freezeDeep(field);
+  });
+  return Object.freeze(value);
+}
+
 const isLineList = (value: unknown): value is CartLine[] =>
   Array.isArray(value) &&
   value.every(
@@ -58,12 +68,14 @@ const isLineList = (value: unknown): value is CartLine[] =>
 
 /**
  * The catalogue list and the cart, kept in step through each entry's `isAdd`.
- * The cart owns copies of its lines; screens only ever get copies back.
+ * The cart owns frozen copies of its lines and hands out its frozen list: a change replaces
+ * the list and the line it touches and shares every other line, so a screen redraws only
+ * the line that changed.
  */
 export class CartModel {
   private catalogue: CatalogueItem[] = [];
   private index: ProductIndex | null = null;
-  private lines: CartLine[] = [];
+  private lines: readonly CartLine[] = Object.freeze([]);
 
   constructor(private readonly state: SavedState) {}
 
@@ -82,8 +94,13 @@ export class CartModel {
     return this.catalogue;
   }
 
-  getSelectedCatalogueList(): CartLine[] {
-    return copy(this.lines);
+  getSelectedCatalogueList(): readonly CartLine[] {
+    return this.lines;
+  }
+
+  private setLines(lines: CartLine[]) {
+    this.lines = Object.freeze(lines);
+    this.syncCart(this.lines);
   }
 
   getCartCount() {
@@ -91,27 +108,30 @@ export class CartModel {
   }
 
   addToCart(item: CatalogueItem) {
-    if (this.lineIndex(item.productID) < 0) {
-      this.lines.push({ ...copy(item), isAdd: true, quantity: copy(item.quantity ?? []) });
-    }
+    const added = this.lineIndex(item.productID) < 0;
+    const lines = added
+      ? [...this.lines, ownLine({ ...item, isAdd: true, quantity: item.quantity ?? [] })]
+      : [...this.lines];
     this.flag(item.productID, true);
-    this.syncCart(this.lines);
+    this.setLines(lines);
     return true;
   }
 
   removeFromCart(productID: ProductID) {
     const at = this.lineIndex(productID);
-    if (at >= 0) this.lines.splice(at, 1);
+    const lines = this.lines.filter((_, i) => i !== at);
     this.flag(productID, false);
-    this.syncCart(this.lines);
+    this.setLines(lines);
     return true;
   }
 
   updateCart(line: Pick<CatalogueItem, 'productID' | 'quantity'>) {
     const at = this.lineIndex(line.productID);
     if (at < 0) return false;
-    this.lines[at] = { ...this.lines[at], quantity: copy(line.quantity ?? []) };
-    this.syncCart(this.lines);
+    const lines = [...this.lines];
+    const quantity = Object.freeze(Array.from(line.quantity ?? [], (q) => q ?? null));
+    lines[at] = Object.freeze({ ...lines[at], quantity: quantity as (string | null)[] });
+    this.setLines(lines);
     return true;
   }
 
@@ -119,22 +139,25 @@ export class CartModel {
     const at = this.placeOf(productID);
     if (at === undefined) return false;
     const line = this.lineIndex(productID);
+    let lines: CartLine[];
     if (inCartNow) {
-      if (line >= 0) this.lines.splice(line, 1);
+      lines = this.lines.filter((_, i) => i !== line);
       this.flag(productID, false);
     } else {
       // A second tap that arrives before the card shows its mark must not add a second line.
-      if (line < 0) this.lines.push({ ...copy(this.catalogue[at]), isAdd: true, quantity: [] });
+      lines =
+        line < 0
+          ? [...this.lines, ownLine({ ...this.catalogue[at], isAdd: true, quantity: [] })]
+          : [...this.lines];
       this.flag(productID, true, []);
     }
-    this.syncCart(this.lines);
+    this.setLines(lines);
     return true;
   }
 
   emptyCart() {
     for (const line of this.lines) this.flag(line.productID, false);
-    this.lines = [];
-    this.syncCart(this.lines);
+    this.setLines([]);
     return true;
   }
 
@@ -142,21 +165,23 @@ export class CartModel {
     const saved = await this.state.read<unknown>('CART');
     if (saved === false || (saved !== undefined && !isLineList(saved))) {
       if (saved !== false) log('saved cart is not a list of lines');
-      this.lines = [];
+      this.lines = Object.freeze([]);
       return false;
     }
-    if (saved === undefined) this.lines = [];
+    if (saved === undefined) this.lines = Object.freeze([]);
     // A line saved by another version may carry anything as its quantities.
     else if (saved.length > 0) {
-      this.lines = saved.map((line) =>
-        Array.isArray(line.quantity) ? line : { ...line, quantity: [] },
+      this.lines = Object.freeze(
+        saved.map((line) =>
+          ownLine(Array.isArray(line.quantity) ? line : { ...line, quantity: [] }),
+        ),
       );
     }
     return true;
   }
 
   /** Writes the whole cart; not awaited, and a failure is only logged. */
-  syncCart(lines: CartLine[]) {
+  syncCart(lines: readonly CartLine[]) {
     void this.state.write('CART', lines);
   }
 

@@ -1,16 +1,21 @@
+import { idKey } from '../core/cart';
 import type { CartLine } from '../core/records';
 import { showAlert } from '../platform/alert';
-import { Flex, General, Scroll } from '../ui';
+import { General } from '../ui';
+import { PageColumn } from '../ui/PageColumn';
+import { List } from '../ui/List';
 import { CartLineCard } from './CartLineCard';
 import { CheckoutFooter, confirmOrder } from './checkoutParts';
 import { CheckoutScreen } from './CheckoutScreen';
 
 type ProductID = CartLine['productID'];
 type State = {
-  catalogList: CartLine[];
+  catalogList: readonly CartLine[];
   totalPrice: string;
   cartCount: number;
 };
+
+const lineKey = (line: CartLine) => idKey(line.productID);
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
 export default class Cart extends CheckoutScreen<'Cart', State> {
@@ -30,7 +35,7 @@ export default class Cart extends CheckoutScreen<'Cart', State> {
     });
   }
 
-  updateAmount = (lines: CartLine[]) => General.updateAmount(lines);
+  updateAmount = (lines: readonly CartLine[]) => General.updateAmount(lines);
 
   changeFormat = (text: string) => General.changeFormat(text);
 
@@ -77,21 +82,24 @@ export default class Cart extends CheckoutScreen<'Cart', State> {
   bookOrder = () =>
     this.sendOrder('customer', (user) => ({ partyID: user.USERID, expectedDate: null }));
 
+  // The cart model shares unchanged lines between changes, so only the changed card redraws.
+  private renderLine = ({ item }: { item: CartLine }) => (
+    <CartLineCard {...item} _updateCart={this._updateCart} _removeFromCart={this._removeFromCart} />
+  );
+
   private renderLines() {
     return (
-      <Flex column stretch style={{ flex: 1 }}>
-        <Scroll contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}>
-          {this.state.catalogList.map((line) => (
-            <CartLineCard
-              key={`${typeof line.productID}:${String(line.productID)}`}
-              {...line}
-              _updateCart={this._updateCart}
-              _removeFromCart={this._removeFromCart}
-            />
-          ))}
-        </Scroll>
+      <PageColumn fill>
+        <List
+          avoidKeyboard
+          data={this.state.catalogList}
+          keyExtractor={lineKey}
+          renderItem={this.renderLine}
+          contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}
+          maintainVisibleContentPosition={{ disabled: true }}
+        />
         <CheckoutFooter totalPrice={this.state.totalPrice} onPress={this.checkoutProcess} />
-      </Flex>
+      </PageColumn>
     );
   }
 

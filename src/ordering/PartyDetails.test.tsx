@@ -137,6 +137,10 @@ describe('placing the order', () => {
     fireEvent.press(dateField());
     expect(lastPicker()).toMatchObject({ isVisible: true, mode: 'date' });
     expect(lastPicker().minimumDate).toEqual(Dates.getToday());
+    // The server takes delivery dates up to two years ahead.
+    const furthest = Dates.getToday();
+    furthest.setFullYear(furthest.getFullYear() + 2);
+    expect(lastPicker().maximumDate).toEqual(furthest);
     expect(lastPicker().date).toEqual(Dates.getToday());
     const year = new Date().getFullYear() + 1;
     await settle();

@@ -32,7 +32,7 @@ export const images = {
   Logo: require('../../assets/images/logo.png'),
   LogoBlack: require('../../assets/images/logo_black.png'),
   Loader: require('../../assets/images/loader.png'),
-  LoginBg: require('../../assets/images/login_bg.png'),
+  LoginBg: require('../../assets/images/login_bg.jpg'),
   Fb: require('../../assets/images/fb.png'),
   Tw: require('../../assets/images/tw.png'),
   Ldin: require('../../assets/images/ldin.png'),

@@ -1,3 +1,34 @@
+// Every write to what the catalogue answer is made of bumps its company's revision, whoever
+// writes it, so a kept answer is never served after a change of designs, pictures or prices.
+const bump = (company: string) =>
+  `INSERT INTO catalogue_revisions (company_id, revision) VALUES (${company}, 1)
+   ON CONFLICT (company_id) DO UPDATE SET revision = revision + 1;`;
+const companyOf: Record<string, (row: 'NEW' | 'OLD') => string> = {
+  designs: (row) => `${row}.company_id`,
+  sizes: (row) => `${row}.company_id`,
+  attributes: (row) => `${row}.company_id`,
+  design_sizes: (row) => `(SELECT company_id FROM designs WHERE id = ${row}.design_id)`,
+  design_gallery: (row) => `(SELECT company_id FROM designs WHERE id = ${row}.design_id)`,
+  design_sub_attributes: (row) => `(SELECT company_id FROM designs WHERE id = ${row}.design_id)`,
+  sub_attributes: (row) => `(SELECT company_id FROM attributes WHERE id = ${row}.attribute_id)`,
+};
+const revisionTriggers = [
+  ...Object.entries(companyOf).flatMap(([table, company]) => [
+    `CREATE TRIGGER ${table}_added AFTER INSERT ON ${table}
+     WHEN ${company('NEW')} IS NOT NULL BEGIN ${bump(company('NEW'))} END;`,
+    `CREATE TRIGGER ${table}_changed AFTER UPDATE ON ${table} BEGIN
+       ${bump(`coalesce(${company('OLD')}, 0)`)} ${bump(`coalesce(${company('NEW')}, 0)`)} END;`,
+    `CREATE TRIGGER ${table}_removed AFTER DELETE ON ${table}
+     WHEN ${company('OLD')} IS NOT NULL BEGIN ${bump(company('OLD'))} END;`,
+  ]),
+  // Picture files are shared between companies: a change reaches all of them.
+  ...['INSERT', 'UPDATE', 'DELETE'].map(
+    (op) =>
+      `CREATE TRIGGER pictures_${op.toLowerCase()} AFTER ${op} ON pictures BEGIN
+         UPDATE catalogue_revisions SET revision = revision + 1; END;`,
+  ),
+].join('\n');
+
 /** Applied in order, each once; the database's `user_version` holds the last one applied. */
 export const migrations: { version: number; name: string; sql: string }[] = [
   {
@@ -207,6 +238,18 @@ export const migrations: { version: number; name: string; sql: string }[] = [
         PRIMARY KEY (user_id, route, key)
       ) WITHOUT ROWID;
       CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+      `,
+  },
+  {
+    version: 7,
+    name: "a revision of each company's catalogue",
+    sql: `
+      CREATE TABLE catalogue_revisions (
+        company_id INTEGER PRIMARY KEY,
+        revision INTEGER NOT NULL
+      );
+      INSERT INTO catalogue_revisions (company_id, revision) SELECT id, 1 FROM companies;
+      ${revisionTriggers}
     `,
   },
 ];

@@ -61,9 +61,12 @@ export function staysInside(root: string, urlPath: string): boolean {
   return !relative.startsWith('..') && !path.isAbsolute(relative);
 }
 
-// The export's hashed bundles never change under the same name; everything else is checked.
+// The export's bundles and its assets (fonts, pictures: the name carries a hash of the
+// content) never change under the same name; everything else is checked.
+const hashedAsset = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/;
 function cacheFor(reply: FastifyReply, file: string) {
-  const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+  const hashed =
+    file.includes(`${path.sep}_expo${path.sep}static${path.sep}`) || hashedAsset.test(file);
   reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 

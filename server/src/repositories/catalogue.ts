@@ -163,3 +163,16 @@ export function listCatalogue(
     return item;
   });
 }
+
+const revisionStatements = new WeakMap<Db, ReturnType<Db['prepare']>>();
+
+/** The revision of a company's catalogue; every write to its designs, sizes or pictures moves it. */
+export function catalogueRevision(db: Db, companyId: number): number {
+  let statement = revisionStatements.get(db);
+  if (!statement) {
+    statement = db.prepare('SELECT revision FROM catalogue_revisions WHERE company_id = ?');
+    revisionStatements.set(db, statement);
+  }
+  const row = statement.get(companyId) as { revision: number } | undefined;
+  return row?.revision ?? 0;
+}

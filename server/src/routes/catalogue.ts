@@ -2,12 +2,22 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { CatalogueFilterSchema } from '../../../src/core/records';
 import { badRequest } from '../http/errors';
-import { pictureLinks } from '../http/origin';
+import { AnswerCache, sendKept } from '../http/answerCache';
+import { pictureLinks, requestOrigin } from '../http/origin';
 import { sessionUser } from '../plugins/session';
-import { listAttributes, listCatalogue, parseFilter } from '../repositories/catalogue';
+import {
+  catalogueRevision,
+  listAttributes,
+  listCatalogue,
+  parseFilter,
+} from '../repositories/catalogue';
 import { AttributesAnswerSchema, CatalogueAnswerSchema } from '../schemas/catalogue';
 
 const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // The catalogue answer is kept serialised and compressed per company, address and filter
+  // until the company's catalogue revision moves.
+  const answers = new AnswerCache();
+
   app.post(
     '/api/attributessubattributes',
     { schema: { response: { 200: AttributesAnswerSchema } } },
@@ -16,11 +26,19 @@ const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/getcatalogs',
-    { schema: { body: CatalogueFilterSchema, response: { 200: CatalogueAnswerSchema } } },
-    async (request) => {
+    {
+      schema: { body: CatalogueFilterSchema, response: { 200: CatalogueAnswerSchema } },
+      // Sent already compressed from the kept answer.
+      compress: false,
+    },
+    async (request, reply) => {
       const filter = parseFilter(request.body);
       if (typeof filter === 'string') throw badRequest(filter);
-      return listCatalogue(app.db, sessionUser(request).companyId, filter, pictureLinks(request));
+      const { companyId } = sessionUser(request);
+      const key = `${companyId} ${requestOrigin(request)} ${JSON.stringify(filter)}`;
+      return sendKept(request, reply, answers, key, catalogueRevision(app.db, companyId), () =>
+        reply.serialize(listCatalogue(app.db, companyId, filter, pictureLinks(request))),
+      );
     },
   );
 };
