@@ -99,10 +99,18 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
     this.creating = true;
     this.setState({ btnLoading: true });
     const { partyName, mobileNo, cityId } = this.state;
-    if (partyName === '' || mobileNo === '' || !picked(cityId)) {
+    // The server keeps names without their blanks and numbers of 10 to 15 digits; say so here
+    // rather than fail there.
+    const refusal =
+      partyName.trim() === '' || mobileNo === '' || !picked(cityId)
+        ? 'Please fill all data!'
+        : mobileNo.length < 10
+          ? 'Please enter a mobile number of 10 to 15 digits'
+          : null;
+    if (refusal !== null) {
       this.creating = false;
       this.setState({ btnLoading: false });
-      void showAlert('', 'Please fill all data!');
+      void showAlert('', refusal);
       return;
     }
     const party: NewParty = {
