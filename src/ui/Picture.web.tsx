@@ -33,7 +33,7 @@ export function Picture({
   const remote = !!uri && uri !== failedUri;
   const shown = remote ? { uri } : (source ?? fallback);
   const a11y = accessibilityLabel
-    ? { accessibilityLabel, role: 'img' as const }
+    ? { accessibilityLabel }
     : { accessibilityLabel: '', 'aria-hidden': true };
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
