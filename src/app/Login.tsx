@@ -321,7 +321,7 @@ export default class Login extends StoreComponent<Props, State> {
             <SocialLink label="LinkedIn" picture={images.Ldin} url={settings.linkedinUrl} />
           </Flex>
           <Flex center middle wrap mt={20}>
-            <Text color={colors.white} size={11}>
+            <Text color={colors.white} size={12}>
               By clicking you agree to the{' '}
             </Text>
             <Touch
@@ -329,12 +329,12 @@ export default class Login extends StoreComponent<Props, State> {
               accessibilityLabel="Terms & Conditions"
               onPress={() => void openUrl(settings.termsUrl)}
             >
-              <Text color={colors.white} size={11} font={fonts.msb} style={underline}>
+              <Text color={colors.white} size={12} font={fonts.msb} style={underline}>
                 Terms & Conditions
               </Text>
             </Touch>
           </Flex>
-          <Text center color="rgba(255,255,255,0.75)" size={11} mt={10}>
+          <Text center color="rgba(255,255,255,0.75)" size={12} mt={10}>
             Powered by Quillon
           </Text>
         </Container>

@@ -69,10 +69,10 @@ export const DesignCard = memo(function DesignCard({
           <Text line={1} font={fonts.msb} size={13} color="#333333">
             {item.name}
           </Text>
-          <Text line={1} size={11} color={colors.darkgrey} mt={2}>
+          <Text line={1} size={12} color={colors.darkgrey} mt={2}>
             {item.designNo}
           </Text>
-          <Text line={1} size={11} color={colors.darkgrey} mt={2}>
+          <Text line={1} size={12} color={colors.darkgrey} mt={2}>
             {`MRP : ₹ ${item.mrp} /-`}
           </Text>
         </Div>
