@@ -16,3 +16,12 @@ console.error = (...args) => {
   if (typeof args[0] === 'string' && libraryInternals.test(require('util').format(...args))) return;
   consoleError(...args);
 };
+
+// The navigators' drawer and stack still reach for React Native's deprecated InteractionManager
+// when they load; that is theirs to change.
+const libraryDeprecations = /InteractionManager has been deprecated/;
+const consoleWarn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && libraryDeprecations.test(args[0])) return;
+  consoleWarn(...args);
+};

@@ -2,7 +2,13 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 
 import { demoCustomer, demoManager, expectNoAxeViolations, signIn } from './helpers';
 
-type Design = { productID: number | string; name: string; sizes: string[] };
+type Design = {
+  productID: number | string;
+  name: string;
+  sizes: string[];
+  masterImageMedium?: string;
+  images?: string[];
+};
 
 // Sales staff on a laptop in a showroom.
 test.use({ viewport: { width: 1366, height: 768 } });
@@ -109,6 +115,18 @@ test('the catalogue fills a laptop screen, and the browser moves between screens
   // A design's address opens it once the catalogue is loaded; an unknown one, the catalogue.
   await page.goto(`/design/${design.productID}`);
   await expect(page.getByRole('heading', { name: design.name })).toBeVisible({ timeout: 20_000 });
+  // A mouse pages through the design's pictures: the back and the close-ups.
+  const pictured = designs.find((d) => d.masterImageMedium && (d.images?.length ?? 0) > 0)!;
+  const pages = 1 + new Set(pictured.images).size;
+  await page.goto(`/design/${pictured.productID}`);
+  await expect(page.getByRole('heading', { name: pictured.name })).toBeVisible({ timeout: 20_000 });
+  const second = page.getByRole('img', { name: `${pictured.name}, picture 2 of ${pages}` }).first();
+  await expect(second).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Next picture' }).click();
+  await expect(second).toBeInViewport();
+  await page.getByRole('button', { name: 'Previous picture' }).click();
+  await expect(second).not.toBeInViewport();
+
   await page.goto('/design/no-such-design');
   await expect(shown(page.getByPlaceholder('Search designs...'))).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/\/catalogue$/);

@@ -151,7 +151,14 @@ export function ensureWebBuild({ force = false } = {}) {
     const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      // This build serves the demo and the browser tests, whose kit check reads the kit page.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_KIT_PREVIEW: '1',
+      },
     });
     if (result.status !== 0) throw new Error('The web build failed.');
     writeVersionFile();

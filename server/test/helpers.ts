@@ -164,7 +164,7 @@ export async function call(
   const res = await server.app.inject({
     method: 'POST',
     url,
-    // Picture addresses name the host asked, so they match those over the wire.
+    // The Host a browser would send to the listening address.
     headers: { host: new URL(server.base).host, ...init.headers },
     payload: init.body,
   });

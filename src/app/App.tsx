@@ -32,9 +32,15 @@ export function RootStack() {
   );
 }
 
-// The presentation kit's own page, for its browser check; fetched only when asked for.
-const KitPreview = lazy(() => import('./KitPreview').then((kit) => ({ default: kit.KitPreview })));
-const showsKit = () => Platform.OS === 'web' && window.location.pathname === '/kit';
+// The presentation kit's own page, for its browser check: fetched only when asked for, and only
+// in development builds and builds that ask for it (EXPO_PUBLIC_KIT_PREVIEW=1); a release
+// bundle leaves it out.
+const KitPreview =
+  __DEV__ || process.env.EXPO_PUBLIC_KIT_PREVIEW === '1'
+    ? lazy(() => import('./KitPreview').then((kit) => ({ default: kit.KitPreview })))
+    : null;
+const showsKit = () =>
+  KitPreview !== null && Platform.OS === 'web' && window.location.pathname === '/kit';
 
 export default function App() {
   const [store] = useState(() => new AppStore());
@@ -63,9 +69,7 @@ export default function App() {
         <StoreContext.Provider value={store}>
           <FrameServicesContext.Provider value={services}>
             {showsKit() ? (
-              <Suspense fallback={null}>
-                <KitPreview />
-              </Suspense>
+              <Suspense fallback={null}>{KitPreview && <KitPreview />}</Suspense>
             ) : (
               <NavigationContainer
                 ref={rootNavigation}

@@ -74,7 +74,7 @@ export class DrawerMenu extends StoreComponent<Props, State> {
 
   // Merged, so a screen keeps the params it holds (the catalogue its filter in force).
   _goTo = (route: keyof DrawerRoutes) => {
-    this.props.navigation.navigate({ name: route, params: undefined, merge: true });
+    this.props.navigation.navigate(route, undefined, { merge: true });
     this.props.navigation.closeDrawer();
   };
 

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 
 import { followFocus } from '../core/focus';
-import type { Credential, LoginAnswer, SignInRecord } from '../core/records';
+import type { Credential, LoginAnswer } from '../core/records';
 import type { RootScreen } from '../core/routes';
 import { settings } from '../core/settings';
 import { StoreComponent } from '../core/StoreComponent';
@@ -24,6 +24,7 @@ import { Touch } from '../ui/Touch';
 import { colors, fonts, images } from '../ui/theme';
 import { takeStartTarget } from './linking';
 import { LoginService } from './LoginService';
+import { heartbeatFor, keepSignIn } from './signIn';
 
 type Props = RootScreen<'Login'>;
 type Mark = 'email' | 'password' | 'companyCode';
@@ -62,19 +63,6 @@ export function firstMissing(credential: Credential): { mark: Mark; text: string
   return null;
 }
 
-/** The sign-in record the app keeps for the user a login answer names. */
-export const signInRecordOf = (answer: LoginAnswer): SignInRecord => ({
-  KEY: answer.SecurityCode,
-  USERID: answer.UserID,
-  NAME: answer.FirstName,
-  EMAIL: answer.Email,
-  PHONE: answer.Phone,
-  COMPANY: answer.CompanyName ?? '',
-  COMPANYCODE: answer.CompanyCode,
-  keepLogin: true,
-  ISCUSTOMER: answer.IsCustomer,
-});
-
 /** The login screen: passes a stored sign-in on to Home, otherwise signs the user in. */
 export default class Login extends StoreComponent<Props, State> {
   state: State = {
@@ -109,8 +97,7 @@ export default class Login extends StoreComponent<Props, State> {
     if (record) {
       await this.margeCart();
       this.toolsRef.current?.hideLoader();
-      if (record.ISCUSTOMER === false) void heartbeat.startService();
-      else void heartbeat.stopService();
+      heartbeatFor(record.ISCUSTOMER);
       // A page opened at a screen's address goes on to that screen.
       this.props.navigation.navigate('Home', takeStartTarget());
     } else {
@@ -177,26 +164,14 @@ export default class Login extends StoreComponent<Props, State> {
   };
 
   private async signedIn(answer: LoginAnswer) {
-    // The cart belongs to the pair of user type and company code it was filled under.
-    const last = await this.getUT();
-    if (last) {
-      if (last.ISCUSTOMER !== answer.IsCustomer || last.COMPANYCODE !== answer.CompanyCode) {
-        this.emptyCart();
-      } else {
-        await this.margeCart();
-      }
-    }
-    await this.setUT({ ISCUSTOMER: answer.IsCustomer, COMPANYCODE: answer.CompanyCode });
-    await this.setUCRD(signInRecordOf(answer));
-    this.toolsRef.current?.hideLoader();
-    this.cancelBusyTimer();
-    this.busyRef.current?.hideLoader();
-    // The password is not kept once it has done its work.
-    this.setState({ credential: emptyCredential(), showPassword: false });
-    const welcome = await this.getWelcome();
-    if (answer.IsCustomer === false) void heartbeat.startService();
-    else void heartbeat.stopService();
-    this.props.navigation.navigate(welcome ? 'Home' : 'Welcome');
+    const next = await keepSignIn(this, answer, () => {
+      this.toolsRef.current?.hideLoader();
+      this.cancelBusyTimer();
+      this.busyRef.current?.hideLoader();
+      // The password is not kept once it has done its work.
+      this.setState({ credential: emptyCredential(), showPassword: false });
+    });
+    this.props.navigation.navigate(next);
   }
 
   private line(mark: Mark) {

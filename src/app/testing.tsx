@@ -8,7 +8,7 @@ import { FrameServicesContext } from '../ui/frameServices';
 import { renderInApp } from '../ui/testing';
 import { RootStack } from './App';
 import { appFrameServices } from './frameServices';
-import { signInRecordOf } from './Login';
+import { signInRecordOf } from './signIn';
 
 export const customerAnswer: LoginAnswer = {
   SecurityCode: 'sec-customer-0001',

@@ -1,7 +1,7 @@
 import { Activity, createRef } from 'react';
 import { Platform } from 'react-native';
 
-import { firstPlaces, idKey } from '../core/cart';
+import { idKey } from '../core/cart';
 import { followFocus } from '../core/focus';
 import type { CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
@@ -10,27 +10,22 @@ import { showAlert } from '../platform/alert';
 import { ByWidth, Div, Overlay, Spinner, Text, colors, screen, type WidthLayout } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
-import { CatalogueIndex, type SortDirection, type SortKey } from './catalogueSearch';
+import {
+  CatalogueModel,
+  initialView,
+  WATCHDOG_MS,
+  type CatalogueView,
+  type ViewChange,
+} from './catalogueModel';
+import type { SortDirection, SortKey } from './catalogueSearch';
 import { CatalogueService } from './CatalogueService';
 import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
-import { filterPart } from './filterModel';
 import { SortSheet } from './SortSheet';
 
 type ProductID = CatalogueItem['productID'];
-type Part = string | null | undefined;
 type Props = DrawerScreen<'Catalogue'>;
 
-type State = {
-  catalogList: CatalogueItem[];
-  filterList: CatalogueItem[];
-  searchText: string;
-  sortBy: SortKey;
-  sortType: SortDirection;
-  sortApply: boolean;
-  priceList: string | null;
-  subAttr: string | null;
-  filterApply: boolean;
-  refreshing: boolean;
+type State = CatalogueView & {
   cartCount: number;
   /** The screen has focus; the grid is held still while it has not. */
   shown: boolean;
@@ -40,7 +35,7 @@ type State = {
   headOnly: boolean;
 };
 
-export const WATCHDOG_MS = 30000;
+export { WATCHDOG_MS };
 
 /**
  * The cards drawn before the grid: whole rows filling the first screen, but no more rows than
@@ -56,16 +51,7 @@ const keyOf = (item: CatalogueItem) => idKey(item.productID);
 /** The sales catalogue: a grid of the company's designs with search, sort, filter and cart toggles. */
 export default class Catalogue extends StoreComponent<Props, State> {
   state: State = {
-    catalogList: [],
-    filterList: [],
-    searchText: '',
-    sortBy: -1,
-    sortType: 'a',
-    sortApply: false,
-    priceList: null,
-    subAttr: null,
-    filterApply: false,
-    refreshing: true,
+    ...initialView(),
     cartCount: 0,
     shown: true,
     gridKey: 0,
@@ -76,8 +62,12 @@ export default class Catalogue extends StoreComponent<Props, State> {
   toolsRef = createRef<Overlay>();
   sortRef = createRef<SortSheet>();
   gridRef = createRef<GridHandle<CatalogueItem>>();
-  private watchdog: ReturnType<typeof setTimeout> | null = null;
-  private index: CatalogueIndex | null = null;
+  model = new CatalogueModel({
+    store: this,
+    service: this.service,
+    changed: (view, why) => this.viewChanged(view, why),
+    hung: () => void showAlert('', 'Please try again later'),
+  });
   private stopFollowing = () => {};
   private alive = false;
   private headPending = false;
@@ -85,7 +75,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
   componentDidMount() {
     this.alive = true;
     this.stopFollowing = followFocus(this.props.navigation, this);
-    void this.allCatalog(null, null, true);
+    void this.model.load(null, null, true);
   }
 
   componentDidUpdate() {
@@ -103,110 +93,40 @@ export default class Catalogue extends StoreComponent<Props, State> {
   componentWillUnmount() {
     this.alive = false;
     this.stopFollowing();
-    this.stopWatchdog();
+    this.model.dispose();
+  }
+
+  /** Draws the model's view; a list replaced while the grid was hidden gets a new grid. */
+  private viewChanged(view: CatalogueView, why: ViewChange) {
+    this.setState(({ shown, gridKey, catalogList: before, headOnly, cartCount }) => {
+      let grid = gridKey;
+      if (why === 'loading' && !shown && before.length > 0) grid += 1;
+      if (why === 'loaded' && !shown) grid += 1;
+      if (why === 'marks' && before.length !== view.catalogList.length) grid += 1;
+      const loaded = why === 'loaded';
+      return {
+        ...view,
+        gridKey: grid,
+        headOnly: headOnly || loaded,
+        cartCount: loaded ? this.cartCount() : cartCount,
+      };
+    });
+    if (why === 'loaded' || why === 'marks') this.openLinkedDesign();
   }
 
   onFocus = () => {
-    const params = this.props.route.params ?? {};
-    const price = filterPart(params.priceList);
-    const attr = filterPart(params.subAttrList);
-    const cartCount = this.cartCount();
-    if (price !== this.state.priceList || attr !== this.state.subAttr) {
-      void this.allCatalog(price, attr, true);
-      this.setState({ cartCount, shown: true });
-    } else if (this.state.refreshing && this.state.catalogList.length === 0) {
-      this.setState({ cartCount, shown: true });
-    } else {
-      this.openLinkedDesign();
-      // Other screens may have changed cart marks meanwhile.
-      const catalogList = this.matching();
-      this.setState(({ gridKey, catalogList: before }) => ({
-        catalogList,
-        cartCount,
-        shown: true,
-        gridKey: before.length === catalogList.length ? gridKey : gridKey + 1,
-      }));
-    }
+    this.model.focus(this.props.route.params);
+    this.setState({ cartCount: this.cartCount(), shown: true });
   };
 
   onBlur = () => {
-    this.stopWatchdog();
+    this.model.blur();
     this.setState({ shown: false });
   };
 
   private cartCount() {
     return this.getCartCount() || 0;
   }
-
-  private startWatchdog() {
-    this.stopWatchdog();
-    this.watchdog = setTimeout(() => {
-      this.watchdog = null;
-      void showAlert('', 'Please try again later');
-    }, WATCHDOG_MS);
-  }
-
-  private stopWatchdog() {
-    if (this.watchdog !== null) clearTimeout(this.watchdog);
-    this.watchdog = null;
-  }
-
-  /** The loaded designs that match the search in force, in the sort in force. */
-  private matching(
-    text = this.state.searchText,
-    key: SortKey = this.state.sortBy,
-    direction: SortDirection = this.state.sortType,
-  ): CatalogueItem[] {
-    const live = this.getCatalogueList();
-    // The store keeps the loaded list and replaces flagged entries in place.
-    if (!this.index || (live && !this.index.covers(live))) {
-      this.index = new CatalogueIndex(live || []);
-    }
-    return this.index.search(text, key, direction);
-  }
-
-  allCatalog = async (price: Part, attr: Part, reset: boolean) => {
-    let priceList = price ?? null;
-    let subAttr = attr ?? null;
-    if (!reset) {
-      priceList ??= this.state.priceList;
-      subAttr ??= this.state.subAttr;
-    }
-    this.startWatchdog();
-    this.setState(({ shown, gridKey, catalogList }) => ({
-      refreshing: true,
-      catalogList: [],
-      gridKey: !shown && catalogList.length > 0 ? gridKey + 1 : gridKey,
-    }));
-    const answer = await this.service.getCatalogueList({
-      SubAttributeList: subAttr,
-      PriceList: priceList,
-    });
-    if (!this.alive || !Array.isArray(answer)) return;
-
-    const lines = this.getSelectedCatalogueList() || [];
-    const places = firstPlaces(
-      answer,
-      lines.map((line) => line.productID),
-    );
-    for (const at of places) answer[at].isAdd = true;
-    this.setCatalogueList(answer);
-    const index = new CatalogueIndex(answer);
-    this.index = index;
-    this.stopWatchdog();
-    this.setState(({ shown, gridKey, searchText, sortBy, sortType }) => ({
-      gridKey: shown ? gridKey : gridKey + 1,
-      headOnly: true,
-      filterList: answer,
-      catalogList: index.search(searchText, sortBy, sortType),
-      cartCount: this.cartCount(),
-      refreshing: false,
-      priceList,
-      subAttr,
-      filterApply: priceList !== null || subAttr !== null,
-    }));
-    this.openLinkedDesign();
-  };
 
   /** Opens the design the browser's address names, when the loaded designs hold it. */
   private openLinkedDesign() {
@@ -218,25 +138,16 @@ export default class Catalogue extends StoreComponent<Props, State> {
   }
 
   searchCatalogue = (text: string) => {
-    this.setState({ searchText: text, catalogList: this.matching(text) });
+    this.model.search(text);
     // New results are read from their first card.
     this.gridRef.current?.scrollToOffset({ offset: 0, animated: false });
   };
 
-  handelSort = (key: SortKey, direction: SortDirection) => {
-    // A sort reorders what is shown: a list emptied for a load stays empty until its answer.
-    const shown = this.state.catalogList.length > 0;
-    this.setState({
-      sortBy: key,
-      sortType: direction,
-      sortApply: key !== -1,
-      catalogList: shown ? this.matching(this.state.searchText, key, direction) : [],
-    });
-  };
+  handelSort = (key: SortKey, direction: SortDirection) => this.model.sort(key, direction);
 
   showSort = () => this.sortRef.current?.showActionSheet();
 
-  _onRefresh = () => void this.allCatalog(null, null, false);
+  _onRefresh = () => void this.model.refresh();
 
   private pulled = () => {
     if (!this.state.refreshing) this._onRefresh();
@@ -256,7 +167,8 @@ export default class Catalogue extends StoreComponent<Props, State> {
 
   _toggleCart = (productID: ProductID, inCart: boolean) => {
     if (!this.toggleCart(productID, inCart)) return;
-    this.setState({ catalogList: this.matching(), cartCount: this.cartCount() });
+    this.setState({ cartCount: this.cartCount() });
+    this.model.toggled();
   };
 
   /** The width of a card and the device pixels per unit, for the picture variant that fits. */

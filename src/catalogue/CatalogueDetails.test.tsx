@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { CatalogueItem } from '../core/records';
 import { showAlert } from '../platform/alert';
 import { onBackPress } from '../platform/backButton';
-import { PageFrame } from '../ui/PageFrame';
 import CatalogueDetails from './CatalogueDetails';
 import { fakeServer, freshStorage } from '../core/testing';
 import { fakeNavigation, renderScreen } from '../ui/testing';
@@ -47,7 +46,7 @@ const total = () => screen.getByText(/^₹ /).props.children;
 describe('CatalogueDetails', () => {
   it('shows the design under the title "Product Details" with a picture page per address', () => {
     open();
-    expect(screen.UNSAFE_getByType(PageFrame).props.title).toBe('Product Details');
+    expect(screen.getByRole('heading', { name: 'Product Details' })).toBeTruthy();
     expect(screen.getByText('Bandhani kurta')).toBeTruthy();
     expect(screen.getByText('Hand-tied cotton')).toBeTruthy();
     expect(screen.getAllByLabelText(/^Bandhani kurta, picture \d of 2$/)).toHaveLength(2);
@@ -161,9 +160,9 @@ describe('CatalogueDetails', () => {
   it('draws nothing while not shown, and only the frame for a record without productID', () => {
     const { nav } = open();
     nav.blur();
-    expect(screen.UNSAFE_queryByType(PageFrame)).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Product Details' })).toBeNull();
     nav.focus({ productDetails: { name: 'No id' } });
-    expect(screen.UNSAFE_getByType(PageFrame)).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Product Details' })).toBeTruthy();
     expect(screen.queryByText('No id')).toBeNull();
   });
 

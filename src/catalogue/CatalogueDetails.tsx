@@ -138,7 +138,13 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
     else void showAlert('Error', 'Something went wrong!. Please check your internet connection');
   };
 
-  private renderPictures(record: Record, width: number, height: number, scale: number) {
+  private renderPictures(
+    record: Record,
+    width: number,
+    height: number,
+    scale: number,
+    arrows = false,
+  ) {
     const sharp = Math.min(width, height) * scale > MEDIUM_WIDTH;
     const pages = picturePages(record, { sharp });
     if (pages.length > 0) {
@@ -149,6 +155,7 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
           height={height}
           fallback={images.NoImage2}
           label={record.name}
+          arrows={arrows}
         />
       );
     }
@@ -211,12 +218,12 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
   }
 
   /** Pictures above the texts on a phone; from 900 wide, beside them. */
-  private renderBody(record: Record, { width, sideBySide, scale }: WidthLayout) {
+  private renderBody(record: Record, { width, sideBySide, phone, scale }: WidthLayout) {
     if (!sideBySide) {
       const height = Math.min(Math.round(width * 1.15), MAX_BAND_HEIGHT);
       return (
         <Scroll contentContainerStyle={{ paddingBottom: 32 }}>
-          <Div bg={PICTURE_GROUND}>{this.renderPictures(record, width, height, scale)}</Div>
+          <Div bg={PICTURE_GROUND}>{this.renderPictures(record, width, height, scale, !phone)}</Div>
           <Div width="80%" maxwidth={COLUMN_MAX} ml="auto" mr="auto" mt={18}>
             {this.renderTexts(record)}
           </Div>
@@ -230,7 +237,7 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
       <Scroll contentContainerStyle={{ padding: 24 }}>
         <Flex center style={{ alignItems: 'flex-start' }}>
           <Div o={8} bg={PICTURE_GROUND} style={{ overflow: 'hidden' }}>
-            {this.renderPictures(record, pictureWidth, (pictureWidth * 4) / 3, scale)}
+            {this.renderPictures(record, pictureWidth, (pictureWidth * 4) / 3, scale, true)}
           </Div>
           <Div ml={32} pt={8} style={{ flexShrink: 1, flexGrow: 1, maxWidth: 480 }}>
             {this.renderTexts(record)}

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Attribute } from '../core/records';
-import { PageFrame } from '../ui/PageFrame';
 import FilterCatalogue from './FilterCatalogue';
 import { answer, fakeServer, freshStorage, settle, type Reply, type Route } from '../core/testing';
 import { fakeNavigation, renderScreen } from '../ui/testing';
@@ -72,7 +71,7 @@ describe('FilterCatalogue', () => {
       ['Silk', false],
     ]);
     expect(screen.getByText('FILTER')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(PageFrame).props.title).toBeUndefined();
+    expect(screen.getByPlaceholderText('Search designs...')).toBeTruthy();
   });
 
   it('an attribute without sub-attributes shows an empty column', async () => {
@@ -148,7 +147,9 @@ describe('FilterCatalogue', () => {
     expect(tabs()[1]).toEqual(['Colour', true]);
     expect(choices()).toEqual([['Indigo', true]]);
     expect(server.to('/api/')).toHaveLength(1);
-    expect(screen.UNSAFE_getByType(PageFrame).props.cartCount).toBe(1);
+    expect(screen.getByRole('button', { name: 'Cart' }).props.accessibilityValue).toEqual({
+      text: '1',
+    });
   });
 
   it('shows the waiting indicator while the attributes load', async () => {

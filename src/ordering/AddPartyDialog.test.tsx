@@ -78,6 +78,7 @@ describe('the add-party dialog', () => {
 
   it.each([
     ['no name', '', '9812345678', 'Su'],
+    ['a name of blanks only', '   ', '9812345678', 'Su'],
     ['no mobile number', 'Navrang', '', 'Su'],
     ['no city', 'Navrang', '9812345678', undefined],
     ['a city typed but not picked', 'Navrang', '9812345678', 'Surat'],
@@ -90,15 +91,23 @@ describe('the add-party dialog', () => {
     expect(screen.getByRole('button', { name: 'ADD NEW PARTY' })).toBeTruthy();
   });
 
+  it('asks for a mobile number of at least ten digits', async () => {
+    await openDialog();
+    await fill('Navrang', '981234567', 'Su');
+    await add();
+    expect(alerts.messages()).toEqual([['', 'Please enter a mobile number of 10 to 15 digits']]);
+    expect(creations()).toHaveLength(0);
+  });
+
   it('creates a prospect with the name as typed, and hands it to the party screen', async () => {
     await openDialog();
-    await fill('  ', '98a12-345 678', 'Su');
+    await fill(' Navrang ', '98a12-345 678', 'Su');
     expect(field('Mobile Number').props.value).toBe('9812345678');
     expect(field('City').props.value).toBe('Surat');
     await add();
     expect(creations()).toHaveLength(1);
     expect(JSON.stringify(creations()[0].body)).toBe(
-      '{"name":"  ","mobile":"9812345678","cityId":14,"isProspect":"true"}',
+      '{"name":" Navrang ","mobile":"9812345678","cityId":14,"isProspect":"true"}',
     );
     expect(hideModal).toHaveBeenCalledWith(888, 'Navrang Creations');
   });

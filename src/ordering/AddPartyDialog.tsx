@@ -20,7 +20,7 @@ import {
 } from '../ui';
 import { PartyService } from './PartyService';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
-import { searchSuggestions } from './suggestionSearch';
+import { suggestionField } from './suggestionSearch';
 
 type Props = {
   showModal: boolean;
@@ -51,7 +51,6 @@ const emptyForm: State = {
 };
 
 // Shared by every dialog for the app's lifetime: only the latest change's answer is shown.
-let citySearchNumber = 0;
 
 const picked = (id: CityEntry['id'] | null) => id !== null && id !== undefined && id !== '';
 
@@ -65,7 +64,7 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
 
   // Every way of closing starts the next opening on an empty form.
   private clearForm() {
-    citySearchNumber += 1;
+    this.citySearch.forget();
     this.creating = false;
     this.setState({ ...emptyForm });
   }
@@ -75,27 +74,22 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
     this.props.hideModal();
   };
 
-  private onCityChange = (text: string) => {
-    citySearchNumber += 1;
-    void this.searchCity(text, citySearchNumber);
-  };
+  private citySearch = suggestionField({
+    minLength: 1,
+    lookup: (typed) => this.partyService.searchCity(typed),
+    started: (text) =>
+      this.setState({
+        cityList: [],
+        cityId: null,
+        cityName: text,
+        isCityListVisible: false,
+        cityLoading: true,
+      }),
+    found: (cityList: CityEntry[]) => this.setState({ cityList, isCityListVisible: true }),
+    settled: () => this.setState({ cityLoading: false }),
+  });
 
-  searchCity = (text: string, number: number) =>
-    searchSuggestions(text, {
-      minLength: 1,
-      isLatest: () => number === citySearchNumber,
-      lookup: (typed) => this.partyService.searchCity(typed),
-      started: () =>
-        this.setState({
-          cityList: [],
-          cityId: null,
-          cityName: text,
-          isCityListVisible: false,
-          cityLoading: true,
-        }),
-      found: (cityList) => this.setState({ cityList, isCityListVisible: true }),
-      settled: () => this.setState({ cityLoading: false }),
-    });
+  private onCityChange = (text: string) => void this.citySearch.change(text);
 
   private pickCity = (city: CityEntry) =>
     this.setState({ isCityListVisible: false, cityName: city.name, cityId: city.id });
@@ -105,10 +99,18 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
     this.creating = true;
     this.setState({ btnLoading: true });
     const { partyName, mobileNo, cityId } = this.state;
-    if (partyName === '' || mobileNo === '' || !picked(cityId)) {
+    // The server keeps names without their blanks and numbers of 10 to 15 digits; say so here
+    // rather than fail there.
+    const refusal =
+      partyName.trim() === '' || mobileNo === '' || !picked(cityId)
+        ? 'Please fill all data!'
+        : mobileNo.length < 10
+          ? 'Please enter a mobile number of 10 to 15 digits'
+          : null;
+    if (refusal !== null) {
       this.creating = false;
       this.setState({ btnLoading: false });
-      void showAlert('', 'Please fill all data!');
+      void showAlert('', refusal);
       return;
     }
     const party: NewParty = {

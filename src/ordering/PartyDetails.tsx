@@ -19,7 +19,7 @@ import { CheckoutFooter, confirmOrder } from './checkoutParts';
 import { CheckoutScreen } from './CheckoutScreen';
 import { PartyService } from './PartyService';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
-import { searchSuggestions } from './suggestionSearch';
+import { suggestionField } from './suggestionSearch';
 
 type PartyID = PartyEntry['id'];
 
@@ -38,7 +38,6 @@ type State = {
 };
 
 // Shared by every party screen for the app's lifetime: only the latest change's answer counts.
-let partySearchNumber = 0;
 
 // The server takes expected delivery dates up to two years ahead.
 function furthestDeliveryDay() {
@@ -84,7 +83,7 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
 
   onBlur = () => {
     // An answer still on its way belongs to the text just cleared.
-    partySearchNumber += 1;
+    this.partySearch.forget();
     this.setState({
       ...noParty,
       cartCount: 0,
@@ -94,20 +93,15 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
     });
   };
 
-  private onPartyChange = (text: string) => {
-    partySearchNumber += 1;
-    void this.searchParty(text, partySearchNumber);
-  };
+  private partySearch = suggestionField({
+    minLength: 3,
+    lookup: (typed) => this.partyService.searchParty(typed),
+    started: (text) => this.setState({ ...noParty, partyName: text, partyLoading: true }),
+    found: (partyList: PartyEntry[]) => this.setState({ partyList, isPartyListVisible: true }),
+    settled: () => this.setState({ partyLoading: false }),
+  });
 
-  searchParty = (text: string, number: number) =>
-    searchSuggestions(text, {
-      minLength: 3,
-      isLatest: () => number === partySearchNumber,
-      lookup: (typed) => this.partyService.searchParty(typed),
-      started: () => this.setState({ ...noParty, partyName: text, partyLoading: true }),
-      found: (partyList) => this.setState({ partyList, isPartyListVisible: true }),
-      settled: () => this.setState({ partyLoading: false }),
-    });
+  private onPartyChange = (text: string) => void this.partySearch.change(text);
 
   private pickParty = (party: PartyEntry) =>
     this.setState({ isPartyListVisible: false, partyName: party.name, partyID: party.id });
@@ -119,7 +113,7 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
       this.setState({ showPartyModal: false });
       return;
     }
-    partySearchNumber += 1;
+    this.partySearch.forget();
     this.setState({ ...noParty, showPartyModal: false, partyName: name ?? '', partyID: id });
   };
 

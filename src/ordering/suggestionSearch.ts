@@ -28,3 +28,26 @@ export async function searchSuggestions<T>(text: string, search: SuggestionSearc
   if (Array.isArray(answer) && answer.length > 0 && search.isLatest()) search.found(answer);
   search.settled();
 }
+
+/**
+ * The lookups behind one suggestion field: `change` starts one for the field's new text,
+ * `forget` drops the answers still out (the field was cleared or closed).
+ */
+export function suggestionField<T>(
+  search: Omit<SuggestionSearch<T>, 'isLatest' | 'started'> & { started: (text: string) => void },
+) {
+  let latest = 0;
+  return {
+    change(text: string) {
+      const mine = ++latest;
+      return searchSuggestions(text, {
+        ...search,
+        started: () => search.started(text),
+        isLatest: () => mine === latest,
+      });
+    },
+    forget() {
+      latest += 1;
+    },
+  };
+}

@@ -54,7 +54,7 @@ export function headerLines(values: HeaderValues, challan: boolean): Part[][] {
 export function ViewerHeader({ values, challan }: { values: HeaderValues; challan: boolean }) {
   const lines = headerLines(values, challan);
   return (
-    <Div style={band} testID="viewer-header">
+    <Div style={[band, { paddingBottom: challan ? 0 : 12 }]} testID="viewer-header">
       <Text color={dark} lineh={22} style={{ maxWidth: '100%' }}>
         {lines.map((parts, at) => (
           <Fragment key={at}>
@@ -75,10 +75,13 @@ export function ViewerHeader({ values, challan }: { values: HeaderValues; challa
 }
 
 const dark = '#212121';
+// Lined up with the design cards below it.
 const band = {
   backgroundColor: colors.white,
-  paddingHorizontal: 14,
-  paddingVertical: 12,
-  borderBottomWidth: 1,
-  borderBottomColor: '#e2e2e2',
+  borderRadius: 8,
+  marginHorizontal: 12,
+  marginTop: 10,
+  paddingHorizontal: 12,
+  paddingTop: 12,
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
 };

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import {
   TouchableOpacity,
   type StyleProp,
@@ -46,21 +47,46 @@ export const buttonRules: readonly Rule[] = [
   ['maxWidth', 'maxWidth'],
 ];
 
-/** A pill with the blue-to-pink gradient face and a white label. */
-export function Button(props: ButtonProps) {
-  const { text, onPress, o = 0.7, disabled = false, style } = props;
+/**
+ * The pressable area of a button: named by its text unless given a name, a button unless given
+ * another role, dimmed to `o` while pressed.
+ */
+export function ButtonTouch({
+  props,
+  disabled,
+  busy,
+  look,
+  children,
+}: {
+  props: ButtonProps;
+  disabled: boolean;
+  busy?: boolean;
+  look: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   return (
     <TouchableOpacity
-      activeOpacity={o}
+      activeOpacity={props.o ?? 0.7}
       disabled={disabled}
-      onPress={onPress}
+      onPress={props.onPress}
       accessibilityRole={props.accessibilityRole ?? 'button'}
-      accessibilityLabel={props.accessibilityLabel ?? text}
+      accessibilityLabel={props.accessibilityLabel ?? props.text}
       accessibilityHint={props.accessibilityHint}
       aria-disabled={disabled}
+      aria-busy={busy}
       testID={props.testID}
-      style={[applyRules(props, buttonRules), style]}
+      style={[look, props.style]}
     >
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+/** A pill with the blue-to-pink gradient face and a white label. */
+export function Button(props: ButtonProps) {
+  const { text, disabled = false } = props;
+  return (
+    <ButtonTouch props={props} disabled={disabled} look={applyRules(props, buttonRules)}>
       <LinearGradient
         colors={[colors.blue, colors.pink]}
         start={{ x: 0, y: 0.8 }}
@@ -72,7 +98,7 @@ export function Button(props: ButtonProps) {
           {text}
         </Text>
       </LinearGradient>
-    </TouchableOpacity>
+    </ButtonTouch>
   );
 }
 

@@ -1,7 +1,6 @@
-import { TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import type { ButtonProps } from './Button';
-import { buttonRules } from './Button';
+import { ButtonTouch, buttonRules, type ButtonProps } from './Button';
 import { applyRules, given } from './layout';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
@@ -17,7 +16,7 @@ const rules = buttonRules.filter(([prop]) => prop !== 'r' && prop !== 'p');
 
 /** The main action button: an accent-coloured pill. */
 export function ButtonViolet(props: ButtonVioletProps) {
-  const { text, onPress, o = 0.7, loading = false, style } = props;
+  const { text, loading = false } = props;
   const disabled = given(props.disabled) ? !!props.disabled : loading;
   const face: ViewStyle = {
     backgroundColor: colors.violet,
@@ -27,17 +26,11 @@ export function ButtonViolet(props: ButtonVioletProps) {
   };
   if (loading) face.opacity = 0.6;
   return (
-    <TouchableOpacity
-      activeOpacity={o}
+    <ButtonTouch
+      props={props}
       disabled={disabled}
-      onPress={onPress}
-      accessibilityRole={props.accessibilityRole ?? 'button'}
-      accessibilityLabel={props.accessibilityLabel ?? text}
-      accessibilityHint={props.accessibilityHint}
-      aria-disabled={disabled}
-      aria-busy={loading}
-      testID={props.testID}
-      style={[applyRules(props, rules, face), style]}
+      busy={loading}
+      look={applyRules(props, rules, face)}
     >
       {loading ? (
         <View style={busyRow}>
@@ -51,7 +44,7 @@ export function ButtonViolet(props: ButtonVioletProps) {
           {text}
         </Text>
       )}
-    </TouchableOpacity>
+    </ButtonTouch>
   );
 }
 

@@ -3,6 +3,7 @@ import { View, type ColorValue, type ViewProps } from 'react-native';
 import {
   applyRules,
   omit,
+  propNames,
   paddingSideRules,
   shiftRules,
   type Paddings,
@@ -23,7 +24,7 @@ export type ContainerProps = ViewProps &
     height?: Size | null;
   };
 
-const rules: readonly Rule[] = [
+const rules = [
   ['bg', 'backgroundColor'],
   ['mt', 'marginTop'],
   ['mb', 'marginBottom'],
@@ -32,27 +33,11 @@ const rules: readonly Rule[] = [
   ...shiftRules,
   ['width', 'width'],
   ['height', 'height'],
-];
-const names = [
-  'bg',
-  'mt',
-  'mb',
-  'p',
-  'pl',
-  'pr',
-  'pt',
-  'pb',
-  'l',
-  'r',
-  't',
-  'b',
-  'width',
-  'height',
-] as const;
+] as const satisfies readonly Rule[];
 
 /** The centred content column, at most 385 wide. */
 export function Container(props: ContainerProps) {
   const box = applyRules(props, rules, { ...styles.container, position: 'relative' });
-  const rest = omit(props, [...names, 'style']);
+  const rest = omit(props, [...propNames(rules), 'style']);
   return <View {...rest} style={[box, props.style]} />;
 }

@@ -1,6 +1,14 @@
 import { View, type ViewProps } from 'react-native';
 
-import { applyRules, boxPropNames, boxRules, given, omit, type BoxLayout } from './layout';
+import {
+  applyRules,
+  boxPropNames,
+  boxRules,
+  given,
+  omit,
+  propNames,
+  type BoxLayout,
+} from './layout';
 import { screen, styles } from './theme';
 
 export type FlexProps = ViewProps &
@@ -36,15 +44,8 @@ const mainAxis = [
 ] as const;
 const flagNames = [
   'column',
-  'middle',
-  'bottom',
-  'baseline',
-  'stretch',
-  'spaceb',
-  'spacea',
-  'end',
-  'center',
-  'right',
+  ...propNames(crossAxis),
+  ...propNames(mainAxis),
   'cover',
   'full',
   'wrap',

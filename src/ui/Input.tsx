@@ -6,7 +6,10 @@ import { GeneralIcon, type GeneralGlyph } from './GeneralIcon';
 import { applyRules, type Rule, type Size } from './layout';
 import { OutlineIcon, type OutlineGlyph } from './OutlineIcon';
 
-export type InputProps = FieldProps & {
+export type InputProps = FieldProps & FieldRow;
+
+/** The underlined row of a field: its icon, margins and what is drawn at its end. */
+export type FieldRow = {
   /** Glyph name: of the outline set when `icontype` is "a", else of the general set. */
   icon?: string;
   icontype?: string;

@@ -1,29 +1,11 @@
-import type { ReactNode } from 'react';
-import {
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TouchableOpacityProps,
-  type ViewStyle,
-} from 'react-native';
+import { TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { fieldText } from './Field';
-import { RowIcon, rowStyle } from './Input';
+import { RowIcon, rowStyle, type FieldRow } from './Input';
 import { blueLook } from './InputBlue';
-import type { Size } from './layout';
 import { Text } from './Text';
 
-export type InputBlueTextProps = TouchableOpacityProps & {
-  value?: string | null;
-  icon?: string;
-  icontype?: string;
-  styles?: StyleProp<ViewStyle>;
-  ml?: Size | null;
-  mt?: Size | null;
-  mb?: Size | null;
-  r?: Size | null;
-  children?: ReactNode;
-};
+export type InputBlueTextProps = TouchableOpacityProps & FieldRow & { value?: string | null };
 
 /** Looks like an `InputBlue` but only shows `value`; a press goes to `onPress` (e.g. a date picker). */
 export function InputBlueText(props: InputBlueTextProps) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   View,
@@ -8,7 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { OutlineIcon } from './OutlineIcon';
 import { Picture } from './Picture';
+import { Touch } from './Touch';
 import { colors } from './theme';
 
 export type PictureCarouselProps = {
@@ -22,6 +24,8 @@ export type PictureCarouselProps = {
   label?: string;
   /** How a picture fills its page; whole by default. */
   resizeMode?: 'contain' | 'cover';
+  /** "Previous picture" and "Next picture" buttons, for a mouse that cannot swipe. */
+  arrows?: boolean;
 };
 
 /** Pictures side by side, swiped page by page, with a row of dots marking the current page. */
@@ -32,8 +36,14 @@ export function PictureCarousel({
   fallback,
   label,
   resizeMode = 'contain',
+  arrows = false,
 }: PictureCarouselProps) {
   const [current, setCurrent] = useState(0);
+  const list = useRef<FlatList<string>>(null);
+  const show = (page: number) => {
+    list.current?.scrollToIndex({ index: page, animated: true });
+    setCurrent(page);
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
     if (page !== current) setCurrent(Math.min(Math.max(page, 0), pages.length - 1));
@@ -41,6 +51,7 @@ export function PictureCarousel({
   return (
     <View style={{ width, height }}>
       <FlatList
+        ref={list}
         data={pages}
         // Keyboard users reach the pictures and page through them with the arrow keys.
         focusable
@@ -65,6 +76,24 @@ export function PictureCarousel({
           />
         )}
       />
+      {arrows && current > 0 ? (
+        <Touch
+          accessibilityLabel="Previous picture"
+          onPress={() => show(current - 1)}
+          style={[arrow, { left: 8 }]}
+        >
+          <OutlineIcon name="left" size={18} color={colors.darkgrey} />
+        </Touch>
+      ) : null}
+      {arrows && current < pages.length - 1 ? (
+        <Touch
+          accessibilityLabel="Next picture"
+          onPress={() => show(current + 1)}
+          style={[arrow, { right: 8 }]}
+        >
+          <OutlineIcon name="right" size={18} color={colors.darkgrey} />
+        </Touch>
+      ) : null}
       {pages.length > 0 ? (
         <View style={dots} pointerEvents="none" aria-hidden>
           {pages.map((_, at) => (
@@ -76,6 +105,17 @@ export function PictureCarousel({
   );
 }
 
+const arrow: ViewStyle = {
+  position: 'absolute',
+  top: '50%',
+  marginTop: -20,
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  backgroundColor: 'rgba(255,255,255,0.85)',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 const dots: ViewStyle = {
   position: 'absolute',
   bottom: 10,

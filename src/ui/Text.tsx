@@ -9,6 +9,7 @@ import {
   given,
   marginRules,
   omit,
+  propNames,
   paddingSideRules,
   shiftRules,
   type Margins,
@@ -37,7 +38,7 @@ export type TextProps = NativeTextProps &
     line?: number | null;
   };
 
-const rules: readonly Rule[] = [
+const rules = [
   ['bg', 'backgroundColor'],
   ...marginRules,
   ...paddingSideRules,
@@ -48,33 +49,8 @@ const rules: readonly Rule[] = [
   ['font', 'fontFamily'],
   ['lineh', 'lineHeight'],
   ['s', 'letterSpacing'],
-];
-const names = [
-  'bg',
-  'ml',
-  'mr',
-  'mt',
-  'mb',
-  'pl',
-  'pr',
-  'pt',
-  'pb',
-  'l',
-  'r',
-  't',
-  'b',
-  'width',
-  'color',
-  'size',
-  'font',
-  'center',
-  'right',
-  'bold',
-  'upper',
-  'lineh',
-  's',
-  'line',
-] as const;
+] as const satisfies readonly Rule[];
+const flagNames = ['center', 'right', 'bold', 'upper', 'line'] as const;
 
 /** A run of Montserrat text, capped at the content column's 385 even against the caller's style. */
 export function Text(props: TextProps) {
@@ -87,7 +63,7 @@ export function Text(props: TextProps) {
   if (given(props.right)) look.textAlign = 'right';
   if (given(props.bold)) look.fontWeight = 'bold';
   if (given(props.upper)) look.textTransform = 'uppercase';
-  const rest = omit(props, [...names, 'style']);
+  const rest = omit(props, [...propNames(rules), ...flagNames, 'style']);
   return (
     <NativeText
       {...rest}

@@ -21,6 +21,10 @@ export function applyRules(
   return out;
 }
 
+/** The property names of `rules`, to leave out of what reaches the underlying primitive. */
+export const propNames = <R extends readonly Rule[]>(rules: R) =>
+  rules.map(([prop]) => prop) as R[number][0][];
+
 /** The props without the given names, for handing the rest to the underlying primitive. */
 export function omit<P extends object, K extends string>(
   props: P,
@@ -55,26 +59,26 @@ export type BoxLayout = Margins &
     maxwidth?: Size | null;
   };
 
-export const marginRules: readonly Rule[] = [
+export const marginRules = [
   ['ml', 'marginLeft'],
   ['mr', 'marginRight'],
   ['mt', 'marginTop'],
   ['mb', 'marginBottom'],
-];
-export const paddingSideRules: readonly Rule[] = [
+] as const satisfies readonly Rule[];
+export const paddingSideRules = [
   ['pl', 'paddingLeft'],
   ['pr', 'paddingRight'],
   ['pt', 'paddingTop'],
   ['pb', 'paddingBottom'],
-];
-export const shiftRules: readonly Rule[] = [
+] as const satisfies readonly Rule[];
+export const shiftRules = [
   ['l', 'left'],
   ['r', 'right'],
   ['t', 'top'],
   ['b', 'bottom'],
-];
+] as const satisfies readonly Rule[];
 
-export const boxRules: readonly Rule[] = [
+export const boxRules = [
   ['bg', 'backgroundColor'],
   ...marginRules,
   ['p', 'padding'],
@@ -89,30 +93,6 @@ export const boxRules: readonly Rule[] = [
   ['height', 'height'],
   ['minwidth', 'minWidth'],
   ['maxwidth', 'maxWidth'],
-];
+] as const satisfies readonly Rule[];
 
-export const boxPropNames = [
-  'bg',
-  'ml',
-  'mr',
-  'mt',
-  'mb',
-  'p',
-  'pl',
-  'pr',
-  'pt',
-  'pb',
-  'l',
-  'r',
-  't',
-  'b',
-  'o',
-  'otl',
-  'otr',
-  'obl',
-  'obr',
-  'width',
-  'height',
-  'minwidth',
-  'maxwidth',
-] as const;
+export const boxPropNames = propNames(boxRules);
