@@ -38,7 +38,13 @@ const search = (text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('Search designs...'), text);
 const never = () => new Promise(() => undefined);
 /** Lets a load land, and the grid take over from the first cards a frame later. */
-const loaded = () => settle(40);
+async function loaded() {
+  await settle();
+  // Queued behind the screen's own frame and timer, so they have run when this resolves.
+  await act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
 
 async function open(server = serve(designs), params?: object) {
   const nav = fakeNavigation(params);

@@ -11,9 +11,6 @@ import { challan, failure, serve } from './testing';
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing').measuredLayout(),
-);
 
 beforeEach(() => {
   alerts.reset();

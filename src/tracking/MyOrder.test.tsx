@@ -8,9 +8,6 @@ import { failure, order, serve } from './testing';
 
 jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing').measuredLayout(),
-);
 
 const shownOrders = () =>
   screen.queryAllByText(/^Order No : /).map((node) => String(node.props.children));

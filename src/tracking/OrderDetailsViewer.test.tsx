@@ -12,9 +12,6 @@ import { challanLine, failure, orderLine, serve } from './testing';
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('../ui/testing').measuredLayout(),
-);
 
 beforeEach(() => alerts.reset());
 
