@@ -24,14 +24,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'VIBRATE',
     ],
   },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/images/icon.png',
-    // Written into the page's <meta name="description">, which search results show.
-    description:
-      'Vestora: browse the sales catalogue of garment designs, order in wholesale and follow your orders and dispatches.',
-  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
   plugins: [
     'expo-font',
     'expo-secure-store',

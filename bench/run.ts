@@ -13,9 +13,9 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   catalogue: runCatalogueBench,
   cart: runCartBench,
   start: runStartBench,
-  lighthouse: runLighthouseBench,
   server: runServerThroughputBench,
   'server-load': runLoadBench,
+  lighthouse: runLighthouseBench,
 };
 
 async function main() {

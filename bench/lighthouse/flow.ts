@@ -13,7 +13,15 @@ export type PageScores = {
   bytes: number;
   /** Audits of the four categories that did not pass, by category, as "id (score)". */
   failing: Record<string, string[]>;
+  /** The element of the largest contentful paint, as Lighthouse quotes it. */
+  lcpElement: string;
 };
+
+function lcpElementOf(lhr: Result): string {
+  const details = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+  return details?.items?.[0]?.items?.[0]?.node?.snippet?.slice(0, 140) ?? 'unknown';
+}
 
 const CATEGORIES = {
   performance: 'performance',
@@ -35,6 +43,8 @@ export function scoresOf(lhr: Result): PageScores {
     failing[id] = category.auditRefs
       .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
       .filter(({ audit }) => audit && audit.score !== null && audit.score < pass(id))
+      // Performance's unscored audits are advice on its metrics, which are listed instead.
+      .filter(({ ref }) => ref.weight > 0 || id !== CATEGORIES.performance)
       .map(({ ref, audit }) =>
         ref.weight > 0
           ? `${audit.id} (${Math.round((audit.score ?? 0) * 100)})`
@@ -51,6 +61,7 @@ export function scoresOf(lhr: Result): PageScores {
     tbt: value('total-blocking-time'),
     bytes: value('total-byte-weight'),
     failing,
+    lcpElement: lcpElementOf(lhr),
   };
 }
 

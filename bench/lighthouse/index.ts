@@ -20,7 +20,8 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? times(a / b) : '—');
 
 function medianScores(runs: PageScores[]): PageScores {
-  const of = (key: Exclude<keyof PageScores, 'failing'>) => median(runs.map((run) => run[key]));
+  const of = (key: Exclude<keyof PageScores, 'failing' | 'lcpElement'>) =>
+    median(runs.map((run) => run[key]));
   const failing: Record<string, string[]> = {};
   for (const run of runs) {
     for (const [category, audits] of Object.entries(run.failing)) {
@@ -37,6 +38,7 @@ function medianScores(runs: PageScores[]): PageScores {
     tbt: of('tbt'),
     bytes: of('bytes'),
     failing,
+    lcpElement: runs[0].lcpElement,
   };
 }
 
@@ -49,6 +51,7 @@ function report(name: string, page: PageScores, blank: PageScores | null, runs: 
       `best practices ${page.bestPractices}${spread('bestPractices')}, SEO ${page.seo}`,
     `  first contentful paint ${seconds(page.fcp)}, largest contentful paint ${seconds(page.lcp)}, ` +
       `total blocking time ${page.tbt.toFixed(0)} ms, ${kb(page.bytes)}`,
+    `  largest paint: ${page.lcpElement}`,
   ];
   if (blank) {
     const fcpRatio = page.fcp / blank.fcp;

@@ -28,7 +28,6 @@ const LINKS = [
 type Link = (typeof LINKS)[number];
 type Load = StartFigures & { gzipJs: number };
 
-/** Builds the blank Expo app into a temporary folder and names it. */
 export function buildBlank(root: string): string {
   const out = mkdtempSync(join(tmpdir(), 'vestora-blank-'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {

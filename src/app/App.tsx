@@ -17,7 +17,7 @@ import { linking, pageTitle } from './linking';
 import { Home, prefetchHome } from './Home';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
-import { rootNavigation } from './signOut';
+import { leaveWhenSignedOut, rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -79,7 +79,10 @@ export default function App() {
                 linking={linking}
                 documentTitle={{ enabled: false }}
                 onReady={showTitle}
-                onStateChange={showTitle}
+                onStateChange={() => {
+                  showTitle();
+                  if (Platform.OS === 'web') void leaveWhenSignedOut();
+                }}
               >
                 <RootStack />
               </NavigationContainer>

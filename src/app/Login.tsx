@@ -182,7 +182,7 @@ export default class Login extends StoreComponent<Props, State> {
     const { credential, showPassword, isError, errorText, checked } = this.state;
     return (
       <PlainPage>
-        <Picture source={images.LoginBg} priority="low" style={background} />
+        <Picture source={images.LoginBg} style={background} />
         {checked ? this.renderForm(credential, showPassword, isError, errorText) : null}
         <Overlay ref={this.toolsRef} />
         <Overlay ref={this.busyRef} />
