@@ -15,6 +15,8 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { addPageShell } from './pageShell.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const sources = [
@@ -26,6 +28,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.mjs',
+  'scripts/pageShell.mjs',
 ];
 
 function newest(path) {
@@ -164,6 +167,7 @@ export function ensureWebBuild({ force = false } = {}) {
     writeVersionFile();
     publishPdfWorker();
     finishPage();
+    addPageShell(dist);
     precompress();
   });
 }

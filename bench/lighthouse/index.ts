@@ -19,14 +19,22 @@ const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (a: number, b: number) => (b > 0 ? times(a / b) : '—');
 
+/** The score in "id (score)"; an unscored audit counts as passed nearly. */
+const scoreIn = (entry: string) => Number(/\((\d+)\)/.exec(entry)?.[1] ?? 99);
+
 function medianScores(runs: PageScores[]): PageScores {
   const of = (key: Exclude<keyof PageScores, 'failing' | 'lcpElement'>) =>
     median(runs.map((run) => run[key]));
+  // Each audit once, at its worst score over the runs.
   const failing: Record<string, string[]> = {};
-  for (const run of runs) {
-    for (const [category, audits] of Object.entries(run.failing)) {
-      failing[category] = [...new Set([...(failing[category] ?? []), ...audits])];
+  for (const category of new Set(runs.flatMap((run) => Object.keys(run.failing)))) {
+    const worst = new Map<string, string>();
+    for (const entry of runs.flatMap((run) => run.failing[category] ?? [])) {
+      const id = entry.split(' ')[0];
+      const seen = worst.get(id);
+      if (!seen || scoreIn(entry) < scoreIn(seen)) worst.set(id, entry);
     }
+    failing[category] = [...worst.values()];
   }
   return {
     performance: of('performance'),

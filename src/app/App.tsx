@@ -11,6 +11,7 @@ import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
 import { afterFirstPaint } from '../platform/firstPaint';
+import { dropPageShell } from '../platform/pageShell';
 import { FrameServicesContext } from '../ui/frameServices';
 import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
@@ -53,6 +54,10 @@ export default function App() {
     afterFirstPaint(loadIconFonts);
     prefetchHome();
   }, []);
+  const drawn = fontsLoaded || !!fontError;
+  useEffect(() => {
+    if (drawn) dropPageShell();
+  }, [drawn]);
   const navigation = rootNavigation;
   // The page title names the screen shown, also when a navigator opens on its first screen.
   const showTitle = () => {
