@@ -10,6 +10,7 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { FrameServicesContext } from '../ui/frameServices';
 import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
@@ -47,7 +48,9 @@ export default function App() {
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
   useEffect(() => {
-    loadIconFonts();
+    // On a slow link the icon faces would share it with the script and the text faces that
+    // the first paint waits for; they are asked for once the page has painted.
+    afterFirstPaint(loadIconFonts);
     prefetchHome();
   }, []);
   const navigation = rootNavigation;

@@ -97,7 +97,7 @@ export function CartButton({
     >
       <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
       <View style={badge}>
-        <Text nativeID={badgeId} size={10} font={fonts.mb} color={colors.violet} center>
+        <Text nativeID={badgeId} size={12} font={fonts.mb} color={colors.violet} center>
           {shown}
         </Text>
       </View>
@@ -157,11 +157,11 @@ const dot: ViewStyle = {
 };
 const badge: ViewStyle = {
   position: 'absolute',
-  top: 4,
-  right: 1,
-  minWidth: 17,
-  height: 17,
-  borderRadius: 9,
+  top: 3,
+  right: 0,
+  minWidth: 19,
+  height: 19,
+  borderRadius: 10,
   paddingHorizontal: 3,
   backgroundColor: colors.white,
   alignItems: 'center',
