@@ -6,7 +6,7 @@ import { join, relative, sep } from 'node:path';
 
 export const SHELL_ID = 'page-shell';
 
-function assets(dist) {
+function filesUnder(dist, folder) {
   const found = [];
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -15,12 +15,12 @@ function assets(dist) {
       else found.push('/' + relative(dist, path).split(sep).join('/'));
     }
   };
-  walk(join(dist, 'assets'));
+  walk(join(dist, folder));
   return found;
 }
 
 export function addPageShell(dist) {
-  const found = assets(dist);
+  const found = filesUnder(dist, 'assets');
   const logo = found.find((href) => /\/images\/logo\.[0-9a-f]+\.png$/.test(href));
   const ground = found.find((href) => /\/images\/login_bg\.[0-9a-f]+\.jpg$/.test(href));
   if (!logo) throw new Error('The web build has no logo for the page shell.');
@@ -32,8 +32,21 @@ export function addPageShell(dist) {
     `<img src="${logo}" alt="" width="168" height="48" fetchpriority="high" ` +
     `style="position:absolute;top:56px;left:50%;margin-left:-84px;object-fit:contain" />` +
     `</div>`;
+  // A signed-in start goes straight on to the inner screens, whose chunk the login page also
+  // fetches soon after it is drawn: it is asked for beside the script, behind everything else.
+  const home = filesUnder(dist, '_expo').find((href) =>
+    /\/PageNavigation-[0-9a-f]+\.js$/.test(href),
+  );
+  const preload = home
+    ? `<link rel="preload" href="${home}" as="script" fetchpriority="low" />`
+    : '';
   const index = join(dist, 'index.html');
   const page = readFileSync(index, 'utf8');
   if (page.includes(`id="${SHELL_ID}"`)) return;
-  writeFileSync(index, page.replace('<div id="root">', `${shell}<div id="root">`));
+  writeFileSync(
+    index,
+    page
+      .replace('</head>', `${preload}</head>`)
+      .replace('<div id="root">', `${shell}<div id="root">`),
+  );
 }

@@ -96,19 +96,32 @@ async function signInAsCustomer(page: Page, password: string) {
 
 /**
  * The login page as a first visit finds it, then, after signing in as the demo customer,
- * the catalogue as a signed-in customer opens it with nothing in the browser's cache.
+ * the catalogue as a signed-in customer opens it: in a new tab, whose page has nothing in its
+ * memory, and with nothing in the browser's cache but the kept sign-in.
  */
 export async function appFlow(browser: Browser, base: string, password: string) {
+  const loginPage = await browser.newPage();
+  let login: Awaited<ReturnType<typeof flowScores>>;
+  try {
+    const flow = await newFlow(loginPage, 'Vestora: the login page');
+    await flow.navigate(`${base}/`, { name: 'Login page' });
+    await signInAsCustomer(loginPage, password);
+    login = await flowScores(await flow.createFlowResult(), flow);
+  } finally {
+    await loginPage.close();
+  }
   const page = await browser.newPage();
   try {
-    const flow = await newFlow(page, 'Vestora: login and catalogue');
-    await flow.navigate(`${base}/`, { name: 'Login page' });
-    await signInAsCustomer(page, password);
     const cdp = await page.createCDPSession();
     await cdp.send('Network.clearBrowserCache');
     await cdp.detach();
+    const flow = await newFlow(page, 'Vestora: the signed-in customer opens the catalogue');
     await flow.navigate(`${base}/catalogue`, { name: 'Catalogue', disableStorageReset: true });
-    return flowScores(await flow.createFlowResult(), flow);
+    const catalogue = await flowScores(await flow.createFlowResult(), flow);
+    return {
+      steps: [...login.steps, ...catalogue.steps],
+      reports: [login.report, catalogue.report],
+    };
   } finally {
     await page.close();
   }

@@ -110,7 +110,8 @@ export async function runLighthouseBench(root: string) {
       login.push(ours.steps[0]);
       catalogue.push(ours.steps[1]);
       blankApp.push(floor.steps[0]);
-      writeFileSync(join(reports, `app-${run}.html`), ours.report);
+      writeFileSync(join(reports, `login-${run}.html`), ours.reports[0]);
+      writeFileSync(join(reports, `catalogue-${run}.html`), ours.reports[1]);
       writeFileSync(join(reports, `blank-${run}.html`), floor.report);
     }
     const floor = medianScores(blankApp);
