@@ -97,7 +97,8 @@ export function CartButton({
     >
       <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
       <View style={badge}>
-        <Text nativeID={badgeId} size={12} font={fonts.mb} color={colors.violet} center>
+        {/* The name stays "Cart": the count is its description, not part of its name. */}
+        <Text nativeID={badgeId} aria-hidden size={12} font={fonts.mb} color={colors.violet} center>
           {shown}
         </Text>
       </View>
