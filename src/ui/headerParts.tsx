@@ -97,8 +97,15 @@ export function CartButton({
     >
       <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
       <View style={badge}>
-        {/* The name stays "Cart": the count is its description, not part of its name. */}
-        <Text nativeID={badgeId} aria-hidden size={12} font={fonts.mb} color={colors.violet} center>
+        {/* On the web the name stays "Cart": the count is its description, not its name. */}
+        <Text
+          nativeID={badgeId}
+          aria-hidden={Platform.OS === 'web'}
+          size={12}
+          font={fonts.mb}
+          color={colors.violet}
+          center
+        >
           {shown}
         </Text>
       </View>
