@@ -67,8 +67,14 @@ export function finishPage() {
   walk(join(dist, 'assets'));
   const fonts = found.filter((href) => href.endsWith('.woff2')).sort();
   const background = found.find((href) => /\/login_bg\.[0-9a-f]+\.jpg$/.test(href));
+  const faces = fonts.map((href) => {
+    const family = href.split('/').pop().split('.')[0];
+    // Invisible text, not a fallback face, for the moment the font may still take.
+    return `@font-face{font-family:"${family}";src:url(${href}) format("woff2");font-display:block}`;
+  });
   const head = [
     `<meta name="description" content="${description}" />`,
+    `<style>${faces.join('')}</style>`,
     // react-native-web draws a picture as its box's background; the <img> it keeps beside it
     // for the browser is invisible, and is told not to stretch.
     '<style>img{object-fit:cover}</style>',

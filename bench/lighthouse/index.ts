@@ -62,10 +62,18 @@ function scoresOf(lhr: Result): Scores {
 const launch = () =>
   puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: chromeFlags });
 
+// tsx names functions through a helper that Lighthouse's functions then call inside the page.
+async function pageFor(browser: Awaited<ReturnType<typeof launch>>) {
+  const page = await browser.newPage();
+  await page.evaluateOnNewDocument('globalThis.__name = (fn) => fn;');
+  await page.evaluate('globalThis.__name = (fn) => fn;');
+  return page;
+}
+
 async function coldNavigation(url: string): Promise<Scores> {
   const browser = await launch();
   try {
-    const page = await browser.newPage();
+    const page = await pageFor(browser);
     const result = await lighthouse(url, { output: 'json', logLevel: 'error' }, undefined, page);
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     return scoresOf(result.lhr);
@@ -95,7 +103,7 @@ async function signIn(page: Page) {
 async function catalogueFlow(base: string): Promise<Scores> {
   const browser = await launch();
   try {
-    const page = await browser.newPage();
+    const page = await pageFor(browser);
     const flow = await startFlow(page, { name: 'customer opens the catalogue' });
     await flow.navigate(`${base}/`, { name: 'login' });
     await signIn(page);

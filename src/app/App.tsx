@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
-import { loadIconFonts, textFonts } from '../ui/fonts';
+import { firstPaintWaitsForText, loadIconFonts, textFonts } from '../ui/fonts';
 import { FrameServicesContext } from '../ui/frameServices';
 import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
@@ -60,9 +60,10 @@ export default function App() {
     );
   };
   useEffect(() => navigation.addListener('options', showTitle));
-  // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
-  // back to the system's rather than keeping the app blank. Icons follow as their faces load.
-  if (!fontsLoaded && !fontError) return null;
+  // Text is drawn in the app's fonts from the first frame (the browser's page declares them
+  // itself); a font that fails to load falls back to the system's rather than keeping the app
+  // blank. Icons follow as their faces load.
+  if (firstPaintWaitsForText && !fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -2,7 +2,10 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Entypo from '@expo/vector-icons/Entypo';
 import type { FontSource } from 'expo-font';
 
-/** The weights the screens draw text with: the first screen waits for them. */
+/** Whether the first screen waits for `textFonts`: on the phone it does. */
+export const firstPaintWaitsForText = true;
+
+/** The weights the screens draw text with. */
 export const textFonts: Record<string, FontSource> = {
   'Montserrat-Regular': require('../../assets/fonts/Montserrat-Regular.ttf'),
   'Montserrat-Medium': require('../../assets/fonts/Montserrat-Medium.ttf'),
