@@ -15,6 +15,8 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { addPageShell } from './pageShell.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const sources = [
@@ -26,6 +28,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.mjs',
+  'scripts/pageShell.mjs',
 ];
 
 function newest(path) {
@@ -67,14 +70,8 @@ export function finishPage() {
   walk(join(dist, 'assets'));
   const fonts = found.filter((href) => href.endsWith('.woff2')).sort();
   const background = found.find((href) => /\/login_bg\.[0-9a-f]+\.jpg$/.test(href));
-  const faces = fonts.map((href) => {
-    const family = href.split('/').pop().split('.')[0];
-    // Invisible text, not a fallback face, for the moment the font may still take.
-    return `@font-face{font-family:"${family}";src:url(${href}) format("woff2");font-display:block}`;
-  });
   const head = [
     `<meta name="description" content="${description}" />`,
-    `<style>${faces.join('')}</style>`,
     // react-native-web draws a picture as its box's background; the <img> it keeps beside it
     // for the browser is invisible, and is told not to stretch.
     '<style>img{object-fit:cover}</style>',
@@ -170,6 +167,7 @@ export function ensureWebBuild({ force = false } = {}) {
     writeVersionFile();
     publishPdfWorker();
     finishPage();
+    addPageShell(dist);
     precompress();
   });
 }

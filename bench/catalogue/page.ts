@@ -89,8 +89,13 @@ export function startFirstCardTimer() {
       const box = el.getBoundingClientRect();
       return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
     };
-    // react-native-web draws a loaded picture as the background of its box.
+    // A loaded picture: an <img> that has decoded (expo-image), or the background of its box
+    // (react-native-web's own Image).
     const pictured = () =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img')).some(
+        (img) =>
+          img.src.includes('/pictures/') && img.complete && img.naturalWidth > 0 && shown(img),
+      ) ||
       Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]')).some(
         (el) => el.style.backgroundImage.includes('/pictures/') && shown(el),
       );

@@ -1,165 +1,134 @@
-import { rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
-
-import lighthouse, { startFlow } from 'lighthouse';
-import type { Result } from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launch } from 'puppeteer-core';
 
 import { chromiumPath } from '../../e2e/chromium';
 import { startServer, type BenchServer } from '../catalogue/server';
 import { buildBlank } from '../start';
-import { times, verdict } from '../stats';
+import { median, times, verdict } from '../stats';
+import { appFlow, blankFlow, type PageScores } from './flow';
 
-// Lighthouse's mobile preset (its default: a phone's screen, simulated slow 4G and a 4× slower
-// CPU) on the login page, on the catalogue reached through a user flow that signs in as the
-// demo customer, and on the blank Expo app the start benchmark builds, each from a cold cache.
-const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'];
-
-type Scores = {
-  performance: number;
-  accessibility: number;
-  bestPractices: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  bytes: number;
-  /** Audits of the three categories that are not passed, by id. */
-  failing: string[];
-  /** The element of the largest contentful paint, as Lighthouse quotes it. */
-  lcpElement: string;
-};
-
-function lcpElementOf(lhr: Result): string {
-  const details = lhr.audits['largest-contentful-paint-element']?.details as
-    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-  return details?.items?.[0]?.items?.[0]?.node?.snippet?.slice(0, 120) ?? 'unknown';
-}
-
-function scoresOf(lhr: Result): Scores {
-  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
-  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  const counted = new Set(
-    ['performance', 'accessibility', 'best-practices'].flatMap((id) =>
-      (lhr.categories[id]?.auditRefs ?? []).filter((ref) => ref.weight > 0).map((ref) => ref.id),
-    ),
-  );
-  return {
-    performance: score('performance'),
-    accessibility: score('accessibility'),
-    bestPractices: score('best-practices'),
-    fcp: value('first-contentful-paint'),
-    lcp: value('largest-contentful-paint'),
-    tbt: value('total-blocking-time'),
-    bytes: value('total-byte-weight'),
-    lcpElement: lcpElementOf(lhr),
-    failing: [...counted].filter((id) => {
-      const audit = lhr.audits[id];
-      return audit && audit.score !== null && audit.score < 0.9;
-    }),
-  };
-}
-
-const launch = () =>
-  puppeteer.launch({ executablePath: chromiumPath(), headless: true, args: chromeFlags });
-
-// tsx names functions through a helper that Lighthouse's functions then call inside the page.
-async function pageFor(browser: Awaited<ReturnType<typeof launch>>) {
-  const page = await browser.newPage();
-  await page.evaluateOnNewDocument('globalThis.__name = (fn) => fn;');
-  await page.evaluate('globalThis.__name = (fn) => fn;');
-  return page;
-}
-
-async function coldNavigation(url: string): Promise<Scores> {
-  const browser = await launch();
-  try {
-    const page = await pageFor(browser);
-    const result = await lighthouse(url, { output: 'json', logLevel: 'error' }, undefined, page);
-    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    return scoresOf(result.lhr);
-  } finally {
-    await browser.close();
-  }
-}
-
-async function signIn(page: Page) {
-  const field = async (placeholder: string, text: string) => {
-    await page.waitForSelector(`input[placeholder="${placeholder}"]`);
-    await page.type(`input[placeholder="${placeholder}"]`, text);
-  };
-  await field('User name', 'customer');
-  await field('Password', process.env.VESTORA_DEMO_CUSTOMER_PASSWORD ?? 'demo-customer');
-  await field('Company Code', 'DEMO');
-  await page.select('select[aria-label="User type"]', 'C');
-  await page.click('[aria-label="Login"]');
-  const card = '[aria-label="Add to cart"], [aria-label="Remove from cart"]';
-  await page.waitForSelector(`${card}, [aria-label="Skip"]`, { timeout: 60_000 });
-  const skip = await page.$('[aria-label="Skip"]');
-  if (skip) await skip.click();
-  await page.waitForSelector(card, { timeout: 60_000 });
-}
-
-/** The catalogue as a signed-in customer opens it: the kept sign-in, nothing else cached. */
-async function catalogueFlow(base: string): Promise<Scores> {
-  const browser = await launch();
-  try {
-    const page = await pageFor(browser);
-    const flow = await startFlow(page, { name: 'customer opens the catalogue' });
-    await flow.navigate(`${base}/`, { name: 'login' });
-    await signIn(page);
-    const cdp = await page.createCDPSession();
-    await cdp.send('Network.clearBrowserCache');
-    await flow.navigate(`${base}/`, { name: 'catalogue', disableStorageReset: true });
-    const result = await flow.createFlowResult();
-    const step = result.steps.find((s) => s.name === 'catalogue');
-    if (!step) throw new Error('the flow has no catalogue step');
-    return scoresOf(step.lhr);
-  } finally {
-    await browser.close();
-  }
-}
+// Lighthouse (mobile form factor, simulated slow 4G and a 4× slower CPU) on the login page,
+// on the catalogue a signed-in customer opens, and on the blank Expo app that the start
+// benchmark builds. BENCH_LIGHTHOUSE_RUNS sets the runs; each figure is the median of them.
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const TARGETS = { performance: 90, accessibility: 100, bestPractices: 100, fcpRatio: 1.5 };
 
 const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (a: number, b: number) => (b > 0 ? times(a / b) : '—');
 
-function report(name: string, page: Scores, blank: Scores) {
-  const fcpRatio = page.fcp / blank.fcp;
-  console.log(
-    [
-      `${name}: performance ${page.performance} (target ≥ 90: ${verdict(page.performance >= 90)}), ` +
-        `accessibility ${page.accessibility} (target 100: ${verdict(page.accessibility === 100)}), ` +
-        `best practices ${page.bestPractices} (target 100: ${verdict(page.bestPractices === 100)})`,
-      `  FCP ${seconds(page.fcp)} (${times(fcpRatio)} the blank app's; target ≤ 1.5×: ${verdict(fcpRatio <= 1.5)}), ` +
-        `LCP ${seconds(page.lcp)} (${times(page.lcp / blank.lcp)}), TBT ${page.tbt.toFixed(0)} ms, ` +
-        `${(page.bytes / 1024).toFixed(0)} KB (${times(page.bytes / blank.bytes)})`,
-      `  largest paint: ${page.lcpElement}`,
-      `  audits not passed: ${page.failing.join(', ') || 'none'}`,
-    ].join('\n'),
-  );
+/** The score in "id (score)"; an unscored audit counts as passed nearly. */
+const scoreIn = (entry: string) => Number(/\((\d+)\)/.exec(entry)?.[1] ?? 99);
+
+function medianScores(runs: PageScores[]): PageScores {
+  const of = (key: Exclude<keyof PageScores, 'failing' | 'lcpElement'>) =>
+    median(runs.map((run) => run[key]));
+  // Each audit once, at its worst score over the runs.
+  const failing: Record<string, string[]> = {};
+  for (const category of new Set(runs.flatMap((run) => Object.keys(run.failing)))) {
+    const worst = new Map<string, string>();
+    for (const entry of runs.flatMap((run) => run.failing[category] ?? [])) {
+      const id = entry.split(' ')[0];
+      const seen = worst.get(id);
+      if (!seen || scoreIn(entry) < scoreIn(seen)) worst.set(id, entry);
+    }
+    failing[category] = [...worst.values()];
+  }
+  return {
+    performance: of('performance'),
+    accessibility: of('accessibility'),
+    bestPractices: of('bestPractices'),
+    seo: of('seo'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    bytes: of('bytes'),
+    failing,
+    lcpElement: runs[0].lcpElement,
+  };
 }
 
-/** Lighthouse's mobile scores of the login page and the catalogue beside the blank app's. */
+function report(name: string, page: PageScores, blank: PageScores | null, runs: PageScores[]) {
+  const spread = (key: 'performance' | 'accessibility' | 'bestPractices') =>
+    runs.length > 1 ? ` (${runs.map((run) => run[key]).join(', ')})` : '';
+  const lines = [
+    `${name}:`,
+    `  performance ${page.performance}${spread('performance')}, accessibility ${page.accessibility}${spread('accessibility')}, ` +
+      `best practices ${page.bestPractices}${spread('bestPractices')}, SEO ${page.seo}`,
+    `  first contentful paint ${seconds(page.fcp)}, largest contentful paint ${seconds(page.lcp)}, ` +
+      `total blocking time ${page.tbt.toFixed(0)} ms, ${kb(page.bytes)}`,
+    `  largest paint: ${page.lcpElement}`,
+  ];
+  if (blank) {
+    const fcpRatio = page.fcp / blank.fcp;
+    lines.push(
+      `  to the blank app: FCP ${times(fcpRatio)}, LCP ${ratio(page.lcp, blank.lcp)}, ` +
+        `TBT ${ratio(page.tbt, blank.tbt)}, bytes ${ratio(page.bytes, blank.bytes)}`,
+      `  targets: performance ≥ ${TARGETS.performance}: ${verdict(page.performance >= TARGETS.performance)}; ` +
+        `accessibility ${TARGETS.accessibility}: ${verdict(page.accessibility >= TARGETS.accessibility)}; ` +
+        `best practices ${TARGETS.bestPractices}: ${verdict(page.bestPractices >= TARGETS.bestPractices)}; ` +
+        `FCP ≤ ${TARGETS.fcpRatio}× the blank app's: ${verdict(fcpRatio <= TARGETS.fcpRatio)}`,
+    );
+  }
+  for (const [category, audits] of Object.entries(page.failing)) {
+    if (audits.length > 0) lines.push(`  ${category} audits not passed: ${audits.join(', ')}`);
+  }
+  console.log(lines.join('\n'));
+}
+
 export async function runLighthouseBench(root: string) {
   const { ensureWebBuild } = (await import('../../scripts/webBuild.mjs')) as {
     ensureWebBuild(): void;
   };
+  const appRoot = process.env.BENCH_WEB_ROOT || join(root, 'dist');
   if (!process.env.BENCH_WEB_ROOT) ensureWebBuild();
   const blankRoot = buildBlank(root);
+  const reports = mkdtempSync(join(tmpdir(), 'vestora-lighthouse-'));
+  const password = process.env.VESTORA_DEMO_CUSTOMER_PASSWORD ?? 'demo-customer';
   let app: BenchServer | undefined;
   let blank: BenchServer | undefined;
+  const browser = await launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    defaultViewport: null,
+    args: ['--no-sandbox', '--disable-gpu', '--no-first-run'],
+  });
   try {
-    // The demo catalogue of `npm start`.
-    app = await startServer(root, 300, process.env.BENCH_WEB_ROOT || undefined);
     blank = await startServer(root, 1, blankRoot);
-    console.log(`Lighthouse benchmark: mobile preset, ${availableParallelism()} cores`);
-    const floor = await coldNavigation(`${blank.base}/`);
+    const login: PageScores[] = [];
+    const catalogue: PageScores[] = [];
+    const blankApp: PageScores[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      // A fresh database each run, so that every run's customer signs in for the first time.
+      app = await startServer(root, 300, appRoot);
+      const ours = await appFlow(browser, app.base, password);
+      await app.stop();
+      app = undefined;
+      const floor = await blankFlow(browser, blank.base);
+      login.push(ours.steps[0]);
+      catalogue.push(ours.steps[1]);
+      blankApp.push(floor.steps[0]);
+      writeFileSync(join(reports, `login-${run}.html`), ours.reports[0]);
+      writeFileSync(join(reports, `catalogue-${run}.html`), ours.reports[1]);
+      writeFileSync(join(reports, `blank-${run}.html`), floor.report);
+    }
+    const floor = medianScores(blankApp);
     console.log(
-      `blank Expo app: performance ${floor.performance}, accessibility ${floor.accessibility}, ` +
-        `best practices ${floor.bestPractices}; FCP ${seconds(floor.fcp)}, LCP ${seconds(floor.lcp)}, ` +
-        `TBT ${floor.tbt.toFixed(0)} ms, ${(floor.bytes / 1024).toFixed(0)} KB`,
+      `Lighthouse benchmark: mobile form factor, simulated slow 4G, ${availableParallelism()} cores, ` +
+        `median of ${RUNS} runs; reports in ${reports}`,
     );
-    report('login page', await coldNavigation(`${app.base}/`), floor);
-    report('catalogue (signed in)', await catalogueFlow(app.base), floor);
+    report('blank Expo app', floor, null, blankApp);
+    report('login page', medianScores(login), floor, login);
+    report(
+      'catalogue (signed-in customer, 300 designs)',
+      medianScores(catalogue),
+      floor,
+      catalogue,
+    );
   } finally {
+    await browser.close();
     await app?.stop();
     await blank?.stop();
     rmSync(blankRoot, { recursive: true, force: true });

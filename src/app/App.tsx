@@ -9,7 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
-import { firstPaintWaitsForText, loadIconFonts, textFonts } from '../ui/fonts';
+import { loadIconFonts, textFonts } from '../ui/fonts';
+import { afterFirstPaint } from '../platform/firstPaint';
+import { dropPageShell } from '../platform/pageShell';
 import { FrameServicesContext } from '../ui/frameServices';
 import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
@@ -47,9 +49,15 @@ export default function App() {
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
   useEffect(() => {
-    loadIconFonts();
+    // On a slow link the icon faces would share it with the script and the text faces that
+    // the first paint waits for; they are asked for once the page has painted.
+    afterFirstPaint(loadIconFonts);
     prefetchHome();
   }, []);
+  const drawn = fontsLoaded || !!fontError;
+  useEffect(() => {
+    if (drawn) dropPageShell();
+  }, [drawn]);
   const navigation = rootNavigation;
   // The page title names the screen shown, also when a navigator opens on its first screen.
   const showTitle = () => {
@@ -60,10 +68,9 @@ export default function App() {
     );
   };
   useEffect(() => navigation.addListener('options', showTitle));
-  // Text is drawn in the app's fonts from the first frame (the browser's page declares them
-  // itself); a font that fails to load falls back to the system's rather than keeping the app
-  // blank. Icons follow as their faces load.
-  if (firstPaintWaitsForText && !fontsLoaded && !fontError) return null;
+  // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
+  // back to the system's rather than keeping the app blank. Icons follow as their faces load.
+  if (!fontsLoaded && !fontError) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -203,6 +203,7 @@ export default class Login extends StoreComponent<Props, State> {
             source={images.Logo}
             accessibilityLabel="Vestora"
             resizeMode="contain"
+            priority="high"
             style={logo}
           />
           <Text
@@ -326,7 +327,7 @@ function SocialLink(props: { label: string; picture: number; url: string }) {
       onPress={() => void openUrl(props.url)}
       style={{ marginHorizontal: 8 }}
     >
-      <Picture source={props.picture} style={{ width: 34, height: 34 }} />
+      <Picture source={props.picture} priority="low" style={{ width: 34, height: 34 }} />
     </Touch>
   );
 }

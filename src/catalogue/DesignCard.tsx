@@ -17,6 +17,8 @@ export type DesignCardProps = {
   pictureUri?: string | null;
   /** A narrow card: a lower picture leaves the price line room for two lines. */
   compact?: boolean;
+  /** How soon the browser fetches the picture: `high` for the first row. */
+  picturePriority?: 'low' | 'normal' | 'high';
 };
 
 export const CARD_HEIGHT = 300;
@@ -44,6 +46,7 @@ export const DesignCard = memo(function DesignCard({
   picture = true,
   pictureUri,
   compact = false,
+  picturePriority,
 }: DesignCardProps) {
   const inCart = item.isAdd === true;
   const pictureBox = compact ? compactPicture : fullPicture;
@@ -60,6 +63,7 @@ export const DesignCard = memo(function DesignCard({
             uri={pictureUri === undefined ? item.masterImage : pictureUri}
             fallback={images.NoImage}
             resizeMode="contain"
+            priority={picturePriority}
             style={pictureBox}
           />
         ) : (

@@ -2,10 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Entypo from '@expo/vector-icons/Entypo';
 import type { FontSource } from 'expo-font';
 
-/** Whether the first screen waits for `textFonts`: on the phone it does. */
-export const firstPaintWaitsForText = true;
-
-/** The weights the screens draw text with. */
+/** The weights the screens draw text with: the first screen waits for them. */
 export const textFonts: Record<string, FontSource> = {
   'Montserrat-Regular': require('../../assets/fonts/Montserrat-Regular.ttf'),
   'Montserrat-Medium': require('../../assets/fonts/Montserrat-Medium.ttf'),

@@ -3,11 +3,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { FontDisplay, type FontSource } from 'expo-font';
 
 // The browser gets the text weights as small WOFF2 copies (Latin and ₹), which the page
-// declares and preloads beside its script (scripts/webBuild.mjs), so the first screen need not
-// wait for them: text stays invisible for the moment they may still take. The phone keeps the
-// TTFs.
-export const firstPaintWaitsForText = false;
-
+// preloads beside its script; the phone keeps the TTFs.
 export const textFonts: Record<string, FontSource> = {
   'Montserrat-Regular': require('../../assets/fonts/web/Montserrat-Regular.woff2'),
   'Montserrat-Medium': require('../../assets/fonts/web/Montserrat-Medium.woff2'),

@@ -1,9 +1,9 @@
 import { loadAsync } from 'expo-font';
 
 import { log } from '../core/log';
-import { firstPaintWaitsForText, iconFonts, textFonts } from './fontFiles';
+import { iconFonts, textFonts } from './fontFiles';
 
-export { firstPaintWaitsForText, iconFonts, textFonts };
+export { iconFonts, textFonts };
 
 /** Weights that no screen uses; only the kit preview shows them. */
 export const kitFonts = {
