@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
+import { runLighthouseBench } from './lighthouse';
 import { runLoadBench } from './server/load';
 import { runServerThroughputBench } from './server/throughput';
 import { runStartBench } from './start';
@@ -14,6 +15,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   start: runStartBench,
   server: runServerThroughputBench,
   'server-load': runLoadBench,
+  lighthouse: runLighthouseBench,
 };
 
 async function main() {

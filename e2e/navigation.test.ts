@@ -49,3 +49,18 @@ test('the ways back to the catalogue keep its filter and load nothing again', as
   await expect(page.getByRole('checkbox', { name: '500-1000' })).toBeChecked();
   expect(calls).toBe(0);
 });
+
+test("after logout the browser's Forward leads to the login form, not back into the app", async ({
+  page,
+}) => {
+  await signIn(page, demoCustomer);
+  await expect(page).toHaveURL(/\/catalogue$/);
+  await button(page, 'Open menu').click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByPlaceholder('User name')).toBeVisible();
+  await expect(button(page, 'Open menu')).toHaveCount(0);
+});

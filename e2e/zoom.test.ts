@@ -47,6 +47,12 @@ for (const viewport of zoomed) {
     await shown(page.getByRole('button', { name: 'Cart', exact: true })).click();
     await page.getByRole('group').getByRole('textbox').first().fill('1');
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+    const party = page.getByPlaceholder('Party Name');
+    const addNew = page.getByRole('button', { name: 'Add new party' });
+    expect(apart(await box(party), await box(addNew)), 'the party field and "Add new"').toBe(true);
+    expect((await box(party)).width).toBeGreaterThanOrEqual(90);
+    await expect(shown(page.getByText(/^\d\d\/\d\d\/\d{4}$/))).toBeVisible();
+    expect(await cutTexts(page, /^\d\d\/\d\d\/\d{4}$/)).toEqual([]);
     await page.getByRole('button', { name: 'Select Expected Delivery Date' }).click();
     const ok = page.getByRole('button', { name: 'OK', exact: true });
     await expect(ok).toBeVisible();

@@ -15,6 +15,8 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { addPageShell } from './pageShell.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const sources = [
@@ -26,6 +28,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webBuild.mjs',
+  'scripts/pageShell.mjs',
 ];
 
 function newest(path) {
@@ -47,24 +50,39 @@ export function webBuildIsCurrent() {
   return sources.every((source) => newest(join(root, source)) <= builtAt);
 }
 
-// Each text font the first screen waits for is asked for beside the script, not after it.
-export function preloadFonts() {
+const description =
+  "Vestora: order garments wholesale from your company's sales catalogue, and follow your orders and dispatches.";
+
+/**
+ * What the page says before its script runs: a description, and requests for the text fonts
+ * the first screen waits for and for the login background, made beside the script's, not after.
+ */
+export function finishPage() {
   const index = join(dist, 'index.html');
-  const fonts = [];
+  const found = [];
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (entry.name.endsWith('.woff2'))
-        fonts.push('/' + relative(dist, path).split(sep).join('/'));
+      else found.push('/' + relative(dist, path).split(sep).join('/'));
     }
   };
   walk(join(dist, 'assets'));
-  const links = fonts
-    .sort()
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
-    .join('');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${links}</head>`));
+  const fonts = found.filter((href) => href.endsWith('.woff2')).sort();
+  const background = found.find((href) => /\/login_bg\.[0-9a-f]+\.jpg$/.test(href));
+  const head = [
+    `<meta name="description" content="${description}" />`,
+    // react-native-web draws a picture as its box's background; the <img> it keeps beside it
+    // for the browser is invisible, and is told not to stretch.
+    '<style>img{object-fit:cover}</style>',
+    ...fonts.map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+    ),
+    ...(background
+      ? [`<link rel="preload" href="${background}" as="image" fetchpriority="high" />`]
+      : []),
+  ].join('');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${head}</head>`));
 }
 
 // Text files are stored gzip- and brotli-compressed beside themselves, for the server to send.
@@ -148,7 +166,8 @@ export function ensureWebBuild({ force = false } = {}) {
     if (result.status !== 0) throw new Error('The web build failed.');
     writeVersionFile();
     publishPdfWorker();
-    preloadFonts();
+    finishPage();
+    addPageShell(dist);
     precompress();
   });
 }

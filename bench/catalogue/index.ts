@@ -13,7 +13,7 @@ import {
   toggleTime,
 } from './page';
 import { startServer } from './server';
-import { median, p95 } from '../stats';
+import { median, ms, p95, pairedRatio, spread, times, verdict } from '../stats';
 
 // `npm run bench` measures the catalogue of the web build at 5,000 and 50,000 designs.
 // BENCH_DESIGNS=5000 (a comma list) picks the sizes, BENCH_LOADS the loads timed per size;
@@ -28,7 +28,7 @@ const FIRST_CARD_TARGET = 1.5;
 const SEARCHES = ['kurta', 'silk', 'indigo', 'dress', 'zzq', 'ro', 'a'];
 const KEY_GAP_MS = 150;
 const TOGGLES = 12;
-const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 // BENCH_VIEWPORT=1366x768 measures at a laptop's window; a phone's by default.
 const [VIEW_WIDTH, VIEW_HEIGHT] = (process.env.BENCH_VIEWPORT ?? '412x915').split('x').map(Number);
 
@@ -138,9 +138,7 @@ async function measure(browser: Browser, root: string, designs: number): Promise
   }
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 const ratio = (value: number, reference: number) => `${(value / reference).toFixed(2)}×`;
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 function report(f: Figures) {
   const keyMedian = median(f.keys);
@@ -148,14 +146,16 @@ function report(f: Figures) {
   const openedMedian = median(f.opened);
   const refreshedMedian = median(f.refreshed);
   const bareMedian = median(f.bare);
+  const openedRatio = pairedRatio(f.opened, f.bare);
   const toggleMedian = median(f.toggles);
   const lines = [
     `${f.designs.toLocaleString('en-US')} designs (server seeded in ${(f.seedMs / 1000).toFixed(1)} s)`,
     `  (a) keystroke to next painted frame, ${f.keys.length} keys: median ${ms(keyMedian)} (${ratio(keyMedian, FRAME_MS)} the 16.7 ms frame), p95 ${ms(p95(f.keys))} (${ratio(p95(f.keys), FRAME_MS)})` +
       `; target median ≤ ${ms(keyTarget)}: ${verdict(keyMedian <= keyTarget)}`,
-    `  (b) catalogue answer to first painted card, ${f.opened.length} app openings: median ${ms(openedMedian)}; bare page ${ms(bareMedian)}; ratio ${ratio(openedMedian, bareMedian)}` +
-      `; target ≤ ${FIRST_CARD_TARGET}×: ${verdict(openedMedian <= FIRST_CARD_TARGET * bareMedian)}`,
-    `      after the footer's Refresh (the last list still held): median ${ms(refreshedMedian)}; ratio ${ratio(refreshedMedian, bareMedian)}`,
+    `  (b) catalogue answer to the first card painted with its picture, ${f.opened.length} paired loads: app median ${ms(openedMedian)} (spread ${spread(f.opened)} ms); ` +
+      `bare page with the first name and picture ${ms(bareMedian)} (spread ${spread(f.bare)} ms); ratio ${times(openedRatio)}` +
+      `; target ≤ ${FIRST_CARD_TARGET}×: ${verdict(openedRatio <= FIRST_CARD_TARGET)}`,
+    `      after the footer's Refresh (the last list still held): median ${ms(refreshedMedian)} (spread ${spread(f.refreshed)} ms); ratio ${times(pairedRatio(f.refreshed, f.bare))}`,
     `  (c) cart toggle to next painted frame, ${f.toggles.length} presses: median ${ms(toggleMedian)} (${ratio(toggleMedian, FRAME_MS)} the frame), p95 ${ms(p95(f.toggles))} (${ratio(p95(f.toggles), FRAME_MS)})`,
   ];
   console.log(lines.join('\n'));

@@ -77,20 +77,34 @@ export function toggleTime(): Promise<number> {
 }
 
 /**
- * After the footer's "Refresh" has been pressed: yields the time from the last byte of the
- * catalogue answer to the first painted frame that shows a card.
+ * Yields the time from the last byte of the catalogue answer to the first painted frame that
+ * shows a card together with its picture (a list emptied for the load must show one first).
  */
 export function startFirstCardTimer() {
   performance.clearResourceTimings();
   (window as unknown as { __first: Promise<number> }).__first = new Promise((resolve, reject) => {
     let emptied = false;
     const started = performance.now();
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    };
+    // A loaded picture: an <img> that has decoded (expo-image), or the background of its box
+    // (react-native-web's own Image).
+    const pictured = () =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img')).some(
+        (img) =>
+          img.src.includes('/pictures/') && img.complete && img.naturalWidth > 0 && shown(img),
+      ) ||
+      Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]')).some(
+        (el) => el.style.backgroundImage.includes('/pictures/') && shown(el),
+      );
     const tick = () => {
       const card = Array.from(
         document.querySelectorAll('[aria-label="Add to cart"], [aria-label="Remove from cart"]'),
-      ).some((el) => el.getBoundingClientRect().height > 0);
+      ).some(shown);
       if (!card) emptied = true;
-      else if (emptied) {
+      else if (emptied && pictured()) {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const painted = performance.now();
@@ -117,7 +131,8 @@ export function firstCardTime(): Promise<number> {
 
 /**
  * The reference for the first card: a bare page that fetches the same answer, parses it and
- * shows the first name. Yields the time from the answer's last byte to that painted frame.
+ * shows the first design's name and picture. Yields the time from the answer's last byte to
+ * the painted frame that shows both.
  */
 export async function timeBarePage(credentials: { SecurityCode: string; CompanyCode: string }) {
   performance.clearResourceTimings();
@@ -127,10 +142,16 @@ export async function timeBarePage(credentials: { SecurityCode: string; CompanyC
     body: JSON.stringify({ SubAttributeList: null, PriceList: null }),
     cache: 'no-store',
   });
-  const list = JSON.parse(await response.text()) as { name: string }[];
+  const list = JSON.parse(await response.text()) as { name: string; masterImage?: string }[];
+  const first = list.find((item) => item.masterImage) ?? list[0];
   const line = document.createElement('div');
-  line.textContent = list[0]?.name ?? '';
-  document.body.replaceChildren(line);
+  line.textContent = first?.name ?? '';
+  const picture = new Image(180, 180);
+  if (first?.masterImage) {
+    picture.src = first.masterImage;
+    await picture.decode().catch(() => undefined);
+  }
+  document.body.replaceChildren(picture, line);
   const painted = await new Promise<number>((resolve) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();

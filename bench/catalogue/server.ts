@@ -5,14 +5,18 @@ import { join } from 'node:path';
 
 export type BenchServer = { base: string; seedMs: number; pid: number; stop(): Promise<void> };
 
-/** The reference server on a free port over a fresh database seeded with `designs` designs. */
+/**
+ * The reference server on a free port over a fresh database seeded with `designs` designs;
+ * with `dir`, over the database kept there (seeded only when empty), which outlives it.
+ */
 export async function startServer(
   root: string,
   designs: number,
   webRoot = join(root, 'dist'),
   env: Record<string, string> = {},
+  kept?: string,
 ): Promise<BenchServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'vestora-bench-'));
+  const dir = kept ?? mkdtempSync(join(tmpdir(), 'vestora-bench-'));
   const child: ChildProcess = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -26,6 +30,7 @@ export async function startServer(
       VESTORA_DEMO_DESIGNS: String(designs),
       VESTORA_LOG_LEVEL: 'warn',
       VESTORA_LOGIN_RATE_LIMIT: '1000',
+      VESTORA_LOGIN_ADDRESS_LIMIT: '1000',
       // As the start script sizes it.
       UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())),
       ...env,
@@ -37,7 +42,7 @@ export async function startServer(
       process.kill(-child.pid, 'SIGTERM');
       await exited;
     }
-    rmSync(dir, { recursive: true, force: true });
+    if (!kept) rmSync(dir, { recursive: true, force: true });
   };
   let output = '';
   const started = await new Promise<{ base: string; seedMs: number }>((resolve, reject) => {

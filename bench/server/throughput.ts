@@ -1,6 +1,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import autocannon from 'autocannon';
@@ -98,21 +99,42 @@ async function oneRequest(target: Target) {
   const started = performance.now();
   const answer = await fetch(target.url, {
     method: 'POST',
-    headers: { ...json, ...target.headers },
+    // As autocannon asks, and as the bare route answers: uncompressed.
+    headers: { ...json, 'accept-encoding': 'identity', ...target.headers },
     body: filter,
   });
   await answer.arrayBuffer();
   return performance.now() - started;
 }
 
+/** Bytes on the wire of one answer in `encoding`, as the server sends them. */
+function wireSize(target: Target, encoding: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      target.url,
+      { method: 'POST', headers: { ...json, 'accept-encoding': encoding, ...target.headers } },
+      (res) => {
+        let size = 0;
+        res.on('data', (chunk: Buffer) => (size += chunk.length));
+        res.on('end', () => resolve(size));
+      },
+    );
+    req.on('error', reject);
+    req.end(filter);
+  });
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 const perSecond = (value: number) => `${value.toFixed(0)} req/s`;
 
 async function catalogue(root: string, designs: number) {
-  const server = await startServer(root, designs, undefined, {
-    UV_THREADPOOL_SIZE: String(cores),
-  });
   const dir = mkdtempSync(join(tmpdir(), 'vestora-bench-bare-'));
+  const env = { UV_THREADPOOL_SIZE: String(cores) };
+  // Seeded by a first start; measured on a second over the same database, as a server runs.
+  const seeded = await startServer(root, designs, undefined, env, dir);
+  await seeded.stop();
+  const server = await startServer(root, designs, undefined, env, dir);
   let bare: Awaited<ReturnType<typeof startBare>> | undefined;
   try {
     const app: Target = {
@@ -129,8 +151,9 @@ async function catalogue(root: string, designs: number) {
     writeFileSync(file, bytes);
     bare = await startBare(root, file);
     const floor: Target = { url: bare.url, headers: {} };
+    const [br, gz] = [await wireSize(app, 'br'), await wireSize(app, 'gzip')];
     const lines = [
-      `${designs.toLocaleString('en-US')} designs: the answer is ${mb(bytes.length)} (server seeded in ${(server.seedMs / 1000).toFixed(1)} s)`,
+      `${designs.toLocaleString('en-US')} designs: the answer is ${mb(bytes.length)} (server seeded in ${(seeded.seedMs / 1000).toFixed(1)} s, then started again); ${kb(br)} in brotli, ${kb(gz)} in gzip`,
     ];
 
     // Warm both, then paired runs of the same length, the floor first.
@@ -193,6 +216,7 @@ async function login(root: string) {
       server = await startServer(root, 20, undefined, {
         UV_THREADPOOL_SIZE: pool.size,
         VESTORA_LOGIN_RATE_LIMIT: '1000000',
+        VESTORA_LOGIN_ADDRESS_LIMIT: '1000000',
       });
       const target = { url: `${server.base}/api/login`, headers: {} };
       await load(target, 50, 1, body);

@@ -28,7 +28,7 @@ const LINKS = [
 type Link = (typeof LINKS)[number];
 type Load = StartFigures & { gzipJs: number };
 
-function buildBlank(root: string): string {
+export function buildBlank(root: string): string {
   const out = mkdtempSync(join(tmpdir(), 'vestora-blank-'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
     cwd: join(root, 'bench/start/blank'),

@@ -10,13 +10,15 @@ import { AppStore } from '../core/AppStore';
 import { StoreContext } from '../core/StoreComponent';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
+import { afterFirstPaint } from '../platform/firstPaint';
+import { dropPageShell } from '../platform/pageShell';
 import { FrameServicesContext } from '../ui/frameServices';
 import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
 import { Home, prefetchHome } from './Home';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
-import { rootNavigation } from './signOut';
+import { leaveWhenSignedOut, rootNavigation } from './signOut';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -47,9 +49,15 @@ export default function App() {
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
   useEffect(() => {
-    loadIconFonts();
+    // On a slow link the icon faces would share it with the script and the text faces that
+    // the first paint waits for; they are asked for once the page has painted.
+    afterFirstPaint(loadIconFonts);
     prefetchHome();
   }, []);
+  const drawn = fontsLoaded || !!fontError;
+  useEffect(() => {
+    if (drawn) dropPageShell();
+  }, [drawn]);
   const navigation = rootNavigation;
   // The page title names the screen shown, also when a navigator opens on its first screen.
   const showTitle = () => {
@@ -76,7 +84,10 @@ export default function App() {
                 linking={linking}
                 documentTitle={{ enabled: false }}
                 onReady={showTitle}
-                onStateChange={showTitle}
+                onStateChange={() => {
+                  showTitle();
+                  if (Platform.OS === 'web') void leaveWhenSignedOut();
+                }}
               >
                 <RootStack />
               </NavigationContainer>

@@ -203,6 +203,7 @@ export default class Login extends StoreComponent<Props, State> {
             source={images.Logo}
             accessibilityLabel="Vestora"
             resizeMode="contain"
+            priority="high"
             style={logo}
           />
           <Text
@@ -296,7 +297,7 @@ export default class Login extends StoreComponent<Props, State> {
             <SocialLink label="LinkedIn" picture={images.Ldin} url={settings.linkedinUrl} />
           </Flex>
           <Flex center middle wrap mt={20}>
-            <Text color={colors.white} size={11}>
+            <Text color={colors.white} size={12}>
               By clicking you agree to the{' '}
             </Text>
             <Touch
@@ -304,12 +305,12 @@ export default class Login extends StoreComponent<Props, State> {
               accessibilityLabel="Terms & Conditions"
               onPress={() => void openUrl(settings.termsUrl)}
             >
-              <Text color={colors.white} size={11} font={fonts.msb} style={underline}>
+              <Text color={colors.white} size={12} font={fonts.msb} style={underline}>
                 Terms & Conditions
               </Text>
             </Touch>
           </Flex>
-          <Text center color="rgba(255,255,255,0.75)" size={11} mt={10}>
+          <Text center color="rgba(255,255,255,0.75)" size={12} mt={10}>
             Powered by Quillon
           </Text>
         </Container>
@@ -326,7 +327,7 @@ function SocialLink(props: { label: string; picture: number; url: string }) {
       onPress={() => void openUrl(props.url)}
       style={{ marginHorizontal: 8 }}
     >
-      <Picture source={props.picture} style={{ width: 34, height: 34 }} />
+      <Picture source={props.picture} priority="low" style={{ width: 34, height: 34 }} />
     </Touch>
   );
 }

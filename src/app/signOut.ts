@@ -23,6 +23,20 @@ export async function endSignIn(clearUCRD: () => Promise<unknown>) {
   await clearUCRD();
 }
 
+/**
+ * The browser's Forward can lead back into the signed-in screens after logout: without a
+ * stored sign-in they give way to the login screen.
+ */
+export async function leaveWhenSignedOut() {
+  if (!rootNavigation.isReady()) return;
+  const root = rootNavigation.getRootState();
+  if (root?.routes[root.index ?? 0]?.name !== 'Home') return;
+  if (await appStorage().signIn.readStored()) return;
+  const now = rootNavigation.getRootState();
+  if (now?.routes[now.index ?? 0]?.name === 'Home')
+    rootNavigation.dispatch(StackActions.popToTop());
+}
+
 // A browser page cannot close itself when location access is refused, so a staff user is
 // signed out instead and told why.
 whenAppCannotClose(async () => {

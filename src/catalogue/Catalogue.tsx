@@ -48,6 +48,10 @@ const headCount = (columns: number) => {
 
 const keyOf = (item: CatalogueItem) => idKey(item.productID);
 
+/** The first row's pictures are the largest paint of the screen; those below the fold wait. */
+const picturePriority = (index: number, columns: number) =>
+  index < columns ? 'high' : index < headCount(columns) ? 'normal' : 'low';
+
 /** The sales catalogue: a grid of the company's designs with search, sort, filter and cart toggles. */
 export default class Catalogue extends StoreComponent<Props, State> {
   state: State = {
@@ -172,14 +176,15 @@ export default class Catalogue extends StoreComponent<Props, State> {
   };
 
   /** The width of a card and the device pixels per unit, for the picture variant that fits. */
-  private card = { width: 0, scale: 1 };
+  private card = { width: 0, scale: 1, columns: 1 };
 
-  private renderCard = ({ item }: { item: CatalogueItem }) => (
+  private renderCard = ({ item, index }: { item: CatalogueItem; index: number }) => (
     <DesignCard
       item={item}
       catalogueDetails={this.catalogueDetails}
       toggleCart={this._toggleCart}
       pictureUri={pictureOf(item, this.card.width, this.card.scale)}
+      picturePriority={picturePriority(index, this.card.columns)}
       compact={this.card.width < COMPACT_BELOW}
     />
   );
@@ -222,8 +227,12 @@ export default class Catalogue extends StoreComponent<Props, State> {
 
   private renderGrid = ({ columns, width, scale }: WidthLayout) => {
     const cardWidth = (width - 10) / columns - 10;
-    if (cardWidth !== this.card.width || scale !== this.card.scale) {
-      this.card = { width: cardWidth, scale };
+    if (
+      cardWidth !== this.card.width ||
+      scale !== this.card.scale ||
+      columns !== this.card.columns
+    ) {
+      this.card = { width: cardWidth, scale, columns };
     }
     return (
       this.renderHead(columns) ?? (

@@ -17,6 +17,8 @@ export type DesignCardProps = {
   pictureUri?: string | null;
   /** A narrow card: a lower picture leaves the price line room for two lines. */
   compact?: boolean;
+  /** How soon the browser fetches the picture: `high` for the first row. */
+  picturePriority?: 'low' | 'normal' | 'high';
 };
 
 export const CARD_HEIGHT = 300;
@@ -44,6 +46,7 @@ export const DesignCard = memo(function DesignCard({
   picture = true,
   pictureUri,
   compact = false,
+  picturePriority,
 }: DesignCardProps) {
   const inCart = item.isAdd === true;
   const pictureBox = compact ? compactPicture : fullPicture;
@@ -60,6 +63,7 @@ export const DesignCard = memo(function DesignCard({
             uri={pictureUri === undefined ? item.masterImage : pictureUri}
             fallback={images.NoImage}
             resizeMode="contain"
+            priority={picturePriority}
             style={pictureBox}
           />
         ) : (
@@ -69,10 +73,10 @@ export const DesignCard = memo(function DesignCard({
           <Text line={1} font={fonts.msb} size={13} color="#333333">
             {item.name}
           </Text>
-          <Text line={1} size={11} color={colors.darkgrey} mt={2}>
+          <Text line={1} size={12} color={colors.darkgrey} mt={2}>
             {item.designNo}
           </Text>
-          <Text line={1} size={11} color={colors.darkgrey} mt={2}>
+          <Text line={1} size={12} color={colors.darkgrey} mt={2}>
             {`MRP : ₹ ${item.mrp} /-`}
           </Text>
         </Div>

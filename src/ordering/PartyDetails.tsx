@@ -148,8 +148,9 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
       <Flex column spaceb stretch style={{ flex: 1 }}>
         <Scroll contentContainerStyle={{ padding: 14 }}>
           <Div bg={colors.white} o={10} pt={18} pb={22} pl={16} pr={16} style={card}>
-            <Flex middle>
-              <Div style={{ flex: 1 }}>
+            {/* In a narrow (zoomed) window "Add new" goes below the field. */}
+            <Flex middle wrap right>
+              <Div style={{ flex: 1, minWidth: 140 }}>
                 <InputBlue
                   full
                   placeholder="Party Name"

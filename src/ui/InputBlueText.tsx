@@ -21,7 +21,11 @@ export function InputBlueText(props: InputBlueTextProps) {
         style={[{ flex: 1, height: '100%', justifyContent: 'center' }, style]}
       >
         <Text
-          style={[fieldText, { color: blueLook.text, paddingLeft: 10, width: blueLook.width }]}
+          // A date keeps its room in a narrow (zoomed) window.
+          style={[
+            fieldText,
+            { color: blueLook.text, paddingLeft: 10, width: blueLook.width, minWidth: 104 },
+          ]}
           line={1}
         >
           {value ?? ''}

@@ -1,25 +1,10 @@
 import { useState } from 'react';
-import {
-  Image,
-  View,
-  type ImageProps,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, View, type ViewStyle } from 'react-native';
 
+import type { PictureProps } from './Picture.types';
 import { colors } from './theme';
 
-export type PictureProps = Omit<ImageProps, 'source' | 'style'> & {
-  /** Address of a picture to load; while it loads a thin progress bar shows. */
-  uri?: string | null;
-  /** A bundled picture, shown when there is no `uri`. */
-  source?: ImageSourcePropType;
-  /** Shown when there is neither, or when the address fails to load. */
-  fallback?: ImageSourcePropType;
-  /** The picture box: give it a width and a height. */
-  style?: StyleProp<ViewStyle>;
-};
+export type { PictureProps };
 
 /** A picture box; remote pictures show their download progress (only the start on the web). */
 export function Picture({
@@ -28,6 +13,7 @@ export function Picture({
   fallback,
   style,
   resizeMode = 'cover',
+  priority: _priority,
   ...rest
 }: PictureProps) {
   const [progress, setProgress] = useState<number | null>(null);

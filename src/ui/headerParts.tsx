@@ -97,7 +97,15 @@ export function CartButton({
     >
       <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
       <View style={badge}>
-        <Text nativeID={badgeId} size={10} font={fonts.mb} color={colors.violet} center>
+        {/* On the web the name stays "Cart": the count is its description, not its name. */}
+        <Text
+          nativeID={badgeId}
+          aria-hidden={Platform.OS === 'web'}
+          size={12}
+          font={fonts.mb}
+          color={colors.violet}
+          center
+        >
           {shown}
         </Text>
       </View>
@@ -157,11 +165,11 @@ const dot: ViewStyle = {
 };
 const badge: ViewStyle = {
   position: 'absolute',
-  top: 4,
-  right: 1,
-  minWidth: 17,
-  height: 17,
-  borderRadius: 9,
+  top: 3,
+  right: 0,
+  minWidth: 19,
+  height: 19,
+  borderRadius: 10,
   paddingHorizontal: 3,
   backgroundColor: colors.white,
   alignItems: 'center',

@@ -35,9 +35,10 @@ export function hashPasswordSync(password: string): string {
   return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-// Each check takes a worker of libuv's small pool for tens of milliseconds; a few at a time
-// leave the rest of the pool to the file reads of other requests.
-const checksAtOnce = 2;
+// Each check takes a worker of libuv's pool for tens of milliseconds; two workers are left to
+// the file reads of other requests. The start scripts size the pool to the machine's cores.
+const poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const checksAtOnce = Math.max(2, poolSize - 2);
 let running = 0;
 const waiting: (() => void)[] = [];
 

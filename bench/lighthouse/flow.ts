@@ -1,0 +1,147 @@
+import type { FlowResult, Result } from 'lighthouse';
+import type { Browser, Page } from 'puppeteer-core';
+
+/** What the benchmark reads from one Lighthouse report. */
+export type PageScores = {
+  performance: number;
+  accessibility: number;
+  bestPractices: number;
+  seo: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+  /** Audits of the four categories that did not pass, by category, as "id (score)". */
+  failing: Record<string, string[]>;
+  /** The element of the largest contentful paint, as Lighthouse quotes it. */
+  lcpElement: string;
+};
+
+function lcpElementOf(lhr: Result): string {
+  const details = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+  return details?.items?.[0]?.items?.[0]?.node?.snippet?.slice(0, 140) ?? 'unknown';
+}
+
+const CATEGORIES = {
+  performance: 'performance',
+  accessibility: 'accessibility',
+  bestPractices: 'best-practices',
+  seo: 'seo',
+} as const;
+
+// A performance metric counts as passed from 0.9, as Lighthouse colours it green.
+const pass = (category: string) => (category === 'performance' ? 0.9 : 1);
+
+export function scoresOf(lhr: Result): PageScores {
+  const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const failing: Record<string, string[]> = {};
+  for (const id of Object.values(CATEGORIES)) {
+    const category = lhr.categories[id];
+    if (!category) continue;
+    failing[id] = category.auditRefs
+      .map((ref) => ({ ref, audit: lhr.audits[ref.id] }))
+      .filter(({ audit }) => audit && audit.score !== null && audit.score < pass(id))
+      // Performance's unscored audits are advice on its metrics, which are listed instead.
+      .filter(({ ref }) => ref.weight > 0 || id !== CATEGORIES.performance)
+      .map(({ ref, audit }) =>
+        ref.weight > 0
+          ? `${audit.id} (${Math.round((audit.score ?? 0) * 100)})`
+          : `${audit.id} (unscored)`,
+      );
+  }
+  return {
+    performance: score(CATEGORIES.performance),
+    accessibility: score(CATEGORIES.accessibility),
+    bestPractices: score(CATEGORIES.bestPractices),
+    seo: score(CATEGORIES.seo),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    bytes: value('total-byte-weight'),
+    failing,
+    lcpElement: lcpElementOf(lhr),
+  };
+}
+
+// Lighthouse is an ES module; tsx runs the benchmarks as CommonJS.
+const lighthouse = () => import('lighthouse');
+
+/** Lighthouse's default settings: the mobile form factor with simulated slow-4G throttling. */
+async function newFlow(page: Page, name: string) {
+  const { startFlow } = await lighthouse();
+  // Lighthouse types the page with its own copy of puppeteer-core's declarations.
+  return startFlow(page as never, { name });
+}
+
+async function signInAsCustomer(page: Page, password: string) {
+  await page.locator('input[placeholder="User name"]').fill('customer');
+  await page.locator('input[placeholder="Password"]').fill(password);
+  await page.locator('input[placeholder="Company Code"]').fill('DEMO');
+  await page.select('select[aria-label="User type"]', 'C');
+  await page.locator('::-p-aria([name="Login"][role="button"])').click();
+  const skip = '::-p-aria([name="Skip"][role="button"])';
+  const menu = '::-p-aria([name="Open menu"][role="button"])';
+  const first = await Promise.race([
+    page.waitForSelector(skip, { visible: true, timeout: 60_000 }).then(() => 'skip'),
+    page.waitForSelector(menu, { visible: true, timeout: 60_000 }).then(() => 'menu'),
+  ]);
+  if (first === 'skip') await page.locator(skip).click();
+  await page.waitForSelector('::-p-aria([name="Add to cart"][role="button"])', {
+    visible: true,
+    timeout: 180_000,
+  });
+}
+
+/**
+ * The login page as a first visit finds it, then, after signing in as the demo customer,
+ * the catalogue as a signed-in customer opens it: in a new tab, whose page has nothing in its
+ * memory, and with nothing in the browser's cache but the kept sign-in.
+ */
+export async function appFlow(browser: Browser, base: string, password: string) {
+  const loginPage = await browser.newPage();
+  let login: Awaited<ReturnType<typeof flowScores>>;
+  try {
+    const flow = await newFlow(loginPage, 'Vestora: the login page');
+    await flow.navigate(`${base}/`, { name: 'Login page' });
+    await signInAsCustomer(loginPage, password);
+    login = await flowScores(await flow.createFlowResult(), flow);
+  } finally {
+    await loginPage.close();
+  }
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    const flow = await newFlow(page, 'Vestora: the signed-in customer opens the catalogue');
+    await flow.navigate(`${base}/catalogue`, { name: 'Catalogue', disableStorageReset: true });
+    const catalogue = await flowScores(await flow.createFlowResult(), flow);
+    return {
+      steps: [...login.steps, ...catalogue.steps],
+      reports: [login.report, catalogue.report],
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** The blank Expo app, a first visit. */
+export async function blankFlow(browser: Browser, base: string) {
+  const page = await browser.newPage();
+  try {
+    const flow = await newFlow(page, 'Blank Expo app');
+    await flow.navigate(`${base}/`, { name: 'Blank app' });
+    return flowScores(await flow.createFlowResult(), flow);
+  } finally {
+    await page.close();
+  }
+}
+
+async function flowScores(result: FlowResult, flow: { generateReport(): Promise<string> }) {
+  return {
+    steps: result.steps.map((step) => scoresOf(step.lhr)),
+    report: await flow.generateReport(),
+  };
+}
