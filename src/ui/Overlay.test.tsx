@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
 import { createRef } from 'react';
 
@@ -68,13 +68,8 @@ describe('Overlay', () => {
   it('covers the screen in a modal layer that the back button does not close', () => {
     const { run } = setUp();
     run('showLoader');
-    const modal = screen.UNSAFE_root.findAll(
-      (node) => node.props.transparent === true && node.props.visible === true,
-    )[0];
-    expect(modal.props.onRequestClose).toBeInstanceOf(Function);
-    act(() => {
-      modal.props.onRequestClose();
-    });
+    // The back button reaches a modal as its close request.
+    fireEvent(screen.getByLabelText('Please wait'), 'requestClose');
     expect(shows().loader).toBe(true);
   });
 
