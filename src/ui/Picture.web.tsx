@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
 import type { PictureProps } from './Picture.types';
@@ -17,6 +17,40 @@ const fits: Record<NonNullable<PictureProps['resizeMode']>, ImageContentFit> = {
   none: 'none',
 };
 
+// The `high` pictures being fetched: a `low` one waits until they are in (or failed), so that
+// on a slow link the largest paint has the link to itself.
+const firstPictures = new Set<string>();
+const waiting = new Set<() => void>();
+const AT_LATEST_MS = 4000;
+
+function firstPictureDone(uri: string) {
+  if (!firstPictures.delete(uri) || firstPictures.size > 0) return;
+  for (const go of [...waiting]) go();
+  waiting.clear();
+}
+
+/** Whether a picture of this priority may be asked for now. */
+function useTurn(priority: PictureProps['priority'], uri: string | null) {
+  const [high] = useState(() => {
+    if (priority !== 'high' || !uri) return null;
+    firstPictures.add(uri);
+    return uri;
+  });
+  useEffect(() => (high ? () => firstPictureDone(high) : undefined), [high]);
+  const [turn, setTurn] = useState(() => priority !== 'low' || firstPictures.size === 0);
+  useEffect(() => {
+    if (turn) return;
+    const go = () => setTurn(true);
+    waiting.add(go);
+    const timer = setTimeout(go, AT_LATEST_MS);
+    return () => {
+      waiting.delete(go);
+      clearTimeout(timer);
+    };
+  }, [turn]);
+  return turn || priority !== 'low';
+}
+
 /** A picture box; a remote picture shows a thin bar until it has loaded. */
 export function Picture({
   uri,
@@ -32,12 +66,13 @@ export function Picture({
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const remote = !!uri && uri !== failedUri;
   const shown = remote ? { uri } : (source ?? fallback);
+  const turn = useTurn(priority, remote ? uri : null);
   const a11y = accessibilityLabel
     ? { accessibilityLabel }
     : { accessibilityLabel: '', 'aria-hidden': true };
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      {shown != null && (
+      {shown != null && turn && (
         <Image
           {...a11y}
           source={shown}
@@ -47,8 +82,16 @@ export function Picture({
           cachePolicy="disk"
           transition={0}
           style={{ width: '100%', height: '100%' }}
-          onLoad={() => remote && setLoadedUri(uri)}
-          onError={() => remote && setFailedUri(uri)}
+          onLoad={() => {
+            if (!remote) return;
+            setLoadedUri(uri);
+            firstPictureDone(uri);
+          }}
+          onError={() => {
+            if (!remote) return;
+            setFailedUri(uri);
+            firstPictureDone(uri);
+          }}
         />
       )}
       {remote && loadedUri !== uri && (
