@@ -75,7 +75,7 @@ export default class About extends StoreComponent<Props, State> {
               />
               <Text center size={15} color={colors.darkgrey} mt={24} pl={20} pr={20}>
                 {'Your Current App Version '}
-                <Text font={fonts.mb} color={colors.violet}>
+                <Text font={fonts.mb} color={colors.deepBlue}>
                   {version}
                 </Text>
               </Text>

@@ -30,7 +30,7 @@ type State = { name: string; phone: string; isCustomer: boolean; location: strin
 
 type Entry = { text: string; icon: ReactNode; onPress: () => void; staffOnly?: boolean };
 
-const iconColor = colors.violet;
+const iconColor = colors.deepBlue;
 const MENU_ID = 'side-menu';
 
 /** The side menu: who is signed in, the menu entries and logout. */
@@ -160,8 +160,8 @@ export class DrawerMenu extends StoreComponent<Props, State> {
             middle
             width={64}
             height={64}
-            o={32}
-            bg={colors.violet}
+            radius={32}
+            bg={colors.deepBlue}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >

@@ -6,7 +6,7 @@ import {
   ButtonViolet,
   CheckBox,
   Container,
-  Date,
+  Dates,
   Dialog,
   Div,
   Field,
@@ -58,12 +58,12 @@ const userTypes = [
 ] as const;
 // The row of icons after the labelled `user` one.
 const outlineIcons: [OutlineGlyph, string][] = [
-  ['calendar', colors.violet],
-  ['qrcode', colors.violet],
-  ['mobile1', colors.violet],
-  ['pluscircleo', colors.violet],
+  ['calendar', colors.deepBlue],
+  ['qrcode', colors.deepBlue],
+  ['mobile1', colors.deepBlue],
+  ['pluscircleo', colors.deepBlue],
   ['minuscircleo', '#d32f2f'],
-  ['closecircleo', colors.violet],
+  ['closecircleo', colors.deepBlue],
 ];
 const generalIcons: GeneralGlyph[] = ['keyboard', 'location-pin'];
 const spaced = { marginLeft: 12 };
@@ -89,7 +89,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function LabelValue({ label, value }: { label: string; value: string }) {
   return (
-    <Flex spaceb mb={6}>
+    <Flex spaceBetween mb={6}>
       <Div minwidth="50%" maxwidth="50%">
         <Text color={colors.darkgrey}>{label}</Text>
       </Div>
@@ -126,7 +126,7 @@ export function KitPreview() {
   return (
     <PlainPage>
       <Scroll role="main" contentContainerStyle={{ paddingBottom: 40 }}>
-        <Container p={16}>
+        <Container padding={16}>
           <Text
             accessibilityRole="header"
             {...({ 'aria-level': 1 } as object)}
@@ -146,7 +146,7 @@ export function KitPreview() {
                 <Div key={key} width="25%" mb={10}>
                   <Div
                     height={36}
-                    o={6}
+                    radius={6}
                     mr={8}
                     bg={value}
                     style={{ borderWidth: 1, borderColor: '#dddddd' }}
@@ -174,7 +174,7 @@ export function KitPreview() {
             <Flex wrap stretch>
               {glyphs.map(([glyph, label]) => (
                 <Flex key={glyph} column middle width="25%" mb={12}>
-                  <Icon name={glyph} size={34} color={colors.tute} accessibilityLabel={label} />
+                  <Icon name={glyph} size={34} color={colors.teal} accessibilityLabel={label} />
                   <Text size={10} center color={colors.darkgrey} mt={4}>
                     {`${glyph} · ${label}`}
                   </Text>
@@ -182,7 +182,12 @@ export function KitPreview() {
               ))}
             </Flex>
             <Flex middle>
-              <OutlineIcon name="user" size={20} color={colors.violet} accessibilityLabel="user" />
+              <OutlineIcon
+                name="user"
+                size={20}
+                color={colors.deepBlue}
+                accessibilityLabel="user"
+              />
               {outlineIcons.map(([icon, color]) => (
                 <OutlineIcon key={icon} name={icon} size={20} color={color} style={spaced} />
               ))}
@@ -191,7 +196,7 @@ export function KitPreview() {
                   key={icon}
                   name={icon}
                   size={20}
-                  color={colors.violet}
+                  color={colors.deepBlue}
                   style={spaced}
                 />
               ))}
@@ -201,7 +206,7 @@ export function KitPreview() {
           <Section title="Pictures">
             <Flex wrap bottom>
               {(Object.keys(images) as ImageName[]).map((key) => (
-                <Div key={key} width="33.33%" p={4}>
+                <Div key={key} width="33.33%" padding={4}>
                   <Picture
                     source={images[key]}
                     resizeMode="contain"
@@ -227,10 +232,10 @@ export function KitPreview() {
           </Section>
 
           <Section title="Boxes and text">
-            <Div bg="#ffffff" p={12} o={8}>
+            <Div bg="#ffffff" padding={12} radius={8}>
               <LabelValue label="Total Price :" value={General.priceText(1234567.5)} />
               <LabelValue label="Pieces :" value={String(General.sumOfArray(['2', '', '10']))} />
-              <LabelValue label="Today :" value={Date.getTodayString()} />
+              <LabelValue label="Today :" value={Dates.getTodayString()} />
               <Text upper bold color={colors.darkgrey}>
                 upper and bold
               </Text>
@@ -248,7 +253,7 @@ export function KitPreview() {
 
           <Section title="Buttons">
             <Button text="ADD TO CART" mb={10} onPress={() => setPresses((n) => n + 1)} />
-            <Button text="DISABLED" mb={10} disabled o={1} style={{ opacity: 0.5 }} />
+            <Button text="DISABLED" mb={10} disabled pressedOpacity={1} style={{ opacity: 0.5 }} />
             <ButtonViolet
               text="PROCEED TO CHECKOUT"
               mb={10}
@@ -292,7 +297,7 @@ export function KitPreview() {
                 </Div>
               </Flex>
             </Gradient>
-            <Div bg="#ffffff" p={14} o={8} mt={12}>
+            <Div bg="#ffffff" padding={14} radius={8} mt={12}>
               <InputBlue placeholder="Party Name" icon="user" icontype="a">
                 <Spinner size="small" />
               </InputBlue>
@@ -308,10 +313,10 @@ export function KitPreview() {
                 mt={14}
                 icon="calendar"
                 icontype="a"
-                value={Date.getTodayString()}
+                value={Dates.getTodayString()}
                 accessibilityLabel="Select Expected Delivery Date"
               />
-              <Flex middle spaceb mt={14}>
+              <Flex middle spaceBetween mt={14}>
                 <Text color={colors.darkgrey}>Quantity M</Text>
                 <Field
                   numeric
@@ -343,7 +348,7 @@ export function KitPreview() {
                 numColumns={2}
                 keyExtractor={(item) => item}
                 renderItem={({ item }) => (
-                  <Div bg="#ffffff" o={6} p={10} mr={8} mb={8}>
+                  <Div bg="#ffffff" radius={6} padding={10} mr={8} mb={8}>
                     <Text font={fonts.msb} color={colors.darkgrey}>
                       {item}
                     </Text>
@@ -362,7 +367,7 @@ export function KitPreview() {
               <Div height={14} />
               <NoticeBox title="Server Busy" message="The server is busy. Please try again." />
             </Gradient>
-            <Flex mt={12} spaceb>
+            <Flex mt={12} spaceBetween>
               <Touch
                 testID="kit-show-loader"
                 onPress={showWaiting}
@@ -397,7 +402,7 @@ export function KitPreview() {
         </Container>
       </Scroll>
       <Dialog visible={dialog} onClose={() => setDialog(false)} accessibilityLabel="Sample dialog">
-        <Div bg="#ffffff" p={20} o={8} width={300}>
+        <Div bg="#ffffff" padding={20} radius={8} width={300}>
           <Text font={fonts.mb} size={16}>
             Sample dialog
           </Text>

@@ -254,7 +254,7 @@ export default class Login extends StoreComponent<Props, State> {
             aria-invalid={this.state.mark === 'password'}
             styles={this.line('password')}
           />
-          <Flex spaceb bottom mt={26}>
+          <Flex spaceBetween bottom mt={26}>
             <Div width="48%">
               <Input
                 icon="qrcode"

@@ -156,14 +156,14 @@ export default class Welcome extends Component<Props, State> {
                 key={page}
                 width={page === index ? 22 : 8}
                 height={8}
-                o={4}
+                radius={4}
                 ml={4}
                 mr={4}
-                bg={page === index ? colors.violet : '#c9d6e3'}
+                bg={page === index ? colors.deepBlue : '#c9d6e3'}
               />
             ))}
           </Flex>
-          <Flex spaceb middle pl={12} pr={12} style={bar}>
+          <Flex spaceBetween middle pl={12} pr={12} style={bar}>
             <TextButton text="Skip" onPress={this._skip} />
             <TextButton text="Next" onPress={this._next} />
           </Flex>
@@ -181,7 +181,7 @@ export default class Welcome extends Component<Props, State> {
           resizeMode="contain"
           style={{ width: 168, height: 48 }}
         />
-        <Text upper center size={16} font={fonts.mm} color="#3a3a3a" mt={34} s={2}>
+        <Text upper center size={16} font={fonts.mm} color="#3a3a3a" mt={34} letterSpacing={2}>
           A Smart
         </Text>
         <Text
@@ -191,7 +191,7 @@ export default class Welcome extends Component<Props, State> {
           center
           size={26}
           font={fonts.mb}
-          color={colors.tute}
+          color={colors.teal}
           mt={4}
         >
           Digital Assistant
@@ -224,16 +224,16 @@ export default class Welcome extends Component<Props, State> {
           center
           size={38}
           font={fonts.mb}
-          color={colors.tute}
+          color={colors.teal}
           mb={40}
-          s={1}
+          letterSpacing={1}
         >
           Features
         </Text>
         <Flex wrap center width="100%" maxwidth={340}>
           {features.map((feature) => (
             <Flex key={feature.glyph} column middle width="50%" mb={36}>
-              <Icon name={feature.glyph} size={56} color={colors.violet} />
+              <Icon name={feature.glyph} size={56} color={colors.deepBlue} />
               <Text center size={14} font={fonts.msb} color="#3a3a3a" mt={12}>
                 {feature.first}
               </Text>
@@ -255,7 +255,7 @@ function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
       accessibilityLabel={text}
       style={{ paddingVertical: 10, paddingHorizontal: 14 }}
     >
-      <Text size={15} font={fonts.msb} color={colors.violet}>
+      <Text size={15} font={fonts.msb} color={colors.deepBlue}>
         {text}
       </Text>
     </Touch>

@@ -197,7 +197,7 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
           text={record.isAdd === true ? 'UPDATE CART' : 'ADD TO CART'}
           onPress={record.isAdd === true ? this._updateCart : this._addToCart}
         />
-        <Flex spaceb middle mt={18}>
+        <Flex spaceBetween middle mt={18}>
           <Text size={13} color={colors.darkgrey}>
             Total Pieces :
           </Text>
@@ -205,7 +205,7 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
             {String(this.state.pieces)}
           </Text>
         </Flex>
-        <Flex spaceb middle mt={8}>
+        <Flex spaceBetween middle mt={8}>
           <Text size={13} color={colors.darkgrey}>
             Total Price :
           </Text>
@@ -236,7 +236,7 @@ export default class CatalogueDetails extends StoreComponent<Props, State> {
     return (
       <Scroll contentContainerStyle={{ padding: 24 }}>
         <Flex center style={{ alignItems: 'flex-start' }}>
-          <Div o={8} bg={PICTURE_GROUND} style={{ overflow: 'hidden' }}>
+          <Div radius={8} bg={PICTURE_GROUND} style={{ overflow: 'hidden' }}>
             {this.renderPictures(record, pictureWidth, (pictureWidth * 4) / 3, scale, true)}
           </Div>
           <Div ml={32} pt={8} style={{ flexShrink: 1, flexGrow: 1, maxWidth: 480 }}>

@@ -51,9 +51,18 @@ export const DesignCard = memo(function DesignCard({
   const inCart = item.isAdd === true;
   const pictureBox = compact ? compactPicture : fullPicture;
   return (
-    <Div bg={colors.white} o={8} ml={5} mr={5} mt={5} mb={5} height={CARD_HEIGHT - 10} style={card}>
+    <Div
+      bg={colors.white}
+      radius={8}
+      ml={5}
+      mr={5}
+      mt={5}
+      mb={5}
+      height={CARD_HEIGHT - 10}
+      style={card}
+    >
       <Touch
-        o={0.85}
+        pressedOpacity={0.85}
         accessibilityLabel={item.name}
         onPress={() => catalogueDetails(item.productID)}
         style={{ flex: 1 }}
@@ -81,7 +90,7 @@ export const DesignCard = memo(function DesignCard({
           </Text>
         </Div>
       </Touch>
-      <Flex middle spaceb bg="#eaf4fd" o={20} ml={8} mr={8} mb={8} pl={10} style={pill}>
+      <Flex middle spaceBetween bg="#eaf4fd" radius={20} ml={8} mr={8} mb={8} pl={10} style={pill}>
         <Text size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
           {`WSP : ₹ ${item.wsp}`}
         </Text>
@@ -133,7 +142,7 @@ const toggle = {
   width: 40,
   height: 32,
   borderRadius: 16,
-  backgroundColor: colors.violet,
+  backgroundColor: colors.deepBlue,
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
 };

@@ -142,7 +142,12 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
         onPress={() => this.checkChange(choice.subattributeID, group.ID)}
       >
         <Flex middle pl={14} pr={10} pt={12} pb={12}>
-          <Div width={20} height={20} o={3} style={[box, choice.isSelected ? tickedBox : null]}>
+          <Div
+            width={20}
+            height={20}
+            radius={3}
+            style={[box, choice.isSelected ? tickedBox : null]}
+          >
             {choice.isSelected ? <OutlineIcon name="check" size={14} color={colors.white} /> : null}
           </Div>
           <Text size={13} color="#333333" ml={12} style={{ flexShrink: 1 }}>
@@ -161,14 +166,14 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
         tools={<Overlay ref={this.toolsRef} />}
       >
         <PageColumn fill>
-          <Flex middle spaceb bg={TEAL} pl={16} pr={10} height={48}>
+          <Flex middle spaceBetween bg={TEAL} pl={16} pr={10} height={48}>
             <Text
               role="heading"
               aria-level={1}
               font={fonts.mb}
               size={15}
               color={colors.white}
-              s={1}
+              letterSpacing={1}
             >
               FILTER
             </Text>
@@ -210,7 +215,7 @@ const box = {
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
 };
-const tickedBox = { borderColor: colors.violet, backgroundColor: colors.violet };
+const tickedBox = { borderColor: colors.deepBlue, backgroundColor: colors.deepBlue };
 const pill = {
   backgroundColor: colors.white,
   borderRadius: 14,

@@ -38,7 +38,7 @@ export class SortSheet extends Component<SortSheetProps, State> {
           font={fonts.mb}
           size={14}
           color={colors.darkgrey}
-          s={1}
+          letterSpacing={1}
           pl={20}
           pt={18}
           pb={12}
@@ -56,7 +56,7 @@ export class SortSheet extends Component<SortSheetProps, State> {
               aria-checked={entry.isapply}
               onPress={() => this.choose(at)}
             >
-              <Flex middle spaceb pl={20} pr={20} height={48}>
+              <Flex middle spaceBetween pl={20} pr={20} height={48}>
                 <Text
                   size={14}
                   color={entry.isapply ? accentText : '#333333'}

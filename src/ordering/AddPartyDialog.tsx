@@ -150,7 +150,7 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
         style={panelBox}
       >
         <Scroll outerStyle={scrollArea} contentContainerStyle={{ flexGrow: 0 }}>
-          <Div bg={colors.white} o={12} pt={14} pb={22} pl={20} pr={20}>
+          <Div bg={colors.white} radius={12} pt={14} pb={22} pl={20} pr={20}>
             <Flex right>
               <Touch accessibilityLabel="Close" onPress={this.close} style={closeButton}>
                 <OutlineIcon name="closecircleo" size={24} color={colors.darkgrey} />
@@ -167,7 +167,7 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
               mb={10}
               pl={18}
               pr={18}
-              lineh={18}
+              lineHeight={18}
             >
               Submit Party Details & Click “Add New Party” Button To Save
             </Text>

@@ -33,8 +33,16 @@ function CartLineCardView(props: CartLineCardProps) {
   const pieces = General.sumOfArray(quantity);
   const price = typeof wsp === 'number' ? wsp : 0;
   return (
-    <Div bg={colors.white} o={10} mt={12} p={14} style={card} role="group" aria-label={name}>
-      <Flex middle spaceb>
+    <Div
+      bg={colors.white}
+      radius={10}
+      mt={12}
+      padding={14}
+      style={card}
+      role="group"
+      aria-label={name}
+    >
+      <Flex middle spaceBetween>
         <Flex middle style={{ flex: 1 }}>
           <Picture uri={masterImage} fallback={images.NoImage3} resizeMode="cover" style={thumb} />
           <Div ml={12} style={{ flex: 1 }}>
@@ -64,7 +72,7 @@ function CartLineCardView(props: CartLineCardProps) {
         mt={12}
         rowPadding={6}
       />
-      <Flex spaceb middle mt={10} pt={10} style={totalLine}>
+      <Flex spaceBetween middle mt={10} pt={10} style={totalLine}>
         <Text size={13} color={colors.darkgrey}>
           {`Pieces : ${pieces}`}
         </Text>

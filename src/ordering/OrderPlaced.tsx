@@ -77,7 +77,7 @@ export default class OrderPlaced extends Component<Props> {
           <PageColumn style={{ flexGrow: 1 }}>
             <Flex column center middle pt={30} pb={30} pl={28} pr={28} style={{ flexGrow: 1 }}>
               <Picture source={images.SuccesBag} resizeMode="contain" style={picture} />
-              <Text center font={fonts.msb} size={20} color="#2b2b2b" mt={22} lineh={30}>
+              <Text center font={fonts.msb} size={20} color="#2b2b2b" mt={22} lineHeight={30}>
                 {'Your Order Is\nSuccessfully Placed'}
               </Text>
               {given(orderID) ? (

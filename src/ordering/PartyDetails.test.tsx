@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { CartLine } from '../core/records';
 import { lastPicker } from '../platform/datePicker/testing';
-import { Date as Dates } from '../ui';
+import { Dates } from '../ui';
 import PartyDetails from './PartyDetails';
 import { fakeServer, held, settle, staff, type FakeServer, type Reply } from '../core/testing';
 import { cartLine, doubleTapCheckout, openWithCart, pressCheckout } from './testing';

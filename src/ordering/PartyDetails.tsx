@@ -1,7 +1,7 @@
 import type { PartyEntry } from '../core/records';
 import { DatePicker } from '../ui/DatePicker';
 import {
-  Date,
+  Dates,
   Div,
   Flex,
   General,
@@ -41,7 +41,7 @@ type State = {
 
 // The server takes expected delivery dates up to two years ahead.
 function furthestDeliveryDay() {
-  const day = Date.getToday();
+  const day = Dates.getToday();
   day.setFullYear(day.getFullYear() + 2);
   return day;
 }
@@ -61,7 +61,7 @@ const noParty = {
 export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> {
   state: State = {
     ...noParty,
-    expDate: Date.getTodayString(),
+    expDate: Dates.getTodayString(),
     isDatePickerVisible: false,
     showPartyModal: false,
     btnLoading: false,
@@ -88,7 +88,7 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
       ...noParty,
       cartCount: 0,
       isDatePickerVisible: false,
-      expDate: Date.getTodayString(),
+      expDate: Dates.getTodayString(),
       totalPrice: '0',
     });
   };
@@ -121,8 +121,8 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
 
   hideDatePicker = () => this.setState({ isDatePickerVisible: false });
 
-  handleConfirm = (date: globalThis.Date) =>
-    this.setState({ expDate: Date.getTodayStringBydate(date), isDatePickerVisible: false });
+  handleConfirm = (date: Date) =>
+    this.setState({ expDate: Dates.getTodayStringBydate(date), isDatePickerVisible: false });
 
   private checkout = () =>
     this.checkoutOnce(
@@ -145,9 +145,9 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
   private renderForm() {
     const state = this.state;
     return (
-      <Flex column spaceb stretch style={{ flex: 1 }}>
+      <Flex column spaceBetween stretch style={{ flex: 1 }}>
         <Scroll contentContainerStyle={{ padding: 14 }}>
-          <Div bg={colors.white} o={10} pt={18} pb={22} pl={16} pr={16} style={card}>
+          <Div bg={colors.white} radius={10} pt={18} pb={22} pl={16} pr={16} style={card}>
             {/* In a narrow (zoomed) window "Add new" goes below the field. */}
             <Flex middle wrap right>
               <Div style={{ flex: 1, minWidth: 140 }}>
@@ -204,7 +204,7 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
 
   render() {
     const state = this.state;
-    const start = Date.parseDate(state.expDate);
+    const start = Dates.parseDate(state.expDate);
     return this.checkoutPage(
       'Party Details',
       state.cartCount,
@@ -214,7 +214,7 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
           isVisible={state.isDatePickerVisible}
           mode="date"
           date={start === '' ? undefined : start}
-          minimumDate={Date.getToday()}
+          minimumDate={Dates.getToday()}
           maximumDate={furthestDeliveryDay()}
           onConfirm={this.handleConfirm}
           onCancel={this.hideDatePicker}

@@ -19,7 +19,7 @@ export function orderFailed() {
 /** "Total Price :" and the cart's total, label left, value right. */
 function TotalLine({ totalPrice }: { totalPrice: string }) {
   return (
-    <Flex spaceb middle mt={12}>
+    <Flex spaceBetween middle mt={12}>
       <Div minwidth="50%" maxwidth="50%">
         <Text size={14} color={colors.darkgrey}>
           Total Price :

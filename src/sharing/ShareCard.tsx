@@ -14,7 +14,7 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
   return (
     <Flex
       bg={colors.white}
-      o={8}
+      radius={8}
       mt={6}
       mb={6}
       style={card}
@@ -22,15 +22,15 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
       aria-label={item.catalogName}
     >
       <Touch
-        o={0.85}
+        pressedOpacity={0.85}
         accessibilityLabel={item.catalogName}
         onPress={() => openCatalogue(item)}
         style={{ flex: 1 }}
       >
-        <Flex middle p={10}>
+        <Flex middle padding={10}>
           <Picture uri={item.catalogImage} fallback={images.NoImage} style={cover} />
           <Div ml={14} style={{ flex: 1 }}>
-            <Text line={1} font={fonts.mb} size={15} color={colors.violet}>
+            <Text line={1} font={fonts.mb} size={15} color={colors.deepBlue}>
               {item.catalogName}
             </Text>
             <Text line={1} size={13} color={colors.darkgrey} mt={6}>

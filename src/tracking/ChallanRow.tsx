@@ -8,13 +8,13 @@ type Props = { challan: ChallanSummary; onOpen: (challan: ChallanSummary) => voi
 export function ChallanRow({ challan, onOpen }: Props) {
   return (
     <Touch onPress={() => onOpen(challan)} style={card} testID={`challan-${challan.challanNo}`}>
-      <Flex spaceb middle>
+      <Flex spaceBetween middle>
         <Text font={fonts.msb} color={dark} size={14}>
           {`Order No : ${challan.orderNo}`}
         </Text>
         <Text color={grey}>{dayFirstOf(challan.challanDate)}</Text>
       </Flex>
-      <Flex spaceb middle mt={8}>
+      <Flex spaceBetween middle mt={8}>
         <Text color={dark}>{`Challan No.: ${challan.challanNo}`}</Text>
         <Text color={dark}>{`Total Qt.: ${challan.totalQuantity}`}</Text>
       </Flex>

@@ -98,7 +98,7 @@ export class DateRangePicker extends Component<Props, State> {
           marks={this.state.marks}
           onDayPress={this.onDayPress}
         />
-        <Div bg="#ffffff" p={10} pt={4} style={{ minHeight: 62 }}>
+        <Div bg="#ffffff" padding={10} pt={4} style={{ minHeight: 62 }}>
           {this.state.buttonVisible ? <ButtonViolet text="Ok" onPress={this.onOk} /> : null}
         </Div>
       </Dialog>

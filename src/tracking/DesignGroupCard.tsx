@@ -24,7 +24,7 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
           resizeMode="cover"
         />
         <Div ml={12} style={{ flex: 1 }}>
-          <Text line={1} font={fonts.mb} size={14} color={colors.violet}>
+          <Text line={1} font={fonts.mb} size={14} color={colors.deepBlue}>
             {group.designName}
           </Text>
           <Text line={1} size={12} color={grey} mt={4}>
@@ -34,7 +34,7 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
       </Flex>
       {group.sizes.length > 0 ? (
         <Div mt={10}>
-          <Flex spaceb middle pb={6} style={rowLine}>
+          <Flex spaceBetween middle pb={6} style={rowLine}>
             <Text font={fonts.msb} color={dark}>
               Size
             </Text>
@@ -45,7 +45,7 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
           {group.sizes.map((size, at) => (
             <Flex
               key={`${at}-${size}`}
-              spaceb
+              spaceBetween
               middle
               pt={6}
               pb={6}

@@ -4,7 +4,7 @@ import type { DrawerScreen } from '../core/routes';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import {
-  Date as Dates,
+  Dates,
   Div,
   Flex,
   List,
@@ -33,7 +33,7 @@ type State = {
 };
 
 /** Year-first text of a date value's day. */
-const toYearFirst = (date: globalThis.Date | '') =>
+const toYearFirst = (date: Date | '') =>
   Dates.revDate(Dates.getDateStringByDate(date || null, '-'), '-', '-');
 const dayFirst = (day: string) => Dates.revDate(day, '-', '/');
 
@@ -108,12 +108,12 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
       >
         <PageColumn fill>
           <Flex middle pl={14} pr={14} pt={14} pb={6}>
-            <OutlineIcon name="calendar" size={20} color={colors.tute} />
+            <OutlineIcon name="calendar" size={20} color={colors.teal} />
             <Touch onPress={this.openPicker} style={{ marginLeft: 10, paddingVertical: 6 }}>
               <Text
                 font={fonts.mb}
                 size={15}
-                color={colors.tute}
+                color={colors.teal}
                 style={{ textDecorationLine: 'underline' }}
               >
                 {`${dayFirst(startDate)} - ${dayFirst(endDate)}`}

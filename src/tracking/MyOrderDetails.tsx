@@ -4,7 +4,7 @@ import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { Date as Dates, Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
+import { Dates, Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { SalesOrderService } from './SalesOrderService';
 
@@ -59,7 +59,7 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
     return (
       <Scroll contentContainerStyle={{ padding: 12 }}>
         <Div style={sheet}>
-          <Flex spaceb middle bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
+          <Flex spaceBetween middle bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
             <Text color={colors.white} font={fonts.mb}>
               {`Order No : ${challans[0].orderNo}`}
             </Text>
@@ -69,7 +69,7 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
           </Flex>
           {challans.map((challan) => (
             <Div key={String(challan.challanNo)} style={entry}>
-              <Flex spaceb middle>
+              <Flex spaceBetween middle>
                 <Text font={fonts.msb} color={dark}>{`Challan No.: ${challan.challanNo}`}</Text>
                 <Text color={dark}>{`Quantity: ${challan.totalQuantity}`}</Text>
               </Flex>

@@ -1,5 +1,5 @@
 import type { OrderSummary } from '../core/records';
-import { Date as Dates, Div, Flex, Text, Touch, colors, fonts } from '../ui';
+import { Dates, Div, Flex, Text, Touch, colors, fonts } from '../ui';
 
 type Props = {
   order: OrderSummary;
@@ -22,13 +22,13 @@ export function OrderRow({ order, onOpen, onDispatches }: Props) {
   return (
     <Div style={{ marginHorizontal: 12, marginTop: 10 }}>
       <Touch onPress={() => onOpen(order)} style={card} testID={`order-${order.orderNo}`}>
-        <Flex spaceb middle>
+        <Flex spaceBetween middle>
           <Text font={fonts.msb} color={dark} size={14}>
             {`Order No : ${order.orderNo}`}
           </Text>
           <Text color={dark}>{`Ord. Qt.: ${order.orderQty}`}</Text>
         </Flex>
-        <Flex spaceb middle mt={8} style={{ minHeight: 28 }}>
+        <Flex spaceBetween middle mt={8} style={{ minHeight: 28 }}>
           <Text color={grey}>{`Date : ${dayFirstOf(order.orderDate)}`}</Text>
           {dispatched ? null : <Text color={grey}>{dispatchText}</Text>}
         </Flex>
@@ -58,7 +58,7 @@ const pill = {
   position: 'absolute' as const,
   right: 14,
   bottom: 10,
-  backgroundColor: colors.tute,
+  backgroundColor: colors.teal,
   borderRadius: 14,
   paddingVertical: 5,
   paddingHorizontal: 12,

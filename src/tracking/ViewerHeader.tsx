@@ -55,7 +55,7 @@ export function ViewerHeader({ values, challan }: { values: HeaderValues; challa
   const lines = headerLines(values, challan);
   return (
     <Div style={[band, { paddingBottom: challan ? 0 : 12 }]} testID="viewer-header">
-      <Text color={dark} lineh={22} style={{ maxWidth: '100%' }}>
+      <Text color={dark} lineHeight={22} style={{ maxWidth: '100%' }}>
         {lines.map((parts, at) => (
           <Fragment key={at}>
             {parts.map((part) => (

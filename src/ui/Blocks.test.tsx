@@ -43,7 +43,11 @@ describe('Flex', () => {
     ],
     ['stretch wins over middle', { middle: true, stretch: true }, { alignItems: 'stretch' }],
     ['baseline wins over bottom', { bottom: true, baseline: true }, { alignItems: 'baseline' }],
-    ['spacea wins over spaceb', { spaceb: true, spacea: true }, { justifyContent: 'space-around' }],
+    [
+      'spaceAround wins over spaceBetween',
+      { spaceBetween: true, spaceAround: true },
+      { justifyContent: 'space-around' },
+    ],
     ['right wins over center', { center: true, right: true }, { justifyContent: 'flex-end' }],
     ['a flag given as false still counts', { center: false }, { justifyContent: 'center' }],
     ['full wins over cover', { cover: true, full: true }, { minHeight: screen.h('91%') }],

@@ -28,11 +28,11 @@ export type ButtonProps = Margins &
     text: string;
     onPress?: () => void;
     /** Opacity while pressed. */
-    o?: number;
+    pressedOpacity?: number;
     disabled?: boolean;
-    p?: Size | null;
+    padding?: Size | null;
     /** Corner radius of the pressable area. */
-    r?: number | null;
+    radius?: number | null;
     width?: Size | null;
     maxWidth?: Size | null;
     style?: StyleProp<ViewStyle>;
@@ -40,16 +40,16 @@ export type ButtonProps = Margins &
 
 export const buttonRules: readonly Rule[] = [
   ...marginRules,
-  ['p', 'padding'],
+  ['padding', 'padding'],
   ...paddingSideRules,
-  ['r', 'borderRadius'],
+  ['radius', 'borderRadius'],
   ['width', 'width'],
   ['maxWidth', 'maxWidth'],
 ];
 
 /**
  * The pressable area of a button: named by its text unless given a name, a button unless given
- * another role, dimmed to `o` while pressed.
+ * another role, dimmed to `pressedOpacity` while pressed.
  */
 export function ButtonTouch({
   props,
@@ -66,7 +66,7 @@ export function ButtonTouch({
 }) {
   return (
     <TouchableOpacity
-      activeOpacity={props.o ?? 0.7}
+      activeOpacity={props.pressedOpacity ?? 0.7}
       disabled={disabled}
       onPress={props.onPress}
       accessibilityRole={props.accessibilityRole ?? 'button'}
@@ -88,7 +88,7 @@ export function Button(props: ButtonProps) {
   return (
     <ButtonTouch props={props} disabled={disabled} look={applyRules(props, buttonRules)}>
       <LinearGradient
-        colors={[colors.blue, colors.pink]}
+        colors={[colors.blue, colors.purple]}
         start={{ x: 0, y: 0.8 }}
         end={{ x: 0.8, y: 0 }}
         locations={[0.1, 0.9]}

@@ -6,20 +6,20 @@ import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors } from './theme';
 
-export type ButtonVioletProps = Omit<ButtonProps, 'p' | 'r'> & {
+export type ButtonVioletProps = Omit<ButtonProps, 'padding' | 'radius'> & {
   /** Shows "PLEASE WAIT" with a spinner and, unless `disabled` is given, ignores presses. */
   loading?: boolean;
 };
 
-// The face's radius and padding are fixed: `r` and `p` do not reach it.
-const rules = buttonRules.filter(([prop]) => prop !== 'r' && prop !== 'p');
+// The face's radius and padding are fixed.
+const rules = buttonRules.filter(([prop]) => prop !== 'radius' && prop !== 'padding');
 
-/** The main action button: an accent-coloured pill. */
+/** The main action button: a deep-blue pill (the screens know it by this name). */
 export function ButtonViolet(props: ButtonVioletProps) {
   const { text, loading = false } = props;
   const disabled = given(props.disabled) ? !!props.disabled : loading;
   const face: ViewStyle = {
-    backgroundColor: colors.violet,
+    backgroundColor: colors.deepBlue,
     borderRadius: 50,
     padding: 10,
     alignItems: 'center',

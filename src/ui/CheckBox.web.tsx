@@ -10,7 +10,7 @@ export type { CheckBoxProps };
 export function CheckBox({
   value,
   onValueChange,
-  color = colors.violet,
+  color = colors.deepBlue,
   disabled,
   accessibilityLabel,
   testID,

@@ -19,7 +19,7 @@ export type ContainerProps = ViewProps &
     bg?: ColorValue | null;
     mt?: Size | null;
     mb?: Size | null;
-    p?: Size | null;
+    padding?: Size | null;
     width?: Size | null;
     height?: Size | null;
   };
@@ -28,7 +28,7 @@ const rules = [
   ['bg', 'backgroundColor'],
   ['mt', 'marginTop'],
   ['mb', 'marginBottom'],
-  ['p', 'padding'],
+  ['padding', 'padding'],
   ...paddingSideRules,
   ...shiftRules,
   ['width', 'width'],

@@ -18,8 +18,8 @@ export type FlexProps = ViewProps &
     bottom?: boolean;
     baseline?: boolean;
     stretch?: boolean;
-    spaceb?: boolean;
-    spacea?: boolean;
+    spaceBetween?: boolean;
+    spaceAround?: boolean;
     end?: boolean;
     center?: boolean;
     right?: boolean;
@@ -36,8 +36,8 @@ const crossAxis = [
   ['stretch', 'stretch'],
 ] as const;
 const mainAxis = [
-  ['spaceb', 'space-between'],
-  ['spacea', 'space-around'],
+  ['spaceBetween', 'space-between'],
+  ['spaceAround', 'space-around'],
   ['end', 'flex-end'],
   ['center', 'center'],
   ['right', 'flex-end'],

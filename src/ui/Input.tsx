@@ -18,8 +18,7 @@ export type FieldRow = {
   ml?: Size | null;
   mt?: Size | null;
   mb?: Size | null;
-  /** Right margin of the row. */
-  r?: Size | null;
+  mr?: Size | null;
   /** Drawn at the end of the row, e.g. a small spinner. */
   children?: ReactNode;
 };
@@ -36,7 +35,7 @@ const rowRules: readonly Rule[] = [
   ['ml', 'marginLeft'],
   ['mt', 'marginTop'],
   ['mb', 'marginBottom'],
-  ['r', 'marginRight'],
+  ['mr', 'marginRight'],
 ];
 
 export function rowStyle(props: InputProps, line: string): ViewStyle {
@@ -70,7 +69,7 @@ export function RowIcon({
 
 /** The underlined field row shared by `Input` and `InputBlue`. */
 export function UnderlinedField({ look, ...props }: InputProps & { look: FieldLook }) {
-  const { icon, icontype, styles, ml, mt, mb, r, children, style, ...field } = props;
+  const { icon, icontype, styles, ml, mt, mb, mr, children, style, ...field } = props;
   const text: TextStyle = {
     color: look.text,
     paddingLeft: 10,
@@ -79,7 +78,7 @@ export function UnderlinedField({ look, ...props }: InputProps & { look: FieldLo
     width: look.width,
   };
   return (
-    <View style={[rowStyle({ ml, mt, mb, r }, look.line), styles]}>
+    <View style={[rowStyle({ ml, mt, mb, mr }, look.line), styles]}>
       <RowIcon icon={icon} icontype={icontype} color={look.icon} />
       <Field placeholderTextColor={look.placeholder} {...field} style={[text, style]} />
       {children}

@@ -7,8 +7,8 @@ export type InputBlueProps = InputProps & {
 };
 
 export const blueLook: FieldLook = {
-  line: colors.violet,
-  icon: colors.violet,
+  line: colors.deepBlue,
+  icon: colors.deepBlue,
   text: '#555555',
   placeholder: '#767676',
   width: '63%',

@@ -9,9 +9,9 @@ export type InputBlueTextProps = TouchableOpacityProps & FieldRow & { value?: st
 
 /** Looks like an `InputBlue` but only shows `value`; a press goes to `onPress` (e.g. a date picker). */
 export function InputBlueText(props: InputBlueTextProps) {
-  const { value, icon, icontype, styles, ml, mt, mb, r, children, style, ...touch } = props;
+  const { value, icon, icontype, styles, ml, mt, mb, mr, children, style, ...touch } = props;
   return (
-    <View style={[rowStyle({ ml, mt, mb, r }, blueLook.line), styles]}>
+    <View style={[rowStyle({ ml, mt, mb, mr }, blueLook.line), styles]}>
       <RowIcon icon={icon} icontype={icontype} color={blueLook.icon} />
       <TouchableOpacity
         activeOpacity={0.8}

@@ -51,7 +51,7 @@ describe('text fields', () => {
         ml={4}
         mt={5}
         mb={6}
-        r={7}
+        mr={7}
         styles={{ borderBottomColor: '#fb95b6' }}
       />,
       {
@@ -71,13 +71,13 @@ describe('text fields', () => {
     [
       'InputBlue: accent underline, 63%',
       <InputBlue key="b" placeholder="Party Name" icon="user" icontype="a" />,
-      { borderBottomColor: colors.violet },
+      { borderBottomColor: colors.deepBlue },
       { color: '#555555', width: '63%' },
     ],
     [
       'InputBlue full: 93%',
       <InputBlue key="f" placeholder="City" icon="location-pin" full />,
-      { borderBottomColor: colors.violet },
+      { borderBottomColor: colors.deepBlue },
       { width: '93%' },
     ],
   ])('%s', (_name, element, row, field) => {

@@ -28,7 +28,7 @@ const CellsContext = createContext<Cells>({ onDayPress: () => undefined });
 const periodMarking = (mark: PeriodMark) => ({
   startingDay: mark === 'start',
   endingDay: mark === 'end',
-  color: mark === 'inside' ? insideFill : colors.tute,
+  color: mark === 'inside' ? insideFill : colors.teal,
   textColor: mark === 'inside' ? insideText : colors.white,
 });
 

@@ -68,4 +68,4 @@ const track: ViewStyle = {
   backgroundColor: '#e3e3e3',
   overflow: 'hidden',
 };
-const bar: ViewStyle = { height: 3, backgroundColor: colors.violet };
+const bar: ViewStyle = { height: 3, backgroundColor: colors.deepBlue };

@@ -113,4 +113,4 @@ const track: ViewStyle = {
   backgroundColor: '#e3e3e3',
   overflow: 'hidden',
 };
-const bar: ViewStyle = { height: 3, width: '15%', backgroundColor: colors.violet };
+const bar: ViewStyle = { height: 3, width: '15%', backgroundColor: colors.deepBlue };

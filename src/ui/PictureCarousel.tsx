@@ -131,4 +131,4 @@ const dot: ViewStyle = {
   marginHorizontal: 4,
   backgroundColor: 'rgba(0,0,0,0.25)',
 };
-const currentDot: ViewStyle = { backgroundColor: colors.violet, width: 18 };
+const currentDot: ViewStyle = { backgroundColor: colors.deepBlue, width: 18 };

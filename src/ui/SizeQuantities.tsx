@@ -19,7 +19,7 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
   if (sizes.length === 0) return null;
   return (
     <Div mt={mt}>
-      <Flex spaceb middle pb={rowPadding} style={rowLine}>
+      <Flex spaceBetween middle pb={rowPadding} style={rowLine}>
         <Text font={fonts.msb} size={13} color={colors.darkgrey}>
           Size
         </Text>
@@ -30,7 +30,7 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
       {sizes.map((size, at) => (
         <Flex
           key={`${at}-${size}`}
-          spaceb
+          spaceBetween
           middle
           pt={rowPadding}
           pb={rowPadding}

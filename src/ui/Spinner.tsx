@@ -6,7 +6,7 @@ export type SpinnerProps = ActivityIndicatorProps;
 
 /** The activity indicator, in the accent colour unless told otherwise. */
 export function Spinner({
-  color = colors.violet,
+  color = colors.deepBlue,
   accessibilityLabel = 'Loading',
   ...rest
 }: SpinnerProps) {

@@ -33,8 +33,8 @@ export type TextProps = NativeTextProps &
     right?: boolean;
     bold?: boolean;
     upper?: boolean;
-    lineh?: number | null;
-    s?: number | null;
+    lineHeight?: number | null;
+    letterSpacing?: number | null;
     line?: number | null;
   };
 
@@ -47,8 +47,8 @@ const rules = [
   ['color', 'color'],
   ['size', 'fontSize'],
   ['font', 'fontFamily'],
-  ['lineh', 'lineHeight'],
-  ['s', 'letterSpacing'],
+  ['lineHeight', 'lineHeight'],
+  ['letterSpacing', 'letterSpacing'],
 ] as const satisfies readonly Rule[];
 const flagNames = ['center', 'right', 'bold', 'upper', 'line'] as const;
 

@@ -103,7 +103,7 @@ export function CartButton({
           aria-hidden={Platform.OS === 'web'}
           size={12}
           font={fonts.mb}
-          color={colors.violet}
+          color={colors.deepBlue}
           center
         >
           {shown}
@@ -130,7 +130,7 @@ export function HeaderTitle({ children }: { children: ReactNode }) {
   );
 }
 
-const barColour: ViewStyle = { width: '100%', backgroundColor: colors.tute };
+const barColour: ViewStyle = { width: '100%', backgroundColor: colors.teal };
 const bar: ViewStyle = {
   height: HEADER_HEIGHT,
   width: '100%',

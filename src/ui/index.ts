@@ -27,7 +27,7 @@ export { StatusBarColor, type StatusBarColorProps } from './StatusBarColor';
 export { Dialog, type DialogProps } from './Dialog';
 export { Overlay, NoticeBox, WaitingBox, type OverlayProps } from './Overlay';
 export { PlainPage, statusBarColor } from './PlainPage';
-export { Date } from './Date';
+export { Dates } from './Dates';
 export { General } from './General';
 export { PageColumn, type PageColumnProps } from './PageColumn';
 export {

@@ -37,13 +37,18 @@ export function omit<P extends object, K extends string>(
 
 export type Margins = { ml?: Size | null; mr?: Size | null; mt?: Size | null; mb?: Size | null };
 export type Paddings = { pl?: Size | null; pr?: Size | null; pt?: Size | null; pb?: Size | null };
-export type Shifts = { l?: Size | null; r?: Size | null; t?: Size | null; b?: Size | null };
+export type Shifts = {
+  insetLeft?: Size | null;
+  insetRight?: Size | null;
+  insetTop?: Size | null;
+  insetBottom?: Size | null;
+};
 export type Corners = {
-  o?: number | null;
-  otl?: number | null;
-  otr?: number | null;
-  obl?: number | null;
-  obr?: number | null;
+  radius?: number | null;
+  radiusTopLeft?: number | null;
+  radiusTopRight?: number | null;
+  radiusBottomLeft?: number | null;
+  radiusBottomRight?: number | null;
 };
 
 /** The common vocabulary of the boxes `Div` and `Flex`. */
@@ -52,7 +57,7 @@ export type BoxLayout = Margins &
   Shifts &
   Corners & {
     bg?: ColorValue | null;
-    p?: Size | null;
+    padding?: Size | null;
     width?: Size | null;
     height?: Size | null;
     minwidth?: Size | null;
@@ -72,23 +77,23 @@ export const paddingSideRules = [
   ['pb', 'paddingBottom'],
 ] as const satisfies readonly Rule[];
 export const shiftRules = [
-  ['l', 'left'],
-  ['r', 'right'],
-  ['t', 'top'],
-  ['b', 'bottom'],
+  ['insetLeft', 'left'],
+  ['insetRight', 'right'],
+  ['insetTop', 'top'],
+  ['insetBottom', 'bottom'],
 ] as const satisfies readonly Rule[];
 
 export const boxRules = [
   ['bg', 'backgroundColor'],
   ...marginRules,
-  ['p', 'padding'],
+  ['padding', 'padding'],
   ...paddingSideRules,
   ...shiftRules,
-  ['o', 'borderRadius'],
-  ['otl', 'borderTopLeftRadius'],
-  ['otr', 'borderTopRightRadius'],
-  ['obl', 'borderBottomLeftRadius'],
-  ['obr', 'borderBottomRightRadius'],
+  ['radius', 'borderRadius'],
+  ['radiusTopLeft', 'borderTopLeftRadius'],
+  ['radiusTopRight', 'borderTopRightRadius'],
+  ['radiusBottomLeft', 'borderBottomLeftRadius'],
+  ['radiusBottomRight', 'borderBottomRightRadius'],
   ['width', 'width'],
   ['height', 'height'],
   ['minwidth', 'minWidth'],

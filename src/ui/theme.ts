@@ -4,13 +4,13 @@ import { Dimensions, type ImageSourcePropType, type ViewStyle } from 'react-nati
 // light backgrounds at 4.5:1 or more (WCAG AA).
 export const colors = {
   blue: '#2e74d2',
-  pink: '#885bd7',
+  purple: '#885bd7',
   grey: '#767676',
   darkgrey: '#505050',
   white: '#ffffff',
-  // A blue despite its name; screens address the main accent by this key.
-  violet: '#1370bf',
-  tute: '#077591',
+  /** The main accent: buttons, links, icons. */
+  deepBlue: '#1370bf',
+  teal: '#077591',
 } as const;
 
 export const fonts = {

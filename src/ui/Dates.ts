@@ -1,5 +1,4 @@
-// The group is named `Date`, so the built-in constructor is reached through `globalThis`.
-type DateValue = globalThis.Date;
+type DateValue = Date;
 
 /** Runs `work`; any error it raises yields the empty text instead. */
 function orEmpty<T>(work: () => T): T | '' {
@@ -24,8 +23,8 @@ function reversed(text: string, from: string, to: string): string {
 }
 
 function midnightToday(): DateValue {
-  const now = new globalThis.Date();
-  return new globalThis.Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
 /** Today at local midnight. */
@@ -54,7 +53,7 @@ function getTodayStringBydate(date: DateValue): string {
 function parseDate(text: string | null | undefined, separator?: string | null): DateValue | '' {
   return orEmpty(() => {
     const [day, month, year] = (text as string).split(separator ?? '/').map(Number);
-    return new globalThis.Date(year, month - 1, day);
+    return new Date(year, month - 1, day);
   });
 }
 
@@ -62,7 +61,7 @@ function parseDate(text: string | null | undefined, separator?: string | null): 
 function addDays(date: DateValue | null | undefined, days: number): DateValue | '' {
   return orEmpty(() => {
     const source = date as DateValue;
-    const later = new globalThis.Date(source.getTime());
+    const later = new Date(source.getTime());
     later.setDate(source.getDate() + days);
     return later;
   });
@@ -89,7 +88,7 @@ function revDate(
   return orEmpty(() => reversed(text as string, from ?? '/', to ?? '/'));
 }
 
-export const Date = {
+export const Dates = {
   getToday,
   getTodayString,
   getDateStringByDate,

@@ -1,12 +1,12 @@
 import { execFileSync } from 'child_process';
 import { join } from 'path';
 
-import { Date } from './Date';
+import { Dates } from './Dates';
 
-const NativeDate = globalThis.Date;
+const NativeDate = Date;
 const local = (y: number, m: number, d: number, h = 0, min = 0) =>
   new NativeDate(y, m - 1, d, h, min);
-const parts = (date: globalThis.Date | '') => {
+const parts = (date: Date | '') => {
   if (date === '') return '';
   return [
     date.getFullYear(),
@@ -28,8 +28,8 @@ describe('Date', () => {
     ['just after midnight', local(2025, 1, 1, 0, 1), undefined, '01/01/2025'],
   ])('today: %s', (_name, now, separator, expected) => {
     jest.useFakeTimers({ now });
-    expect(Date.getTodayString(separator)).toBe(expected);
-    expect(parts(Date.getToday())).toEqual([
+    expect(Dates.getTodayString(separator)).toBe(expected);
+    expect(parts(Dates.getToday())).toEqual([
       now.getFullYear(),
       now.getMonth() + 1,
       now.getDate(),
@@ -45,12 +45,12 @@ describe('Date', () => {
     ['an absent date gives ""', undefined, undefined, ''],
     ['text in place of a date gives ""', '2024-06-07' as never, undefined, ''],
   ])('getDateStringByDate: %s', (_name, date, separator, expected) => {
-    expect(Date.getDateStringByDate(date, separator)).toBe(expected);
+    expect(Dates.getDateStringByDate(date, separator)).toBe(expected);
   });
 
   it('getTodayStringBydate writes "/" and lets errors through', () => {
-    expect(Date.getTodayStringBydate(local(2024, 8, 15, 18))).toBe('15/08/2024');
-    expect(() => Date.getTodayStringBydate(undefined as never)).toThrow(TypeError);
+    expect(Dates.getTodayStringBydate(local(2024, 8, 15, 18))).toBe('15/08/2024');
+    expect(() => Dates.getTodayStringBydate(undefined as never)).toThrow(TypeError);
   });
 
   it.each([
@@ -59,20 +59,20 @@ describe('Date', () => {
     ['a day past the month end rolls over', '31/02/2024', undefined, [2024, 3, 2, 0, 0]],
     ['a month past the year rolls over', '01/13/2024', undefined, [2025, 1, 1, 0, 0]],
   ])('parseDate: %s', (_name, text, separator, expected) => {
-    expect(parts(Date.parseDate(text, separator))).toEqual(expected);
+    expect(parts(Dates.parseDate(text, separator))).toEqual(expected);
   });
 
   it.each([
     ['absent text', undefined],
     ['a number', 15082024 as never],
   ])('parseDate of %s gives ""', (_name, text) => {
-    expect(Date.parseDate(text)).toBe('');
+    expect(Dates.parseDate(text)).toBe('');
   });
 
   it('parseDate of fields that are not numbers gives an invalid date, not ""', () => {
-    const parsed = Date.parseDate('aa/bb/cccc');
-    expect(parsed).toBeInstanceOf(globalThis.Date);
-    expect(Number.isNaN((parsed as globalThis.Date).getTime())).toBe(true);
+    const parsed = Dates.parseDate('aa/bb/cccc');
+    expect(parsed).toBeInstanceOf(Date);
+    expect(Number.isNaN((parsed as Date).getTime())).toBe(true);
   });
 
   it.each([
@@ -82,19 +82,19 @@ describe('Date', () => {
     ['zero days', local(2024, 6, 7, 23, 59), 0, [2024, 6, 7, 23, 59]],
   ])('addDays %s', (_name, date, days, expected) => {
     const before = date.getTime();
-    expect(parts(Date.addDays(date, days))).toEqual(expected);
+    expect(parts(Dates.addDays(date, days))).toEqual(expected);
     expect(date.getTime()).toBe(before);
   });
 
   it('addDays of something that is not a date gives ""', () => {
-    expect(Date.addDays(undefined, 1)).toBe('');
-    expect(Date.addDays('20/12/2024' as never, 1)).toBe('');
+    expect(Dates.addDays(undefined, 1)).toBe('');
+    expect(Dates.addDays('20/12/2024' as never, 1)).toBe('');
   });
 
   // Jest keeps its own copy of the environment, so the zone is switched in a process of its own.
   it('addDays keeps the time of day across a daylight-saving change', () => {
     const script = [
-      "import { Date as D } from './src/ui/Date.ts';",
+      "import { Dates as D } from './src/ui/Dates.ts';",
       'const at = (d: globalThis.Date) => [d.getDate(), d.getHours(), d.getMinutes()];',
       'const spring = new globalThis.Date(2024, 2, 9, 12, 0);',
       'const autumn = new globalThis.Date(2024, 10, 2, 12, 0);',
@@ -117,7 +117,7 @@ describe('Date', () => {
     ['an absent value', undefined, ''],
     ['a number', 20240607 as never, ''],
   ])('ConverDate of %s', (_name, text, expected) => {
-    expect(Date.ConverDate(text)).toBe(expected);
+    expect(Dates.ConverDate(text)).toBe(expected);
   });
 
   it.each<
@@ -136,7 +136,7 @@ describe('Date', () => {
     ],
     ['absent text gives ""', undefined, undefined, undefined, ''],
   ])('YYMMtoDDMM: %s', (_name, text, from, to, expected) => {
-    expect(Date.YYMMtoDDMM(text, from, to)).toBe(expected);
+    expect(Dates.YYMMtoDDMM(text, from, to)).toBe(expected);
   });
 
   it.each<[string, string | undefined, string | undefined, string | undefined, string]>([
@@ -145,10 +145,10 @@ describe('Date', () => {
     ['day-first to year-first', '07/06/2024', '/', '-', '2024-06-07'],
     ['absent text gives ""', undefined, undefined, undefined, ''],
   ])('revDate: %s', (_name, text, from, to, expected) => {
-    expect(Date.revDate(text, from, to)).toBe(expected);
+    expect(Dates.revDate(text, from, to)).toBe(expected);
   });
 
   it('shows a server date as day-first text', () => {
-    expect(Date.YYMMtoDDMM(Date.ConverDate('2024-06-07T10:15:00'))).toBe('07/06/2024');
+    expect(Dates.YYMMtoDDMM(Dates.ConverDate('2024-06-07T10:15:00'))).toBe('07/06/2024');
   });
 });
