@@ -7,10 +7,10 @@ const dayMs = 24 * 60 * 60 * 1000;
 /** Local midnight of a year-first day text (2024-06-07). */
 function dayValue(text: string) {
   const [year, month, day] = text.split('-').map(Number);
-  return new globalThis.Date(year, month - 1, day);
+  return new Date(year, month - 1, day);
 }
 
-function dayText(date: globalThis.Date) {
+function dayText(date: Date) {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
