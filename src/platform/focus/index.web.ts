@@ -25,7 +25,11 @@ export const focusHeading = ((element) => {
   requestAnimationFrame(() => {
     const heading = root.querySelector<HTMLElement>('[role="heading"]');
     if (!heading || !shown(heading)) return;
-    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    if (!heading.hasAttribute('tabindex')) {
+      heading.setAttribute('tabindex', '-1');
+      // A heading is a place to start reading, not a control: no focus ring around the title.
+      heading.style.outline = 'none';
+    }
     heading.focus({ preventScroll: true });
   });
 }) satisfies FocusHeading;
