@@ -28,7 +28,12 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
         style={{ flex: 1 }}
       >
         <Flex middle padding={10}>
-          <Picture uri={item.catalogImage} fallback={images.NoImage} style={cover} />
+          <Picture
+            uri={item.catalogImage}
+            fallback={images.NoImage}
+            style={cover}
+            testID="catalogue-cover"
+          />
           <Div ml={14} style={{ flex: 1 }}>
             <Text line={1} font={fonts.mb} size={15} color={colors.deepBlue}>
               {item.catalogName}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { openShareSheet } from '../platform/share';
-import { Overlay, Picture, images } from '../ui';
+import { images } from '../ui';
 import { fakeServer, freshStorage, held, settle, staff, type FakeServer } from '../core/testing';
 import { alerts } from '../platform/alert/testing';
 import { renderScreens } from '../ui/testing';
@@ -35,6 +36,12 @@ async function openList() {
   return view;
 }
 
+/** What each cover draws, cards in list order. */
+const covers = () =>
+  screen.getAllByTestId('catalogue-cover').map((box) => box.children[0] as ReactTestInstance);
+/** Whether the list's pull-down indicator runs. */
+const refreshing = () => screen.getByTestId('share-list').props.refreshControl.props.refreshing;
+
 const card = (name: string) => screen.getByRole('button', { name });
 /** The share button beside the catalogue's own, cards in list order. */
 const shareOf = (name: string) =>
@@ -49,11 +56,13 @@ describe('the share catalogue list', () => {
     expect(screen.getByText('Summer')).toBeTruthy();
     expect(screen.getByText('Price : ₹ 450')).toBeTruthy();
     expect(screen.getByText('Price : ₹ 900 - ₹ 1,200')).toBeTruthy();
-    const pictures = screen.UNSAFE_getAllByType(Picture).map((p) => p.props);
-    expect(pictures.map((p) => [p.uri, p.fallback])).toEqual([
-      ['https://pictures.test/summer.png', images.NoImage],
-      [null, images.NoImage],
+    expect(covers().map((picture) => picture.props.source)).toEqual([
+      { uri: 'https://pictures.test/summer.png' },
+      images.NoImage,
     ]);
+    // A cover that fails to load gives way to the built-in picture.
+    fireEvent(covers()[0], 'error', { nativeEvent: {} });
+    expect(covers()[0].props.source).toBe(images.NoImage);
     expect(alerts.shown).toEqual([]);
   });
 
@@ -114,12 +123,13 @@ describe('the share list watchdog', () => {
 
   it('lets a failed load be pulled again, with one watchdog at a time', async () => {
     server.on('/api/getcatalogsforsharing', () => ({ status: 500 }));
-    const { UNSAFE_getByProps } = await openList();
+    await openList();
     await advance(WATCHDOG_MS / 2);
-    const list = UNSAFE_getByProps({ refreshing: true });
+    expect(refreshing()).toBe(true);
     server.on('/api/getcatalogsforsharing', () => ({ json: catalogues }));
-    await act(async () => list.props.onRefresh());
+    fireEvent(screen.getByTestId('share-list'), 'refresh');
     await settle();
+    expect(refreshing()).toBe(false);
     await advance(WATCHDOG_MS * 2);
     expect(alerts.shown).toEqual([]);
     expect(screen.getByText('Summer')).toBeTruthy();
@@ -130,14 +140,13 @@ describe('the share list watchdog', () => {
 describe('sharing a catalogue from its card', () => {
   it('sends the PDF named after the catalogue with the sender’s message', async () => {
     await openList();
-    const hide = jest.spyOn(screen.UNSAFE_getByType(Overlay).instance as Overlay, 'hideLoader');
-    let hiddenFirst: boolean | undefined;
-    share.mockImplementationOnce(async () => {
-      hiddenFirst = hide.mock.calls.length === 1;
-    });
+    const sheet = held();
+    share.mockImplementationOnce(() => sheet.promise);
     fireEvent.press(shareOf('Summer'));
     expect(screen.getByText('Please wait...')).toBeTruthy();
     await settle();
+    // The indicator is gone while the share sheet is still open.
+    expect(screen.queryByText('Please wait...')).toBeNull();
     expect(server.to('/api/getcatalogpdf/').map((r) => r.path)).toEqual(['/api/getcatalogpdf/7']);
     expect(share.mock.calls).toEqual([
       [
@@ -150,7 +159,7 @@ describe('sharing a catalogue from its card', () => {
         },
       ],
     ]);
-    expect(hiddenFirst).toBe(true);
+    await act(async () => sheet.release({}));
   });
 
   it.each([

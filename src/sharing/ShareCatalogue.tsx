@@ -91,6 +91,7 @@ export default class ShareCatalogue extends StoreComponent<Props, State> {
         tools={<Overlay ref={this.toolsRef} />}
       >
         <Scroll
+          testID="share-list"
           refreshing={refreshing}
           onRefresh={this._onRefresh}
           contentContainerStyle={{ padding: 10, paddingBottom: 16 }}

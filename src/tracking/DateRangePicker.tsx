@@ -92,6 +92,7 @@ export class DateRangePicker extends Component<Props, State> {
         onClose={this.props.onClose}
         accessibilityLabel="Select date range"
         style={layer}
+        testID="date-range-picker"
       >
         <PeriodCalendar
           current={this.props.startDate}

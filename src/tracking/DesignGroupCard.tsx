@@ -22,6 +22,7 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
           fallback={images.NoImage3}
           style={pictureBox}
           resizeMode="cover"
+          testID="design-picture"
         />
         <Div ml={12} style={{ flex: 1 }}>
           <Text line={1} font={fonts.mb} size={14} color={colors.deepBlue}>

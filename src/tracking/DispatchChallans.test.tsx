@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { FakeServer } from '../core/testing';
 import { fakeNavigation, renderScreen } from '../ui/testing';
 import { alerts } from '../platform/alert/testing';
-import { Dialog, List } from '../ui';
-import { PeriodCalendar } from '../ui/PeriodCalendar';
+import { colors } from '../ui';
 import DispatchChallans from './DispatchChallans';
 import { challan, failure, serve } from './testing';
 
@@ -21,7 +21,17 @@ afterEach(() => jest.useRealTimers());
 const wait = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 /** The bodies of the challan list calls, as sent. */
 const ranges = (server: FakeServer) => server.to('/api/getalldispatchchallans').map((r) => r.text);
-const marks = () => screen.UNSAFE_getByType(PeriodCalendar).props.marks;
+/** The period as drawn on the month shown: its first day, the days inside, its last day. */
+function marks() {
+  const drawn: Record<string, string> = {};
+  for (const day of screen.queryAllByTestId(/^day-/)) {
+    const fill = StyleSheet.flatten(day.props.style);
+    if (!fill.backgroundColor) continue;
+    drawn[String(day.props.testID).slice('day-'.length)] =
+      fill.backgroundColor !== colors.teal ? 'inside' : fill.borderTopLeftRadius ? 'start' : 'end';
+  }
+  return drawn;
+}
 const tap = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 async function open() {
@@ -65,9 +75,10 @@ describe('Dispatch Challans', () => {
     renderScreen(DispatchChallans, nav);
     await wait();
     expect(screen.getByText('No Challans found.')).toBeTruthy();
-    serve(() => failure);
-    await act(async () => screen.UNSAFE_getByType(List).props.onRefresh());
+    const failing = serve(() => failure);
+    fireEvent(screen.getByTestId('challan-list'), 'refresh');
     await wait();
+    expect(ranges(failing)).toHaveLength(1);
     expect(screen.getByText('No Challans found.')).toBeTruthy();
   });
 });
@@ -79,10 +90,16 @@ describe('the date range picker', () => {
     expect(marks()).toMatchObject({
       '2024-12-20': 'start',
       '2024-12-21': 'inside',
+      '2024-12-31': 'inside',
+    });
+    expect(Object.keys(marks())).toHaveLength(12);
+    fireEvent.press(screen.getByLabelText('Next month'));
+    expect(marks()).toEqual({
+      '2025-01-01': 'inside',
+      '2025-01-02': 'inside',
       '2025-01-03': 'inside',
       '2025-01-04': 'end',
     });
-    expect(Object.keys(marks())).toHaveLength(16);
     await wait(600);
     expect(screen.queryByText('Ok')).toBeNull();
   });
@@ -143,9 +160,7 @@ describe('the date range picker', () => {
     const { server } = await openPicker();
     tap('Tuesday 10 December 2024');
     tap('Friday 13 December 2024');
-    act(() => {
-      screen.UNSAFE_getByType(Dialog).props.onClose();
-    });
+    fireEvent(screen.getByTestId('date-range-picker'), 'requestClose');
     await wait(500);
     expect(screen.queryByLabelText('Next month')).toBeNull();
     expect(screen.getByText('20/12/2024 - 04/01/2025')).toBeTruthy();

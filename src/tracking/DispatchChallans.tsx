@@ -122,6 +122,7 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
           </Flex>
           <Div style={{ flex: 1 }}>
             <List
+              testID="challan-list"
               data={this.state.challans}
               keyExtractor={(challan) => String(challan.challanNo)}
               renderItem={this.renderRow}

@@ -1,8 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settle } from '../core/testing';
 import { fakeNavigation, renderScreen } from '../ui/testing';
-import { List } from '../ui';
 import MyOrder from './MyOrder';
 import { failure, order, serve } from './testing';
 
@@ -69,7 +68,7 @@ describe('My Orders', () => {
     await settle();
     expect(server.seen).toHaveLength(1);
     expect(shownOrders()).toEqual(['Order No : 1203']);
-    await act(async () => screen.UNSAFE_getByType(List).props.onRefresh());
+    fireEvent(screen.getByTestId('order-list'), 'refresh');
     await settle();
     expect(server.seen).toHaveLength(2);
     expect(shownOrders()).toHaveLength(3);

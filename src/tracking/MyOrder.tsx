@@ -93,6 +93,7 @@ export default class MyOrder extends StoreComponent<Props, State> {
           </Div>
           <Div style={{ flex: 1 }}>
             <List
+              testID="order-list"
               data={this.state.filterList}
               keyExtractor={(order) => String(order.orderNo)}
               renderItem={this.renderRow}

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { settle } from '../core/testing';
 import { fakeNavigation, renderScreen } from '../ui/testing';
 import { AppStore } from '../core/AppStore';
 import type { CatalogueItem } from '../core/records';
 import { alerts } from '../platform/alert/testing';
-import { Overlay, Picture, images } from '../ui';
+import { images } from '../ui';
 import OrderDetailsViewer from './OrderDetailsViewer';
 import { challanLine, failure, orderLine, serve } from './testing';
 
@@ -51,9 +52,11 @@ describe('Order details viewer: an order', () => {
     expect(cardNames()).toEqual(['Design D1', 'Design D2', 'Design D1']);
     expect(screen.getAllByText('Size')).toHaveLength(3);
     expect(headerText()).toBe('Order No.: 12    Order Date: 07/06/2024');
-    const pictures = screen.UNSAFE_getAllByType(Picture).map((p) => p.props);
-    expect(pictures[0].uri).toBe('https://app.vestora.app/pictures/small/D1.png');
-    expect(pictures[1]).toMatchObject({ uri: undefined, fallback: images.NoImage3 });
+    const pictures = screen
+      .getAllByTestId('design-picture')
+      .map((box) => (box.children[0] as ReactTestInstance).props.source);
+    expect(pictures[0]).toEqual({ uri: 'https://app.vestora.app/pictures/small/D1.png' });
+    expect(pictures[1]).toBe(images.NoImage3);
   });
 
   it('shows the design number up to its first ":", and an empty quantity where none is', async () => {
@@ -96,9 +99,9 @@ describe('Order details viewer: an order', () => {
     nav.focus({ id: 302, isMyOrder: false });
     await settle();
     expect(cardNames()).toEqual(['Kurta']);
-    expect((screen.UNSAFE_getByType(Overlay).instance as Overlay).state).toEqual({
-      shown: { kind: 'nothing' },
-    });
+    // Neither the waiting indicator nor a notice is left over the screen.
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

@@ -17,6 +17,7 @@ export type DialogProps = {
   placement?: 'center' | 'bottom';
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  testID?: string;
 };
 
 /** A modal with a dimmed backdrop, for dialogs and sheets. */
@@ -27,6 +28,7 @@ export function Dialog({
   placement = 'center',
   style,
   children,
+  testID,
 }: DialogProps) {
   return (
     <Modal
@@ -37,6 +39,7 @@ export function Dialog({
       navigationBarTranslucent
       onRequestClose={onClose}
       accessibilityLabel={accessibilityLabel}
+      testID={testID}
     >
       <View style={[layer, { justifyContent: placement === 'bottom' ? 'flex-end' : 'center' }]}>
         <TouchableWithoutFeedback
