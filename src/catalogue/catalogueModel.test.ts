@@ -7,6 +7,12 @@ import { design, designs } from './testing';
 type Answer = CatalogueItem[] | false;
 type Served = Answer | Promise<Answer>;
 
+// A load left waiting keeps its watchdog running: each test's models end with it, as with the screen.
+const models: CatalogueModel[] = [];
+afterEach(() => {
+  for (const model of models.splice(0)) model.dispose();
+});
+
 /** A model over a real store, its server answering `replies` in turn (the last from then on). */
 function setUp(...replies: Served[]) {
   const store = new AppStore();
@@ -29,6 +35,7 @@ function setUp(...replies: Served[]) {
     changed: (_view, why) => changes.push(why),
     hung,
   });
+  models.push(model);
   const names = () => model.view.catalogList.map((item) => item.name);
   return { model, store, asked, changes, hung, names };
 }
