@@ -1,6 +1,7 @@
 import type { ChallanSummary } from '../core/records';
-import { Flex, Text, Touch, colors, fonts } from '../ui';
+import { Flex, Text, Touch, fonts } from '../ui';
 import { dayFirstOf } from './OrderRow';
+import { dark, grey, cardFace } from './cardLook';
 
 type Props = { challan: ChallanSummary; onOpen: (challan: ChallanSummary) => void };
 
@@ -22,14 +23,10 @@ export function ChallanRow({ challan, onOpen }: Props) {
   );
 }
 
-const dark = '#212121';
-const grey = '#5f5f5f';
 const card = {
-  backgroundColor: colors.white,
-  borderRadius: 8,
+  ...cardFace,
   paddingVertical: 12,
   paddingHorizontal: 14,
   marginHorizontal: 12,
   marginTop: 10,
-  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
 };

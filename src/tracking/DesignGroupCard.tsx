@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import { Div, Flex, Picture, Text, colors, fonts, images } from '../ui';
 import { shownDesignNo, type DesignGroup } from './designGroups';
+import { dark, grey, cardFace } from './cardLook';
 
 const quantityText = (quantity: number | null | undefined) =>
   quantity === undefined || quantity === null ? '' : String(quantity);
@@ -62,15 +63,11 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
   );
 });
 
-const dark = '#212121';
-const grey = '#5f5f5f';
 const card = {
-  backgroundColor: colors.white,
-  borderRadius: 8,
+  ...cardFace,
   padding: 12,
   marginHorizontal: 12,
   marginTop: 10,
-  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
 };
 const pictureBox = { width: 64, height: 64, borderRadius: 6, backgroundColor: '#f0f0f0' };
 const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };

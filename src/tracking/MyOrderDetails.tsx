@@ -7,6 +7,7 @@ import { StoreComponent } from '../core/StoreComponent';
 import { Dates, Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { SalesOrderService } from './SalesOrderService';
+import { dark, grey } from './cardLook';
 
 type Props = DrawerScreen<'MyOrderDetails'>;
 type State = { challans: ChallanSummary[] | null; qt: number };
@@ -104,8 +105,6 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
   }
 }
 
-const dark = '#212121';
-const grey = '#5f5f5f';
 const sheet = {
   width: '100%',
   maxWidth: 720,

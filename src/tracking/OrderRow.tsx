@@ -1,5 +1,6 @@
 import type { OrderSummary } from '../core/records';
 import { Dates, Div, Flex, Text, Touch, colors, fonts } from '../ui';
+import { dark, grey, cardFace } from './cardLook';
 
 type Props = {
   order: OrderSummary;
@@ -44,15 +45,10 @@ export function OrderRow({ order, onOpen, onDispatches }: Props) {
   );
 }
 
-const dark = '#212121';
-const grey = '#5f5f5f';
-
 const card = {
-  backgroundColor: colors.white,
-  borderRadius: 8,
+  ...cardFace,
   paddingVertical: 12,
   paddingHorizontal: 14,
-  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
 };
 const pill = {
   position: 'absolute' as const,

@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
 
-import { Div, Text, colors, fonts } from '../ui';
+import { Div, Text, fonts } from '../ui';
 import { dayFirstOf } from './OrderRow';
+import { dark, cardFace } from './cardLook';
 
 export type HeaderValues = {
   orderNo?: string | number | null;
@@ -74,14 +75,11 @@ export function ViewerHeader({ values, challan }: { values: HeaderValues; challa
   );
 }
 
-const dark = '#212121';
 // Lined up with the design cards below it.
 const band = {
-  backgroundColor: colors.white,
-  borderRadius: 8,
+  ...cardFace,
   marginHorizontal: 12,
   marginTop: 10,
   paddingHorizontal: 12,
   paddingTop: 12,
-  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
 };
