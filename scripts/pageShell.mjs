@@ -6,7 +6,8 @@ import { join, relative, sep } from 'node:path';
 
 export const SHELL_ID = 'page-shell';
 
-function filesUnder(dist, folder) {
+/** The site paths of the files below a folder of the web build. */
+export function filesUnder(dist, folder) {
   const found = [];
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {

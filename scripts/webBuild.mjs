@@ -11,11 +11,11 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { addPageShell } from './pageShell.mjs';
+import { addPageShell, filesUnder } from './pageShell.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -59,15 +59,7 @@ const description =
  */
 export function finishPage() {
   const index = join(dist, 'index.html');
-  const found = [];
-  const walk = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const path = join(dir, entry.name);
-      if (entry.isDirectory()) walk(path);
-      else found.push('/' + relative(dist, path).split(sep).join('/'));
-    }
-  };
-  walk(join(dist, 'assets'));
+  const found = filesUnder(dist, 'assets');
   const fonts = found.filter((href) => href.endsWith('.woff2')).sort();
   const background = found.find((href) => /\/login_bg\.[0-9a-f]+\.jpg$/.test(href));
   const head = [

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, View, type ViewStyle } from 'react-native';
+import { Image, View } from 'react-native';
 
+import { PictureLoadingBar } from './PictureLoadingBar';
 import type { PictureProps } from './Picture.types';
-import { colors } from './theme';
 
 export type { PictureProps };
 
@@ -49,23 +49,7 @@ export function Picture({
           }}
         />
       )}
-      {remote && progress !== null && (
-        <View style={track} accessibilityRole="progressbar" aria-label="Loading picture">
-          <View style={[bar, { width: `${Math.max(progress, 0.15) * 100}%` }]} />
-        </View>
-      )}
+      {remote && progress !== null && <PictureLoadingBar progress={progress} />}
     </View>
   );
 }
-
-const track: ViewStyle = {
-  position: 'absolute',
-  left: '20%',
-  right: '20%',
-  top: '50%',
-  height: 3,
-  borderRadius: 2,
-  backgroundColor: '#e3e3e3',
-  overflow: 'hidden',
-};
-const bar: ViewStyle = { height: 3, backgroundColor: colors.deepBlue };

@@ -1,9 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
+import { PictureLoadingBar } from './PictureLoadingBar';
 import type { PictureProps } from './Picture.types';
-import { colors } from './theme';
 
 export type { PictureProps };
 
@@ -94,23 +94,7 @@ export function Picture({
           }}
         />
       )}
-      {remote && loadedUri !== uri && (
-        <View style={track} accessibilityRole="progressbar" aria-label="Loading picture">
-          <View style={bar} />
-        </View>
-      )}
+      {remote && loadedUri !== uri && <PictureLoadingBar progress={0} />}
     </View>
   );
 }
-
-const track: ViewStyle = {
-  position: 'absolute',
-  left: '20%',
-  right: '20%',
-  top: '50%',
-  height: 3,
-  borderRadius: 2,
-  backgroundColor: '#e3e3e3',
-  overflow: 'hidden',
-};
-const bar: ViewStyle = { height: 3, width: '15%', backgroundColor: colors.deepBlue };

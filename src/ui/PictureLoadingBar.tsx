@@ -1,0 +1,24 @@
+import { View, type ViewStyle } from 'react-native';
+
+import { colors } from './theme';
+
+/** The thin bar across a picture box while its picture loads; `progress` runs from 0 to 1. */
+export function PictureLoadingBar({ progress }: { progress: number }) {
+  return (
+    <View style={track} accessibilityRole="progressbar" aria-label="Loading picture">
+      <View style={[bar, { width: `${Math.max(progress, 0.15) * 100}%` }]} />
+    </View>
+  );
+}
+
+const track: ViewStyle = {
+  position: 'absolute',
+  left: '20%',
+  right: '20%',
+  top: '50%',
+  height: 3,
+  borderRadius: 2,
+  backgroundColor: '#e3e3e3',
+  overflow: 'hidden',
+};
+const bar: ViewStyle = { height: 3, backgroundColor: colors.deepBlue };
