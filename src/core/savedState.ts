@@ -10,7 +10,9 @@ export type SavedKey =
   | 'Location'
   | 'LocationSent'
   | 'OrderAttempt'
-  | 'PartyAttempt';
+  | 'PartyAttempt'
+  | 'SizeRatios'
+  | 'Presentation';
 
 /**
  * The app's saved state: JSON texts under fixed keys. Nothing here throws: a failure is
