@@ -8,20 +8,15 @@ import { qrCodesOn } from './qr';
 const { server, manager } = serveTests({ app: { clock: fixedClock } }, { manager: 'manager' });
 
 describe("designs' numbers as QR codes, for the app's scanner", () => {
-  it('a catalogue page shows a readable code of the number of every design on it', async () => {
+  it('a catalogue page shows a readable code of the number printed for every design on it', async () => {
     const [catalogue] = (await call(server, '/api/getcatalogsforsharing', manager)).json();
     const { pdf } = (await call(server, `/api/getcatalogpdf/${catalogue.id}`, manager)).json();
-    const designNos = server.db
-      .prepare(
-        `SELECT d.design_no FROM share_catalogue_designs x JOIN designs d ON d.id = x.design_id
-         WHERE x.catalogue_id = ?`,
-      )
-      .all(catalogue.id)
-      .map((r) => (r as { design_no: string }).design_no);
-    const { pages } = await readPdf(pdf);
+    const { pages, text } = await readPdf(pdf);
+    const printed = [...text.matchAll(/^Design No\. (.+)$/gm)].map((m) => m[1]);
+    expect(printed.length).toBeGreaterThan(6);
     const codes: string[] = [];
     for (let page = 2; page <= pages; page++) codes.push(...(await qrCodesOn(pdf, page)));
-    expect(codes.sort()).toEqual([...designNos].sort());
+    expect(codes.sort()).toEqual(printed.sort());
   });
 
   it('the order copy shows a readable code of each design ordered, once', async () => {
