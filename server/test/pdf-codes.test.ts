@@ -12,7 +12,7 @@ describe("designs' numbers as QR codes, for the app's scanner", () => {
     const [catalogue] = (await call(server, '/api/getcatalogsforsharing', manager)).json();
     const { pdf } = (await call(server, `/api/getcatalogpdf/${catalogue.id}`, manager)).json();
     const { pages, text } = await readPdf(pdf);
-    const printed = [...text.matchAll(/^Design No\. (.+)$/gm)].map((m) => m[1]);
+    const printed = [...text.matchAll(/Design No\.\s+(\S+)/g)].map((m) => m[1]);
     expect(printed.length).toBeGreaterThan(6);
     const codes: string[] = [];
     for (let page = 2; page <= pages; page++) codes.push(...(await qrCodesOn(pdf, page)));
