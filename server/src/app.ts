@@ -62,11 +62,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
     // An address that cannot be decoded is answered like any other refusal.
     frameworkErrors: (error, _request, reply) => {
-      const bad = error.code === 'FST_ERR_BAD_URL';
-      const status = bad ? 400 : 500;
-      const message = bad
-        ? 'The address is not valid: it holds a broken % escape'
-        : 'The server could not complete this request';
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      const message =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'The address is not valid: it holds a broken % escape'
+          : status === 414
+            ? 'The address is too long'
+            : status < 500
+              ? 'The address is not valid'
+              : 'The server could not complete this request';
       void (reply as FastifyReply).code(status).send(errorAnswer(status, message));
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
