@@ -1,28 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { NewPartySchema, PartyLikeSchema } from '../../../src/core/records';
-import { badRequest, forbidden } from '../http/errors';
-import { sessionUser } from '../plugins/session';
+import { badRequest } from '../http/errors';
+import { anyUser, sessionUser } from '../plugins/session';
 import { idOf } from '../repositories/orders';
 import { likelyDuplicates } from '../repositories/duplicateParties';
 import { createParty, searchCities, searchParties } from '../repositories/parties';
-import type { SessionUser } from '../repositories/sessions';
 import { LookupParamsSchema } from '../schemas/common';
 import { partyName, partyRefusal } from './limits';
 import { createdOnce } from './once';
 import { DuplicatesSchema, EntriesSchema, EntrySchema } from '../schemas/parties';
-
-function staffOnly(user: SessionUser): SessionUser {
-  if (user.isCustomer) throw forbidden('Customers order for their own party only');
-  return user;
-}
 
 const partyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/partymasters/create',
     { schema: { body: NewPartySchema, response: { 200: EntrySchema } } },
     async (request) => {
-      const user = staffOnly(sessionUser(request));
+      const user = sessionUser(request);
       const refused = partyRefusal(request.body);
       if (refused) throw badRequest(refused);
       return createdOnce(request, user.userId, () => {
@@ -38,7 +32,7 @@ const partyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/partymasters/duplicates',
     { schema: { body: PartyLikeSchema, response: { 200: DuplicatesSchema } } },
     async (request) => {
-      const { companyId } = staffOnly(sessionUser(request));
+      const { companyId } = sessionUser(request);
       const { cityId, ...facts } = request.body;
       return likelyDuplicates(app.db, companyId, {
         ...facts,
@@ -50,11 +44,14 @@ const partyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const lookup = { schema: { params: LookupParamsSchema, response: { 200: EntriesSchema } } };
   for (const url of ['/api/autocompleteparty/', '/api/autocompleteparty/:text']) {
     app.post(url, lookup, async (request) =>
-      searchParties(app.db, staffOnly(sessionUser(request)).companyId, request.params.text ?? ''),
+      searchParties(app.db, sessionUser(request).companyId, request.params.text ?? ''),
     );
   }
+  // City names are no secret of the company's.
   for (const url of ['/api/autocompletecity/', '/api/autocompletecity/:text']) {
-    app.post(url, lookup, async (request) => searchCities(app.db, request.params.text ?? ''));
+    app.post(url, { ...lookup, config: anyUser }, async (request) =>
+      searchCities(app.db, request.params.text ?? ''),
+    );
   }
 };
 
