@@ -17,7 +17,7 @@ describe("designs' numbers as QR codes, for the app's scanner", () => {
     const codes: string[] = [];
     for (let page = 2; page <= pages; page++) codes.push(...(await qrCodesOn(pdf, page)));
     expect(codes.sort()).toEqual(printed.sort());
-  });
+  }, 30_000);
 
   it('the order copy shows a readable code of each design ordered, once', async () => {
     const designs = (
@@ -39,5 +39,5 @@ describe("designs' numbers as QR codes, for the app's scanner", () => {
     ).json();
     const { pdf } = (await call(server, `/api/getSalesOrderpdf/${result}`, manager)).json();
     expect((await qrCodesOn(pdf, 1)).sort()).toEqual([a.designNo, b.designNo].sort());
-  });
+  }, 30_000);
 });

@@ -12,10 +12,10 @@ type Factory = {
   create(w: number, h: number): { canvas: Canvas; context: CanvasRenderingContext2D };
 };
 
-const scale = 3;
+const scale = 2;
 const block = 8;
 
-/** The page drawn at three times its size, as grey levels. */
+/** The page drawn at twice its size, as grey levels. */
 async function drawPage(base64: string, pageNumber: number) {
   const data = new Uint8Array(Buffer.from(base64, 'base64'));
   const reader = await getDocument({ data, verbosity: 0 }).promise;
@@ -81,8 +81,8 @@ function darkShapes(grey: Uint8ClampedArray, width: number, height: number): Box
 }
 
 /**
- * The texts of the QR codes a page shows, as a scanner reads them from the page drawn at three
- * times its size: every square dark shape is cut out with a blank margin and read on its own.
+ * The texts of the QR codes a page shows, as a scanner reads them from the page drawn at twice
+ * its size: every square dark shape is cut out with a blank margin and read on its own.
  */
 export async function qrCodesOn(base64: string, pageNumber: number): Promise<string[]> {
   const { grey, width, height } = await drawPage(base64, pageNumber);
