@@ -18,6 +18,7 @@ import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
 import sharingRoutes from './routes/sharing';
 import trackingRoutes from './routes/tracking';
+import { keptForMs } from './repositories/idempotency';
 import { sessionsPerUser } from './repositories/sessions';
 import { picturesDirFor } from './settings';
 
@@ -29,6 +30,8 @@ declare module 'fastify' {
     publicUrl: string;
     /** The time of day, which tests may fix. */
     clock: () => Date;
+    /** How long the answer to an `Idempotency-Key` is kept for its repeats. */
+    idempotencyKeptForMs: number;
   }
 }
 
@@ -41,6 +44,8 @@ export type AppOptions = {
   loginLimit?: Partial<LoginLimit>;
   /** Live sessions a user may hold; the oldest end first. */
   sessionsPerUser?: number;
+  /** Days the answer to an `Idempotency-Key` is kept for its repeats. */
+  idempotencyDays?: number;
   clock?: () => Date;
 };
 
@@ -59,6 +64,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('picturesDir', opts.picturesDir ?? picturesDirFor(opts.dbFile));
   app.decorate('publicUrl', (opts.publicUrl ?? '').replace(/\/+$/, ''));
   app.decorate('clock', opts.clock ?? (() => new Date()));
+  app.decorate(
+    'idempotencyKeptForMs',
+    opts.idempotencyDays === undefined ? keptForMs : opts.idempotencyDays * 24 * 60 * 60 * 1000,
+  );
 
   await app.register(database, { dbFile: opts.dbFile });
   await app.register(errors);

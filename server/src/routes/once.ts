@@ -30,6 +30,8 @@ export function createdOnce<T>(request: FastifyRequest, userId: number, create: 
     request.server.db,
     { userId, route: request.routeOptions.url ?? request.url, key, body: request.body },
     create,
+    Date.now(),
+    request.server.idempotencyKeptForMs,
   );
   if ('otherBody' in once) {
     throw new HttpError(422, 'This Idempotency-Key was already used for another request');
