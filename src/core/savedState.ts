@@ -11,6 +11,7 @@ export type SavedKey =
   | 'LocationSent'
   | 'OrderAttempt'
   | 'PartyAttempt'
+  | 'Outbox'
   | 'SizeRatios'
   | 'Presentation';
 
