@@ -1,7 +1,6 @@
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
@@ -18,6 +17,7 @@ import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
 import sharingRoutes from './routes/sharing';
 import trackingRoutes from './routes/tracking';
+import type { TrustProxy } from './http/address';
 import { errorAnswer } from './http/errors';
 import { sessionsPerUser } from './repositories/sessions';
 import { picturesDirFor } from './settings';
@@ -46,16 +46,49 @@ export type AppOptions = {
   loginLimit?: Partial<LoginLimit>;
   /** Live sessions a user may hold; the oldest end first. */
   sessionsPerUser?: number;
+  connections?: Partial<ConnectionLimits>;
+  /** Fastify's `trustProxy`: whose `X-Forwarded-For` names the client; off unless set. */
+  trustProxy?: TrustProxy;
   clock?: () => Date;
 };
 
 export const bodyLimit = 1024 * 1024;
 
+/** How long a connection may take and how many are held: no client can hold the server open. */
+export type ConnectionLimits = {
+  /** The whole request, headers and body, must have arrived within this. */
+  requestTimeoutMs: number;
+  /** A connection silent both ways for this long is closed. */
+  connectionTimeoutMs: number;
+  /** An idle connection is kept this long after an answer for the next request. */
+  keepAliveTimeoutMs: number;
+  /** Connections held at once; one more is closed as it opens. */
+  maxConnections: number;
+};
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1000,
+};
+
 /** The server: plugins first, then the sign-in route, then every route behind the session check. */
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...defaultConnectionLimits, ...opts.connections };
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit,
+    trustProxy: opts.trustProxy ?? false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      // The headers must arrive within the time of the whole request, and both are checked every
+      // second rather than Node's 30 s, so a request sent a byte at a time ends on time.
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 2)),
+    },
     ajv: {
       // Refuse what does not fit the schema instead of quietly dropping or converting it.
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
@@ -78,6 +111,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('publicUrl', (opts.publicUrl ?? '').replace(/\/+$/, ''));
   app.decorate('clock', opts.clock ?? (() => new Date()));
   app.decorate('endpoints', [] as Endpoint[]);
+  app.server.maxConnections = limits.maxConnections;
   // The sign-in is the one endpoint outside the session check; every other names its roles or
   // is for staff only.
   app.addHook('onRoute', (route) => {
@@ -95,7 +129,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(securityHeaders);
   await app.register(jsonBody);
   await app.register(session);
-  await app.register(rateLimit, { global: false });
   // Answers in brotli or gzip as the client accepts; a quick brotli level, as answers are made
   // per request.
   await app.register(compress, {

@@ -1,6 +1,9 @@
 import type { AddressInfo } from 'node:net';
 
+import closeWithGrace from 'close-with-grace';
+
 import { buildApp } from './app';
+import { trustProxyOf } from './http/address';
 import { isEmpty, seedDemo } from './seed';
 import { defaults, readSettings } from './settings';
 
@@ -15,8 +18,17 @@ async function main() {
       max: settings.loginRateLimit,
       perAddress: settings.loginAddressLimit,
       timeWindowMs: 60_000,
+      perAccount: settings.loginAccountLimit,
+      accountWindowMs: settings.loginAccountMinutes * 60_000,
     },
+    trustProxy: trustProxyOf(settings.trustProxy),
     sessionsPerUser: settings.sessionsPerUser,
+    connections: {
+      requestTimeoutMs: settings.requestTimeout * 1000,
+      connectionTimeoutMs: settings.connectionTimeout * 1000,
+      keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
+      maxConnections: settings.maxConnections,
+    },
   });
   if (isEmpty(app.db)) {
     const started = Date.now();
@@ -43,12 +55,18 @@ async function main() {
     `  Management  user manager   password ${shown(settings.demoManagerPassword, defaults.demoManagerPassword, 'VESTORA_DEMO_MANAGER_PASSWORD')}`,
   );
 
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  // On SIGINT or SIGTERM: take no more connections, let the requests in flight finish, close the
+  // database. What is not done within the grace is cut off.
+  closeWithGrace(
+    {
+      delay: settings.shutdownGrace * 1000,
+      logger: { error: (message: string) => app.log.error(message) },
+    },
+    async ({ err }) => {
+      if (err) app.log.error({ err }, 'stopping after an error');
+      await app.close();
+    },
+  );
 }
 
 main().catch((error: unknown) => {
