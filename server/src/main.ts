@@ -29,6 +29,7 @@ async function main() {
       keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
       maxConnections: settings.maxConnections,
     },
+    idempotencyDays: settings.idempotencyDays,
   });
   if (isEmpty(app.db)) {
     const started = Date.now();

@@ -48,6 +48,8 @@ export type Settings = {
   maxConnections: number;
   /** `VESTORA_SHUTDOWN_GRACE`: seconds requests in flight get to finish when the server stops. */
   shutdownGrace: number;
+  /** `VESTORA_IDEMPOTENCY_DAYS`: days a creation's answer is kept for repeats of its key. */
+  idempotencyDays: number;
 };
 
 export const defaults = {
@@ -71,6 +73,7 @@ export const defaults = {
   keepAliveTimeout: 5,
   maxConnections: 1000,
   shutdownGrace: 5,
+  idempotencyDays: 30,
 } satisfies Settings;
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number, max: number): number {
@@ -168,6 +171,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.VESTORA_SHUTDOWN_GRACE,
       defaults.shutdownGrace,
       3600,
+    ),
+    idempotencyDays: wholeNumber(
+      'VESTORA_IDEMPOTENCY_DAYS',
+      env.VESTORA_IDEMPOTENCY_DAYS,
+      defaults.idempotencyDays,
+      3650,
     ),
   };
 }

@@ -60,6 +60,8 @@ export function createdOnce<T>(request: FastifyRequest, userId: number, create: 
       body: asTreated(request.routeOptions.schema?.body as Schema | undefined, request.body),
     },
     create,
+    Date.now(),
+    request.server.idempotencyKeptForMs,
   );
   if ('otherBody' in once) {
     throw new HttpError(422, 'This Idempotency-Key was already used for another request');
