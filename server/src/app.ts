@@ -5,9 +5,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import database from './plugins/database';
+import { openFault } from './db/storageCheck';
 import errors from './plugins/errors';
 import jsonBody from './plugins/json-body';
 import securityHeaders from './plugins/security-headers';
+import storage from './plugins/storage';
 import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
@@ -55,6 +57,8 @@ export type AppOptions = {
   /** Days the answer to an `Idempotency-Key` is kept for its repeats. */
   idempotencyDays?: number;
   clock?: () => Date;
+  /** `VESTORA_SEED=demo`: an existing empty file may be seeded. */
+  seedAsked?: boolean;
 };
 
 export const bodyLimit = 1024 * 1024;
@@ -133,7 +137,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
-  await app.register(database, { dbFile: opts.dbFile });
+  // The file is checked before the database opens it, and watched while it serves.
+  await app.register(storage, { dbFile: opts.dbFile, seedAsked: opts.seedAsked });
+  try {
+    await app.register(database, { dbFile: opts.dbFile });
+  } catch (error) {
+    throw openFault(opts.dbFile, error);
+  }
   await app.register(errors);
   await app.register(securityHeaders);
   await app.register(jsonBody);

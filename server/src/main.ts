@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import closeWithGrace from 'close-with-grace';
 
 import { buildApp } from './app';
+import { StorageFault } from './db/storageCheck';
 import { trustProxyOf } from './http/address';
 import { isEmpty, seedDemo } from './seed';
 import { defaults, readSettings } from './settings';
@@ -23,6 +24,7 @@ async function main() {
     },
     trustProxy: trustProxyOf(settings.trustProxy),
     sessionsPerUser: settings.sessionsPerUser,
+    seedAsked: settings.seedDemo,
     connections: {
       requestTimeoutMs: settings.requestTimeout * 1000,
       connectionTimeoutMs: settings.connectionTimeout * 1000,
@@ -31,6 +33,20 @@ async function main() {
     },
     idempotencyDays: settings.idempotencyDays,
   });
+  // On SIGINT or SIGTERM: take no more connections, let the requests in flight finish, close the
+  // database. What is not done within the grace is cut off.
+  closeWithGrace(
+    {
+      delay: settings.shutdownGrace * 1000,
+      logger: { error: (message: string) => app.log.error(message) },
+    },
+    async ({ err }) => {
+      if (err) app.log.error({ err }, 'stopping after an error');
+      await app.close();
+    },
+  );
+  // The start refused an existing file without a company (unless seeding was asked for), so
+  // only a file this start created, or one named for seeding, gets the demo company.
   if (isEmpty(app.db)) {
     const started = Date.now();
     seedDemo(app.db, {
@@ -55,22 +71,9 @@ async function main() {
   console.log(
     `  Management  user manager   password ${shown(settings.demoManagerPassword, defaults.demoManagerPassword, 'VESTORA_DEMO_MANAGER_PASSWORD')}`,
   );
-
-  // On SIGINT or SIGTERM: take no more connections, let the requests in flight finish, close the
-  // database. What is not done within the grace is cut off.
-  closeWithGrace(
-    {
-      delay: settings.shutdownGrace * 1000,
-      logger: { error: (message: string) => app.log.error(message) },
-    },
-    async ({ err }) => {
-      if (err) app.log.error({ err }, 'stopping after an error');
-      await app.close();
-    },
-  );
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof StorageFault ? error.message : error);
   process.exit(1);
 });

@@ -22,6 +22,8 @@ export type Settings = {
   demoCustomerPassword: string;
   /** `VESTORA_DEMO_MANAGER_PASSWORD` */
   demoManagerPassword: string;
+  /** `VESTORA_SEED=demo`: seed the demo company also into an existing file that holds none. */
+  seedDemo: boolean;
   /** `VESTORA_DEMO_DESIGNS`: how many designs the demo catalogue gets. */
   demoDesigns: number;
   /** `VESTORA_LOG_LEVEL` */
@@ -60,6 +62,7 @@ export const defaults = {
   publicUrl: '',
   demoCustomerPassword: 'demo-customer',
   demoManagerPassword: 'demo-manager',
+  seedDemo: false,
   demoDesigns: 300,
   logLevel: 'info',
   loginRateLimit: 10,
@@ -91,6 +94,14 @@ function positive(name: string, raw: string | undefined, fallback: number, max: 
   return value;
 }
 
+function seedOf(raw: string | undefined): boolean {
+  const value = (raw ?? '').trim();
+  if (value !== '' && value !== 'demo') {
+    throw new Error(`VESTORA_SEED must be empty or demo, not "${raw}"`);
+  }
+  return value === 'demo';
+}
+
 function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
@@ -104,6 +115,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: text(env.VESTORA_PUBLIC_URL, defaults.publicUrl).replace(/\/+$/, ''),
     demoCustomerPassword: text(env.VESTORA_DEMO_CUSTOMER_PASSWORD, defaults.demoCustomerPassword),
     demoManagerPassword: text(env.VESTORA_DEMO_MANAGER_PASSWORD, defaults.demoManagerPassword),
+    seedDemo: seedOf(env.VESTORA_SEED),
     demoDesigns: wholeNumber(
       'VESTORA_DEMO_DESIGNS',
       env.VESTORA_DEMO_DESIGNS,
