@@ -12,6 +12,7 @@ import securityHeaders from './plugins/security-headers';
 import storage from './plugins/storage';
 import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
+import pictureVariants from './pictures/route';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
 import locationRoutes from './routes/location';
@@ -155,6 +156,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
+  await app.register(pictureVariants, { picturesDir: app.picturesDir });
   await app.register(web, { webRoot: opts.webRoot, picturesDir: app.picturesDir });
 
   await app.register(authRoutes, {

@@ -12,6 +12,7 @@ async function main() {
   const settings = readSettings();
   const app = await buildApp({
     dbFile: settings.dbFile,
+    ...(settings.picturesDir ? { picturesDir: settings.picturesDir } : {}),
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     logger: { level: settings.logLevel },
@@ -49,7 +50,7 @@ async function main() {
   // only a file this start created, or one named for seeding, gets the demo company.
   if (isEmpty(app.db)) {
     const started = Date.now();
-    seedDemo(app.db, {
+    await seedDemo(app.db, {
       designs: settings.demoDesigns,
       customerPassword: settings.demoCustomerPassword,
       managerPassword: settings.demoManagerPassword,
