@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { rupees } from '../src/platform/format';
 import { demoCustomer, expectNoAxeViolations, signIn } from './helpers';
 
 type Design = {
@@ -148,8 +149,7 @@ test('search, sort, filter, and a design put into the cart that survives a reloa
   await expect(page.getByLabel(`Quantity ${first}`)).toHaveValue('3');
   await page.getByLabel(`Quantity ${second}`).fill('12');
   await expect(page.getByText('15', { exact: true })).toBeVisible();
-  const total = (design.wsp * 15).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  await expect(page.getByText(`₹ ${total}`)).toBeVisible();
+  await expect(page.getByText(rupees(design.wsp * 15))).toBeVisible();
   await shot(page, 'details');
   await axeClean(page);
   await page.getByRole('button', { name: 'ADD TO CART' }).click();

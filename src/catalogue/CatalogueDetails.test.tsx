@@ -83,7 +83,7 @@ describe('CatalogueDetails', () => {
     [37.5, ['1'], '₹ 37.50'],
     [99999, ['1'], '₹ 99,999.00'],
     [0.125, ['1'], '₹ 0.13'],
-    [1234.5, ['1000'], '₹ 1,234,500.00'],
+    [1234.5, ['1000'], '₹ 12,34,500.00'],
   ])('wsp %p with quantities %p shows %s', (wsp, quantities, shown) => {
     open(design({ wsp }));
     quantities.forEach((q, at) => type(['S', 'M', 'L'][at], q));

@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import type { CatalogueItem } from '../core/records';
 import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
+import { rupees } from '../platform/format';
 import { accentText } from './palette';
 import { MEDIUM_WIDTH } from './picturePages';
 
@@ -86,13 +87,13 @@ export const DesignCard = memo(function DesignCard({
             {item.designNo}
           </Text>
           <Text line={1} size={12} color={colors.darkgrey} mt={2}>
-            {`MRP : ₹ ${item.mrp} /-`}
+            {`MRP : ${rupees(item.mrp)} /-`}
           </Text>
         </Div>
       </Touch>
       <Flex middle spaceBetween bg="#eaf4fd" radius={20} ml={8} mr={8} mb={8} pl={10} style={pill}>
         <Text size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
-          {`WSP : ₹ ${item.wsp}`}
+          {`WSP : ${rupees(item.wsp)}`}
         </Text>
         <Touch
           accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
