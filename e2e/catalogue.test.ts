@@ -145,8 +145,10 @@ test('search, sort, filter, and a design put into the cart that survives a reloa
   await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
   await expect(page.getByRole('heading', { name: design.name })).toBeVisible();
   const [first, second] = design.sizes;
-  await page.getByLabel(`Quantity ${first}`).fill('3x');
+  await page.getByLabel(`Quantity ${first}`).fill('3');
+  await page.getByLabel(`Quantity ${first}`).fill('2.5');
   await expect(page.getByLabel(`Quantity ${first}`)).toHaveValue('3');
+  await expect(page.getByText('Whole pieces only')).toBeVisible();
   await page.getByLabel(`Quantity ${second}`).fill('12');
   await expect(page.getByText('15', { exact: true })).toBeVisible();
   await expect(page.getByText(rupees(design.wsp * 15))).toBeVisible();

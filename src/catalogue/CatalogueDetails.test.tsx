@@ -62,13 +62,15 @@ describe('CatalogueDetails', () => {
     expect(screen.getByLabelText('Bandhani kurta')).toBeTruthy();
   });
 
-  it('keeps digits only, at most five, and counts untyped sizes as 0', () => {
+  it('keeps whole numbers only, at most five digits, and counts untyped sizes as 0', () => {
     open();
     type('L', '10');
     expect(box('S').props.value).toBe('');
     expect(box('M').props.value).toBe('');
+    type('M', '12');
     type('M', '12a');
     expect(box('M').props.value).toBe('12');
+    expect(screen.getByText('Whole pieces only')).toBeTruthy();
     expect(box('M').props.maxLength).toBe(5);
     expect(screen.getByText('Total Pieces :')).toBeTruthy();
     expect(screen.getByText('22')).toBeTruthy();

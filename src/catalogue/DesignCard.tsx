@@ -51,6 +51,7 @@ export const DesignCard = memo(function DesignCard({
 }: DesignCardProps) {
   const inCart = item.isAdd === true;
   const pictureBox = compact ? compactPicture : fullPicture;
+  const open = () => catalogueDetails(item.productID);
   return (
     <Div
       bg={colors.white}
@@ -62,12 +63,9 @@ export const DesignCard = memo(function DesignCard({
       height={CARD_HEIGHT - 10}
       style={card}
     >
-      <Touch
-        pressedOpacity={0.85}
-        accessibilityLabel={item.name}
-        onPress={() => catalogueDetails(item.productID)}
-        style={{ flex: 1 }}
-      >
+      {/* The button shows the picture and the name, so its name is the words it shows; the
+          number and MRP below open the design too, as plain text for a screen reader. */}
+      <Touch pressedOpacity={0.85} accessibilityLabel={item.name} onPress={open}>
         {picture ? (
           <Picture
             uri={pictureUri === undefined ? item.masterImage : pictureUri}
@@ -83,6 +81,17 @@ export const DesignCard = memo(function DesignCard({
           <Text line={1} font={fonts.msb} size={13} color="#333333">
             {item.name}
           </Text>
+        </Div>
+      </Touch>
+      <Touch
+        pressedOpacity={0.85}
+        accessible={false}
+        focusable={false}
+        accessibilityRole="none"
+        onPress={open}
+        style={{ flex: 1 }}
+      >
+        <Div pl={8} pr={8}>
           <Text line={1} size={12} color={colors.darkgrey} mt={2}>
             {item.designNo}
           </Text>

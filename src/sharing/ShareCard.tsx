@@ -11,6 +11,7 @@ export type ShareCardProps = {
 
 /** One shareable catalogue: the left part opens it, the right part shares it. */
 export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }: ShareCardProps) {
+  const open = () => openCatalogue(item);
   return (
     <Flex
       bg={colors.white}
@@ -21,10 +22,14 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
       role="group"
       aria-label={item.catalogName}
     >
+      {/* The whole left part opens the catalogue for a pointer; its button is the name, so the
+          button's name is the words it shows, and the price reads as plain text. */}
       <Touch
         pressedOpacity={0.85}
-        accessibilityLabel={item.catalogName}
-        onPress={() => openCatalogue(item)}
+        accessible={false}
+        focusable={false}
+        accessibilityRole="none"
+        onPress={open}
         style={{ flex: 1 }}
       >
         <Flex middle padding={10}>
@@ -35,9 +40,11 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
             testID="catalogue-cover"
           />
           <Div ml={14} style={{ flex: 1 }}>
-            <Text line={1} font={fonts.mb} size={15} color={colors.deepBlue}>
-              {item.catalogName}
-            </Text>
+            <Touch pressedOpacity={0.85} accessibilityLabel={item.catalogName} onPress={open}>
+              <Text line={1} font={fonts.mb} size={15} color={colors.deepBlue}>
+                {item.catalogName}
+              </Text>
+            </Touch>
             <Text line={1} size={13} color={colors.darkgrey} mt={6}>
               {`Price : ${item.price}`}
             </Text>

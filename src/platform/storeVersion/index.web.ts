@@ -1,7 +1,7 @@
 import { version } from '../../../package.json';
 import { log } from '../log';
 import { fetchText } from './fetchText';
-import type { LookupVersions } from './types';
+import type { LookupVersions, OpenUpdate } from './types';
 
 // The web build's own version is fixed when it is built; the newest is published beside it.
 export const lookupVersions: LookupVersions = async () => {
@@ -14,4 +14,8 @@ export const lookupVersions: LookupVersions = async () => {
     return undefined;
   }
 };
+
+// The page loaded again is the new build.
+export const openUpdate: OpenUpdate = () => window.location.reload();
+
 export type { StoreVersions } from './types';
