@@ -17,6 +17,7 @@ async function main() {
       timeWindowMs: 60_000,
     },
     sessionsPerUser: settings.sessionsPerUser,
+    idempotencyDays: settings.idempotencyDays,
   });
   if (isEmpty(app.db)) {
     const started = Date.now();
