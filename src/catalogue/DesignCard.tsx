@@ -1,7 +1,18 @@
 import { memo } from 'react';
 
 import type { CatalogueItem } from '../core/records';
-import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
+import {
+  Div,
+  Flex,
+  OutlineIcon,
+  Picture,
+  PointerArea,
+  Text,
+  Touch,
+  colors,
+  fonts,
+  images,
+} from '../ui';
 import { rupees } from '../platform/format';
 import { accentText } from './palette';
 import { MEDIUM_WIDTH } from './picturePages';
@@ -83,14 +94,7 @@ export const DesignCard = memo(function DesignCard({
           </Text>
         </Div>
       </Touch>
-      <Touch
-        pressedOpacity={0.85}
-        accessible={false}
-        focusable={false}
-        accessibilityRole="none"
-        onPress={open}
-        style={{ flex: 1 }}
-      >
+      <PointerArea onPress={open} style={{ flex: 1 }}>
         <Div pl={8} pr={8}>
           <Text line={1} size={12} color={colors.darkgrey} mt={2}>
             {item.designNo}
@@ -99,7 +103,7 @@ export const DesignCard = memo(function DesignCard({
             {`MRP : ${rupees(item.mrp)} /-`}
           </Text>
         </Div>
-      </Touch>
+      </PointerArea>
       <Flex middle spaceBetween bg="#eaf4fd" radius={20} ml={8} mr={8} mb={8} pl={10} style={pill}>
         <Text size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
           {`WSP : ${rupees(item.wsp)}`}

@@ -1,7 +1,18 @@
 import { memo } from 'react';
 
 import type { SharingRecord } from '../core/records';
-import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
+import {
+  Div,
+  Flex,
+  OutlineIcon,
+  Picture,
+  PointerArea,
+  Text,
+  Touch,
+  colors,
+  fonts,
+  images,
+} from '../ui';
 
 export type ShareCardProps = {
   item: SharingRecord;
@@ -24,14 +35,7 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
     >
       {/* The whole left part opens the catalogue for a pointer; its button is the name, so the
           button's name is the words it shows, and the price reads as plain text. */}
-      <Touch
-        pressedOpacity={0.85}
-        accessible={false}
-        focusable={false}
-        accessibilityRole="none"
-        onPress={open}
-        style={{ flex: 1 }}
-      >
+      <PointerArea onPress={open} style={{ flex: 1 }}>
         <Flex middle padding={10}>
           <Picture
             uri={item.catalogImage}
@@ -50,7 +54,7 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
             </Text>
           </Div>
         </Flex>
-      </Touch>
+      </PointerArea>
       <Div width={1} bg="#e2e2e2" mt={12} mb={12} />
       <Touch accessibilityLabel="Share" onPress={() => share(item)} style={shareButton}>
         <OutlineIcon name="share-alt" size={20} color={colors.darkgrey} />

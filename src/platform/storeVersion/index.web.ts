@@ -1,4 +1,5 @@
 import { version } from '../../../package.json';
+import { appUpdate } from '../appUpdate';
 import { log } from '../log';
 import { fetchText } from './fetchText';
 import type { LookupVersions, OpenUpdate } from './types';
@@ -15,7 +16,13 @@ export const lookupVersions: LookupVersions = async () => {
   }
 };
 
-// The page loaded again is the new build.
-export const openUpdate: OpenUpdate = () => window.location.reload();
+// The page loaded again is the new build; one the service worker holds waiting takes over
+// first, or the reload would show the build it keeps.
+export const openUpdate: OpenUpdate = () => {
+  let waiting = false;
+  appUpdate.watch(() => (waiting = true))();
+  if (waiting) appUpdate.reload();
+  else window.location.reload();
+};
 
 export type { StoreVersions } from './types';
