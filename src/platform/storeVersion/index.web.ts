@@ -1,5 +1,6 @@
 import { version } from '../../../package.json';
-import { appUpdate } from '../appUpdate';
+import { appUpdate as builds } from '../appUpdate';
+import type { AppUpdate } from '../appUpdate/types';
 import { log } from '../log';
 import { fetchText } from './fetchText';
 import type { LookupVersions, OpenUpdate } from './types';
@@ -18,6 +19,8 @@ export const lookupVersions: LookupVersions = async () => {
 
 // The page loaded again is the new build; one the service worker holds waiting takes over
 // first, or the reload would show the build it keeps.
+const appUpdate: AppUpdate = builds;
+
 export const openUpdate: OpenUpdate = () => {
   let waiting = false;
   appUpdate.watch(() => (waiting = true))();
