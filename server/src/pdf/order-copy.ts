@@ -1,4 +1,4 @@
-import { rupees, dayFirst, renderPdf, type Pdf } from './document';
+import { amountText, rupees, dayFirst, renderPdf, type Pdf } from './document';
 import { drawQr } from './qr';
 import { pieces, type OrderLineRow } from '../repositories/orders';
 
@@ -111,8 +111,8 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
           first ? line.design_name : '',
           line.size,
           line.quantity === null || line.quantity === '' ? '-' : String(qty),
-          rupees(line.wsp).slice(4),
-          rupees(amount).slice(4),
+          amountText(line.wsp),
+          amountText(amount),
         ];
         doc.fontSize(9);
         columns.forEach((c, i) =>
