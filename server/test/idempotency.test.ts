@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { createOnce, keptForMs } from '../src/repositories/idempotency';
+import { readSettings } from '../src/settings';
 import { call, count, serveTests, type Credentials } from './helpers';
 
 const { server, customer, manager } = serveTests({}, { customer: 'customer', manager: 'manager' });
@@ -85,6 +86,28 @@ describe('orders under an Idempotency-Key', () => {
     expect(again.json()).toEqual(first.json());
   });
 
+  it('identifiers sent as digit text and as numbers make one body, as the order reads them', async () => {
+    const key = randomUUID();
+    const body = order(customer);
+    const asText = {
+      ...body,
+      partyID: String(body.partyID),
+      products: body.products.map((p) => ({
+        ...p,
+        productID: String(p.productID),
+        sizeandQties: p.sizeandQties.map((e) => ({ ...e, sizeID: String(e.sizeID) })),
+      })),
+    };
+    const first = await save(customer, asText, key);
+    expect(first.statusCode).toBe(200);
+    const before = stored();
+    const again = await save(customer, body, key);
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    expect(stored()).toEqual(before);
+    // A quantity is text as typed: another one is another body.
+    expect((await save(customer, order(customer, '03'), key)).statusCode).toBe(422);
+  });
+
   it('without the header every request stores an order, as before', async () => {
     const before = count(server.db, 'sales_orders');
     const [a, b] = [await save(customer, order(customer)), await save(customer, order(customer))];
@@ -147,7 +170,12 @@ describe('new parties under an Idempotency-Key', () => {
 });
 
 describe('kept answers', () => {
-  it('are forgotten after 24 hours, when the same key creates anew', () => {
+  it('are kept 30 days by default, as long as the app keeps an order it could not send', () => {
+    expect(keptForMs).toBe(30 * 24 * 60 * 60 * 1000);
+    expect(server.app.idempotencyKeptForMs).toBe(keptForMs);
+  });
+
+  it('are forgotten after the time kept, when the same key creates anew', () => {
     const creation = { userId: 1, route: '/test', key: randomUUID(), body: { a: 1 } };
     let made = 0;
     const create = () => ({ made: (made += 1) });
@@ -159,5 +187,19 @@ describe('kept answers', () => {
     expect(createOnce(server.db, creation, create, at + keptForMs)).toEqual({
       answer: { made: 2 },
     });
+  });
+
+  it('are kept as long as the setting says', () => {
+    const creation = { userId: 1, route: '/test', key: randomUUID(), body: { a: 1 } };
+    let made = 0;
+    const create = () => ({ made: (made += 1) });
+    const day = 24 * 60 * 60 * 1000;
+    const at = Date.now();
+    expect(createOnce(server.db, creation, create, at, day)).toEqual({ answer: { made: 1 } });
+    expect(createOnce(server.db, creation, create, at + day, day)).toEqual({
+      answer: { made: 2 },
+    });
+    expect(readSettings({ VESTORA_IDEMPOTENCY_DAYS: '7' }).idempotencyDays).toBe(7);
+    expect(readSettings({}).idempotencyDays).toBe(30);
   });
 });

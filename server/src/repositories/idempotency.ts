@@ -2,8 +2,11 @@ import crypto from 'node:crypto';
 
 import type { Db } from '../db/database';
 
-/** How long an answer is kept for a repeat of its request. */
-export const keptForMs = 24 * 60 * 60 * 1000;
+/**
+ * How long an answer is kept for a repeat of its request by default: as long as the app keeps
+ * an order it could not send, so that its repeat is still known when it finally goes.
+ */
+export const keptForMs = 30 * 24 * 60 * 60 * 1000;
 
 // The same JSON value gives the same text whatever the order of its keys.
 function canonical(value: unknown): string {
@@ -44,11 +47,12 @@ export function createOnce<T>(
   creation: Creation,
   create: () => T,
   now = Date.now(),
+  keptFor = keptForMs,
 ): Once<T> {
   const hash = bodyHash(creation.body);
   return db
     .transaction(() => {
-      db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - keptForMs);
+      db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - keptFor);
       const stored = db
         .prepare(
           `SELECT body_hash, answer FROM idempotency_keys
