@@ -4,6 +4,7 @@ import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
 import { runLighthouseBench } from './lighthouse';
 import { runLoadBench, runRemovedBench } from './server/load';
+import { runSlowBench } from './server/slow';
 import { runServerThroughputBench, runSignInBench } from './server/throughput';
 import { runStartBench } from './start';
 
@@ -17,6 +18,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   'server-load': runLoadBench,
   'server-signin': runSignInBench,
   'server-removed': runRemovedBench,
+  'server-slow': runSlowBench,
   lighthouse: runLighthouseBench,
 };
 
