@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 
 import type { DrawerScreen } from '../core/routes';
+import { dateText } from '../platform/format';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import {
@@ -116,7 +117,7 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
                 color={colors.teal}
                 style={{ textDecorationLine: 'underline' }}
               >
-                {`${dayFirst(startDate)} - ${dayFirst(endDate)}`}
+                {`${dateText(startDate)} - ${dateText(endDate)}`}
               </Text>
             </Touch>
           </Flex>
