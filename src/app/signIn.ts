@@ -1,3 +1,4 @@
+import { presentationMode } from '../core/presentation';
 import type { LastUserType, LoginAnswer, SignInRecord } from '../core/records';
 import { heartbeat } from '../platform/heartbeat';
 
@@ -51,6 +52,8 @@ export async function keepSignIn(
   }
   await store.setUT({ ISCUSTOMER: answer.IsCustomer, COMPANYCODE: answer.CompanyCode });
   await store.setUCRD(signInRecordOf(answer));
+  // A new sign-in is the way out of presentation mode after five wrong PINs.
+  await presentationMode.end();
   saved();
   const welcome = await store.getWelcome();
   heartbeatFor(answer.IsCustomer);

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { presentationMode } from '../core/presentation';
 import { forgetServerState } from '../core/query';
 import type { RootRoutes } from '../core/routes';
 import { appStorage } from '../core/storage';
@@ -22,6 +23,7 @@ export async function endSignIn(clearUCRD: () => Promise<unknown>) {
   await heartbeat.stopService();
   await heartbeatTask.forget();
   await clearUCRD();
+  await presentationMode.end();
   // The next user must not see this one's orders, not even while theirs load.
   forgetServerState();
 }

@@ -150,11 +150,11 @@ describe('Catalogue', () => {
     renderScreen(Catalogue, nav);
     nav.focus();
     await settle();
-    const first = screen.getAllByLabelText('Add to cart').length;
+    const first = screen.getAllByLabelText('Add to cart, no quantities yet').length;
     expect(first).toBeGreaterThanOrEqual(4);
     expect(first).toBeLessThan(many.length);
     await loaded();
-    expect(screen.getAllByLabelText('Add to cart')).toHaveLength(many.length);
+    expect(screen.getAllByLabelText('Add to cart, no quantities yet')).toHaveLength(many.length);
   });
 
   it('opens a design not in the cart with a copy holding no quantities', async () => {

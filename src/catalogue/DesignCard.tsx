@@ -1,5 +1,6 @@
 import { memo } from 'react';
 
+import { usePresentationMode } from '../core/presentation';
 import type { CatalogueItem } from '../core/records';
 import {
   Div,
@@ -63,6 +64,7 @@ export const DesignCard = memo(function DesignCard({
   pictureSizes,
   picturePriority,
 }: DesignCardProps) {
+  const { hidesPrices } = usePresentationMode();
   const inCart = item.isAdd === true;
   const pictureBox = compact ? compactPicture : fullPicture;
   const open = () => catalogueDetails(item.productID);
@@ -109,36 +111,51 @@ export const DesignCard = memo(function DesignCard({
           </Text>
         </Div>
       </PointerArea>
-      <Flex middle spaceBetween bg="#eaf4fd" radius={20} ml={8} mr={8} mb={8} pl={10} style={pill}>
-        <Text size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
-          {`WSP : ${rupees(item.wsp)}`}
-        </Text>
-        <Touch
-          accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
-          onPress={() => toggleCart(item.productID, inCart)}
-          style={toggle}
-          hitSlop={6}
+      {/* In presentation mode a customer holds the phone: no wholesale price, no cart. */}
+      {hidesPrices ? (
+        <Div ml={8} mr={8} mb={8} style={pill} />
+      ) : (
+        <Flex
+          middle
+          spaceBetween
+          bg="#eaf4fd"
+          radius={20}
+          ml={8}
+          mr={8}
+          mb={8}
+          pl={10}
+          style={pill}
         >
-          {inCart ? (
-            <Div width={22} height={18}>
-              <OutlineIcon
-                name="check"
-                size={15}
-                color={colors.white}
-                style={{ position: 'absolute', left: 1, top: 1 }}
-              />
-              <OutlineIcon
-                name="check"
-                size={15}
-                color={colors.white}
-                style={{ position: 'absolute', left: 7, top: 1 }}
-              />
-            </Div>
-          ) : (
-            <OutlineIcon name="shopping-cart" size={16} color={colors.white} />
-          )}
-        </Touch>
-      </Flex>
+          <Text size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
+            {`WSP : ${rupees(item.wsp)}`}
+          </Text>
+          <Touch
+            accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart, no quantities yet'}
+            onPress={() => toggleCart(item.productID, inCart)}
+            style={toggle}
+            hitSlop={6}
+          >
+            {inCart ? (
+              <Div width={22} height={18}>
+                <OutlineIcon
+                  name="check"
+                  size={15}
+                  color={colors.white}
+                  style={{ position: 'absolute', left: 1, top: 1 }}
+                />
+                <OutlineIcon
+                  name="check"
+                  size={15}
+                  color={colors.white}
+                  style={{ position: 'absolute', left: 7, top: 1 }}
+                />
+              </Div>
+            ) : (
+              <OutlineIcon name="shopping-cart" size={16} color={colors.white} />
+            )}
+          </Touch>
+        </Flex>
+      )}
     </Div>
   );
 });

@@ -1,6 +1,16 @@
+import { act, renderHook } from '@testing-library/react-native';
+
 import { memoryStore } from '../platform/keyValue/testing';
-import { lockWith, presentationLocks, tryToLeave, wrongPinLimit } from './presentation';
+import {
+  lockWith,
+  presentationLocks,
+  presentationMode,
+  tryToLeave,
+  usePresentationMode,
+  wrongPinLimit,
+} from './presentation';
 import { savedState } from './savedState';
+import { freshStorage, settle } from './testing';
 
 type Locks = ReturnType<typeof presentationLocks>;
 
@@ -69,5 +79,32 @@ describe('presentation mode PIN', () => {
     store.failNext();
     expect(await locks.leave(lock, '2580')).toMatchObject({ left: false, triesLeft: 5 });
     expect(await locks.read()).toEqual(lock);
+  });
+});
+
+describe('the mode for the whole app', () => {
+  beforeEach(() => presentationMode.reset());
+
+  it('hides prices until the saved mode is read, then follows entering and leaving', async () => {
+    freshStorage();
+    const { result } = renderHook(() => usePresentationMode());
+    expect(result.current.hidesPrices).toBe(true);
+    await settle();
+    expect(result.current).toMatchObject({ hidesPrices: false, on: false });
+    await act(() => presentationMode.enter('2580'));
+    expect(result.current).toMatchObject({ hidesPrices: true, on: true, needsSignIn: false });
+    await act(() => presentationMode.leave('2580'));
+    expect(result.current).toMatchObject({ hidesPrices: false, on: false });
+  });
+
+  it('a restart in the mode stays in it; a new sign-in ends it', async () => {
+    const { storage } = freshStorage();
+    await presentationLocks(storage.state).enter('2580');
+    const { result } = renderHook(() => usePresentationMode());
+    await settle();
+    expect(result.current.on).toBe(true);
+    await act(() => presentationMode.end());
+    expect(result.current.on).toBe(false);
+    expect(await storage.state.read('Presentation')).toBeUndefined();
   });
 });

@@ -1,8 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { randomId } from '../platform/randomId';
 import type { SavedState } from './savedState';
+import { appStorage } from './storage';
 
 /**
  * Presentation mode: the phone handed to a shop's customer shows designs without wholesale
@@ -87,5 +89,72 @@ export function presentationLocks(state: SavedState) {
     },
     /** A new sign-in ends the mode whatever its count. */
     end: () => state.remove('Presentation'),
+  };
+}
+
+type ModeState = { ready: boolean; lock: PresentationLock | undefined };
+
+let mode: ModeState = { ready: false, lock: undefined };
+const listeners = new Set<() => void>();
+const setMode = (next: ModeState) => {
+  mode = next;
+  listeners.forEach((listener) => listener());
+};
+const locks = () => presentationLocks(appStorage().state);
+let loading: Promise<void> | undefined;
+
+/** The mode for the whole app: read once from storage, changed only through these. */
+export const presentationMode = {
+  get: () => mode,
+  subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  load(): Promise<void> {
+    loading ??= locks()
+      .read()
+      .then((lock) => setMode({ ready: true, lock }));
+    return loading;
+  },
+  async enter(pin: string): Promise<boolean> {
+    const lock = await locks().enter(pin);
+    if (lock) setMode({ ready: true, lock });
+    return !!lock;
+  },
+  async leave(pin: string): Promise<LeaveOutcome> {
+    const lock = mode.lock;
+    if (!lock) return { left: true };
+    const outcome = await locks().leave(lock, pin);
+    setMode({ ready: true, lock: outcome.left ? undefined : outcome.lock });
+    return outcome;
+  },
+  /** At sign-in and sign-out: the mode ends whatever its count. */
+  async end(): Promise<void> {
+    await locks().end();
+    setMode({ ready: true, lock: undefined });
+  },
+  /** Forgets what was read, as a fresh start does (tests). */
+  reset() {
+    loading = undefined;
+    setMode({ ready: false, lock: undefined });
+  },
+};
+
+/**
+ * Whether wholesale prices, cart controls and the side menu's entries are hidden. Until the
+ * saved mode is read they are hidden too: a restart in the mode never shows a price.
+ */
+export function usePresentationMode() {
+  const state = useSyncExternalStore(presentationMode.subscribe, presentationMode.get);
+  useEffect(() => {
+    if (!state.ready) void presentationMode.load();
+  }, [state.ready]);
+  return {
+    hidesPrices: !state.ready || state.lock !== undefined,
+    on: state.lock !== undefined,
+    needsSignIn: state.lock !== undefined && needsSignIn(state.lock),
+    wrong: state.lock?.wrong ?? 0,
   };
 }

@@ -1,0 +1,154 @@
+import { useState, type ReactNode } from 'react';
+
+import { isPin, pinLength, presentationMode } from '../core/presentation';
+import { ButtonViolet, Dialog, Div, Field, Text, colors, fonts } from '../ui';
+
+type DialogProps = { visible: boolean; onClose: () => void };
+
+function PinPanel({
+  title,
+  children,
+  ...dialog
+}: DialogProps & { title: string; children: ReactNode }) {
+  return (
+    <Dialog {...dialog} accessibilityLabel={title} style={panel}>
+      <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
+        <Text role="heading" aria-level={2} center font={fonts.mb} size={17} color={headingColour}>
+          {title}
+        </Text>
+        {children}
+      </Div>
+    </Dialog>
+  );
+}
+
+function PinField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (pin: string) => void;
+}) {
+  return (
+    <Field
+      numeric
+      secureTextEntry
+      maxLength={pinLength}
+      placeholder={label}
+      value={value}
+      onChangeText={onChange}
+      style={pinBox}
+    />
+  );
+}
+
+const Note = ({ children, alert }: { children: ReactNode; alert?: boolean }) => (
+  <Text
+    center
+    size={13}
+    mt={12}
+    lineHeight={19}
+    color={alert ? dangerColour : colors.darkgrey}
+    role={alert ? 'alert' : undefined}
+  >
+    {children}
+  </Text>
+);
+
+/** Chooses the PIN, typed twice, and enters presentation mode. */
+export function EnterPresentationDialog({ visible, onClose }: DialogProps) {
+  const [pin, setPin] = useState('');
+  const [again, setAgain] = useState('');
+  const [problem, setProblem] = useState('');
+  const [busy, setBusy] = useState(false);
+  const close = () => {
+    setPin('');
+    setAgain('');
+    setProblem('');
+    onClose();
+  };
+  const start = async () => {
+    if (!isPin(pin)) return setProblem(`The PIN needs ${pinLength} digits.`);
+    if (pin !== again) return setProblem('The two PINs differ.');
+    setBusy(true);
+    const entered = await presentationMode.enter(pin);
+    setBusy(false);
+    if (entered) close();
+    else setProblem('Something went wrong!');
+  };
+  return (
+    <PinPanel title="Presentation mode" visible={visible} onClose={close}>
+      <Note>
+        Wholesale prices, the cart and the menu are hidden until the PIN you choose now is typed
+        again.
+      </Note>
+      <PinField label="PIN" value={pin} onChange={setPin} />
+      <PinField label="PIN again" value={again} onChange={setAgain} />
+      {problem !== '' && <Note alert>{problem}</Note>}
+      <ButtonViolet mt={20} text="START" loading={busy} onPress={start} />
+    </PinPanel>
+  );
+}
+
+/** Takes the PIN to leave; after five wrong ones only a new sign-in leaves. */
+export function LeavePresentationDialog({
+  visible,
+  onClose,
+  needsSignIn,
+  onSignIn,
+}: DialogProps & { needsSignIn: boolean; onSignIn: () => void }) {
+  const [pin, setPin] = useState('');
+  const [problem, setProblem] = useState('');
+  const [busy, setBusy] = useState(false);
+  const close = () => {
+    setPin('');
+    setProblem('');
+    onClose();
+  };
+  const leave = async () => {
+    setBusy(true);
+    const outcome = await presentationMode.leave(pin);
+    setBusy(false);
+    setPin('');
+    if (outcome.left) return close();
+    setProblem(
+      outcome.triesLeft === 1
+        ? 'Wrong PIN: 1 try left.'
+        : `Wrong PIN: ${outcome.triesLeft} tries left.`,
+    );
+  };
+  return (
+    <PinPanel title="Leave presentation mode" visible={visible} onClose={close}>
+      {needsSignIn ? (
+        <>
+          <Note alert>Five wrong PINs: sign in again to leave presentation mode.</Note>
+          <ButtonViolet mt={20} text="SIGN IN AGAIN" onPress={onSignIn} />
+        </>
+      ) : (
+        <>
+          <Note>Type the PIN chosen when presentation mode began.</Note>
+          <PinField label="PIN" value={pin} onChange={setPin} />
+          {problem !== '' && <Note alert>{problem}</Note>}
+          <ButtonViolet mt={20} text="LEAVE" loading={busy} onPress={leave} />
+        </>
+      )}
+    </PinPanel>
+  );
+}
+
+const headingColour = '#0a6f8a';
+const dangerColour = '#b3261e';
+const panel = { width: '90%', maxWidth: 385 } as const;
+const pinBox = {
+  marginTop: 16,
+  height: 44,
+  borderWidth: 1,
+  borderColor: '#8a9bb0',
+  borderRadius: 8,
+  paddingHorizontal: 12,
+  textAlign: 'center' as const,
+  letterSpacing: 8,
+  color: '#333333',
+};

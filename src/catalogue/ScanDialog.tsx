@@ -1,0 +1,41 @@
+import { CodeScannerView, type ScannerTrouble } from '../platform/codeScanner';
+import { ButtonViolet, Dialog, Div, Text, colors, fonts } from '../ui';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** The text of the code read; the dialog closes itself only through `onClose`. */
+  onCode: (text: string) => void;
+  onTrouble: (trouble: ScannerTrouble) => void;
+};
+
+/** The camera's picture with a frame, while the user holds a design's code in front of it. */
+export function ScanDialog({ visible, onClose, onCode, onTrouble }: Props) {
+  return (
+    <Dialog visible={visible} onClose={onClose} accessibilityLabel="Scan a design" style={panel}>
+      <Div bg={colors.white} radius={12} pt={16} pb={18} pl={16} pr={16}>
+        <Text role="heading" aria-level={2} center font={fonts.mb} size={17} color="#0a6f8a">
+          Scan a design
+        </Text>
+        <Text center size={12} color={colors.darkgrey} mt={6} mb={12}>
+          Hold the QR code or barcode of a design in front of the camera
+        </Text>
+        <Div style={cameraBox}>
+          {visible && (
+            <CodeScannerView label="Camera picture" onCode={onCode} onTrouble={onTrouble} />
+          )}
+        </Div>
+        <ButtonViolet mt={16} text="CANCEL" onPress={onClose} />
+      </Div>
+    </Dialog>
+  );
+}
+
+const panel = { width: '90%', maxWidth: 420 } as const;
+const cameraBox = {
+  width: '100%',
+  aspectRatio: 1,
+  backgroundColor: '#000000',
+  borderRadius: 8,
+  overflow: 'hidden',
+} as const;

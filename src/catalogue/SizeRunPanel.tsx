@@ -1,0 +1,103 @@
+import { useEffect, useState } from 'react';
+
+import { appStorage } from '../core/storage';
+import { Button, Div, Field, Flex, Text, colors, fonts } from '../ui';
+import {
+  fillByRatio,
+  largestQuantity,
+  ratioParts,
+  ratioText,
+  sameForAllSizes,
+  sizeRatios,
+} from './sizeRuns';
+
+type Props = {
+  sizes: string[];
+  quantity: (string | null | undefined)[];
+  /** The new quantity of every size, at once. */
+  onFill: (quantities: string[]) => void;
+};
+
+/** Size runs typed once: the first size's quantity for all, or a ratio times a number of sets. */
+export function SizeRunPanel({ sizes, quantity, onFill }: Props) {
+  const [ratio, setRatio] = useState('');
+  const [sets, setSets] = useState('');
+  const [problem, setProblem] = useState('');
+  const sizeKey = JSON.stringify(sizes);
+
+  useEffect(() => {
+    let live = true;
+    void sizeRatios(appStorage().state)
+      .ratioFor(JSON.parse(sizeKey) as string[])
+      .then((remembered) => live && setRatio(remembered ?? ''));
+    return () => {
+      live = false;
+    };
+  }, [sizeKey]);
+
+  if (sizes.length < 2) return null;
+
+  const fill = () => {
+    const parts = ratioParts(ratio);
+    if (!parts) return setProblem('Type a ratio such as 1-2-2-1');
+    const filled = fillByRatio(sizes.length, parts, sets === '' ? 1 : Number(sets));
+    if (!filled) return setProblem(`A size takes at most ${largestQuantity} pieces`);
+    setProblem('');
+    setRatio(ratioText(parts));
+    void sizeRatios(appStorage().state).remember(sizes, ratioText(parts));
+    onFill(filled);
+  };
+
+  return (
+    <Div mt={16} pt={12} pb={12} pl={12} pr={12} radius={10} bg={panelGround}>
+      <Button
+        text="Same for all sizes"
+        accessibilityHint={`Every size gets the quantity of ${sizes[0]}`}
+        onPress={() => onFill(sameForAllSizes(sizes.length, quantity))}
+      />
+      <Flex middle mt={12}>
+        <Div style={{ flex: 1 }}>
+          <Field
+            placeholder="Ratio"
+            accessibilityLabel="Ratio"
+            accessibilityHint="Pieces of each size in one set, in size order, such as 1-2-2-1"
+            value={ratio}
+            maxLength={60}
+            onChangeText={setRatio}
+            style={box}
+          />
+        </Div>
+        <Text size={15} color={colors.darkgrey} ml={8} mr={8} aria-hidden>
+          ×
+        </Text>
+        <Field
+          numeric
+          placeholder="Sets"
+          accessibilityLabel="Sets"
+          maxLength={5}
+          value={sets}
+          onChangeText={setSets}
+          style={[box, { width: 64, textAlign: 'right' }]}
+        />
+        <Button text="FILL" accessibilityLabel="Fill by ratio" ml={8} width={72} onPress={fill} />
+      </Flex>
+      {problem !== '' && (
+        <Text role="alert" size={12} mt={8} color={dangerColour} font={fonts.mm}>
+          {problem}
+        </Text>
+      )}
+    </Div>
+  );
+}
+
+const panelGround = '#f1f5fa';
+const dangerColour = '#b3261e';
+const box = {
+  height: 38,
+  borderWidth: 1,
+  borderColor: '#8a9bb0',
+  borderRadius: 8,
+  paddingHorizontal: 10,
+  backgroundColor: '#ffffff',
+  color: '#333333',
+};

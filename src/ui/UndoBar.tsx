@@ -1,0 +1,33 @@
+import { Touch } from './Touch';
+import { Flex } from './Flex';
+import { Text } from './Text';
+import { colors, fonts } from './theme';
+
+type Props = {
+  /** What was just done, such as "Removed Silk Saree"; nothing is drawn without it. */
+  message: string | undefined;
+  onUndo: () => void;
+};
+
+/** A bar at the foot of the screen that offers to take back what was just done. */
+export function UndoBar({ message, onUndo }: Props) {
+  if (!message) return null;
+  return (
+    <Flex middle spaceBetween bg={ground} radius={8} ml={12} mr={12} mb={10} pl={14} style={bar}>
+      <Text role="status" size={14} color={colors.white} style={{ flexShrink: 1 }}>
+        {message}
+      </Text>
+      <Touch accessibilityRole="button" accessibilityLabel="UNDO" onPress={onUndo} style={button}>
+        <Text font={fonts.mb} size={14} color={undoColour}>
+          UNDO
+        </Text>
+      </Touch>
+    </Flex>
+  );
+}
+
+const ground = '#303236';
+// Light blue on the dark bar: above 4.5:1.
+const undoColour = '#9ccaff';
+const bar = { minHeight: 48 };
+const button = { paddingHorizontal: 16, paddingVertical: 14 };
