@@ -98,6 +98,8 @@ export const Overlay = forwardRef<OverlayControls, OverlayProps>(function Overla
   ]);
   return overlay.element;
 });
+// The handle's type under the same name, for `createRef<Overlay>()` in those screens.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Overlay = OverlayControls;
 
 /**
