@@ -30,12 +30,12 @@ jest.mock('../ui/Overlay', () => {
     hideLoader: () => (mockSteps.push('overlay nothing'), overlay.hideLoader()),
     alert: (title, message) => (mockSteps.push('overlay notice'), overlay.alert(title, message)),
   });
-  const useOverlay = (testID?: string) => {
-    const overlay = actual.useOverlay(testID);
+  const useOverlay = (options?: { testID?: string; waiting?: boolean }) => {
+    const overlay = actual.useOverlay(options);
     return { ...overlay, ...told(overlay) };
   };
   const Overlay = forwardRef(function Told(props: { testID?: string }, ref: unknown) {
-    const overlay = useOverlay(props.testID);
+    const overlay = useOverlay({ testID: props.testID });
     useImperativeHandle(ref, () => overlay);
     return overlay.element;
   });

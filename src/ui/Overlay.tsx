@@ -69,8 +69,12 @@ export type OverlayControls = {
  * A screen's overlay as state: `element` goes into the page frame's `tools`, the controls
  * change what it shows (they stay the same function for the screen's life).
  */
-export function useOverlay(testID?: string) {
-  const [shown, setShown] = useState<OverlayShown>(nothing);
+export function useOverlay({
+  testID,
+  waiting = false,
+}: { testID?: string; waiting?: boolean } = {}) {
+  // `waiting`: the screen starts with its waiting indicator shown.
+  const [shown, setShown] = useState<OverlayShown>(waiting ? loader : nothing);
   const controls = useMemo<OverlayControls>(
     () => ({
       showLoader: () => setShown(loader),
@@ -89,7 +93,7 @@ export function useOverlay(testID?: string) {
  * that screen holds it as state with `useOverlay`.
  */
 export const Overlay = forwardRef<OverlayControls, OverlayProps>(function Overlay(props, ref) {
-  const overlay = useOverlay(props.testID);
+  const overlay = useOverlay({ testID: props.testID });
   const { showLoader, hideLoader, alert } = overlay;
   useImperativeHandle(ref, () => ({ showLoader, hideLoader, alert }), [
     showLoader,
