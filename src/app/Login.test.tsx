@@ -346,3 +346,23 @@ describe('a stored sign-in', () => {
     },
   );
 });
+
+describe('a saved sign-in that is not one', () => {
+  it.each([
+    ['not JSON', '{"USERID":7,'],
+    ['an empty object', '{}'],
+    ['a list', '[1,2]'],
+    ['a text', '"DEMO"'],
+    ['without a company code', '{"USERID":7,"NAME":"Asha"}'],
+    ['with a user type that is no yes or no', '{"USERID":7,"COMPANYCODE":"DEMO","ISCUSTOMER":"y"}'],
+  ])('shows the login form for %s, and sends no code', async (_, text) => {
+    const saved = signedInAs(customerAnswer);
+    const server = fakeLogin(() => answer(customerAnswer));
+    await openLogin({ kv: { UCRD: text }, secrets: saved.secrets });
+    expect(screen.getByPlaceholderText('User name')).toBeTruthy();
+    fillLogin({ user: 'asha', password: 'pw', company: 'DEMO' });
+    pressLogin();
+    await settle();
+    expect(server.to('/api/login')[0].headers).not.toHaveProperty('securitycode');
+  });
+});
