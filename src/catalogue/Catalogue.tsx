@@ -7,7 +7,7 @@ import { followFocus } from '../core/focus';
 import type { CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { designsQuery } from '../core/catalogueClient';
-import { useAppStore } from '../core/storeHooks';
+import { orFalse, useAppStore } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
 import { ByWidth, Div, Overlay, Spinner, Text, colors, screen, type WidthLayout } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
@@ -167,7 +167,7 @@ export default function Catalogue({ navigation, route }: Props) {
 
   const toggleCart = useCallback(
     (productID: ProductID, inCart: boolean) => {
-      if (!store.toggleCart(productID, inCart)) return;
+      if (!orFalse('toggleCart', () => store.toggleCart(productID, inCart))) return;
       setState((s) => ({ ...s, cartCount: cartCount() }));
       model.toggled();
     },
