@@ -8,6 +8,7 @@ async function main() {
   const settings = readSettings();
   const app = await buildApp({
     dbFile: settings.dbFile,
+    ...(settings.picturesDir ? { picturesDir: settings.picturesDir } : {}),
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     logger: { level: settings.logLevel },
@@ -21,7 +22,7 @@ async function main() {
   });
   if (isEmpty(app.db)) {
     const started = Date.now();
-    seedDemo(app.db, {
+    await seedDemo(app.db, {
       designs: settings.demoDesigns,
       customerPassword: settings.demoCustomerPassword,
       managerPassword: settings.demoManagerPassword,

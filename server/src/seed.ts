@@ -3,7 +3,8 @@ import type { Db } from './db/database';
 import { localDateTime } from './db/database';
 import { fold } from './repositories/parties';
 import { cities, fabrics, fits, occasions, partyNames, patterns, colours } from './seed/names';
-import { seedCatalogue } from './seed/catalogue';
+import { allDrawings, seedCatalogue } from './seed/catalogue';
+import { drawPictures } from './seed/pictures';
 import { seedOrders, seedShareCatalogues } from './seed/orders';
 import { seededRandom } from './seed/random';
 import { defaults, picturesDirFor } from './settings';
@@ -69,7 +70,13 @@ function seedAttributes(db: Db, companyId: number): Map<string, number[]> {
 }
 
 /** Fills the database with a demo company: its users, parties, catalogue, orders and dispatches. */
-export function seedDemo(db: Db, opts: SeedOptions = {}): SeedSummary {
+export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSummary> {
+  const designs = opts.designs ?? defaults.demoDesigns;
+  // Made before the writes begin, as sharp works asynchronously and the writes are one transaction.
+  const pictures =
+    designs > 0
+      ? await drawPictures(opts.picturesDir ?? picturesDirFor(db.name), allDrawings())
+      : [];
   const code = (opts.companyCode ?? 'DEMO').toUpperCase();
   const customerHash = hashPasswordSync(opts.customerPassword ?? defaults.demoCustomerPassword);
   const managerHash = hashPasswordSync(opts.managerPassword ?? defaults.demoManagerPassword);
@@ -134,8 +141,8 @@ export function seedDemo(db: Db, opts: SeedOptions = {}): SeedSummary {
     seedAttributes(db, companyId);
     const random = seededRandom(companyId * 7919);
     const { designIds, colonDesignIds } = seedCatalogue(db, companyId, {
-      designs: opts.designs ?? defaults.demoDesigns,
-      picturesDir: opts.picturesDir ?? picturesDirFor(db.name),
+      designs,
+      pictures,
       random,
     });
     if (designIds.length > 0) {

@@ -59,7 +59,8 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     { designs: 40, picturesDir: sharedPicturesDir, ...opts.seed },
     ...(opts.more ?? []).map((s) => ({ designs: 0, picturesDir: sharedPicturesDir, ...s })),
   ];
-  const companies = seeds.map((seed) => seedDemo(app.db, seed));
+  const companies: SeedSummary[] = [];
+  for (const seed of seeds) companies.push(await seedDemo(app.db, seed));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { renderPictures, views, type Drawing, type Garment } from './pictures';
+import { views, type Drawing, type Garment } from './pictures';
 import { colours, fabrics, fits, garmentKinds, occasions, patterns, sizeSets } from './names';
 import type { Random } from './random';
 
@@ -88,13 +88,12 @@ function prices(random: Random, kind: Garment, fabric: string) {
 export function seedCatalogue(
   db: Db,
   companyId: number,
-  opts: { designs: number; picturesDir: string; random: Random },
+  opts: { designs: number; pictures: string[]; random: Random },
 ): { designIds: number[]; colonDesignIds: number[] } {
   const { random } = opts;
-  const files = opts.designs > 0 ? renderPictures(opts.picturesDir, allDrawings()) : [];
   const insertPicture = db.prepare('INSERT OR IGNORE INTO pictures (file) VALUES (?)');
   const pictureId = db.prepare('SELECT id FROM pictures WHERE file = ?');
-  const pictureIds = files.map((file) => {
+  const pictureIds = opts.pictures.map((file) => {
     insertPicture.run(file);
     return (pictureId.get(file) as { id: number }).id;
   });
