@@ -9,6 +9,10 @@ function connectivityWith(serverUp: () => boolean) {
     probeEveryMs: 1000,
   });
   connectivity.subscribe((online) => seen.push(online));
+  connectivity.follow({
+    networkState: async () => ({ connected: true, internetReachable: true }),
+    watchOnline: () => () => {},
+  });
   return { connectivity, said, seen };
 }
 
@@ -50,6 +54,10 @@ test('any answer of the server, a refusal too, counts as online', () => {
 test('with the platform offline, the server is not asked: its return is the platform’s to tell', async () => {
   const probe = jest.fn(() => Promise.resolve());
   const connectivity = createConnectivity({ probe, announce: () => {}, probeEveryMs: 1000 });
+  connectivity.follow({
+    networkState: async () => ({ connected: false, internetReachable: false }),
+    watchOnline: () => () => {},
+  });
   connectivity.platformSays(false);
   connectivity.unanswered();
   await jest.advanceTimersByTimeAsync(5000);

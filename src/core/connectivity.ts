@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { announce as announceToReader } from '../platform/announce';
 import type { Announce } from '../platform/announce/types';
+import type { NetworkFacility } from '../platform/network/types';
 import { apiUrl } from './settings';
 
 /**
@@ -23,6 +24,8 @@ export function createConnectivity({
 }) {
   let online = true;
   let platformOnline = true;
+  // The app turns it on when it starts following the platform; tests leave it off.
+  let mayProbe = false;
   let probing: ReturnType<typeof setInterval> | undefined;
   const listeners = new Set<(online: boolean) => void>();
 
@@ -37,7 +40,7 @@ export function createConnectivity({
     listeners.forEach((listener) => listener(online));
   };
   const startProbing = () => {
-    if (probing !== undefined) return;
+    if (probing !== undefined || !mayProbe) return;
     probing = setInterval(() => {
       probe().then(answered, () => {});
     }, probeEveryMs);
@@ -49,6 +52,8 @@ export function createConnectivity({
 
   return {
     isOnline: () => online,
+    /** What the platform last said of the connection, whatever the requests found. */
+    platformOnline: () => platformOnline,
     /** Told each change; yields the way to stop. */
     subscribe(listener: (online: boolean) => void) {
       listeners.add(listener);
@@ -67,6 +72,21 @@ export function createConnectivity({
       if (platformOnline) startProbing();
       set(false);
     },
+    /** Follows the platform's reports from now on; yields the way to stop. */
+    follow(platform: NetworkFacility) {
+      mayProbe = true;
+      const stop = platform.watchOnline((next) => this.platformSays(next));
+      // A start with no network brings no change to be told of.
+      platform.networkState().then(
+        (state) => state.connected === false && this.platformSays(false),
+        () => {},
+      );
+      return () => {
+        mayProbe = false;
+        stopProbing();
+        stop();
+      };
+    },
     stop: stopProbing,
   };
 }
@@ -74,6 +94,12 @@ export function createConnectivity({
 export type Connectivity = ReturnType<typeof createConnectivity>;
 
 let current: Connectivity | undefined;
+
+/** Back to online and nothing followed (between tests). */
+export function resetConnectivity() {
+  current?.stop();
+  current = undefined;
+}
 
 /** The app's one view of its connection. */
 export function appConnectivity(): Connectivity {
