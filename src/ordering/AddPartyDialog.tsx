@@ -106,7 +106,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
   // Set at once on the first press, before the button has redrawn as loading.
   const creating = useRef(false);
 
-  const citySearch = useRef(
+  const [citySearch] = useState(() =>
     suggestionField({
       minLength: 1,
       lookup: (typed) => lookupKept<CityEntry>(queryClient, citiesQuery(typed), typed),
@@ -121,7 +121,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
       found: (cityList: CityEntry[]) => change({ cityList, isCityListVisible: true }),
       settled: () => change({ cityLoading: false }),
     }),
-  ).current;
+  );
 
   // Every way of closing starts the next opening on an empty form.
   const clearForm = () => {

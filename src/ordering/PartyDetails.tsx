@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { PartyEntry } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
@@ -64,7 +64,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
   const [showPartyModal, setShowPartyModal] = useState(false);
   const change = (next: Partial<PartyField>) => setParty((now) => ({ ...now, ...next }));
 
-  const partySearch = useRef(
+  const [partySearch] = useState(() =>
     suggestionField({
       minLength: 3,
       lookup: (typed) => lookupKept<PartyEntry>(queryClient, partiesQuery(typed), typed),
@@ -72,7 +72,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
       found: (partyList: PartyEntry[]) => change({ partyList, isPartyListVisible: true }),
       settled: () => change({ partyLoading: false }),
     }),
-  ).current;
+  );
 
   // A user who leaves the screen and comes back starts with no party and today's date.
   useEffect(
