@@ -104,8 +104,9 @@ const layers = {
           {
             target: './server',
             from: './src',
-            except: ['./core/records'],
-            message: 'The server shares only the record types of src/core/records.',
+            except: ['./core/records', './platform/format'],
+            message:
+              'The server shares only the record types of src/core/records and the formats of src/platform/format.',
           },
         ],
       },

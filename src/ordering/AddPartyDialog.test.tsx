@@ -189,7 +189,7 @@ describe('the add-party dialog', () => {
     await openDialog();
     await fill('Navrang', '9812345678', 'Su');
     fireEvent.press(screen.getByRole('button', { name: 'ADD NEW PARTY' }));
-    fireEvent.press(screen.getByRole('button', { name: 'ADD NEW PARTY' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ADD NEW PARTY, PLEASE WAIT' }));
     await settle();
     expect(screen.getByText('PLEASE WAIT')).toBeTruthy();
     answer.release({ json: { id: 888, name: 'Navrang' } });

@@ -3,6 +3,7 @@ import { dataOf } from '../core/sendRequest';
 import { fetchChallans } from './trackingClient';
 
 import type { DrawerScreen } from '../core/routes';
+import { dateText } from '../platform/format';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import {
@@ -118,7 +119,7 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
                 color={colors.teal}
                 style={{ textDecorationLine: 'underline' }}
               >
-                {`${dayFirst(startDate)} - ${dayFirst(endDate)}`}
+                {`${dateText(startDate)} - ${dateText(endDate)}`}
               </Text>
             </Touch>
           </Flex>

@@ -6,7 +6,8 @@ import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { Dates, Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
+import { dateText } from '../platform/format';
+import { Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { dark, grey } from './cardLook';
 
@@ -74,9 +75,8 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
                 <Text font={fonts.msb} color={dark}>{`Challan No.: ${challan.challanNo}`}</Text>
                 <Text color={dark}>{`Quantity: ${challan.totalQuantity}`}</Text>
               </Flex>
-              {/* Year-first here alone. */}
               <Text color={grey} mt={6}>
-                {Dates.ConverDate(challan.challanDate)}
+                {dateText(challan.challanDate)}
               </Text>
             </Div>
           ))}
