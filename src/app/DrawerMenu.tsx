@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 
+import { usePresentationMode } from '../core/presentation';
 import { useAppStore, useSession } from '../core/storeHooks';
 import { settings } from '../core/settings';
 import { heartbeatTask, locationState } from '../location/HeartbeatTask';
@@ -25,6 +26,7 @@ import {
   type DrawerRoutes,
   type MenuIcon,
 } from '../core/routes';
+import { EnterPresentationDialog, LeavePresentationDialog } from './PresentationDialogs';
 import { endSignIn } from './signOut';
 
 type Props = {
@@ -69,6 +71,8 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
   const name = user ? user.NAME || '?' : '';
   const phone = user?.PHONE ?? '';
   const isCustomer = user?.ISCUSTOMER;
+  const presentation = usePresentationMode();
+  const [pinDialog, setPinDialog] = useState<'enter' | 'leave' | null>(null);
   const [location, setLocation] = useState(() => locationLine(locationState.current()));
 
   useEffect(() => {
@@ -103,13 +107,41 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       { cancelable: false },
     );
     if (pressed !== 'Yes') return;
+    await signOut();
+  };
+
+  const signOut = async () => {
     await endSignIn(() => store.clearUCRD());
     // Back to the one login screen at the bottom of the root stack; Home goes with it.
     const root = navigation.getParent();
     (root ?? navigation).dispatch(StackActions.popToTop());
   };
 
+  const showPinDialog = (which: 'enter' | 'leave') => {
+    navigation.closeDrawer();
+    setPinDialog(which);
+  };
+
   const entries = (): Entry[] => {
+    if (presentation.hidesPrices) {
+      return [
+        {
+          text: 'Leave presentation mode',
+          icon: <OutlineIcon name="unlock" size={20} color={iconColor} />,
+          onPress: () => showPinDialog('leave'),
+        },
+      ];
+    }
+    const presenting: Entry[] =
+      isCustomer === false
+        ? [
+            {
+              text: 'Presentation mode',
+              icon: <OutlineIcon name="eye" size={20} color={iconColor} />,
+              onPress: () => showPinDialog('enter'),
+            },
+          ]
+        : [];
     const screens: Entry[] = drawerRouteNames.flatMap((route) => {
       const { menu } = routeTable[route];
       if (!menu || !mayOpen(route, isCustomer)) return [];
@@ -117,6 +149,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
     });
     return [
       ...screens,
+      ...presenting,
       {
         text: 'Terms of Use',
         icon: <Icon name="S" size={20} color={iconColor} />,
@@ -200,6 +233,16 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
           <Div style={separator} />
         </Div>
       ))}
+      <EnterPresentationDialog visible={pinDialog === 'enter'} onClose={() => setPinDialog(null)} />
+      <LeavePresentationDialog
+        visible={pinDialog === 'leave'}
+        onClose={() => setPinDialog(null)}
+        needsSignIn={presentation.needsSignIn}
+        onSignIn={() => {
+          setPinDialog(null);
+          void signOut();
+        }}
+      />
     </Scroll>
   );
 }

@@ -6,19 +6,29 @@ import {
   type DrawerNavigation as Navigation,
   type DrawerRoute,
 } from '../core/routes';
+import { usePresentationMode } from '../core/presentation';
 import { useSession } from '../core/storeHooks';
+
+// What a shop's customer handed the phone in presentation mode may open.
+const presentable = new Set<DrawerRoute>(['Catalogue', 'CatalogueDetails', 'FilterCatalogue']);
 
 type ScreenProps = { navigation: Navigation };
 
 /**
  * A screen not everyone may open: drawn once the signed-in user may open it; anyone else who
- * reaches it (a typed address, the browser's history) is sent to the catalogue.
+ * reaches it (a typed address, the browser's history) is sent to the catalogue. In
+ * presentation mode only the catalogue's screens may be opened.
  */
 export function guarded(route: DrawerRoute, Screen: ComponentType<object>): ComponentType<object> {
-  if (routeTable[route].access === 'both') return Screen;
+  if (routeTable[route].access === 'both' && presentable.has(route)) return Screen;
   function Guarded(props: ScreenProps) {
-    const { ready, user } = useSession();
-    const allowed = ready && mayOpen(route, user?.ISCUSTOMER);
+    const session = useSession();
+    const mode = usePresentationMode();
+    const ready = session.ready && mode.ready;
+    const allowed =
+      ready &&
+      mayOpen(route, session.user?.ISCUSTOMER) &&
+      (presentable.has(route) || !mode.hidesPrices);
     const { navigation } = props;
     useEffect(() => {
       if (ready && !allowed) navigation.navigate('Catalogue');

@@ -9,11 +9,14 @@ import type { DrawerScreen } from '../core/routes';
 import { designsQuery } from '../core/catalogueClient';
 import { orFalse, useAppStore } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
+import type { ScannerTrouble } from '../platform/codeScanner';
 import { ByWidth, Div, Overlay, Spinner, Text, colors, screen, type WidthLayout } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
 import { CatalogueModel, initialView, WATCHDOG_MS, type CatalogueView } from './catalogueModel';
 import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
+import { ScanDialog } from './ScanDialog';
+import { designWithCode } from './scannedDesign';
 import { SortSheet } from './SortSheet';
 
 type ProductID = CatalogueItem['productID'];
@@ -58,6 +61,7 @@ export default function Catalogue({ navigation, route }: Props) {
     headOnly: false,
   }));
   const [sortShown, setSortShown] = useState(false);
+  const [scanning, setScanning] = useState(false);
   const gridRef = useRef<GridHandle<CatalogueItem>>(null);
   // What the callbacks below read when they run: the latest route and a link still to open.
   const latest = useRef({ route, navigation });
@@ -81,6 +85,29 @@ export default function Catalogue({ navigation, route }: Props) {
     },
     [store],
   );
+
+  /** Opens the design a scanned code names: among the designs shown, else the whole catalogue. */
+  const openScanned = async (code: string) => {
+    setScanning(false);
+    let found = designWithCode(store.getCatalogueList(), code);
+    if (!found) {
+      const all = await queryClient.fetchQuery(designsQuery()).catch(() => undefined);
+      found = Array.isArray(all) ? designWithCode(all, code) : undefined;
+    }
+    if (!found) {
+      void showAlert('', `No design with number ${code.trim()}`);
+      return;
+    }
+    const key = idKey(found.productID);
+    const line = store.getSelectedCatalogueList().find((l) => idKey(l.productID) === key);
+    const productDetails = line ?? { ...JSON.parse(JSON.stringify(found)), quantity: [] };
+    latest.current.navigation.navigate('CatalogueDetails', { productDetails });
+  };
+
+  const scanTrouble = (trouble: ScannerTrouble) => {
+    setScanning(false);
+    void showAlert('', scanTroubleText[trouble]);
+  };
 
   /** Opens the design the browser's address names, when the loaded designs hold it. */
   const openLinkedDesign = () => {
@@ -255,6 +282,7 @@ export default function Catalogue({ navigation, route }: Props) {
       sortApply={state.sortApply}
       searchCatalogue={searchCatalogue}
       sort={() => setSortShown((shown) => !shown)}
+      scan={() => setScanning(true)}
       refreshCatalogue={refresh}
       cartCount={state.cartCount}
     >
@@ -262,6 +290,12 @@ export default function Catalogue({ navigation, route }: Props) {
       <Activity mode={state.shown || Platform.OS !== 'web' ? 'visible' : 'hidden'}>
         <ByWidth>{renderGrid}</ByWidth>
       </Activity>
+      <ScanDialog
+        visible={scanning}
+        onClose={() => setScanning(false)}
+        onCode={(code) => void openScanned(code)}
+        onTrouble={scanTrouble}
+      />
       <SortSheet
         shown={sortShown}
         onClose={() => setSortShown(false)}
@@ -270,6 +304,12 @@ export default function Catalogue({ navigation, route }: Props) {
     </PageFrame>
   );
 }
+
+const scanTroubleText: Record<ScannerTrouble, string> = {
+  denied: "Allow the camera to scan a design's code",
+  'no-camera': 'There is no camera to scan with',
+  failed: 'The camera could not be started',
+};
 
 const head = {
   flex: 1,

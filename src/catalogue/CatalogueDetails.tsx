@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { followFocus } from '../core/focus';
+import { usePresentationMode } from '../core/presentation';
 import type { CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { orFalse, useAppStore } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
 import { onBackPress } from '../platform/backButton';
+import { rupees } from '../platform/format';
 import {
   ByWidth,
   ButtonViolet,
@@ -28,6 +30,7 @@ import { PictureCarousel } from '../ui/PictureCarousel';
 import { SizeQuantities } from '../ui/SizeQuantities';
 import { accentText, headingText, quietText } from './palette';
 import { MEDIUM_WIDTH, picturePages, singlePicture } from './picturePages';
+import { SizeRunPanel } from './SizeRunPanel';
 
 type Props = DrawerScreen<'CatalogueDetails'>;
 type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: string[] };
@@ -84,6 +87,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   }, [navigation, store, backToCatalogue]);
 
   const { productDetails: record, cartCount, shown } = state;
+  const presentation = usePresentationMode();
   const pieces = General.sumOfArray(record?.quantity);
   const totalPrice = General.changeFormat(((record?.wsp ?? 0) * pieces).toFixed(2));
 
@@ -143,12 +147,44 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     );
   };
 
+  const fillSizes = (quantities: string[]) =>
+    setState((now) =>
+      now.productDetails
+        ? { ...now, productDetails: { ...now.productDetails, quantity: quantities } }
+        : now,
+    );
+
   const renderSizes = (record: Record) => (
-    <SizeQuantities
-      sizes={record.sizes}
-      quantity={record.quantity}
-      onChange={(at, typed) => updateSize(at, typed)}
-    />
+    <>
+      <SizeRunPanel
+        key={String(record.productID)}
+        sizes={record.sizes}
+        quantity={record.quantity}
+        onFill={fillSizes}
+      />
+      <SizeQuantities
+        sizes={record.sizes}
+        quantity={record.quantity}
+        onChange={(at, typed) => updateSize(at, typed)}
+      />
+    </>
+  );
+
+  // What a shop's customer may see: the design, its number and MRP, and its sizes.
+  const renderShownTexts = (record: Record) => (
+    <>
+      <Text size={13} color={quietText} mt={10}>
+        {`Design No. ${record.designNo ?? ''}`}
+      </Text>
+      <Text size={15} font={fonts.msb} color={headingText} mt={6}>
+        {`MRP : ${rupees(record.mrp)} /-`}
+      </Text>
+      {record.sizes.length > 0 && (
+        <Text size={13} color={quietText} mt={6}>
+          {`Sizes: ${record.sizes.join(', ')}`}
+        </Text>
+      )}
+    </>
   );
 
   const renderTexts = (record: Record) => (
@@ -161,6 +197,12 @@ export default function CatalogueDetails({ navigation, route }: Props) {
           {record.designDes}
         </Text>
       ) : null}
+      {presentation.hidesPrices ? renderShownTexts(record) : renderOrdering(record)}
+    </>
+  );
+
+  const renderOrdering = (record: Record) => (
+    <>
       {renderSizes(record)}
       <ButtonViolet
         mt={22}

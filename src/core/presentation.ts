@@ -152,6 +152,7 @@ export function usePresentationMode() {
     if (!state.ready) void presentationMode.load();
   }, [state.ready]);
   return {
+    ready: state.ready,
     hidesPrices: !state.ready || state.lock !== undefined,
     on: state.lock !== undefined,
     needsSignIn: state.lock !== undefined && needsSignIn(state.lock),

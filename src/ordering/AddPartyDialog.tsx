@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { appOutbox, signedInOwner } from '../core/appOutbox';
 import { appConnectivity } from '../core/connectivity';
 import { log } from '../core/log';
-import type { CityEntry, NewParty, PartyEntry } from '../core/records';
+import type { CityEntry, LikelyDuplicate, NewParty, PartyEntry } from '../core/records';
 import { partyNameFault } from '../core/records/partyName';
 import { jsonBody } from '../core/sendRequest';
 import { appStorage } from '../core/storage';
@@ -26,7 +26,7 @@ import {
 } from '../ui';
 import { queuedPartyId } from './bookNewOrder';
 import { lookupKept } from './keptLookup';
-import { citiesQuery, createParty } from './orderingClient';
+import { citiesQuery, createParty, findLikelyDuplicates } from './orderingClient';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
 import { suggestionField } from './suggestionSearch';
 
@@ -99,6 +99,34 @@ async function keepParty(party: NewParty, key: string) {
  * Registers a new party (a prospect) by name, mobile number and a city from the lookup. With
  * no network the party is kept on the device, its city picked from the cities looked up before.
  */
+const duplicateText = (found: LikelyDuplicate) => {
+  const where = found.city ? `${found.name}, ${found.city}` : found.name;
+  return found.match === 'mobile'
+    ? `A party with this mobile number already exists: ${where}`
+    : `A party with this name already exists in this city: ${where}`;
+};
+
+/**
+ * Before a creation, the company's party like this one, if any: the user picks it, creates
+ * anyway, or goes back to the form (undefined). Without an answer the creation goes on.
+ */
+async function duplicateChoice(party: NewParty): Promise<LikelyDuplicate | 'create' | undefined> {
+  if (!appConnectivity().isOnline()) return 'create';
+  const result = await findLikelyDuplicates({
+    name: party.name,
+    mobile: party.mobile,
+    cityId: party.cityId,
+  });
+  const found = result.ok && Array.isArray(result.data) ? result.data[0] : undefined;
+  if (!found) return 'create';
+  const pressed = await showAlert('', duplicateText(found), [
+    { text: 'USE THAT PARTY' },
+    { text: 'CREATE ANYWAY' },
+  ]);
+  if (pressed === 'USE THAT PARTY') return found;
+  return pressed === 'CREATE ANYWAY' ? 'create' : undefined;
+}
+
 export default function AddPartyDialog({ showModal, hideModal }: Props) {
   const queryClient = useQueryClient();
   const [form, setForm] = useState<State>(emptyForm);
@@ -152,6 +180,17 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
       cityId: form.cityId as CityEntry['id'],
       isProspect: 'true',
     };
+    const choice = await duplicateChoice(party);
+    if (choice !== 'create') {
+      if (choice) {
+        clearForm();
+        hideModal(choice.id, choice.name);
+      } else {
+        creating.current = false;
+        change({ btnLoading: false });
+      }
+      return;
+    }
     try {
       const { attempts } = appStorage();
       // A retry of this very party after a lost answer carries the first try's key.

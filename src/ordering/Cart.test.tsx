@@ -104,17 +104,33 @@ describe('the cart screen', () => {
     expect(screen.getAllByText('₹ 0.00')).toHaveLength(3);
   });
 
-  it('switches to the empty cart when the last line is removed', async () => {
+  it('switches to the empty cart when the last line is removed, and takes it back on UNDO', async () => {
     const { store } = await openCart([cartLine({ quantity: ['1'] })]);
+    const [line] = store.getSelectedCatalogueList();
     fireEvent.press(screen.getByLabelText('Remove'));
     await settle();
     expect(screen.getByText('Your cart is empty.')).toBeTruthy();
-    expect(screen.getByText('BACK TO CATALOGUE')).toBeTruthy();
     expect(screen.queryByText('PROCEED TO CHECKOUT')).toBeNull();
-    expect(store.getCartCount()).toBe(0);
-    expect(savedCart()).toEqual([]);
+    expect(screen.getByText(`Removed ${line.name}`)).toBeTruthy();
+    // Nothing is saved while the removal can be undone: a restart now keeps the line.
+    expect(savedCart()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('UNDO'));
+    await settle();
+    expect(screen.getByText('PROCEED TO CHECKOUT')).toBeTruthy();
+    expect(screen.queryByText(`Removed ${line.name}`)).toBeNull();
+    expect(savedCart()).toHaveLength(1);
+  });
+
+  it('saves the removal when the user moves on', async () => {
+    const { store } = await openCart([cartLine({ quantity: ['1'] })]);
+    fireEvent.press(screen.getByLabelText('Remove'));
+    await settle();
+    expect(screen.getByText('BACK TO CATALOGUE')).toBeTruthy();
     fireEvent.press(screen.getByText('BACK TO CATALOGUE'));
     expect(await screen.findByText('Catalogue {}')).toBeTruthy();
+    await settle();
+    expect(store.getCartCount()).toBe(0);
+    expect(savedCart()).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { idKey } from '../core/cart';
 import type { CartLine } from '../core/records';
@@ -7,13 +7,20 @@ import { showAlert } from '../platform/alert';
 import { General } from '../ui';
 import { PageColumn } from '../ui/PageColumn';
 import { List } from '../ui/List';
+import { UndoBar } from '../ui/UndoBar';
 import { CartLineCard } from './CartLineCard';
+import { copiedQuantities, copyTargets } from './copySizes';
+import { CopySizesDialog } from './CopySizesDialog';
+import { useDelayedRemoval } from './useDelayedRemoval';
 import { CheckoutFooter, confirmOrder } from './checkoutParts';
 import { useCheckout } from './useCheckout';
 
 type ProductID = CartLine['productID'];
 
 const lineKey = (line: CartLine) => idKey(line.productID);
+const sizeSetOf = (line: CartLine) => JSON.stringify(line.sizes ?? []);
+const isEmpty = (line: CartLine) => General.sumOfArray(line.quantity) === 0;
+const emptyKeys = (lines: readonly CartLine[]) => new Set(lines.filter(isEmpty).map(lineKey));
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
 export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
@@ -32,19 +39,64 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
     [store],
   );
 
+  // A removed line is saved as removed only once its undo has passed or the user moves on.
+  const removal = useDelayedRemoval<CartLine>((line) => {
+    if (store.removeFromCart(line.productID) !== true) void showAlert('', 'Something went wrong!');
+  });
+  const { flush, remove } = removal;
+  useEffect(() => navigation.addListener('blur', flush), [navigation, flush]);
+
   const removeLine = useCallback(
     (productID: ProductID) => {
-      if (store.removeFromCart(productID) !== true) void showAlert('', 'Something went wrong!');
+      const line = store.getSelectedCatalogueList().find((l) => l.productID === productID);
+      if (line) remove(line);
     },
-    [store],
+    [store, remove],
   );
 
-  const checkoutProcess = () =>
-    checkout.checkoutOnce(
-      () =>
-        lines.some((line) => General.sumOfArray(line.quantity) === 0)
-          ? 'Each product you need to enter some quantity to order'
-          : null,
+  // Lines still without quantities stand first, as they were when the cart was shown, so a
+  // line does not jump away while its first quantity is typed.
+  const [emptyFirst, setEmptyFirst] = useState(() => emptyKeys(lines));
+  useEffect(
+    () =>
+      navigation.addListener('focus', () =>
+        setEmptyFirst(emptyKeys(store.getSelectedCatalogueList())),
+      ),
+    [navigation, store],
+  );
+  const pendingKey = removal.pending ? lineKey(removal.pending) : undefined;
+  const shown = useMemo(() => {
+    const kept = lines.filter((line) => lineKey(line) !== pendingKey);
+    const first = kept.filter((line) => emptyFirst.has(lineKey(line)));
+    return [...first, ...kept.filter((line) => !emptyFirst.has(lineKey(line)))];
+  }, [lines, pendingKey, emptyFirst]);
+
+  // Which size sets more than one line has; a text, so the cards redraw only when it changes.
+  const sharedText = useMemo(() => {
+    const seen = new Map<string, number>();
+    for (const line of lines) {
+      if (line.sizes?.length) seen.set(sizeSetOf(line), (seen.get(sizeSetOf(line)) ?? 0) + 1);
+    }
+    return JSON.stringify([...seen].filter(([, n]) => n > 1).map(([key]) => key));
+  }, [lines]);
+  const shared = useMemo(() => new Set(JSON.parse(sharedText) as string[]), [sharedText]);
+
+  const [copyFrom, setCopyFrom] = useState<CartLine | undefined>(undefined);
+  const copyLine = useCallback(
+    (productID: ProductID) =>
+      setCopyFrom(store.getSelectedCatalogueList().find((l) => l.productID === productID)),
+    [store],
+  );
+  const copyTo = (to: CartLine[]) => {
+    if (!copyFrom) return;
+    const quantity = copiedQuantities(copyFrom);
+    for (const line of to) store.updateCart({ productID: line.productID, quantity });
+  };
+
+  const checkoutProcess = () => {
+    flush();
+    return checkout.checkoutOnce(
+      () => (shown.some(isEmpty) ? 'Each product you need to enter some quantity to order' : null),
       async () => {
         const user = await checkout.signedIn();
         // Without a readable sign-in nobody can say whether this is a customer.
@@ -69,29 +121,47 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
         }
       },
     );
+  };
 
   // The cart model shares unchanged lines between changes, so only the changed card redraws.
   const renderLine = useCallback(
     ({ item }: { item: CartLine }) => (
-      <CartLineCard {...item} _updateCart={updateLine} _removeFromCart={removeLine} />
+      <CartLineCard
+        {...item}
+        _updateCart={updateLine}
+        _removeFromCart={removeLine}
+        onCopySizes={shared.has(sizeSetOf(item)) ? copyLine : undefined}
+      />
     ),
-    [updateLine, removeLine],
+    [updateLine, removeLine, copyLine, shared],
   );
 
   return checkout.page(
     'Cart Details',
-    lines.length > 0 ? (
+    shown.length > 0 ? (
       <PageColumn fill>
         <List
           avoidKeyboard
-          data={lines}
+          data={shown}
           keyExtractor={lineKey}
           renderItem={renderLine}
           contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}
           maintainVisibleContentPosition={{ disabled: true }}
         />
-        <CheckoutFooter totalPrice={General.updateAmount(lines)} onPress={checkoutProcess} />
+        <CheckoutFooter totalPrice={General.updateAmount(shown)} onPress={checkoutProcess} />
       </PageColumn>
     ) : null,
+    <>
+      <UndoBar
+        message={removal.pending ? `Removed ${removal.pending.name}` : undefined}
+        onUndo={removal.undo}
+      />
+      <CopySizesDialog
+        from={copyFrom}
+        targets={copyFrom ? copyTargets(lines, copyFrom) : []}
+        onCopy={copyTo}
+        onClose={() => setCopyFrom(undefined)}
+      />
+    </>,
   );
 }

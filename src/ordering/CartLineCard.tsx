@@ -20,14 +20,18 @@ type ProductID = CartLine['productID'];
 export type CartLineCardProps = Partial<CartLine> & {
   _updateCart: (productID: ProductID, position: number, quantity: string) => void;
   _removeFromCart: (productID: ProductID) => void;
+  /** Offers "Copy sizes to…" when other lines have the same sizes. */
+  onCopySizes?: (productID: ProductID) => void;
 };
 
 const removeRed = '#d32f2f';
+// Amber text dark enough for 4.5:1 on white.
+const markColour = '#8a4b00';
 
 /** One cart line: picture, name and design number, remove control, a quantity per size. */
 function CartLineCardView(props: CartLineCardProps) {
   const { productID, name, designNo, masterImage, masterImageSrcSet, wsp } = props;
-  const { _updateCart, _removeFromCart } = props;
+  const { _updateCart, _removeFromCart, onCopySizes } = props;
   if (productID === null || productID === undefined) return null;
   const sizes = Array.isArray(props.sizes) ? props.sizes : [];
   const quantity = props.quantity ?? [];
@@ -53,6 +57,11 @@ function CartLineCardView(props: CartLineCardProps) {
             style={thumb}
           />
           <Div ml={12} style={{ flex: 1 }}>
+            {pieces === 0 ? (
+              <Text font={fonts.mb} size={12} color={markColour} mb={2}>
+                Add quantities
+              </Text>
+            ) : null}
             <Text line={1} font={fonts.msb} size={15} color="#2b2b2b">
               {name}
             </Text>
@@ -79,6 +88,18 @@ function CartLineCardView(props: CartLineCardProps) {
         mt={12}
         rowPadding={6}
       />
+      {onCopySizes ? (
+        <Touch
+          accessibilityRole="button"
+          accessibilityLabel="Copy sizes to…"
+          onPress={() => onCopySizes(productID)}
+          style={copyButton}
+        >
+          <Text font={fonts.msb} size={13} color={colors.deepBlue}>
+            Copy sizes to…
+          </Text>
+        </Touch>
+      ) : null}
       <Flex spaceBetween middle mt={10} pt={10} style={totalLine}>
         <Text size={13} color={colors.darkgrey}>
           {`Pieces : ${pieces}`}
@@ -106,4 +127,5 @@ const removeButton = {
   justifyContent: 'center' as const,
   marginRight: -8,
 };
+const copyButton = { alignSelf: 'flex-start' as const, paddingVertical: 10, marginTop: 2 };
 const totalLine = { borderTopWidth: 1, borderTopColor: '#e6e6e6' };

@@ -1,12 +1,14 @@
 import { serverQuery } from '../core/query';
 import type {
   CityEntry,
+  LikelyDuplicate,
   NewParty,
   NewPartyAnswer,
   OrderAnswer,
   OrderBody,
   OrderCopyAnswer,
   PartyEntry,
+  PartyLike,
 } from '../core/records';
 import { jsonBody, keyHeader, sendRequest } from '../core/sendRequest';
 import { apiUrl } from '../core/settings';
@@ -31,6 +33,15 @@ export function createParty(party: NewParty, idempotencyKey?: string) {
     headers: keyHeader(idempotencyKey),
     timeoutMs: CREATION_TIMEOUT_MS,
   });
+}
+
+/** The company's parties that look like one about to be created, by mobile or name and city. */
+export function findLikelyDuplicates(party: PartyLike) {
+  return sendRequest<LikelyDuplicate[]>(
+    apiUrl('/api/partymasters/duplicates'),
+    'POST',
+    jsonBody(party),
+  );
 }
 
 /** Parties whose name holds the typed text. */

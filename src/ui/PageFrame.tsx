@@ -22,6 +22,8 @@ export type PageFrameProps = {
   sharePDF?: () => void;
   searchCatalogue?: (text: string) => void;
   sort?: () => void;
+  /** Opens the camera to find a design by its code (the search header's scan button). */
+  scan?: () => void;
   sortApply?: boolean;
   filterApply?: boolean;
   footer?: boolean;

@@ -20,6 +20,7 @@ export type SearchHeaderProps = {
   carthide?: unknown;
   searchCatalogue?: (text: string) => void;
   sort?: () => void;
+  scan?: () => void;
   sortApply?: boolean;
   filterApply?: boolean;
   navigation?: FrameNavigation;
@@ -61,6 +62,9 @@ export function SearchHeader(props: SearchHeaderProps) {
       below={below ? search : null}
       right={
         <>
+          {props.scan ? (
+            <HeaderButton label="Scan a design's code" icon="qrcode" onPress={props.scan} />
+          ) : null}
           <HeaderButton
             label="Sort"
             icon="swap"

@@ -7,6 +7,7 @@ import {
 import { useContext, useId, type ReactNode } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 
+import { usePresentationMode } from '../core/presentation';
 import { frameRoutes } from '../core/routes';
 import { OutlineIcon, type OutlineGlyph } from './OutlineIcon';
 import { GeneralIcon } from './GeneralIcon';
@@ -81,6 +82,7 @@ export function CartButton({
   count?: number;
   navigation?: FrameNavigation;
 }) {
+  const { hidesPrices } = usePresentationMode();
   const shown = String(count ?? 0);
   const badgeId = `cart-badge-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // The count is spoken with the name: as the value natively, as the description on the web.
@@ -88,6 +90,7 @@ export function CartButton({
     Platform.OS === 'web'
       ? { 'aria-describedby': badgeId }
       : { accessibilityValue: { text: shown } };
+  if (hidesPrices) return null;
   // The badge lies over the button rather than in it: the button shows no words, so its name
   // "Cart" is all a speech user needs to say (the count is its value or description).
   return (

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+
+import { idKey } from '../core/cart';
+import type { CartLine } from '../core/records';
+import {
+  ButtonViolet,
+  Dialog,
+  Div,
+  Flex,
+  OutlineIcon,
+  Scroll,
+  Text,
+  Touch,
+  colors,
+  fonts,
+} from '../ui';
+
+type Props = {
+  /** The line whose quantities are copied; the dialog is closed without one. */
+  from: CartLine | undefined;
+  /** The lines with the same sizes. */
+  targets: readonly CartLine[];
+  onCopy: (to: CartLine[]) => void;
+  onClose: () => void;
+};
+
+/** Picks the lines that take over one line's quantity of every size. */
+export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
+  const [chosen, setChosen] = useState<Set<string>>(() => new Set());
+  const toggle = (line: CartLine) =>
+    setChosen((now) => {
+      const next = new Set(now);
+      const key = idKey(line.productID);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  const close = () => {
+    setChosen(new Set());
+    onClose();
+  };
+  const copy = () => {
+    onCopy(targets.filter((line) => chosen.has(idKey(line.productID))));
+    close();
+  };
+  return (
+    <Dialog visible={!!from} onClose={close} accessibilityLabel="Copy sizes" style={panel}>
+      <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
+        <Text role="heading" aria-level={2} center font={fonts.mb} size={17} color={heading}>
+          Copy sizes
+        </Text>
+        <Text center size={13} color={colors.darkgrey} mt={8} lineHeight={19}>
+          {`The quantities of ${from?.name ?? ''} go to the lines chosen here.`}
+        </Text>
+        <Scroll outerStyle={{ maxHeight: 320, marginTop: 12 }}>
+          {targets.map((line) => {
+            const checked = chosen.has(idKey(line.productID));
+            return (
+              <Touch
+                key={idKey(line.productID)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked }}
+                accessibilityLabel={`${line.name} ${line.designNo ?? ''}`.trim()}
+                onPress={() => toggle(line)}
+                style={row}
+              >
+                <Flex middle>
+                  <OutlineIcon
+                    name={checked ? 'check-square' : 'border'}
+                    size={22}
+                    color={colors.deepBlue}
+                  />
+                  <Div ml={12} style={{ flex: 1 }}>
+                    <Text line={1} font={fonts.msb} size={14} color="#2b2b2b">
+                      {line.name}
+                    </Text>
+                    <Text line={1} size={12} color={colors.darkgrey}>
+                      {line.designNo}
+                    </Text>
+                  </Div>
+                </Flex>
+              </Touch>
+            );
+          })}
+        </Scroll>
+        <ButtonViolet mt={18} text="COPY" disabled={chosen.size === 0} onPress={copy} />
+      </Div>
+    </Dialog>
+  );
+}
+
+const heading = '#0a6f8a';
+const panel = { width: '90%', maxWidth: 385 } as const;
+const row = { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#ececec' };
