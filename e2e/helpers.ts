@@ -66,3 +66,9 @@ export async function expectNoAxeViolations(page: Page) {
   }));
   expect(found).toEqual([]);
 }
+
+/**
+ * A mobile number no other journey uses: a party with a known number is a duplicate, which the
+ * add-party dialog warns of.
+ */
+export const unusedMobile = () => `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;

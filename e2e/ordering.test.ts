@@ -17,7 +17,7 @@ import {
   watchCredentials,
   type Typed,
 } from './checkout';
-import { demoCustomer, demoManager, expectNoAxeViolations } from './helpers';
+import { demoCustomer, demoManager, expectNoAxeViolations, unusedMobile } from './helpers';
 
 test('a customer fills a cart, checks out once however the button is pressed, and shares the copy', async ({
   page,
@@ -238,8 +238,11 @@ test('a staff user registers a party with a city from the suggestions and orders
 
   const name = `Navrang Creations ${Date.now().toString(36)}`;
   await dialog.getByPlaceholder('Party Name').fill(name);
-  await dialog.getByPlaceholder('Mobile Number').pressSequentially('98a765-43210');
-  await expect(dialog.getByPlaceholder('Mobile Number')).toHaveValue('9876543210');
+  const mobile = unusedMobile();
+  await dialog
+    .getByPlaceholder('Mobile Number')
+    .pressSequentially(`${mobile.slice(0, 2)}a${mobile.slice(2, 5)}-${mobile.slice(5)}`);
+  await expect(dialog.getByPlaceholder('Mobile Number')).toHaveValue(mobile);
   await dialog.getByPlaceholder('City').pressSequentially('Sura');
   // A city typed but not picked is no city.
   await dialog.getByRole('button', { name: 'ADD NEW PARTY' }).click();

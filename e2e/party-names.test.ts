@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { cartOf, pressOkOn, toPartyDetails } from './checkout';
-import { demoManager } from './helpers';
+import { demoManager, unusedMobile } from './helpers';
 
 test('the add-party dialog refuses a name the server would refuse, before sending it', async ({
   page,
@@ -19,7 +19,7 @@ test('the add-party dialog refuses a name the server would refuse, before sendin
   const dialog = page.getByRole('dialog', { name: 'Add new party' });
   // A direction override makes "Shubh Labh" read backwards after it.
   await dialog.getByPlaceholder('Party Name').fill('Shubh \u202ELabh');
-  await dialog.getByPlaceholder('Mobile Number').fill('9876543210');
+  await dialog.getByPlaceholder('Mobile Number').fill(unusedMobile());
   await dialog.getByPlaceholder('City').pressSequentially('Sura');
   await dialog
     .getByRole('list', { name: 'City suggestions' })

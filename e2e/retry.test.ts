@@ -10,7 +10,7 @@ import {
   watchCredentials,
   type Typed,
 } from './checkout';
-import { demoCustomer, demoManager } from './helpers';
+import { demoCustomer, demoManager, unusedMobile } from './helpers';
 
 type Summary = { orderNo: number; orderQty: number };
 
@@ -128,7 +128,7 @@ test('a staff user whose new party and order answers are lost gets one party and
   const dialog = page.getByRole('dialog', { name: 'Add new party' });
   const name = `Shubh Labh Traders ${Date.now().toString(36)}`;
   await dialog.getByPlaceholder('Party Name').fill(name);
-  await dialog.getByPlaceholder('Mobile Number').fill('9876501234');
+  await dialog.getByPlaceholder('Mobile Number').fill(unusedMobile());
   await dialog.getByPlaceholder('City').pressSequentially('Sura');
   await dialog
     .getByRole('list', { name: 'City suggestions' })
