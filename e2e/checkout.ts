@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import { rupees } from '../src/platform/format';
-import { signIn, type SignInAs } from './helpers';
+import { signIn, unusedMobile, type SignInAs } from './helpers';
 
 // The steps of the checkout journeys: a cart filled from the catalogue, the questions of
 // checkout, and what the server then holds.
@@ -171,4 +171,18 @@ export async function toPartyDetails(page: Page, designs: Design[], typed: Typed
   await typeQuantities(page, designs, typed);
   await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
   await expect(page.getByRole('heading', { name: 'Party Details' })).toBeVisible();
+}
+
+/** Opens the add-party dialog and fills it: the name, a mobile number no journey uses, Surat. */
+export async function fillNewParty(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Add new party' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add new party' });
+  await dialog.getByPlaceholder('Party Name').fill(name);
+  await dialog.getByPlaceholder('Mobile Number').fill(unusedMobile());
+  await dialog.getByPlaceholder('City').pressSequentially('Sura');
+  await dialog
+    .getByRole('list', { name: 'City suggestions' })
+    .getByRole('button', { name: 'Surat' })
+    .click();
+  return dialog;
 }

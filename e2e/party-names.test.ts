@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
-import { cartOf, pressOkOn, toPartyDetails } from './checkout';
-import { demoManager, unusedMobile } from './helpers';
+import { cartOf, fillNewParty, pressOkOn, toPartyDetails } from './checkout';
+import { demoManager } from './helpers';
 
 test('the add-party dialog refuses a name the server would refuse, before sending it', async ({
   page,
@@ -15,16 +15,8 @@ test('the add-party dialog refuses a name the server would refuse, before sendin
   });
   const designs = await cartOf(page, demoManager, 1);
   await toPartyDetails(page, designs, [['1']]);
-  await page.getByRole('button', { name: 'Add new party' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add new party' });
   // A direction override makes "Shubh Labh" read backwards after it.
-  await dialog.getByPlaceholder('Party Name').fill('Shubh \u202ELabh');
-  await dialog.getByPlaceholder('Mobile Number').fill(unusedMobile());
-  await dialog.getByPlaceholder('City').pressSequentially('Sura');
-  await dialog
-    .getByRole('list', { name: 'City suggestions' })
-    .getByRole('button', { name: 'Surat' })
-    .click();
+  const dialog = await fillNewParty(page, 'Shubh \u202ELabh');
   await dialog.getByRole('button', { name: 'ADD NEW PARTY' }).click();
   await pressOkOn(page, 'Party name: characters that change the writing direction are not allowed');
   expect(created).toEqual([]);

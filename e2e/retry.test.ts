@@ -4,13 +4,14 @@ import {
   api,
   cartOf,
   confirm,
+  fillNewParty,
   orderNumberShown,
   pressOkOn,
   toPartyDetails,
   watchCredentials,
   type Typed,
 } from './checkout';
-import { demoCustomer, demoManager, unusedMobile } from './helpers';
+import { demoCustomer, demoManager } from './helpers';
 
 type Summary = { orderNo: number; orderQty: number };
 
@@ -124,16 +125,8 @@ test('a staff user whose new party and order answers are lost gets one party and
   await toPartyDetails(page, designs, typed);
   const before = await api<Summary[]>(page, credentials(), '/api/getsalesorders');
 
-  await page.getByRole('button', { name: 'Add new party' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add new party' });
   const name = `Shubh Labh Traders ${Date.now().toString(36)}`;
-  await dialog.getByPlaceholder('Party Name').fill(name);
-  await dialog.getByPlaceholder('Mobile Number').fill(unusedMobile());
-  await dialog.getByPlaceholder('City').pressSequentially('Sura');
-  await dialog
-    .getByRole('list', { name: 'City suggestions' })
-    .getByRole('button', { name: 'Surat' })
-    .click();
+  const dialog = await fillNewParty(page, name);
   const cut = await cutNextAnswer(page, '/api/partymasters/create');
   await dialog.getByRole('button', { name: 'ADD NEW PARTY' }).click();
   await pressOkOn(page, 'Something went wrong');

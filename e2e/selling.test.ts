@@ -4,6 +4,7 @@ import {
   cartOf,
   confirm,
   expectStoredOrder,
+  fillNewParty,
   orderNumberShown,
   pressOkOn,
   shots,
@@ -11,7 +12,7 @@ import {
   watchCredentials,
   type Design,
 } from './checkout';
-import { demoCustomer, demoManager, signIn, unusedMobile } from './helpers';
+import { demoCustomer, demoManager, signIn } from './helpers';
 
 type Listed = Design & { designNo: string };
 
@@ -167,15 +168,7 @@ test('a new party like an existing one is warned of, and the existing one can be
   await expect(suggestions.getByRole('button', { name: 'Shree Ganesh Textiles' })).toBeVisible();
   await page.getByPlaceholder('Party Name').fill('');
 
-  await page.getByRole('button', { name: 'Add new party' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Add new party' });
-  await dialog.getByPlaceholder('Party Name').fill('shree-ganesh  TEXTILES');
-  await dialog.getByPlaceholder('Mobile Number').fill(unusedMobile());
-  await dialog.getByPlaceholder('City').pressSequentially('Sura');
-  await dialog
-    .getByRole('list', { name: 'City suggestions' })
-    .getByRole('button', { name: 'Surat' })
-    .click();
+  const dialog = await fillNewParty(page, 'shree-ganesh  TEXTILES');
   await dialog.getByRole('button', { name: 'ADD NEW PARTY' }).click();
   const warning = page.getByRole('alertdialog').filter({
     hasText: 'A party with this name already exists in this city: Shree Ganesh Textiles, Surat',
