@@ -34,6 +34,8 @@ declare module 'fastify' {
 
 export type AppOptions = {
   dbFile: string;
+  /** A `postgres://` address; when given, the server keeps its data there instead of `dbFile`. */
+  databaseUrl?: string;
   webRoot?: string;
   logger?: boolean | { level: string };
   publicUrl?: string;
@@ -60,7 +62,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('publicUrl', (opts.publicUrl ?? '').replace(/\/+$/, ''));
   app.decorate('clock', opts.clock ?? (() => new Date()));
 
-  await app.register(database, { dbFile: opts.dbFile });
+  await app.register(database, { dbFile: opts.dbFile, databaseUrl: opts.databaseUrl });
   await app.register(errors);
   await app.register(securityHeaders);
   await app.register(jsonBody);

@@ -19,7 +19,9 @@ const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preValidation: staffOnly,
       schema: { body: PositionsSchema, response: { 200: PositionsAnswerSchema } },
     },
-    async (request) => ({ saved: savePositions(app.db, sessionUser(request), request.body) }),
+    async (request) => ({
+      saved: await savePositions(app.db, sessionUser(request), request.body),
+    }),
   );
 };
 

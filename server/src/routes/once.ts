@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
+import { inTransaction, type Db } from '../db/database';
 import { badRequest, HttpError } from '../http/errors';
 import { createOnce } from '../repositories/idempotency';
+import type { SessionUser } from '../repositories/sessions';
 
 /**
  * The request's `Idempotency-Key`, when it sends one. The header is a structured-field string,
@@ -23,12 +25,23 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
  * `Idempotency-Key`: a repeat gets the first answer, the same key with another body a 422.
  * Without the header every request creates.
  */
-export function createdOnce<T>(request: FastifyRequest, userId: number, create: () => T): T {
+export async function createdOnce<T>(
+  request: FastifyRequest,
+  user: SessionUser,
+  create: (trx: Db) => Promise<T>,
+): Promise<T> {
   const key = idempotencyKey(request);
-  if (key === undefined) return create();
-  const once = createOnce(
-    request.server.db,
-    { userId, route: request.routeOptions.url ?? request.url, key, body: request.body },
+  const { db } = request.server;
+  if (key === undefined) return inTransaction(db, create);
+  const once = await createOnce(
+    db,
+    {
+      companyId: user.companyId,
+      userId: user.userId,
+      route: request.routeOptions.url ?? request.url,
+      key,
+      body: request.body,
+    },
     create,
   );
   if ('otherBody' in once) {

@@ -26,14 +26,17 @@ const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/getalldispatchchallansbyorderno/:orderNo',
     { schema: { params: OrderNoParamsSchema, response: { 200: ChallanSummariesSchema } } },
     async (request) =>
-      challansOfOrder(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
+      challansOfOrder(
+        app.db,
+        await visibleOrder(app.db, sessionUser(request), request.params.orderNo),
+      ),
   );
 
   app.post(
     '/api/getsalesorderdetailsbyorderno/:orderNo',
     { schema: { params: OrderNoParamsSchema, response: { 200: OrderLinesSchema } } },
     async (request) =>
-      orderLines(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
+      orderLines(app.db, await visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
   );
 
   app.post(
@@ -55,7 +58,7 @@ const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { challanNo } = request.params;
       return found(
-        challanLines(app.db, sessionUser(request), Number(challanNo)),
+        await challanLines(app.db, sessionUser(request), Number(challanNo)),
         `There is no challan ${challanNo} of yours`,
       );
     },
