@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { CredentialSchema, type Credential } from '../../../src/core/records';
 import { verifyPassword } from '../auth/passwords';
 import { forbidden, HttpError } from '../http/errors';
-import { sessionUser } from '../plugins/session';
+import { anyUser, sessionUser } from '../plugins/session';
 import { createSession, endSession } from '../repositories/sessions';
 import { findLoginUser } from '../repositories/users';
 import { LoggedOutSchema, LoginAnswerSchema } from '../schemas/auth';
@@ -78,8 +78,16 @@ export default authRoutes;
 
 /** Ends the caller's own session: its security code is no longer accepted. */
 export const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/api/logout', { schema: { response: { 200: LoggedOutSchema } } }, async (request) => {
-    await endSession(app.db, sessionUser(request).companyId, String(request.headers.securitycode));
-    return { loggedOut: true as const };
-  });
+  app.post(
+    '/api/logout',
+    { config: anyUser, schema: { response: { 200: LoggedOutSchema } } },
+    async (request) => {
+      await endSession(
+        app.db,
+        sessionUser(request).companyId,
+        String(request.headers.securitycode),
+      );
+      return { loggedOut: true as const };
+    },
+  );
 };
