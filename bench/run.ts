@@ -4,7 +4,7 @@ import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
 import { runLighthouseBench } from './lighthouse';
 import { runLoadBench } from './server/load';
-import { runServerThroughputBench } from './server/throughput';
+import { runServerThroughputBench, runSignInBench } from './server/throughput';
 import { runStartBench } from './start';
 
 // `npm run bench`: every benchmark of the app, one after the other;
@@ -15,6 +15,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   start: runStartBench,
   server: runServerThroughputBench,
   'server-load': runLoadBench,
+  'server-signin': runSignInBench,
   lighthouse: runLighthouseBench,
 };
 
