@@ -24,7 +24,7 @@ jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScre
 const mockSteps: string[] = [];
 jest.mock('../ui/Overlay', () => {
   const actual = jest.requireActual('../ui/Overlay');
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
+  const { forwardRef, useImperativeHandle, useMemo } = jest.requireActual('react');
   const told = (overlay: OverlayControls): OverlayControls => ({
     showLoader: () => (mockSteps.push('overlay loader'), overlay.showLoader()),
     hideLoader: () => (mockSteps.push('overlay nothing'), overlay.hideLoader()),
@@ -32,7 +32,12 @@ jest.mock('../ui/Overlay', () => {
   });
   const useOverlay = (options?: { testID?: string; waiting?: boolean }) => {
     const overlay = actual.useOverlay(options);
-    return { ...overlay, ...told(overlay) };
+    const { showLoader, hideLoader, alert } = overlay;
+    const controls = useMemo(
+      () => told({ showLoader, hideLoader, alert }),
+      [showLoader, hideLoader, alert],
+    );
+    return { ...overlay, ...controls };
   };
   const Overlay = forwardRef(function Told(props: { testID?: string }, ref: unknown) {
     const overlay = useOverlay({ testID: props.testID });
