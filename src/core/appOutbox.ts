@@ -55,7 +55,7 @@ export function appOutbox(): Outbox {
     },
     owner: signedInOwner,
     send: sendEntry,
-    online: () => appConnectivity().isOnline(),
+    online: () => appConnectivity().platformOnline(),
   });
   return current;
 }

@@ -1,6 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { idKey } from '../core/cart';
+import { followFocus } from '../core/focus';
 import type { CartLine } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { showAlert } from '../platform/alert';
@@ -14,11 +15,19 @@ import { useCheckout } from './useCheckout';
 type ProductID = CartLine['productID'];
 
 const lineKey = (line: CartLine) => idKey(line.productID);
+const noLines: readonly CartLine[] = [];
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
 export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   const checkout = useCheckout(navigation);
-  const { lines, store } = checkout;
+  const { store } = checkout;
+  // Left for another screen, the cart draws no lines (and no total) until it is shown again.
+  const [shown, setShown] = useState(true);
+  useEffect(
+    () => followFocus(navigation, { onFocus: () => setShown(true), onBlur: () => setShown(false) }),
+    [navigation],
+  );
+  const lines = shown ? checkout.lines : noLines;
 
   const updateLine = useCallback(
     (productID: ProductID, position: number, text: string) => {
