@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { appConnectivity } from './connectivity';
 import {
   createOutbox,
@@ -53,7 +55,7 @@ export function appOutbox(): Outbox {
     },
     owner: signedInOwner,
     send: sendEntry,
-    online: () => appConnectivity().isOnline(),
+    online: () => appConnectivity().platformOnline(),
   });
   return current;
 }
@@ -61,4 +63,23 @@ export function appOutbox(): Outbox {
 /** Points the app at another outbox (tests start each with a fresh one). */
 export function setAppOutbox(outbox: Outbox | undefined) {
   current = outbox;
+}
+
+/** The signed-in user's outbox entries, oldest first, redrawn at every change of the outbox. */
+export function useOutboxEntries(outbox: Outbox = appOutbox()) {
+  const [entries, setEntries] = useState<OutboxEntry[]>([]);
+  useEffect(() => {
+    let live = true;
+    const read = async () => {
+      const [all, owner] = await Promise.all([outbox.entries(), signedInOwner()]);
+      if (live) setEntries(all.filter((entry) => entry.owner === owner));
+    };
+    void read();
+    const stop = outbox.listen(() => void read());
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [outbox]);
+  return entries;
 }

@@ -60,7 +60,9 @@ export function createQueryClient({ keepUnused = false } = {}) {
   // The reads kept on the device stay in memory as long as they are kept, unused or not, so
   // that the next write of the cache does not lose them.
   if (!keepUnused) {
-    for (const endpoint of KEPT_READS) client.setQueryDefaults([endpoint], { gcTime: KEPT_FOR_MS });
+    // (Infinity: a timer of 30 days would overflow and fire at once; the kept age is the
+    // persister's to check.)
+    for (const endpoint of KEPT_READS) client.setQueryDefaults([endpoint], { gcTime: Infinity });
   }
   return client;
 }

@@ -196,7 +196,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
       // A retry of this very party after a lost answer carries the first try's key.
       const key = await attempts.keyFor('party', jsonBody(party));
       let made: { id: PartyEntry['id']; name: string } | undefined;
-      if (!appConnectivity().isOnline()) {
+      if (!appConnectivity().platformOnline()) {
         const id = await keepParty(party, key);
         if (id !== undefined) made = { id, name: party.name };
       } else {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { idKey } from '../core/cart';
+import { followFocus } from '../core/focus';
 import type { CartLine } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { showAlert } from '../platform/alert';
@@ -18,6 +19,7 @@ import { useCheckout } from './useCheckout';
 type ProductID = CartLine['productID'];
 
 const lineKey = (line: CartLine) => idKey(line.productID);
+const noLines: readonly CartLine[] = [];
 const sizeSetOf = (line: CartLine) => JSON.stringify(line.sizes ?? []);
 const isEmpty = (line: CartLine) => General.sumOfArray(line.quantity) === 0;
 const emptyKeys = (lines: readonly CartLine[]) => new Set(lines.filter(isEmpty).map(lineKey));
@@ -25,7 +27,14 @@ const emptyKeys = (lines: readonly CartLine[]) => new Set(lines.filter(isEmpty).
 /** The cart: a quantity per size of every line, the total, and checkout. */
 export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   const checkout = useCheckout(navigation);
-  const { lines, store } = checkout;
+  const { store } = checkout;
+  // Left for another screen, the cart draws no lines (and no total) until it is shown again.
+  const [shown, setShown] = useState(true);
+  useEffect(
+    () => followFocus(navigation, { onFocus: () => setShown(true), onBlur: () => setShown(false) }),
+    [navigation],
+  );
+  const lines = shown ? checkout.lines : noLines;
 
   const updateLine = useCallback(
     (productID: ProductID, position: number, text: string) => {
@@ -65,7 +74,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
     [navigation, store],
   );
   const pendingKey = removal.pending ? lineKey(removal.pending) : undefined;
-  const shown = useMemo(() => {
+  const listed = useMemo(() => {
     const kept = lines.filter((line) => lineKey(line) !== pendingKey);
     const first = kept.filter((line) => emptyFirst.has(lineKey(line)));
     return [...first, ...kept.filter((line) => !emptyFirst.has(lineKey(line)))];
@@ -96,7 +105,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   const checkoutProcess = () => {
     flush();
     return checkout.checkoutOnce(
-      () => (shown.some(isEmpty) ? 'Each product you need to enter some quantity to order' : null),
+      () => (listed.some(isEmpty) ? 'Each product you need to enter some quantity to order' : null),
       async () => {
         const user = await checkout.signedIn();
         // Without a readable sign-in nobody can say whether this is a customer.
@@ -138,17 +147,17 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
 
   return checkout.page(
     'Cart Details',
-    shown.length > 0 ? (
+    listed.length > 0 ? (
       <PageColumn fill>
         <List
           avoidKeyboard
-          data={shown}
+          data={listed}
           keyExtractor={lineKey}
           renderItem={renderLine}
           contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}
           maintainVisibleContentPosition={{ disabled: true }}
         />
-        <CheckoutFooter totalPrice={General.updateAmount(shown)} onPress={checkoutProcess} />
+        <CheckoutFooter totalPrice={General.updateAmount(listed)} onPress={checkoutProcess} />
       </PageColumn>
     ) : null,
     <>

@@ -114,7 +114,11 @@ export async function bookNewOrder(
       void outbox.send();
       return { is: 'saved' };
     };
-    if (queuedEntryOf(partyID) !== undefined || !connectivity.isOnline()) return await keep();
+    // The device's own report decides: a request that just lost its answer is no reason to
+    // keep the user's next try from the server, which answers a repeat of its key once.
+    if (queuedEntryOf(partyID) !== undefined || !connectivity.platformOnline()) {
+      return await keep();
+    }
     const result = await place(body, key);
     if (!result.ok) {
       // An order that may have left is kept with its key: the outbox's repeat lands once.

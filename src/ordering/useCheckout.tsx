@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 import { log } from '../core/log';
 import type { OrderBody, SignInRecord } from '../core/records';
@@ -34,10 +34,12 @@ export function useCheckout(navigation: DrawerNavigation) {
   // One confirmation and one order at a time, however fast the taps come.
   const checkingOut = useRef(false);
 
-  useEffect(() => {
-    if (sending) overlay.current?.showLoader();
+  // The indicator goes before the next screen comes, so the focus moves on to that screen.
+  const waiting = (on: boolean) => {
+    if (on) overlay.current?.showLoader();
     else overlay.current?.hideLoader();
-  }, [sending]);
+    setSending(on);
+  };
 
   /**
    * Runs `checkout` unless one is already under way. A refusal (the text it yields) is shown
@@ -70,7 +72,7 @@ export function useCheckout(navigation: DrawerNavigation) {
     who: 'customer' | 'staff',
     orderFor: (user: SignInRecord) => OrderFor | false,
   ) {
-    setSending(true);
+    waiting(true);
     try {
       const user = await signedIn();
       const lines = cart.store.getSelectedCatalogueList();
@@ -81,7 +83,7 @@ export function useCheckout(navigation: DrawerNavigation) {
       const placing = await bookNewOrder(order.partyID, user.USERID, lines, order.expectedDate, {
         partyName: order.partyName,
       });
-      setSending(false);
+      waiting(false);
       switch (placing.is) {
         case 'placed':
           cart.store.emptyCart();
@@ -100,7 +102,7 @@ export function useCheckout(navigation: DrawerNavigation) {
           orderFailed();
       }
     } catch (error) {
-      setSending(false);
+      waiting(false);
       log(`${who} order failed`, error);
       orderFailed();
     }

@@ -71,8 +71,8 @@ function FrameLayout(props: PageFrameProps) {
         ) : (
           <SearchHeader {...headerProps} />
         )}
+        <OfflineBanner />
       </View>
-      <OfflineBanner />
       <View role="main" style={body}>
         {heading ? (
           <Text role="heading" aria-level={1} style={hidden}>
