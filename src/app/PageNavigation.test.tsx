@@ -40,7 +40,7 @@ async function openHome(answer = customerAnswer, extra: Record<string, string> =
 describe('the side menu', () => {
   it.each([
     ['a customer', 7, customerAnswer],
-    ['staff', 8, staffAnswer],
+    ['staff', 9, staffAnswer],
   ])('of %s holds its %d entries in order', async (_, count, answer) => {
     await openHome(answer);
     const all = [
@@ -49,11 +49,13 @@ describe('the side menu', () => {
       'Dispatch Challans',
       'My Orders',
       'About Vestora',
+      'Presentation mode',
       'Terms of Use',
       'Rate Us',
       'Logout',
     ];
-    expect(entries()).toEqual(answer.IsCustomer ? all.filter((e) => e !== 'PDF Catalogue') : all);
+    const staffOnly = ['PDF Catalogue', 'Presentation mode'];
+    expect(entries()).toEqual(answer.IsCustomer ? all.filter((e) => !staffOnly.includes(e)) : all);
     expect(entries()).toHaveLength(count);
     expect(screen.getByText(answer.FirstName)).toBeTruthy();
     // The initial in the circle is decoration: the name follows it.

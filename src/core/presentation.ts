@@ -140,6 +140,11 @@ export const presentationMode = {
     loading = undefined;
     setMode({ ready: false, lock: undefined });
   },
+  /** Takes the mode as known without reading it (screen tests start out of the mode). */
+  known(lock: PresentationLock | undefined) {
+    loading = Promise.resolve();
+    setMode({ ready: true, lock });
+  },
 };
 
 /**

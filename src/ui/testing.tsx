@@ -10,6 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { presentationMode } from '../core/presentation';
 import { AppStore } from '../core/AppStore';
 import { createQueryClient, ServerStateProvider } from '../core/query';
 import type { DrawerRoute, DrawerRoutes } from '../core/routes';
@@ -28,6 +29,7 @@ export const phoneMetrics = {
  * component draws them.
  */
 export function renderInApp(children: ReactNode, store = new AppStore(appStorage())) {
+  presentationMode.known(undefined);
   const queryClient = createQueryClient({ keepUnused: true });
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
