@@ -19,7 +19,9 @@ export function launchBrowser(): Promise<Browser> {
 export const visibleButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true');
 export const anyCard = (page: Page) =>
-  page.getByRole('button', { name: /^(Add to cart|Remove from cart)$/ }).locator('visible=true');
+  page
+    .getByRole('button', { name: /^(Add to cart, no quantities yet|Remove from cart)$/ })
+    .locator('visible=true');
 
 /** Signs in as the demo customer and waits for the catalogue's first card. */
 export async function signIn(page: Page, base: string) {

@@ -29,12 +29,14 @@ const isCatalogueCall = (request: Request) =>
 /** The design names on the cards shown, top to bottom and left to right. */
 async function cardNames(page: Page) {
   const toggles = page
-    .getByRole('button', { name: /^(Add to cart|Remove from cart)$/ })
+    .getByRole('button', { name: /^(Add to cart, no quantities yet|Remove from cart)$/ })
     .locator('visible=true');
   await expect(toggles.first()).toBeVisible();
   return page.evaluate(() => {
     const cards = Array.from(
-      document.querySelectorAll('[aria-label="Add to cart"], [aria-label="Remove from cart"]'),
+      document.querySelectorAll(
+        '[aria-label="Add to cart, no quantities yet"], [aria-label="Remove from cart"]',
+      ),
     )
       .map((toggle) => {
         const card = toggle.parentElement?.parentElement;

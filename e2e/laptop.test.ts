@@ -23,7 +23,9 @@ async function cardsInSight(page: Page) {
   await expect(shown(page.getByRole('button', { name: 'Add to cart' })).first()).toBeVisible();
   return page.evaluate(() =>
     Array.from(
-      document.querySelectorAll('[aria-label="Add to cart"], [aria-label="Remove from cart"]'),
+      document.querySelectorAll(
+        '[aria-label="Add to cart, no quantities yet"], [aria-label="Remove from cart"]',
+      ),
     )
       .map((toggle) => {
         const card = toggle.parentElement!.parentElement!;

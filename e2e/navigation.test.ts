@@ -27,11 +27,11 @@ test('the ways back to the catalogue keep its filter and load nothing again', as
   // The empty cart's way back.
   await button(page, 'Cart').click();
   await page.getByRole('button', { name: 'BACK TO CATALOGUE' }).click();
-  await expect(button(page, 'Add to cart').first()).toBeVisible();
+  await expect(button(page, 'Add to cart, no quantities yet').first()).toBeVisible();
   await expect(filterDot(page)).toBeVisible();
 
   // An order placed, then "PLACE NEW ORDER".
-  await button(page, 'Add to cart').first().click();
+  await button(page, 'Add to cart, no quantities yet').first().click();
   await button(page, 'Cart').click();
   await page.getByRole('group').getByRole('textbox').first().fill('2');
   await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
@@ -40,7 +40,7 @@ test('the ways back to the catalogue keep its filter and load nothing again', as
     timeout: 15_000,
   });
   await page.getByRole('button', { name: 'PLACE NEW ORDER' }).click();
-  await expect(button(page, 'Add to cart').first()).toBeVisible();
+  await expect(button(page, 'Add to cart, no quantities yet').first()).toBeVisible();
   await expect(filterDot(page)).toBeVisible();
 
   // The filter screen still shows the filter in force.

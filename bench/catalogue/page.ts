@@ -37,7 +37,9 @@ type Armed = { __toggle?: Promise<number> };
  */
 export function armToggle(at: number): { x: number; y: number } {
   const shown = Array.from(
-    document.querySelectorAll('[aria-label="Add to cart"], [aria-label="Remove from cart"]'),
+    document.querySelectorAll(
+      '[aria-label="Add to cart, no quantities yet"], [aria-label="Remove from cart"]',
+    ),
   ).filter((el) => {
     const box = el.getBoundingClientRect();
     return box.height > 0 && box.top > 60 && box.bottom < window.innerHeight - 60;
@@ -101,7 +103,9 @@ export function startFirstCardTimer() {
       );
     const tick = () => {
       const card = Array.from(
-        document.querySelectorAll('[aria-label="Add to cart"], [aria-label="Remove from cart"]'),
+        document.querySelectorAll(
+          '[aria-label="Add to cart, no quantities yet"], [aria-label="Remove from cart"]',
+        ),
       ).some(shown);
       if (!card) emptied = true;
       else if (emptied && pictured()) {

@@ -88,7 +88,7 @@ async function signInAsCustomer(page: Page, password: string) {
     page.waitForSelector(menu, { visible: true, timeout: 60_000 }).then(() => 'menu'),
   ]);
   if (first === 'skip') await page.locator(skip).click();
-  await page.waitForSelector('::-p-aria([name="Add to cart"][role="button"])', {
+  await page.waitForSelector('::-p-aria([name="Add to cart, no quantities yet"][role="button"])', {
     visible: true,
     timeout: 180_000,
   });
