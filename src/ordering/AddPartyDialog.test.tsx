@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStore } from '../core/AppStore';
-import { StoreContext } from '../core/StoreComponent';
+import { StoreContext } from '../core/storeHooks';
 import AddPartyDialog from './AddPartyDialog';
 import {
   fakeServer,

@@ -1,4 +1,6 @@
 import { createRef } from 'react';
+import { dataOf } from '../core/sendRequest';
+import { fetchChallans } from './trackingClient';
 
 import type { DrawerScreen } from '../core/routes';
 import { dateText } from '../platform/format';
@@ -21,7 +23,6 @@ import { PageFrame } from '../ui/PageFrame';
 import { EmptyList } from './EmptyList';
 import { ChallanRow } from './ChallanRow';
 import { DateRangePicker } from './DateRangePicker';
-import { DispatchService } from './DispatchService';
 
 type Props = DrawerScreen<'DispatchChallans'>;
 type State = {
@@ -53,7 +54,6 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
     challans: [],
   };
 
-  service = new DispatchService();
   toolsRef = createRef<Overlay>();
   private alive = false;
   private loads = 0;
@@ -71,10 +71,12 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
   getAllChallan = async () => {
     const load = ++this.loads;
     this.setState({ refreshing: true, challans: [] });
-    const answer = await this.service.getAllChallan({
-      FromDate: dayFirst(this.state.startDate),
-      ToDate: dayFirst(this.state.endDate),
-    });
+    const answer = dataOf(
+      await fetchChallans({
+        FromDate: dayFirst(this.state.startDate),
+        ToDate: dayFirst(this.state.endDate),
+      }),
+    );
     if (!this.alive || load !== this.loads) return;
     this.setState({ challans: Array.isArray(answer) ? answer : [], refreshing: false });
   };
