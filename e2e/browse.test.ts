@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoCustomer, expectNoAxeViolations, signIn } from './helpers';
+import { demoCustomer, demoManager, expectNoAxeViolations, signIn } from './helpers';
 
 // How people move through the web build: search on a slow link, by design number and by words.
 
@@ -142,4 +142,111 @@ test('search finds a design by its number in any case or without letters, and by
     ).length,
   );
   await expectNoAxeViolations(page);
+});
+
+const main = (page: Page) => page.getByRole('main').filter({ visible: true });
+
+async function openFromMenu(page: Page, entry: string, heading = entry) {
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** Places an order of one piece of the first design straight through the API, as the user. */
+async function orderThroughApi(page: Page, login: Record<string, unknown>, design: Design) {
+  const sizes = (design as Design & { sizeIDs: (number | string)[] }).sizeIDs;
+  const response = await page.request.post('/api/saveorder', {
+    headers: {
+      SecurityCode: String(login.SecurityCode),
+      CompanyCode: String(login.CompanyCode),
+    },
+    data: {
+      partyID: login.UserID,
+      userID: login.UserID,
+      expectedDate: null,
+      products: [
+        {
+          productID: design.productID,
+          designNo: '',
+          sizeandQties: [{ sizeID: sizes[0], size: '', quantity: '1' }],
+        },
+      ],
+    },
+  });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { result: number }).result;
+}
+
+test('My Orders shows an order placed elsewhere when shown again, and on "Refresh"', async ({
+  page,
+}) => {
+  const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
+  const login = await signIn(page, demoCustomer);
+  const [design] = (await (await catalogue).json()) as Design[];
+  await openFromMenu(page, 'My Orders');
+  await expect(
+    main(page)
+      .getByText(/^Order No : /)
+      .first(),
+  ).toBeVisible();
+
+  const first = await orderThroughApi(page, login, design);
+  await openFromMenu(page, 'Sales Catalogue', 'Sales Catalogue');
+  await openFromMenu(page, 'My Orders');
+  await expect(main(page).getByText(`Order No : ${first}`, { exact: true })).toBeVisible();
+
+  const second = await orderThroughApi(page, login, design);
+  const refresh = page
+    .getByRole('button', { name: 'Refresh', exact: true })
+    .locator('visible=true');
+  await refresh.click();
+  await expect(main(page).getByText(`Order No : ${second}`, { exact: true })).toBeVisible();
+  await shot(page, 'my-orders');
+  await expectNoAxeViolations(page);
+});
+
+test('addresses that lead nowhere say "Not found" with the way back to the catalogue', async ({
+  page,
+}) => {
+  await signIn(page, demoCustomer);
+  for (const address of ['/orders/99999/contents', '/challans/99999/contents']) {
+    await page.goto(address);
+    await expect(page.getByText('Not found', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.getByRole('button', { name: 'BACK TO CATALOGUE' }).click();
+    await expect(page.getByPlaceholder('Search designs...').locator('visible=true')).toBeVisible();
+  }
+});
+
+test('a catalogue that is none says "Not found" to a staff user', async ({ page }) => {
+  await signIn(page, demoManager);
+  await page.goto('/share/999');
+  await expect(page.getByText('Not found', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'BACK TO CATALOGUE' }).click();
+  await expect(page.getByPlaceholder('Search designs...').locator('visible=true')).toBeVisible();
+});
+
+test('a customer asking for the staff screens by address is shown the catalogue', async ({
+  page,
+}) => {
+  await signIn(page, demoCustomer);
+  for (const address of ['/share', '/share/1', '/party']) {
+    await page.goto(address);
+    await expect(page.getByPlaceholder('Search designs...').locator('visible=true')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Catalogue Share' })).toHaveCount(0);
+  }
+});
+
+test('the date range picker is gone after Back', async ({ page }) => {
+  await signIn(page, demoCustomer);
+  await openFromMenu(page, 'Dispatch Challans');
+  await main(page)
+    .getByText(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/)
+    .click();
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Next month' })).toHaveCount(0);
+  // Nothing is left over the page to take the clicks meant for it.
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 });

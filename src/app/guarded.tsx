@@ -21,7 +21,10 @@ export function guarded(route: DrawerRoute, Screen: ComponentType<object>): Comp
     const allowed = ready && mayOpen(route, user?.ISCUSTOMER);
     const { navigation } = props;
     useEffect(() => {
-      if (ready && !allowed) navigation.navigate('Catalogue');
+      if (!ready || allowed) return;
+      // Asked for as the app starts at this address, the navigator may not take a move yet.
+      const timer = setTimeout(() => navigation.navigate('Catalogue'), 0);
+      return () => clearTimeout(timer);
     }, [ready, allowed, navigation]);
     return allowed ? <Screen {...props} /> : null;
   }
