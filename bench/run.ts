@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
 import { runLighthouseBench } from './lighthouse';
-import { runLoadBench } from './server/load';
+import { runLoadBench, runRemovedBench } from './server/load';
+import { runSlowBench } from './server/slow';
 import { runServerThroughputBench, runSignInBench } from './server/throughput';
 import { runStartBench } from './start';
 
@@ -16,6 +17,8 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   server: runServerThroughputBench,
   'server-load': runLoadBench,
   'server-signin': runSignInBench,
+  'server-removed': runRemovedBench,
+  'server-slow': runSlowBench,
   lighthouse: runLighthouseBench,
 };
 

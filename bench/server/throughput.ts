@@ -221,6 +221,7 @@ async function login(root: string) {
         UV_THREADPOOL_SIZE: pool.size,
         VESTORA_LOGIN_RATE_LIMIT: '1000000',
         VESTORA_LOGIN_ADDRESS_LIMIT: '1000000',
+        VESTORA_LOGIN_ACCOUNT_LIMIT: '1000000',
       });
       const target = { url: `${server.base}/api/login`, headers: {} };
       await load(target, 50, 1, body);
