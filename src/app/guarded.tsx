@@ -22,8 +22,12 @@ export function guarded(route: DrawerRoute, Screen: ComponentType<object>): Comp
     const { navigation } = props;
     useEffect(() => {
       if (!ready || allowed) return;
-      // Asked for as the app starts at this address, the navigator may not take a move yet.
-      const timer = setTimeout(() => navigation.navigate('Catalogue'), 0);
+      navigation.navigate('Catalogue');
+      // As the app starts at this address the navigator may not take the move yet: again once
+      // it has settled, should the screen still be the one shown.
+      const timer = setTimeout(() => {
+        if (navigation.isFocused()) navigation.navigate('Catalogue');
+      }, 0);
       return () => clearTimeout(timer);
     }, [ready, allowed, navigation]);
     return allowed ? <Screen {...props} /> : null;
