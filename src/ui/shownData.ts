@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useState, useSyncExternalStore } from 'react';
 
 /**
  * The list's data as it was when its screen was last shown. A recycling list whose items
@@ -9,16 +9,20 @@ import { useContext, useEffect, useState } from 'react';
  */
 export function useShownData<T>(data: T): T {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
+  // Read afresh whenever it subscribes: a hidden Activity drops its listeners meanwhile.
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', notify);
+      const offBlur = navigation.addListener('blur', notify);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
   const [kept, setKept] = useState(data);
   if (shown && kept !== data) setKept(data);
   return shown ? data : kept;
