@@ -252,4 +252,12 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       ${revisionTriggers}
     `,
   },
+  {
+    version: 8,
+    name: 'designs out of the catalogue and users who may no longer sign in',
+    sql: `
+      ALTER TABLE designs ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];

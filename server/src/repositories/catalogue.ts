@@ -73,7 +73,8 @@ export function parseFilter(filter: CatalogueFilter): ParsedFilter | string {
 
 /** The WHERE clause of the designs a filter lets through, with its bound parameters. */
 function filterClause(db: Db, companyId: number, filter: ParsedFilter) {
-  const clauses = ['d.company_id = ?'];
+  // Designs taken out of the catalogue stay for the orders that name them.
+  const clauses = ['d.company_id = ?', 'd.hidden = 0'];
   const params: (number | string)[] = [companyId];
   if (filter.subAttributeIds.length > 0) {
     // Values of one attribute widen the choice; values of different attributes narrow it.

@@ -74,7 +74,7 @@ export function findSession(
     .prepare(
       `SELECT u.id AS user_id, u.company_id, c.code, c.name AS company_name, u.is_customer, u.party_id
        FROM sessions s JOIN users u ON u.id = s.user_id JOIN companies c ON c.id = u.company_id
-       WHERE s.code_hash = ? AND s.expires_at > ?`,
+       WHERE s.code_hash = ? AND s.expires_at > ? AND u.disabled = 0`,
     )
     .get(digest(securityCode), now) as Row | undefined;
   if (!row || row.code !== companyCode.trim().toUpperCase()) return undefined;

@@ -23,7 +23,7 @@ export function findLoginUser(
       `SELECT u.id, u.password_hash, u.first_name, u.email, u.phone, u.is_customer, u.party_id,
               c.name AS company_name, c.code AS company_code
        FROM users u JOIN companies c ON c.id = u.company_id
-       WHERE c.code = ? AND u.user_name = ?`,
+       WHERE c.code = ? AND u.user_name = ? AND u.disabled = 0`,
     )
     .get(companyCode.toUpperCase(), userName) as LoginUser | undefined;
 }

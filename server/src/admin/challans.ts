@@ -1,0 +1,250 @@
+import type { Db } from '../db/database';
+import {
+  challanStore,
+  sameChallan,
+  type ChallanRecord,
+  type Company,
+  type OrderOfCompany,
+} from '../repositories/imports';
+import { quoted, type Column, type RowReader } from './cells';
+import { tally, type ImportSession } from './importing';
+
+export const challanColumns: Column[] = [
+  { name: 'challanNo', required: true, aliases: ['challan number', 'challan'], width: 12 },
+  { name: 'date', required: true, aliases: ['challan date'], width: 12 },
+  { name: 'orderNo', required: true, aliases: ['order number', 'order'], width: 10 },
+  { name: 'designNo', required: true, aliases: ['design number', 'design'], width: 14 },
+  { name: 'size', required: true, width: 8 },
+  { name: 'quantity', required: true, aliases: ['qty'], width: 10 },
+  { name: 'bilty', required: false, aliases: ['bilty no', 'bilty number'], width: 12 },
+  {
+    name: 'invoice',
+    required: false,
+    aliases: ['invoice no', 'invoice number', 'sales invoice'],
+    width: 12,
+  },
+  { name: 'transporter', required: false, aliases: ['transporter name'], width: 20 },
+  { name: 'cartons', required: false, aliases: ['no of cartons', 'carton'], width: 8 },
+];
+
+export const challanExample = [
+  [
+    '7001',
+    '2024-06-07',
+    '1001',
+    'KT-1001',
+    'M',
+    '6',
+    'BL-55120',
+    'INV-2024-311',
+    'VRL Logistics',
+    '2',
+  ],
+  [
+    '7001',
+    '2024-06-07',
+    '1001',
+    'KT-1001',
+    'L',
+    '4',
+    'BL-55120',
+    'INV-2024-311',
+    'VRL Logistics',
+    '2',
+  ],
+];
+
+/** One line of a challan, with what the challan's rows must all agree on. */
+type ChallanLine = {
+  head: Omit<ChallanRecord, 'lines'> & { orderNo: number };
+  line: ChallanRecord['lines'][number];
+  label: string;
+};
+
+const headColumns = ['date', 'orderNo', 'bilty', 'invoice', 'transporter', 'cartons'] as const;
+const headOf = (head: ChallanLine['head']) => ({
+  date: head.date,
+  orderNo: head.orderNo,
+  bilty: head.biltyNo,
+  invoice: head.invoiceNo,
+  transporter: head.transporter,
+  cartons: head.cartons,
+});
+
+/**
+ * Dispatch challans, one row per design and size sent, the rows of a challan together. Matched by
+ * challan number: a known challan is replaced when the file differs, so a repeat changes nothing.
+ * No challan sends more of a design and size than its order holds.
+ */
+export function challanImport(db: Db, company: Company): ImportSession<ChallanLine> {
+  const store = challanStore(db, company.id);
+  const orders = new Map<number, (OrderOfCompany & { sentInFile: Map<string, number> }) | null>();
+  const designs = new Map<string, ReturnType<typeof store.design> | null>();
+  const counts = new Map([
+    ['new', 0],
+    ['updated', 0],
+    ['unchanged', 0],
+  ]);
+  // The challan being read: its number, first row and lines.
+  type Gathered = {
+    challanNo: number;
+    row: number;
+    head: ChallanLine['head'];
+    lines: ChallanLine[];
+  };
+  let current: Gathered | undefined;
+  // The challan whose last row has been read, once the next one begins.
+  let finished: Gathered | undefined;
+  let challansRead = new Map<number, number>();
+
+  const orderOf = (orderNo: number) => {
+    if (!orders.has(orderNo)) {
+      const order = store.order(orderNo);
+      orders.set(orderNo, order ? { ...order, sentInFile: new Map() } : null);
+    }
+    return orders.get(orderNo)!;
+  };
+  const designOf = (designNo: string) => {
+    if (!designs.has(designNo)) designs.set(designNo, store.design(designNo) ?? null);
+    return designs.get(designNo)!;
+  };
+
+  /** Pieces of a design and size the order still holds, besides those of this file's challans. */
+  const left = (order: NonNullable<ReturnType<typeof orderOf>>, key: string) => {
+    let sent = order.sentInFile.get(key) ?? 0;
+    for (const [challanNo, lines] of order.sentBy) {
+      if (!challansRead.has(challanNo)) sent += lines.get(key) ?? 0;
+    }
+    return (order.ordered.get(key) ?? 0) - sent;
+  };
+
+  const byDesign = (lines: ChallanRecord['lines']) =>
+    [...lines].sort((a, b) => a.designId - b.designId);
+
+  const save = (gathered: Gathered) => {
+    const challan: ChallanRecord = {
+      ...gathered.head,
+      // The lines of one design stand together, as the challan viewer shows them.
+      lines: byDesign(gathered.lines.map((l) => l.line)),
+    };
+    const stored = store.find(challan.challanNo);
+    if (!stored) {
+      store.insert(challan);
+      tally(counts, 'new');
+    } else if (!sameChallan({ ...stored, lines: byDesign(stored.lines) }, challan)) {
+      store.update(stored.id, challan);
+      tally(counts, 'updated');
+    } else tally(counts, 'unchanged');
+  };
+
+  const readLine = (row: RowReader): ChallanLine | undefined => {
+    const challanNo = row.whole('challanNo', true, 1, 999_999_999);
+    const date = row.day('date', true);
+    const orderNo = row.whole('orderNo', true, 1, 999_999_999);
+    const designNo = row.text('designNo', { max: 50, required: true });
+    const size = row.text('size', { max: 50, required: true });
+    const quantity = row.whole('quantity', true, 1, 99_999);
+    const biltyNo = row.text('bilty', { max: 50 });
+    const invoiceNo = row.text('invoice', { max: 50 });
+    const transporter = row.text('transporter', { max: 100 });
+    const cartons = row.whole('cartons', false, 0, 99_999);
+    if (!row.ok) return undefined;
+
+    const order = orderOf(orderNo!);
+    if (!order) return row.problem('orderNo', `there is no order ${orderNo} of this company`);
+    const design = designOf(designNo!);
+    if (!design)
+      return row.problem('designNo', `${quoted(designNo!)} is not a design of this company`);
+    const sizeOf = design.sizes.find(
+      (s) => s.name.toLocaleLowerCase('en') === size!.toLocaleLowerCase('en'),
+    );
+    if (!sizeOf) return row.problem('size', `${quoted(size!)} is not a size of ${designNo}`);
+    const key = `${design.id}/${sizeOf.id}`;
+    if (!order.ordered.has(key)) {
+      return row.problem('designNo', `order ${orderNo} has no ${designNo} in ${sizeOf.name}`);
+    }
+    return {
+      head: {
+        challanNo: challanNo!,
+        orderNo: orderNo!,
+        orderId: order.id,
+        date: date!,
+        biltyNo: biltyNo || null,
+        invoiceNo: invoiceNo || null,
+        transporter: transporter || null,
+        cartons: cartons ?? null,
+      },
+      line: { designId: design.id, sizeId: sizeOf.id, quantity: quantity! },
+      label: `${designNo} in ${sizeOf.name}`,
+    };
+  };
+
+  return {
+    columns: challanColumns,
+    counts,
+
+    begin() {
+      current = undefined;
+      finished = undefined;
+      challansRead = new Map();
+      for (const order of orders.values()) order?.sentInFile.clear();
+    },
+
+    async read(row) {
+      const line = readLine(row);
+      if (!line) return undefined;
+      const { challanNo } = line.head;
+      if (current?.challanNo !== challanNo) {
+        const before = challansRead.get(challanNo);
+        if (before !== undefined) {
+          return row.problem(
+            'challanNo',
+            `challan ${challanNo} began in row ${before}; keep the rows of a challan together`,
+          );
+        }
+        challansRead.set(challanNo, row.row);
+        finished = current;
+        current = { challanNo, row: row.row, head: line.head, lines: [] };
+      } else {
+        const first = headOf(current.head);
+        const here = headOf(line.head);
+        for (const column of headColumns) {
+          if (first[column] !== here[column]) {
+            return row.problem(
+              column,
+              `challan ${challanNo} has ${first[column] ?? 'nothing'} in row ${current.row}, not ${here[column] ?? 'nothing'}`,
+            );
+          }
+        }
+        const twice = current.lines.find(
+          (l) => l.line.designId === line.line.designId && l.line.sizeId === line.line.sizeId,
+        );
+        if (twice) return row.problem('size', `challan ${challanNo} already sends ${line.label}`);
+      }
+      const order = orderOf(line.head.orderNo)!;
+      const key = `${line.line.designId}/${line.line.sizeId}`;
+      const holds = left(order, key);
+      if (line.line.quantity > holds) {
+        return row.problem(
+          'quantity',
+          `order ${line.head.orderNo} holds ${Math.max(0, holds)} more of ${line.label}, not ${line.line.quantity}`,
+        );
+      }
+      order.sentInFile.set(key, (order.sentInFile.get(key) ?? 0) + line.line.quantity);
+      current.lines.push(line);
+      return line;
+    },
+
+    // `read` gathers each line into its challan; a challan is stored once its last row is read.
+    async write() {
+      if (finished) save(finished);
+      finished = undefined;
+    },
+
+    async finish() {
+      if (finished) save(finished);
+      if (current) save(current);
+      finished = current = undefined;
+    },
+  };
+}

@@ -1,0 +1,119 @@
+import type { Db } from '../db/database';
+import { fold } from '../repositories/parties';
+import {
+  addCity,
+  cityIds,
+  partyStore,
+  type Company,
+  type PartyRecord,
+} from '../repositories/imports';
+import { quoted, type Column, type RowReader } from './cells';
+import { tally, type ImportSession } from './importing';
+
+export const partyColumns: Column[] = [
+  { name: 'name', required: true, aliases: ['party', 'party name'], width: 30 },
+  { name: 'mobile', required: true, aliases: ['mobile no', 'mobile number', 'phone'], width: 16 },
+  { name: 'city', required: false, width: 16 },
+  { name: 'state', required: false, width: 16 },
+  { name: 'prospect', required: false, width: 10 },
+];
+
+export const partyExample = [
+  ['Shree Ganesh Textiles', '9825012345', 'Surat', 'Gujarat', 'no'],
+  ['Laxmi Fashion House', '9876543210', 'Jaipur', 'Rajasthan', 'yes'],
+];
+
+/** A party as a row gives it; a column the file leaves out keeps what is stored. */
+type PartyLine = {
+  name: string;
+  mobile: string;
+  city?: string | null;
+  state: string;
+  prospect?: boolean;
+};
+
+/** A mobile number as digits: spaces, dashes and a leading + are dropped; 10 to 15 digits. */
+export function readMobile(row: RowReader): string | undefined {
+  const text = row.text('mobile', { max: 30, required: true });
+  if (text === undefined) return undefined;
+  const digits = text.replace(/^\+/, '').replace(/[\s-]/g, '');
+  if (!/^\d{10,15}$/.test(digits)) {
+    return row.problem('mobile', `${quoted(text)} is not a mobile number of 10 to 15 digits`);
+  }
+  return digits;
+}
+
+/** Parties matched by their mobile number: a known number changes that party, a new one adds one. */
+export function partyImport(db: Db, company: Company): ImportSession<PartyLine> {
+  const cities = cityIds(db);
+  const rowOf = new Map<string, number>();
+  const counts = new Map([
+    ['new', 0],
+    ['updated', 0],
+    ['unchanged', 0],
+    ['new cities', 0],
+  ]);
+  let store: ReturnType<typeof partyStore> | undefined;
+
+  const cityId = (line: PartyLine): number | null => {
+    if (!line.city) return null;
+    let id = cities.get(fold(line.city));
+    if (id === undefined) {
+      id = addCity(db, line.city, line.state);
+      cities.set(fold(line.city), id);
+      tally(counts, 'new cities');
+    }
+    return id;
+  };
+
+  return {
+    columns: partyColumns,
+    counts,
+
+    async read(row) {
+      const name = row.text('name', { max: 100, required: true });
+      const mobile = readMobile(row);
+      const city = row.has('city') ? row.text('city', { max: 60 }) : undefined;
+      const state = row.text('state', { max: 60 });
+      const prospect = row.has('prospect') ? row.yesNo('prospect') : undefined;
+      if (mobile) {
+        const before = rowOf.get(mobile);
+        if (before !== undefined && before !== row.row) {
+          row.problem('mobile', `${mobile} is also in row ${before}`);
+        } else rowOf.set(mobile, row.row);
+      }
+      if (!row.ok) return undefined;
+      return {
+        name: name!,
+        mobile: mobile!,
+        city: city === undefined ? undefined : city || null,
+        state: state ?? '',
+        prospect,
+      };
+    },
+
+    async write(line) {
+      store ??= partyStore(db, company.id);
+      const stored = store.find(line.mobile);
+      const party: PartyRecord = {
+        name: line.name,
+        mobile: line.mobile,
+        cityId: line.city === undefined ? (stored?.cityId ?? null) : cityId(line),
+        prospect: line.prospect ?? stored?.prospect ?? false,
+      };
+      if (!stored) {
+        store.insert(party);
+        tally(counts, 'new');
+      } else if (
+        stored.name !== party.name ||
+        stored.cityId !== party.cityId ||
+        stored.prospect !== party.prospect
+      ) {
+        store.update(stored.id, party);
+        tally(counts, 'updated');
+      } else {
+        tally(counts, 'unchanged');
+      }
+    },
+  };
+}
