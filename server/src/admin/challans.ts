@@ -55,14 +55,16 @@ export const challanExample = [
 ];
 
 /** One line of a challan, with what the challan's rows must all agree on. */
+type Head = Omit<ChallanRecord, 'lines'> & { orderNo: number };
 type ChallanLine = {
-  head: Omit<ChallanRecord, 'lines'> & { orderNo: number };
+  head: Head;
   line: ChallanRecord['lines'][number];
   label: string;
 };
 
+const key = (name: string) => name.toLocaleLowerCase('en');
 const headColumns = ['date', 'orderNo', 'bilty', 'invoice', 'transporter', 'cartons'] as const;
-const headOf = (head: ChallanLine['head']) => ({
+const headOf = (head: Head) => ({
   date: head.date,
   orderNo: head.orderNo,
   bilty: head.biltyNo,
@@ -137,46 +139,84 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
     } else tally(counts, 'unchanged');
   };
 
-  const readLine = (row: RowReader): ChallanLine | undefined => {
+  /** What all rows of a challan share; undefined after a problem. */
+  const readHead = (row: RowReader): Head | undefined => {
     const challanNo = row.whole('challanNo', true, 1, 999_999_999);
     const date = row.day('date', true);
     const orderNo = row.whole('orderNo', true, 1, 999_999_999);
-    const designNo = row.text('designNo', { max: 50, required: true });
-    const size = row.text('size', { max: 50, required: true });
-    const quantity = row.whole('quantity', true, 1, 99_999);
     const biltyNo = row.text('bilty', { max: 50 });
     const invoiceNo = row.text('invoice', { max: 50 });
     const transporter = row.text('transporter', { max: 100 });
     const cartons = row.whole('cartons', false, 0, 99_999);
     if (!row.ok) return undefined;
-
     const order = orderOf(orderNo!);
     if (!order) return row.problem('orderNo', `there is no order ${orderNo} of this company`);
-    const design = designOf(designNo!);
-    if (!design)
-      return row.problem('designNo', `${quoted(designNo!)} is not a design of this company`);
-    const sizeOf = design.sizes.find(
-      (s) => s.name.toLocaleLowerCase('en') === size!.toLocaleLowerCase('en'),
-    );
-    if (!sizeOf) return row.problem('size', `${quoted(size!)} is not a size of ${designNo}`);
-    const key = `${design.id}/${sizeOf.id}`;
-    if (!order.ordered.has(key)) {
-      return row.problem('designNo', `order ${orderNo} has no ${designNo} in ${sizeOf.name}`);
-    }
     return {
-      head: {
-        challanNo: challanNo!,
-        orderNo: orderNo!,
-        orderId: order.id,
-        date: date!,
-        biltyNo: biltyNo || null,
-        invoiceNo: invoiceNo || null,
-        transporter: transporter || null,
-        cartons: cartons ?? null,
-      },
-      line: { designId: design.id, sizeId: sizeOf.id, quantity: quantity! },
-      label: `${designNo} in ${sizeOf.name}`,
+      challanNo: challanNo!,
+      orderNo: orderNo!,
+      orderId: order.id,
+      date: date!,
+      biltyNo: biltyNo || null,
+      invoiceNo: invoiceNo || null,
+      transporter: transporter || null,
+      cartons: cartons ?? null,
     };
+  };
+
+  /** The design, size and pieces of a row, checked against the order. */
+  const readLine = (row: RowReader, head: Head | undefined) => {
+    const designNo = row.text('designNo', { max: 50, required: true });
+    const size = row.text('size', { max: 50, required: true });
+    const quantity = row.whole('quantity', true, 1, 99_999);
+    if (!designNo || !size) return undefined;
+    const design = designOf(designNo);
+    if (!design)
+      return row.problem('designNo', `${quoted(designNo)} is not a design of this company`);
+    const sizeOf = design.sizes.find((s) => key(s.name) === key(size));
+    if (!sizeOf) return row.problem('size', `${quoted(size)} is not a size of ${designNo}`);
+    if (!head || !quantity) return undefined;
+    const order = orderOf(head.orderNo)!;
+    const label = `${designNo} in ${sizeOf.name}`;
+    const at = `${design.id}/${sizeOf.id}`;
+    if (!order.ordered.has(at)) {
+      return row.problem('designNo', `order ${head.orderNo} has no ${label}`);
+    }
+    const holds = left(order, at);
+    if (quantity > holds) {
+      return row.problem(
+        'quantity',
+        `order ${head.orderNo} holds ${Math.max(0, holds)} more of ${label}, not ${quantity}`,
+      );
+    }
+    return { line: { designId: design.id, sizeId: sizeOf.id, quantity }, label, at, order };
+  };
+
+  /** Follows the challan a row belongs to: its rows together, agreeing on what they share. */
+  const follow = (row: RowReader, head: Head) => {
+    if (current?.challanNo !== head.challanNo) {
+      const before = challansRead.get(head.challanNo);
+      if (before !== undefined) {
+        return row.problem(
+          'challanNo',
+          `challan ${head.challanNo} began in row ${before}; keep the rows of a challan together`,
+        );
+      }
+      challansRead.set(head.challanNo, row.row);
+      finished = current;
+      current = { challanNo: head.challanNo, row: row.row, head, lines: [] };
+      return current;
+    }
+    const first = headOf(current.head);
+    const here = headOf(head);
+    for (const column of headColumns) {
+      if (first[column] !== here[column]) {
+        return row.problem(
+          column,
+          `challan ${head.challanNo} has ${first[column] ?? 'nothing'} in row ${current.row}, not ${here[column] ?? 'nothing'}`,
+        );
+      }
+    }
+    return current;
   };
 
   return {
@@ -191,47 +231,21 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
     },
 
     async read(row) {
-      const line = readLine(row);
-      if (!line) return undefined;
-      const { challanNo } = line.head;
-      if (current?.challanNo !== challanNo) {
-        const before = challansRead.get(challanNo);
-        if (before !== undefined) {
-          return row.problem(
-            'challanNo',
-            `challan ${challanNo} began in row ${before}; keep the rows of a challan together`,
-          );
-        }
-        challansRead.set(challanNo, row.row);
-        finished = current;
-        current = { challanNo, row: row.row, head: line.head, lines: [] };
-      } else {
-        const first = headOf(current.head);
-        const here = headOf(line.head);
-        for (const column of headColumns) {
-          if (first[column] !== here[column]) {
-            return row.problem(
-              column,
-              `challan ${challanNo} has ${first[column] ?? 'nothing'} in row ${current.row}, not ${here[column] ?? 'nothing'}`,
-            );
-          }
-        }
-        const twice = current.lines.find(
-          (l) => l.line.designId === line.line.designId && l.line.sizeId === line.line.sizeId,
-        );
-        if (twice) return row.problem('size', `challan ${challanNo} already sends ${line.label}`);
-      }
-      const order = orderOf(line.head.orderNo)!;
-      const key = `${line.line.designId}/${line.line.sizeId}`;
-      const holds = left(order, key);
-      if (line.line.quantity > holds) {
-        return row.problem(
-          'quantity',
-          `order ${line.head.orderNo} holds ${Math.max(0, holds)} more of ${line.label}, not ${line.line.quantity}`,
-        );
-      }
-      order.sentInFile.set(key, (order.sentInFile.get(key) ?? 0) + line.line.quantity);
-      current.lines.push(line);
+      const head = readHead(row);
+      const challan = head && follow(row, head);
+      const read = readLine(row, challan && head);
+      if (!challan || !read || !row.ok) return undefined;
+      const twice = challan.lines.find(
+        (l) => l.line.designId === read.line.designId && l.line.sizeId === read.line.sizeId,
+      );
+      if (twice)
+        return row.problem('size', `challan ${challan.challanNo} already sends ${read.label}`);
+      read.order.sentInFile.set(
+        read.at,
+        (read.order.sentInFile.get(read.at) ?? 0) + read.line.quantity,
+      );
+      const line = { head: challan.head, line: read.line, label: read.label };
+      challan.lines.push(line);
       return line;
     },
 
