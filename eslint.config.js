@@ -196,7 +196,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['**/core/records', '**/core/records/*', '**/records', '**/records/*'],
+              // Any file of the records but the plain rules the app checks before sending.
+              regex: '(^|/)records(/(?!partyName$)[^/]+)?$',
               allowTypeImports: true,
               message: 'Import only types from the records (import type).',
             },

@@ -3,13 +3,13 @@ import { constants as zlib } from 'node:zlib';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import database from './plugins/database';
 import errors from './plugins/errors';
 import jsonBody from './plugins/json-body';
 import securityHeaders from './plugins/security-headers';
-import session, { requireSession } from './plugins/session';
+import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
@@ -18,6 +18,7 @@ import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
 import sharingRoutes from './routes/sharing';
 import trackingRoutes from './routes/tracking';
+import { errorAnswer } from './http/errors';
 import { sessionsPerUser } from './repositories/sessions';
 import { picturesDirFor } from './settings';
 
@@ -29,8 +30,12 @@ declare module 'fastify' {
     publicUrl: string;
     /** The time of day, which tests may fix. */
     clock: () => Date;
+    /** Every endpoint under `/api/` with the roles it lets in, as registered. */
+    endpoints: Endpoint[];
   }
 }
+
+export type Endpoint = { url: string; roles: readonly Role[] | 'anyone' };
 
 export type AppOptions = {
   dbFile: string;
@@ -55,10 +60,35 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       // Refuse what does not fit the schema instead of quietly dropping or converting it.
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
     },
+    // An address that cannot be decoded is answered like any other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+      const message =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'The address is not valid: it holds a broken % escape'
+          : status === 414
+            ? 'The address is too long'
+            : status < 500
+              ? 'The address is not valid'
+              : 'The server could not complete this request';
+      void (reply as FastifyReply).code(status).send(errorAnswer(status, message));
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('picturesDir', opts.picturesDir ?? picturesDirFor(opts.dbFile));
   app.decorate('publicUrl', (opts.publicUrl ?? '').replace(/\/+$/, ''));
   app.decorate('clock', opts.clock ?? (() => new Date()));
+  app.decorate('endpoints', [] as Endpoint[]);
+  // The sign-in is the one endpoint outside the session check; every other names its roles or
+  // is for staff only.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    const open = route.url === '/api/login';
+    app.endpoints.push({ url: route.url, roles: open ? 'anyone' : rolesOf(route.config) });
+  });
+  // What the API answers is the user's own and is never kept by a cache on the way.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+  });
 
   await app.register(database, { dbFile: opts.dbFile });
   await app.register(errors);

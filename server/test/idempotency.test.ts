@@ -85,6 +85,28 @@ describe('orders under an Idempotency-Key', () => {
     expect(again.json()).toEqual(first.json());
   });
 
+  it('identifiers sent as digit text and as numbers make one body, as the order reads them', async () => {
+    const key = randomUUID();
+    const body = order(customer);
+    const asText = {
+      ...body,
+      partyID: String(body.partyID),
+      products: body.products.map((p) => ({
+        ...p,
+        productID: String(p.productID),
+        sizeandQties: p.sizeandQties.map((e) => ({ ...e, sizeID: String(e.sizeID) })),
+      })),
+    };
+    const first = await save(customer, asText, key);
+    expect(first.statusCode).toBe(200);
+    const before = stored();
+    const again = await save(customer, body, key);
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    expect(stored()).toEqual(before);
+    // A quantity is text as typed: another one is another body.
+    expect((await save(customer, order(customer, '03'), key)).statusCode).toBe(422);
+  });
+
   it('without the header every request stores an order, as before', async () => {
     const before = count(server.db, 'sales_orders');
     const [a, b] = [await save(customer, order(customer)), await save(customer, order(customer))];

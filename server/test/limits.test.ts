@@ -140,3 +140,50 @@ describe('input limits', () => {
     expect(res.json()).toMatchObject({ name: 'શ્રી ગણેશ ટેક્સટાઇલ્સ' });
   });
 });
+
+describe('party names', () => {
+  const create = (name: string) =>
+    call(server, '/api/partymasters/create', manager, party({ name }));
+
+  it.each([
+    ['invisible characters only', '\u200B\u200B', 'the name has no visible characters'],
+    ['a filler and a joiner only', '\u3164\u200D', 'the name has no visible characters'],
+    [
+      'a direction override',
+      'Shubh \u202ELabh',
+      'characters that change the writing direction are not allowed',
+    ],
+    [
+      'a direction isolate',
+      'Shubh \u2067Labh\u2069',
+      'characters that change the writing direction are not allowed',
+    ],
+    ['the non-character U+FFFF', 'Shubh\uFFFF', 'non-characters (such as U+FFFF) are not allowed'],
+    [
+      'the non-character U+10FFFF',
+      'Shubh\u{10FFFF}',
+      'non-characters (such as U+FFFF) are not allowed',
+    ],
+    ['a line separator', 'Shubh\u2028Labh', 'line and paragraph separators are not allowed'],
+    ['a paragraph separator', 'Shubh\u2029Labh', 'line and paragraph separators are not allowed'],
+  ])('refuses a name with %s, naming the field, and stores nothing', async (_case, name, why) => {
+    const before = rows(server.db);
+    const res = await create(name);
+    expect([res.statusCode, res.json().message]).toEqual([400, `name: ${why}`]);
+    expect(rows(server.db)).toEqual(before);
+  });
+
+  it.each([
+    ['composes a name to NFC', 'Cafe\u0301 Creations', 'Café Creations'],
+    ['keeps a joiner inside a word', 'क्\u200Dष Textiles', 'क्\u200Dष Textiles'],
+    ['keeps an emoji of two code points', 'Rose 🌹 Sarees', 'Rose 🌹 Sarees'],
+  ])('%s', async (_case, name, stored) => {
+    const res = await create(name);
+    expect([res.statusCode, res.json().name]).toEqual([200, stored]);
+  });
+
+  it('counts the length of the composed name', async () => {
+    expect((await create('e\u0301'.repeat(100))).statusCode).toBe(200);
+    expect((await create('e\u0301'.repeat(101))).statusCode).toBe(400);
+  });
+});

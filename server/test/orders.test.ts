@@ -150,6 +150,7 @@ describe('placing an order', () => {
     ['a customer ordering for another party', 'customer', { partyID: 5 }, 403],
     ['a customer naming another user', 'customer', { userID: 999 }, 403],
     ['a staff user naming another user', 'manager', { userID: 1 }, 403],
+    ['a customer naming a delivery date', 'customer', { expectedDate: '01/01/2027' }, 400],
     ['a party that does not exist', 'manager', { partyID: 99999 }, 400],
     ['a day that does not exist', 'manager', { expectedDate: '31/02/2024' }, 400],
     ['a date written year first', 'manager', { expectedDate: '2024-06-07' }, 400],

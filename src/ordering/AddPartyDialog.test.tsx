@@ -91,6 +91,16 @@ describe('the add-party dialog', () => {
     expect(screen.getByRole('button', { name: 'ADD NEW PARTY' })).toBeTruthy();
   });
 
+  it('refuses a name the server would refuse, with the same rule, before sending', async () => {
+    await openDialog();
+    await fill('Nav\u202Erang', '9812345678', 'Su');
+    await add();
+    expect(alerts.messages()).toEqual([
+      ['', 'Party name: characters that change the writing direction are not allowed'],
+    ]);
+    expect(creations()).toHaveLength(0);
+  });
+
   it('asks for a mobile number of at least ten digits', async () => {
     await openDialog();
     await fill('Navrang', '981234567', 'Su');

@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import type { CityEntry, NewParty, PartyEntry } from '../core/records';
+import { partyNameFault } from '../core/records/partyName';
 import { jsonBody } from '../core/sendRequest';
 import { appStorage } from '../core/storage';
 import { StoreComponent } from '../core/StoreComponent';
@@ -101,12 +102,15 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
     const { partyName, mobileNo, cityId } = this.state;
     // The server keeps names without their blanks and numbers of 10 to 15 digits; say so here
     // rather than fail there.
+    const nameFault = partyNameFault(partyName);
     const refusal =
       partyName.trim() === '' || mobileNo === '' || !picked(cityId)
         ? 'Please fill all data!'
-        : mobileNo.length < 10
-          ? 'Please enter a mobile number of 10 to 15 digits'
-          : null;
+        : nameFault !== undefined
+          ? `Party name: ${nameFault}`
+          : mobileNo.length < 10
+            ? 'Please enter a mobile number of 10 to 15 digits'
+            : null;
     if (refusal !== null) {
       this.creating = false;
       this.setState({ btnLoading: false });

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { CredentialSchema, type Credential } from '../../../src/core/records';
 import { verifyPassword } from '../auth/passwords';
 import { forbidden, HttpError } from '../http/errors';
+import { anyUser } from '../plugins/session';
 import { createSession, endSession } from '../repositories/sessions';
 import { findLoginUser } from '../repositories/users';
 import { LoggedOutSchema, LoginAnswerSchema } from '../schemas/auth';
@@ -72,8 +73,12 @@ export default authRoutes;
 
 /** Ends the caller's own session: its security code is no longer accepted. */
 export const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/api/logout', { schema: { response: { 200: LoggedOutSchema } } }, async (request) => {
-    endSession(app.db, String(request.headers.securitycode));
-    return { loggedOut: true as const };
-  });
+  app.post(
+    '/api/logout',
+    { config: anyUser, schema: { response: { 200: LoggedOutSchema } } },
+    async (request) => {
+      endSession(app.db, String(request.headers.securitycode));
+      return { loggedOut: true as const };
+    },
+  );
 };

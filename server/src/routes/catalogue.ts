@@ -4,7 +4,7 @@ import { CatalogueFilterSchema } from '../../../src/core/records';
 import { badRequest } from '../http/errors';
 import { AnswerCache, sendKept } from '../http/answerCache';
 import { pictureLinks, requestOrigin } from '../http/origin';
-import { sessionUser } from '../plugins/session';
+import { anyUser, sessionUser } from '../plugins/session';
 import {
   catalogueRevision,
   listAttributes,
@@ -20,13 +20,14 @@ const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/attributessubattributes',
-    { schema: { response: { 200: AttributesAnswerSchema } } },
+    { config: anyUser, schema: { response: { 200: AttributesAnswerSchema } } },
     async (request) => listAttributes(app.db, sessionUser(request).companyId),
   );
 
   app.post(
     '/api/getcatalogs',
     {
+      config: anyUser,
       schema: { body: CatalogueFilterSchema, response: { 200: CatalogueAnswerSchema } },
       // Sent already compressed from the kept answer.
       compress: false,

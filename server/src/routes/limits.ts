@@ -1,4 +1,5 @@
 import type { NewParty, OrderBody } from '../../../src/core/records';
+import { cleanPartyName, partyNameFault } from '../../../src/core/records/partyName';
 import { dayFirstToIso } from '../repositories/orders';
 
 /** How far ahead an expected delivery date may lie. */
@@ -31,18 +32,11 @@ export function orderRefusal(body: OrderBody, now: Date): string | undefined {
   return undefined;
 }
 
-// Half of a character that JSON's escapes can carry but no text may hold.
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-/** The party's name as stored: without blanks around it. */
-export const partyName = (party: NewParty) => party.name.trim();
+/** The party's name as stored: composed (NFC), without blanks around it. */
+export const partyName = (party: NewParty) => cleanPartyName(party.name);
 
 /** What is wrong with a new party the schema let through, naming the field. */
 export function partyRefusal(party: NewParty): string | undefined {
-  const name = partyName(party);
-  if (name.length === 0) return 'name: the name is empty';
-  if ([...name].length > 100) return 'name: at most 100 characters';
-  if (/[\u0000-\u001f\u007f-\u009f]/.test(name)) return 'name: control characters are not allowed';
-  if (loneSurrogate.test(name)) return 'name: the text is not valid Unicode';
-  return undefined;
+  const fault = partyNameFault(party.name);
+  return fault === undefined ? undefined : `name: ${fault}`;
 }

@@ -18,6 +18,31 @@ export function idempotencyKey(request: FastifyRequest): string | undefined {
   return key;
 }
 
+type Schema = {
+  anyOf?: Schema[];
+  type?: string | string[];
+  items?: Schema;
+  properties?: Record<string, Schema>;
+};
+
+/**
+ * The body as the route reads it: an identifier that the schema takes as a number or as its
+ * digit text is a number, so `"3"` and `3` are one body. Everything else stays as sent.
+ */
+export function asTreated(schema: Schema | undefined, value: unknown): unknown {
+  if (!schema) return value;
+  const takesInteger = schema.anyOf?.some((s) => s.type === 'integer') ?? false;
+  if (takesInteger && typeof value === 'string') return Number(value);
+  if (Array.isArray(value)) return value.map((item) => asTreated(schema.items, item));
+  if (value !== null && typeof value === 'object' && schema.properties) {
+    const properties = schema.properties;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, asTreated(properties[key], item)]),
+    );
+  }
+  return value;
+}
+
 /**
  * A creation that happens once however often its request is repeated under one
  * `Idempotency-Key`: a repeat gets the first answer, the same key with another body a 422.
@@ -28,7 +53,12 @@ export function createdOnce<T>(request: FastifyRequest, userId: number, create: 
   if (key === undefined) return create();
   const once = createOnce(
     request.server.db,
-    { userId, route: request.routeOptions.url ?? request.url, key, body: request.body },
+    {
+      userId,
+      route: request.routeOptions.url ?? request.url,
+      key,
+      body: asTreated(request.routeOptions.schema?.body as Schema | undefined, request.body),
+    },
     create,
   );
   if ('otherBody' in once) {

@@ -3,7 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { OrderBodySchema } from '../../../src/core/records';
 import { badRequest, forbidden } from '../http/errors';
 import { orderCopyPdf } from '../pdf/order-copy';
-import { sessionUser } from '../plugins/session';
+import { anyUser, sessionUser } from '../plugins/session';
 import {
   idOf,
   insertOrder,
@@ -19,7 +19,7 @@ import { OrderAnswerSchema, OrderCopyAnswerSchema, OrderNoParamsSchema } from '.
 const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/saveorder',
-    { schema: { body: OrderBodySchema, response: { 200: OrderAnswerSchema } } },
+    { config: anyUser, schema: { body: OrderBodySchema, response: { 200: OrderAnswerSchema } } },
     async (request) => {
       const user = sessionUser(request);
       const body = request.body;
@@ -28,6 +28,10 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       if (user.isCustomer && idOf(body.partyID) !== user.partyId) {
         throw forbidden('A customer orders only for its own party');
+      }
+      // The delivery date is agreed by staff; a customer's order leaves it open.
+      if (user.isCustomer && body.expectedDate !== null) {
+        throw badRequest('expectedDate: a customer’s order carries no delivery date');
       }
       const refused = orderRefusal(body, app.clock());
       if (refused) throw badRequest(refused);
@@ -41,7 +45,10 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/getSalesOrderpdf/:orderNo',
-    { schema: { params: OrderNoParamsSchema, response: { 200: OrderCopyAnswerSchema } } },
+    {
+      config: anyUser,
+      schema: { params: OrderNoParamsSchema, response: { 200: OrderCopyAnswerSchema } },
+    },
     async (request) => {
       const user = sessionUser(request);
       const order = visibleOrder(app.db, user, request.params.orderNo);

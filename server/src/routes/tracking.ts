@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { ChallanRangeSchema } from '../../../src/core/records';
 import { badRequest, found } from '../http/errors';
-import { sessionUser } from '../plugins/session';
+import { anyUser, sessionUser } from '../plugins/session';
 import { dayFirstToIso, listOrders, orderLines } from '../repositories/orders';
 import { challanLines, challansInRange, challansOfOrder } from '../repositories/tracking';
 import { OrderNoParamsSchema } from '../schemas/orders';
@@ -18,27 +18,36 @@ import { visibleOrder } from './visible';
 const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/getsalesorders',
-    { schema: { response: { 200: OrderSummariesSchema } } },
+    { config: anyUser, schema: { response: { 200: OrderSummariesSchema } } },
     async (request) => listOrders(app.db, sessionUser(request)),
   );
 
   app.post(
     '/api/getalldispatchchallansbyorderno/:orderNo',
-    { schema: { params: OrderNoParamsSchema, response: { 200: ChallanSummariesSchema } } },
+    {
+      config: anyUser,
+      schema: { params: OrderNoParamsSchema, response: { 200: ChallanSummariesSchema } },
+    },
     async (request) =>
       challansOfOrder(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
   );
 
   app.post(
     '/api/getsalesorderdetailsbyorderno/:orderNo',
-    { schema: { params: OrderNoParamsSchema, response: { 200: OrderLinesSchema } } },
+    {
+      config: anyUser,
+      schema: { params: OrderNoParamsSchema, response: { 200: OrderLinesSchema } },
+    },
     async (request) =>
       orderLines(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
   );
 
   app.post(
     '/api/getalldispatchchallans',
-    { schema: { body: ChallanRangeSchema, response: { 200: ChallanSummariesSchema } } },
+    {
+      config: anyUser,
+      schema: { body: ChallanRangeSchema, response: { 200: ChallanSummariesSchema } },
+    },
     async (request) => {
       const from = dayFirstToIso(request.body.FromDate);
       const to = dayFirstToIso(request.body.ToDate);
@@ -51,7 +60,10 @@ const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/getdispatchchallandetails/:challanNo',
-    { schema: { params: ChallanNoParamsSchema, response: { 200: ChallanLinesSchema } } },
+    {
+      config: anyUser,
+      schema: { params: ChallanNoParamsSchema, response: { 200: ChallanLinesSchema } },
+    },
     async (request) => {
       const { challanNo } = request.params;
       return found(
