@@ -205,10 +205,14 @@ describe('import designs', () => {
       'bad.EXT row 3, description: 20,97,152 characters, at most 2,000',
     ],
     [
-      'an invisible character in a name',
+      'a name that shows nothing, or turns the writing direction',
       ['csv'],
-      [header, ['X-10', 'Kur\u200bta', '', '10', '5', 'M', '', '']],
-      'bad.EXT row 2, name: ',
+      [
+        header,
+        ['X-10', '\u200b\u200b', '', '10', '5', 'M', '', ''],
+        ['X-11', 'Kurta\u202e', '', '10', '5', 'M', '', ''],
+      ],
+      "bad.EXT row 2, name: '\u200b\u200b': the name has no visible characters",
     ],
   ];
   describe.each(cases)('refuses %s', (_, exts, rows, message) => {
@@ -241,7 +245,7 @@ describe('import designs', () => {
     ]);
   });
 
-  it('takes a formula by its saved value, and reads a CSV with semicolons', async () => {
+  it('takes a formula by its saved value, reads a CSV with semicolons, and composes names', async () => {
     const xlsx = await sheet(server, 'formula.xlsx', [
       header,
       ['F-1', 'Formula Kurta', '', { formula: '999+300', result: 1299 }, '650', 'M', '', ''],
@@ -249,12 +253,19 @@ describe('import designs', () => {
     expect((await importDesigns(xlsx)).status).toBe(0);
     fs.writeFileSync(
       path.join(server.dir, 'semi.csv'),
-      '\ufeffdesignNo;name;mrp;wsp;sizes\nF-2;Semicolon Kurta;1,299.00;650;S|M\n',
+      '\ufeffdesignNo;name;mrp;wsp;sizes\nF-2;Semicolon Kurta;1,299.00;650;S|M\n' +
+        // Decomposed as some keyboards type it, and a joiner as Devanagari writes it.
+        'F-3;Cafe\u0301 \u0915\u094d\u200d\u0937 Kurta;1,29,999;650;m\n',
     );
     expect((await importDesigns('semi.csv')).status).toBe(0);
     const items = await catalogueOf();
     expect(items.find((d) => d.designNo === 'F-1')?.mrp).toBe(1299);
     expect(items.find((d) => d.designNo === 'F-2')?.mrp).toBe(1299);
+    expect(items.find((d) => d.designNo === 'F-3')).toMatchObject({
+      name: 'Caf\u00e9 \u0915\u094d\u200d\u0937 Kurta',
+      mrp: 129999,
+      sizes: ['M'],
+    });
   });
 
   it('takes designs the file leaves out of the catalogue, and the orders naming them stay readable', async () => {

@@ -1,3 +1,4 @@
+import { partyNameFault } from '../../../src/core/records/partyName';
 import { Unreadable, type Cell, type SheetRow } from './sheet';
 
 /** A column of an import file: its name as the template writes it and the other spellings read as it. */
@@ -61,11 +62,10 @@ export function readHeader(
   return { index, unread };
 }
 
-// Characters that never belong in a name or a number: controls, and those that show nothing.
-const controls = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
+// Characters that never belong in a cell: controls, and marks that turn the writing direction.
+const controls = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u2028\u2029]/;
 const lineBreaks = /[\n\r\t]/;
-const invisible =
-  /[\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u206a-\u206f\u3164\ufeff\uffa0]/;
+const direction = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 
 const quoted = (text: string) => `'${text.length > 40 ? `${text.slice(0, 40)}…` : text}'`;
 
@@ -77,6 +77,8 @@ export type TextRule = {
   required?: boolean;
   /** Line breaks are kept, as in a description. */
   multiline?: boolean;
+  /** A name people pick from a list: the rule of party names, so none shows as nothing. */
+  name?: boolean;
 };
 
 /** One row of an import file, read column by column; each problem goes to the file's list. */
@@ -135,13 +137,15 @@ export class RowReader {
     if (raw === undefined) return undefined;
     const text = raw.normalize('NFC').trim();
     if (text === '' && rule.required) return this.problem(column, 'empty; it must be given');
+    if (text === '') return text;
     if (controls.test(text) || (!rule.multiline && lineBreaks.test(text))) {
       return this.problem(column, `${quoted(text)} holds a control character or line break`);
     }
-    if (invisible.test(text)) {
-      return this.problem(column, `${quoted(text)} holds a character that shows nothing`);
+    if (direction.test(text)) {
+      return this.problem(column, `${quoted(text)} holds a mark that turns the writing direction`);
     }
-    return text;
+    const fault = rule.name ? partyNameFault(text) : undefined;
+    return fault === undefined ? text : this.problem(column, `${quoted(text)}: ${fault}`);
   }
 
   /** A list written with "|" between its entries, each trimmed; empty entries are left out. */

@@ -179,8 +179,8 @@ export function designImport(db: Db, io: Io, opts: DesignImportOptions): ImportS
     counts,
 
     async read(row) {
-      const designNo = row.text('designNo', { max: 50, required: true });
-      const name = row.text('name', { max: 200, required: true });
+      const designNo = row.text('designNo', { max: 50, required: true, name: true });
+      const name = row.text('name', { max: 100, required: true, name: true });
       const description = row.has('description')
         ? row.text('description', { max: 2000, multiline: true })
         : undefined;

@@ -71,9 +71,9 @@ export function partyImport(db: Db, company: Company): ImportSession<PartyLine> 
     counts,
 
     async read(row) {
-      const name = row.text('name', { max: 100, required: true });
+      const name = row.text('name', { max: 100, required: true, name: true });
       const mobile = readMobile(row);
-      const city = row.has('city') ? row.text('city', { max: 60 }) : undefined;
+      const city = row.has('city') ? row.text('city', { max: 60, name: true }) : undefined;
       const state = row.text('state', { max: 60 });
       const prospect = row.has('prospect') ? row.yesNo('prospect') : undefined;
       if (mobile) {
