@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
+import { runImportBench } from './import';
 import { runLighthouseBench } from './lighthouse';
 import { runLoadBench } from './server/load';
 import { runServerThroughputBench } from './server/throughput';
@@ -16,6 +17,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   server: runServerThroughputBench,
   'server-load': runLoadBench,
   lighthouse: runLighthouseBench,
+  import: runImportBench,
 };
 
 async function main() {

@@ -14,6 +14,7 @@ import { tally, type ImportSession } from './importing';
 import type { Io } from './io';
 import { Progress } from './progress';
 import type { PictureFolder } from './pictures';
+import { IdSet, SeenKeys } from './seen';
 
 export const designColumns: Column[] = [
   { name: 'designNo', required: true, aliases: ['design number', 'design'], width: 14 },
@@ -88,8 +89,8 @@ export function designImport(db: Db, io: Io, opts: DesignImportOptions): ImportS
       },
     ]),
   );
-  const rowOf = new Map<string, number>();
-  const seen = new Set<number>();
+  const rowOf = new SeenKeys();
+  const seen = new IdSet();
   const counts = new Map([
     ['new', 0],
     ['updated', 0],
@@ -189,12 +190,9 @@ export function designImport(db: Db, io: Io, opts: DesignImportOptions): ImportS
       const sizeIds = readSizes(row);
       const values = row.has('attributes') ? readValues(row) : undefined;
       const files = row.has('pictures') ? await readPictures(row) : undefined;
-      if (designNo) {
-        const before = rowOf.get(designNo);
-        if (before !== undefined && before !== row.row) {
-          row.problem('designNo', `${quoted(designNo)} is also in row ${before}`);
-        } else rowOf.set(designNo, row.row);
-      }
+      const first = designNo ? rowOf.firstRow(designNo, row.row) : row.row;
+      if (first !== row.row)
+        row.problem('designNo', `${quoted(designNo!)} is also in row ${first}`);
       if (!row.ok) return undefined;
       return {
         designNo: designNo!,

@@ -9,6 +9,7 @@ import {
 } from '../repositories/imports';
 import { quoted, type Column, type RowReader } from './cells';
 import { tally, type ImportSession } from './importing';
+import { SeenKeys } from './seen';
 
 export const partyColumns: Column[] = [
   { name: 'name', required: true, aliases: ['party', 'party name'], width: 30 },
@@ -46,7 +47,7 @@ export function readMobile(row: RowReader): string | undefined {
 /** Parties matched by their mobile number: a known number changes that party, a new one adds one. */
 export function partyImport(db: Db, company: Company): ImportSession<PartyLine> {
   const cities = cityIds(db);
-  const rowOf = new Map<string, number>();
+  const rowOf = new SeenKeys();
   const counts = new Map([
     ['new', 0],
     ['updated', 0],
@@ -76,12 +77,8 @@ export function partyImport(db: Db, company: Company): ImportSession<PartyLine> 
       const city = row.has('city') ? row.text('city', { max: 60, name: true }) : undefined;
       const state = row.text('state', { max: 60 });
       const prospect = row.has('prospect') ? row.yesNo('prospect') : undefined;
-      if (mobile) {
-        const before = rowOf.get(mobile);
-        if (before !== undefined && before !== row.row) {
-          row.problem('mobile', `${mobile} is also in row ${before}`);
-        } else rowOf.set(mobile, row.row);
-      }
+      const first = mobile ? rowOf.firstRow(mobile, row.row) : row.row;
+      if (first !== row.row) row.problem('mobile', `${mobile} is also in row ${first}`);
       if (!row.ok) return undefined;
       return {
         name: name!,
