@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -11,11 +11,10 @@ import { verdict } from '../stats';
 // `npm run bench -- import`: the admin command importing designs files into a fresh database,
 // each run in a process of its own so that its peak memory is its own. 50,000 designs without
 // pictures (CSV and XLSX, then the same file again), four times as many to show that memory
-// does not grow with the file, and 2,000 designs with two pictures each. BENCH_IMPORT_DESIGNS
+// does not grow with the file. BENCH_IMPORT_DESIGNS
 // sets the large count.
 const LARGE = Number(process.env.BENCH_IMPORT_DESIGNS ?? 50_000);
 const HUGE = LARGE * 4;
-const WITH_PICTURES = Number(process.env.BENCH_IMPORT_PICTURE_DESIGNS ?? 2_000);
 const GOAL = 2_000;
 
 const fabrics = ['Cotton', 'Linen', 'Silk', 'Rayon', 'Georgette'];
@@ -42,30 +41,6 @@ async function designsFile(file: string, designs: number, pictures?: (i: number)
   const writer = await writeSheet(file, header);
   for (let i = 0; i < designs; i++) await writer.add(designRow(i, pictures?.(i) ?? ''));
   await writer.close();
-}
-
-/** Pictures as a phone takes them, each one different: 1200×1600 JPEG with grain. */
-async function drawPictures(dir: string, count: number): Promise<void> {
-  const { default: sharp } = await import('sharp');
-  mkdirSync(dir, { recursive: true });
-  let next = 0;
-  const worker = async () => {
-    while (next < count) {
-      const i = next++;
-      await sharp({
-        create: {
-          width: 1200,
-          height: 1600,
-          channels: 3,
-          background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
-          noise: { type: 'gaussian', mean: 128, sigma: 20 },
-        },
-      })
-        .jpeg({ quality: 82 })
-        .toFile(join(dir, `p-${i}.jpg`));
-    }
-  };
-  await Promise.all(Array.from({ length: availableParallelism() }, worker));
 }
 
 type Figures = { ms: number; peakMb: number; out: string };
@@ -96,14 +71,14 @@ export async function runImportBench(root: string): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vestora-import-bench-'));
   try {
     const dbFile = join(dir, 'bench.db');
-    const db = openDatabase(dbFile);
+    const db = await openDatabase(dbFile);
     for (const code of ['CSV', 'XLSX', 'HUGE', 'PICS']) {
-      const company = addCompany(db, code, `Bench ${code}`);
+      const company = await addCompany(db, code, `Bench ${code}`);
       for (const size of ['S', 'M', 'L', 'XL', 'XXL', '28', '30', '32', '34', '36', 'Free Size']) {
-        addSize(db, company.id, size);
+        await addSize(db, company.id, size);
       }
     }
-    db.close();
+    await db.destroy();
 
     console.log(
       `\nImport benchmark (${availableParallelism()} cores), goal ≥ ${GOAL} designs/s without pictures`,
@@ -153,28 +128,6 @@ export async function runImportBench(root: string): Promise<void> {
     console.log(
       `  memory: ${largeRun.peakMb.toFixed(0)} MB for ${LARGE.toLocaleString('en-IN')} designs, ${hugeRun.peakMb.toFixed(0)} MB for ${HUGE.toLocaleString('en-IN')}: ` +
         `${hugeRun.peakMb < largeRun.peakMb * 1.25 ? 'flat' : 'GROWS'} with the file`,
-    );
-
-    const pictures = join(dir, 'pictures-in');
-    const started = performance.now();
-    await drawPictures(pictures, WITH_PICTURES * 2);
-    console.log(
-      `  (${(WITH_PICTURES * 2).toLocaleString('en-IN')} pictures of 1200×1600 drawn in ${((performance.now() - started) / 1000).toFixed(1)} s)`,
-    );
-    const withPictures = join(dir, `designs-pictures.csv`);
-    await designsFile(withPictures, WITH_PICTURES, (i) => `p-${2 * i}.jpg|p-${2 * i + 1}.jpg`);
-    const made = importing(withPictures, 'PICS', ['--pictures', pictures]);
-    report(
-      `${WITH_PICTURES.toLocaleString('en-IN')} new designs with 2 pictures each`,
-      WITH_PICTURES,
-      made,
-      false,
-    );
-    report(
-      `the same again (pictures made before)`,
-      WITH_PICTURES,
-      importing(withPictures, 'PICS', ['--pictures', pictures]),
-      false,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -39,6 +39,8 @@ export type Endpoint = { url: string; roles: readonly Role[] | 'anyone' };
 
 export type AppOptions = {
   dbFile: string;
+  /** A `postgres://` address; when given, the server keeps its data there instead of `dbFile`. */
+  databaseUrl?: string;
   webRoot?: string;
   logger?: boolean | { level: string };
   publicUrl?: string;
@@ -90,7 +92,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
-  await app.register(database, { dbFile: opts.dbFile });
+  await app.register(database, { dbFile: opts.dbFile, databaseUrl: opts.databaseUrl });
   await app.register(errors);
   await app.register(securityHeaders);
   await app.register(jsonBody);

@@ -8,6 +8,7 @@ async function main() {
   const settings = readSettings();
   const app = await buildApp({
     dbFile: settings.dbFile,
+    databaseUrl: settings.databaseUrl || undefined,
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     logger: { level: settings.logLevel },
@@ -18,15 +19,16 @@ async function main() {
     },
     sessionsPerUser: settings.sessionsPerUser,
   });
-  if (isEmpty(app.db)) {
+  if (await isEmpty(app.db)) {
     const started = Date.now();
-    seedDemo(app.db, {
+    await seedDemo(app.db, {
       designs: settings.demoDesigns,
       customerPassword: settings.demoCustomerPassword,
       managerPassword: settings.demoManagerPassword,
       picturesDir: app.picturesDir,
     });
-    console.log(`Seeded the demo company into ${settings.dbFile} in ${Date.now() - started} ms`);
+    const where = settings.databaseUrl ? 'the PostgreSQL database' : settings.dbFile;
+    console.log(`Seeded the demo company into ${where} in ${Date.now() - started} ms`);
   }
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { CatalogueItem, OrderLine } from '../../src/core/records';
 import { admin, pictureFolder, sheet, type TestCell } from './admin';
-import { call, count, serveTests } from './helpers';
+import { call, count, one, rows, serveTests } from './helpers';
 
 const { server, customer, acme } = serveTests(
   { more: [{ companyCode: 'ACME', designs: 0 }] },
@@ -27,7 +27,7 @@ const good: TestCell[][] = [
 ];
 
 /** Everything a designs import could have touched, to show that a refused file stored nothing. */
-function catalogueState() {
+async function catalogueState() {
   const tables = [
     'designs',
     'design_sizes',
@@ -36,11 +36,13 @@ function catalogueState() {
     'attributes',
     'sub_attributes',
     'pictures',
-  ];
+  ] as const;
   return {
-    rows: Object.fromEntries(tables.map((t) => [t, count(server.db, t)])),
-    hidden: server.db.prepare('SELECT COUNT(*) FROM designs WHERE hidden = 1').pluck().get(),
-    revisions: server.db.prepare('SELECT SUM(revision) FROM catalogue_revisions').pluck().get(),
+    rows: Object.fromEntries(
+      await Promise.all(tables.map(async (t) => [t, await count(server.db, t)])),
+    ),
+    hidden: (await one(server.db, 'SELECT COUNT(*) AS n FROM designs WHERE hidden = 1'))!.n,
+    revisions: (await one(server.db, 'SELECT SUM(revision) AS n FROM catalogue_revisions'))!.n,
   };
 }
 
@@ -81,12 +83,12 @@ describe('import designs', () => {
       const dry = await importDesigns(file, '--dry-run');
       expect(dry).toMatchObject({ status: 0, err: '' });
       expect(dry.out).toContain('would import 2 rows: 2 new, 0 updated');
-      const before = catalogueState();
+      const before = await catalogueState();
 
       const first = await importDesigns(file);
       expect(first.status).toBe(0);
       expect(first.out).toMatch(/imported 2 rows in .*: 2 new, 0 updated/);
-      expect(catalogueState().rows.designs).toBe(before.rows.designs + 2);
+      expect((await catalogueState()).rows.designs).toBe(before.rows.designs + 2);
 
       const items = (await catalogueOf()).filter((d) => d.designNo.endsWith(`-${ext}`));
       const kt1 = items.find((d) => d.designNo === `KT-1-${ext}`)!;
@@ -106,10 +108,10 @@ describe('import designs', () => {
       const file1 = decodeURIComponent(kt1.masterImage!.split('/').pop()!);
       expect(fs.existsSync(path.join(server.dir, 'pictures', 'master', file1))).toBe(true);
 
-      const settled = catalogueState();
+      const settled = await catalogueState();
       const again = await importDesigns(file);
       expect(again.out).toContain('0 new, 0 updated, 2 unchanged');
-      expect(catalogueState()).toEqual(settled);
+      expect(await catalogueState()).toEqual(settled);
     },
   );
 
@@ -217,13 +219,13 @@ describe('import designs', () => {
   ];
   describe.each(cases)('refuses %s', (_, exts, rows, message) => {
     it.each(exts)('in a %s file, storing nothing', async (ext) => {
-      const before = catalogueState();
+      const before = await catalogueState();
       const file = await sheet(server, `bad.${ext}`, rows);
       const run = await importDesigns(file);
       expect(run.status).toBe(1);
       expect(run.err).toContain(message.replace('EXT', ext));
       expect(run.err).toMatch(/nothing was imported$/);
-      expect(catalogueState()).toEqual(before);
+      expect(await catalogueState()).toEqual(before);
     });
   });
 
@@ -269,10 +271,13 @@ describe('import designs', () => {
   });
 
   it('takes designs the file leaves out of the catalogue, and the orders naming them stay readable', async () => {
-    const kept = server.db
-      .prepare('SELECT design_no FROM designs WHERE company_id = ? ORDER BY id LIMIT 2')
-      .pluck()
-      .all(server.demo.companyId) as string[];
+    const kept = (
+      await rows(
+        server.db,
+        'SELECT design_no FROM designs WHERE company_id = ? ORDER BY id LIMIT 2',
+        server.demo.companyId,
+      )
+    ).map((r) => r.design_no as string);
     const file = await sheet(server, 'two.csv', [
       ['designNo', 'name', 'mrp', 'wsp', 'sizes'],
       ...kept.map((no) => [no, `Kept ${no}`, '999', '499', 'S|M']),
@@ -302,10 +307,11 @@ describe('import designs', () => {
     expect(linesAfter.map((l) => l.designNo)).toEqual(linesBefore.map((l) => l.designNo));
 
     // A design named again comes back.
-    const back = server.db
-      .prepare('SELECT design_no FROM designs WHERE company_id = ? AND hidden = 1 LIMIT 1')
-      .pluck()
-      .get(server.demo.companyId) as string;
+    const back = (await one(
+      server.db,
+      'SELECT design_no FROM designs WHERE company_id = ? AND hidden = 1 ORDER BY id LIMIT 1',
+      server.demo.companyId,
+    ))!.design_no as string;
     await sheet(server, 'back.csv', [
       ['designNo', 'name', 'mrp', 'wsp', 'sizes'],
       [back, 'Back again', '999', '499', 'M'],

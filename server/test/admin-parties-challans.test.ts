@@ -1,15 +1,15 @@
 import type { ChallanLine, PartyEntry } from '../../src/core/records';
 import { admin, sheet, type TestCell } from './admin';
-import { call, count, serveTests } from './helpers';
+import { call, count, one, rows, serveTests } from './helpers';
 
 const { server, manager, customer } = serveTests({}, { manager: 'manager', customer: 'customer' });
 
 const partyHeader = ['name', 'mobile', 'city', 'prospect'];
 
 describe('import parties', () => {
-  const partyState = () => ({
-    parties: count(server.db, 'parties'),
-    cities: count(server.db, 'cities'),
+  const partyState = async () => ({
+    parties: await count(server.db, 'parties'),
+    cities: await count(server.db, 'cities'),
   });
 
   it.each(['csv', 'xlsx'])(
@@ -32,11 +32,11 @@ describe('import parties', () => {
         )
       ).json() as PartyEntry[];
       expect(found.map((p) => p.name)).toEqual([`Ganesh Traders ${ext}`]);
-      const settled = partyState();
+      const settled = await partyState();
       expect((await admin(server, ['import', 'parties', file, '--company', 'DEMO'])).out).toContain(
         '0 new, 0 updated, 2 unchanged',
       );
-      expect(partyState()).toEqual(settled);
+      expect(await partyState()).toEqual(settled);
     },
   );
 
@@ -50,11 +50,11 @@ describe('import parties', () => {
     expect(
       (await admin(server, ['import', 'parties', 'p2.csv', '--company', 'DEMO'])).out,
     ).toContain('0 new, 1 updated');
-    const row = server.db
-      .prepare(
-        'SELECT p.name, c.name AS city, p.is_prospect FROM parties p JOIN cities c ON c.id = p.city_id WHERE mobile = ?',
-      )
-      .get('9111111111');
+    const row = await one(
+      server.db,
+      'SELECT p.name, c.name AS city, p.is_prospect FROM parties p JOIN cities c ON c.id = p.city_id WHERE mobile = ?',
+      '9111111111',
+    );
     expect(row).toEqual({ name: 'New Name', city: 'Surat', is_prospect: 1 });
   });
 
@@ -84,7 +84,7 @@ describe('import parties', () => {
       "row 2, prospect: 'maybe' is not yes or no",
     ],
   ])('refuses %s, storing nothing', async (_, rows, message) => {
-    const before = partyState();
+    const before = await partyState();
     const run = await admin(server, [
       'import',
       'parties',
@@ -94,7 +94,7 @@ describe('import parties', () => {
     ]);
     expect(run.status).toBe(1);
     expect(run.err).toContain(`bad-parties.csv ${message}`);
-    expect(partyState()).toEqual(before);
+    expect(await partyState()).toEqual(before);
   });
 });
 
@@ -114,32 +114,27 @@ describe('import challans', () => {
 
   /** An order of the demo customer with nothing sent yet, and two of its lines. */
   function openOrder() {
-    return server.db
-      .prepare(
-        `SELECT o.order_no AS orderNo, d.design_no AS designNo, s.name AS size,
-                CAST(l.quantity AS INTEGER) AS quantity
+    return rows<{ orderNo: number; designNo: string; size: string; quantity: number }>(
+      server.db,
+      `SELECT o.order_no AS "orderNo", d.design_no AS "designNo", s.name AS size,
+                CAST(NULLIF(l.quantity, '') AS INTEGER) AS quantity
          FROM sales_orders o JOIN sales_order_lines l ON l.order_id = o.id
          JOIN designs d ON d.id = l.design_id JOIN sizes s ON s.id = l.size_id
-         WHERE o.party_id = ? AND CAST(l.quantity AS INTEGER) > 1
+         WHERE o.party_id = ? AND CAST(NULLIF(l.quantity, '') AS INTEGER) > 1
            AND NOT EXISTS (SELECT 1 FROM dispatch_challans c WHERE c.order_id = o.id)
          ORDER BY o.order_no DESC, l.position LIMIT 2`,
-      )
-      .all(server.demo.customerPartyId) as {
-      orderNo: number;
-      designNo: string;
-      size: string;
-      quantity: number;
-    }[];
+      server.demo.customerPartyId,
+    );
   }
-  const challanState = () => ({
-    challans: count(server.db, 'dispatch_challans'),
-    lines: count(server.db, 'dispatch_challan_lines'),
+  const challanState = async () => ({
+    challans: await count(server.db, 'dispatch_challans'),
+    lines: await count(server.db, 'dispatch_challan_lines'),
   });
 
   it.each(['csv', 'xlsx'])(
     'adds the challans of a %s file, seen in the app; a repeat changes nothing',
     async (ext) => {
-      const [a, b] = openOrder();
+      const [a, b] = await openOrder();
       expect(b?.orderNo).toBe(a.orderNo);
       const challanNo = ext === 'csv' ? 90001 : 90002;
       const file = await sheet(server, `challans.${ext}`, [
@@ -184,23 +179,24 @@ describe('import challans', () => {
         noofCarton: 2,
       });
       expect(lines[0].challanDate.slice(0, 10)).toBe('2026-06-07');
-      const settled = challanState();
+      const settled = await challanState();
       expect(
         (await admin(server, ['import', 'challans', file, '--company', 'DEMO'])).out,
       ).toContain('0 new, 0 updated, 1 unchanged');
-      expect(challanState()).toEqual(settled);
+      expect(await challanState()).toEqual(settled);
       // Challans the server issues later are numbered above the imported ones.
-      const next = server.db
-        .prepare('SELECT next_challan_no FROM companies WHERE id = ?')
-        .pluck()
-        .get(server.demo.companyId);
+      const next = (await one(
+        server.db,
+        'SELECT next_challan_no AS n FROM companies WHERE id = ?',
+        server.demo.companyId,
+      ))!.n;
       expect(next).toBeGreaterThan(challanNo);
     },
   );
 
   it('refuses a challan that sends more than the order holds, or names what the company lacks, storing nothing', async () => {
-    const [a] = openOrder();
-    const before = challanState();
+    const [a] = await openOrder();
+    const before = await challanState();
     const file = await sheet(server, 'bad-challans.csv', [
       challanHeader,
       [91001, '2026-06-07', a.orderNo, a.designNo, a.size, a.quantity + 1, '', '', '', ''],
@@ -224,6 +220,6 @@ describe('import challans', () => {
       'bad-challans.csv row 8, challanNo: challan 91001 began in row 2; keep the rows of a challan together',
       'bad-challans.csv: 8 problems; nothing was imported',
     ]);
-    expect(challanState()).toEqual(before);
+    expect(await challanState()).toEqual(before);
   });
 });

@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 
 import type { CatalogueItem } from '../../src/core/records';
 import { admin, pictureFolder } from './admin';
-import { call, serveTests } from './helpers';
+import { call, one, rows, serveTests } from './helpers';
 
 const { server, customer } = serveTests({}, { customer: 'customer' });
 
@@ -55,10 +55,11 @@ describe('users', () => {
   });
 
   it('adds a customer of a party named by its mobile number', async () => {
-    const mobile = server.db
-      .prepare('SELECT mobile FROM parties WHERE id = ?')
-      .pluck()
-      .get(server.demo.customerPartyId) as string;
+    const mobile = (await one(
+      server.db,
+      'SELECT mobile FROM parties WHERE id = ?',
+      server.demo.customerPartyId,
+    ))!.mobile as string;
     const run = await admin(
       server,
       ['users', 'add', 'shop', '--company', 'DEMO', '--name', 'Shop', '--customer', mobile],
@@ -200,9 +201,12 @@ describe('export orders', () => {
   });
 
   it('keeps a text that a spreadsheet would run as a formula as text', async () => {
-    server.db
-      .prepare('UPDATE parties SET name = ? WHERE id = ?')
-      .run('=HYPERLINK("http://x")', server.demo.customerPartyId);
+    await rows(
+      server.db,
+      'UPDATE parties SET name = ? WHERE id = ?',
+      '=HYPERLINK("http://x")',
+      server.demo.customerPartyId,
+    );
     await exportTo(['guarded.csv']);
     const text = fs.readFileSync(path.join(server.dir, 'guarded.csv'), 'utf8');
     expect(text).toContain(`"'=HYPERLINK(""http://x"")"`);

@@ -29,7 +29,7 @@ export async function admin(
     env: { VESTORA_DB: path.join(server.dir, 'test.db'), ...opts.env },
     now: () => Date.now(),
   };
-  const status = await runAdmin(args, io);
+  const status = await runAdmin(args, io, server.db);
   return { status, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -64,7 +64,10 @@ export async function sheet(server: TestServer, name: string, rows: TestCell[][]
 export function pictureFolder(server: TestServer, names: string[]): string {
   const dir = path.join(server.dir, 'pictures-in');
   fs.mkdirSync(dir, { recursive: true });
-  const drawings = fs.readdirSync(path.join(sharedPicturesDir, 'master')).sort();
+  const drawings = fs
+    .readdirSync(path.join(sharedPicturesDir, 'master'))
+    .filter((file) => file.endsWith('.png'))
+    .sort();
   names.forEach((name, i) =>
     fs.copyFileSync(path.join(sharedPicturesDir, 'master', drawings[i]), path.join(dir, name)),
   );

@@ -1,4 +1,3 @@
-import type { Db } from '../db/database';
 import {
   challanStore,
   sameChallan,
@@ -78,10 +77,12 @@ const headOf = (head: Head) => ({
  * challan number: a known challan is replaced when the file differs, so a repeat changes nothing.
  * No challan sends more of a design and size than its order holds.
  */
-export function challanImport(db: Db, company: Company): ImportSession<ChallanLine> {
-  const store = challanStore(db, company.id);
-  const orders = new Map<number, (OrderOfCompany & { sentInFile: Map<string, number> }) | null>();
-  const designs = new Map<string, ReturnType<typeof store.design> | null>();
+export function challanImport(company: Company): ImportSession<ChallanLine> {
+  type Store = ReturnType<typeof challanStore>;
+  let store: Store;
+  type Order = OrderOfCompany & { sentInFile: Map<string, number> };
+  const orders = new Map<number, Order | null>();
+  const designs = new Map<string, Awaited<ReturnType<Store['design']>> | null>();
   const counts = new Map([
     ['new', 0],
     ['updated', 0],
@@ -99,20 +100,21 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
   let finished: Gathered | undefined;
   let challansRead = new Map<number, number>();
 
-  const orderOf = (orderNo: number) => {
+  // Orders and designs are read once each; a file names few of them, many times.
+  const orderOf = async (orderNo: number) => {
     if (!orders.has(orderNo)) {
-      const order = store.order(orderNo);
+      const order = await store.order(orderNo);
       orders.set(orderNo, order ? { ...order, sentInFile: new Map() } : null);
     }
     return orders.get(orderNo)!;
   };
-  const designOf = (designNo: string) => {
-    if (!designs.has(designNo)) designs.set(designNo, store.design(designNo) ?? null);
+  const designOf = async (designNo: string) => {
+    if (!designs.has(designNo)) designs.set(designNo, (await store.design(designNo)) ?? null);
     return designs.get(designNo)!;
   };
 
   /** Pieces of a design and size the order still holds, besides those of this file's challans. */
-  const left = (order: NonNullable<ReturnType<typeof orderOf>>, key: string) => {
+  const left = (order: Order, key: string) => {
     let sent = order.sentInFile.get(key) ?? 0;
     for (const [challanNo, lines] of order.sentBy) {
       if (!challansRead.has(challanNo)) sent += lines.get(key) ?? 0;
@@ -123,24 +125,24 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
   const byDesign = (lines: ChallanRecord['lines']) =>
     [...lines].sort((a, b) => a.designId - b.designId);
 
-  const save = (gathered: Gathered) => {
+  const save = async (gathered: Gathered) => {
     const challan: ChallanRecord = {
       ...gathered.head,
       // The lines of one design stand together, as the challan viewer shows them.
       lines: byDesign(gathered.lines.map((l) => l.line)),
     };
-    const stored = store.find(challan.challanNo);
+    const stored = await store.find(challan.challanNo);
     if (!stored) {
-      store.insert(challan);
+      await store.insert(challan);
       tally(counts, 'new');
     } else if (!sameChallan({ ...stored, lines: byDesign(stored.lines) }, challan)) {
-      store.update(stored.id, challan);
+      await store.update(stored.id, challan);
       tally(counts, 'updated');
     } else tally(counts, 'unchanged');
   };
 
   /** What all rows of a challan share; undefined after a problem. */
-  const readHead = (row: RowReader): Head | undefined => {
+  const readHead = async (row: RowReader): Promise<Head | undefined> => {
     const challanNo = row.whole('challanNo', true, 1, 999_999_999);
     const date = row.day('date', true);
     const orderNo = row.whole('orderNo', true, 1, 999_999_999);
@@ -149,7 +151,7 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
     const transporter = row.text('transporter', { max: 100 });
     const cartons = row.whole('cartons', false, 0, 99_999);
     if (!row.ok) return undefined;
-    const order = orderOf(orderNo!);
+    const order = await orderOf(orderNo!);
     if (!order) return row.problem('orderNo', `there is no order ${orderNo} of this company`);
     return {
       challanNo: challanNo!,
@@ -164,18 +166,18 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
   };
 
   /** The design, size and pieces of a row, checked against the order. */
-  const readLine = (row: RowReader, head: Head | undefined) => {
+  const readLine = async (row: RowReader, head: Head | undefined) => {
     const designNo = row.text('designNo', { max: 50, required: true });
     const size = row.text('size', { max: 50, required: true });
     const quantity = row.whole('quantity', true, 1, 99_999);
     if (!designNo || !size) return undefined;
-    const design = designOf(designNo);
+    const design = await designOf(designNo);
     if (!design)
       return row.problem('designNo', `${quoted(designNo)} is not a design of this company`);
     const sizeOf = design.sizes.find((s) => key(s.name) === key(size));
     if (!sizeOf) return row.problem('size', `${quoted(size)} is not a size of ${designNo}`);
     if (!head || !quantity) return undefined;
-    const order = orderOf(head.orderNo)!;
+    const order = (await orderOf(head.orderNo))!;
     const label = `${designNo} in ${sizeOf.name}`;
     const at = `${design.id}/${sizeOf.id}`;
     if (!order.ordered.has(at)) {
@@ -223,7 +225,8 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
     columns: challanColumns,
     counts,
 
-    begin() {
+    async begin(db) {
+      store = challanStore(db, company.id);
       current = undefined;
       finished = undefined;
       challansRead = new Map();
@@ -231,9 +234,9 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
     },
 
     async read(row) {
-      const head = readHead(row);
+      const head = await readHead(row);
       const challan = head && follow(row, head);
-      const read = readLine(row, challan && head);
+      const read = await readLine(row, challan && head);
       if (!challan || !read || !row.ok) return undefined;
       const twice = challan.lines.find(
         (l) => l.line.designId === read.line.designId && l.line.sizeId === read.line.sizeId,
@@ -251,13 +254,13 @@ export function challanImport(db: Db, company: Company): ImportSession<ChallanLi
 
     // `read` gathers each line into its challan; a challan is stored once its last row is read.
     async write() {
-      if (finished) save(finished);
+      if (finished) await save(finished);
       finished = undefined;
     },
 
     async finish() {
-      if (finished) save(finished);
-      if (current) save(current);
+      if (finished) await save(finished);
+      if (current) await save(current);
       finished = current = undefined;
     },
   };

@@ -31,7 +31,7 @@ type Options = NonNullable<ParseArgsConfig['options']>;
 type Values = Record<string, string | boolean | undefined>;
 
 /** What a command is given: its words after the command's name, its options and the database. */
-type Context = { io: Io; args: string[]; values: Values; db: () => Db; dbFile: string };
+type Context = { io: Io; args: string[]; values: Values; db: () => Promise<Db>; dbFile: string };
 
 type Command = {
   usage: string;
@@ -46,11 +46,11 @@ type Command = {
 
 const companyOption = { company: { type: 'string' } } satisfies Options;
 
-function companyOf(ctx: Context): Company {
+async function companyOf(ctx: Context): Promise<Company> {
   const code = ctx.values.company;
   if (typeof code !== 'string' || code.trim() === '')
     throw new UsageError('--company CODE is needed');
-  const company = findCompany(ctx.db(), code);
+  const company = await findCompany(await ctx.db(), code);
   if (!company)
     throw new UserError(`there is no company ${code.trim().toUpperCase()} in ${ctx.dbFile}`);
   return company;
@@ -99,14 +99,14 @@ const commands: Record<string, Command> = {
     },
     args: 1,
     run: async (ctx) => {
-      const company = companyOf(ctx);
-      const db = ctx.db();
+      const company = await companyOf(ctx);
+      const db = await ctx.db();
       const dir = text(ctx.values, 'pictures');
       const picturesDir = dir === undefined ? undefined : userPath(ctx.io, dir);
       if (picturesDir && !fs.statSync(picturesDir, { throwIfNoEntry: false })?.isDirectory()) {
         throw new UserError(`${dir}: there is no such folder`);
       }
-      if (companySizes(db, company.id).length === 0) {
+      if ((await companySizes(db, company.id)).length === 0) {
         throw new UserError(
           `company ${company.code} has no sizes yet; add them with: sizes add --company ${company.code} "S|M|L|XL"`,
         );
@@ -122,7 +122,7 @@ const commands: Record<string, Command> = {
           io: ctx.io,
           db,
         },
-        designImport(db, ctx.io, {
+        designImport(ctx.io, {
           company,
           pictures,
           hideMissing: Boolean(ctx.values['hide-missing']),
@@ -142,8 +142,8 @@ const commands: Record<string, Command> = {
     options: { ...companyOption, 'dry-run': { type: 'boolean' } },
     args: 1,
     run: async (ctx) => {
-      const company = companyOf(ctx);
-      const db = ctx.db();
+      const company = await companyOf(ctx);
+      const db = await ctx.db();
       return runImport(
         {
           file: userPath(ctx.io, ctx.args[0]),
@@ -151,7 +151,7 @@ const commands: Record<string, Command> = {
           io: ctx.io,
           db,
         },
-        partyImport(db, company),
+        partyImport(company),
       );
     },
   },
@@ -168,8 +168,8 @@ const commands: Record<string, Command> = {
     options: { ...companyOption, 'dry-run': { type: 'boolean' } },
     args: 1,
     run: async (ctx) => {
-      const company = companyOf(ctx);
-      const db = ctx.db();
+      const company = await companyOf(ctx);
+      const db = await ctx.db();
       return runImport(
         {
           file: userPath(ctx.io, ctx.args[0]),
@@ -177,7 +177,7 @@ const commands: Record<string, Command> = {
           io: ctx.io,
           db,
         },
-        challanImport(db, company),
+        challanImport(company),
       );
     },
   },
@@ -198,7 +198,7 @@ const commands: Record<string, Command> = {
     },
     args: 0,
     run: async (ctx) => {
-      const company = companyOf(ctx);
+      const company = await companyOf(ctx);
       const out = outFile(ctx);
       const sinceText = text(ctx.values, 'since');
       let since: string | null = null;
@@ -218,7 +218,7 @@ const commands: Record<string, Command> = {
           `--status ${unknown.join(',')}: the states are ${orderStatuses.join(', ')}`,
         );
       }
-      await exportOrders(ctx.db(), ctx.io, {
+      await exportOrders(await ctx.db(), ctx.io, {
         company,
         out,
         since,
@@ -272,8 +272,8 @@ const commands: Record<string, Command> = {
     },
     args: 1,
     run: async (ctx) => {
-      const company = companyOf(ctx);
-      const db = ctx.db();
+      const company = await companyOf(ctx);
+      const db = await ctx.db();
       const userName = ctx.args[0].trim();
       if (!/^[\p{L}\p{N}._@+-]{1,100}$/u.test(userName)) {
         throw new UserError(`'${userName}' is not a user name: letters, digits and . _ @ + - only`);
@@ -281,21 +281,25 @@ const commands: Record<string, Command> = {
       const firstName = text(ctx.values, 'name')?.normalize('NFC').trim();
       if (!firstName)
         throw new UsageError('--name NAME is needed: the name the app greets the user with');
-      if (findUser(db, company.id, userName)) {
+      if (await findUser(db, company.id, userName)) {
         throw new UserError(`company ${company.code} has a user ${userName} already`);
       }
       let partyId: number | null = null;
       const customer = text(ctx.values, 'customer');
       if (customer !== undefined) {
         partyId =
-          partyByMobile(db, company.id, customer.replace(/^\+/, '').replace(/[\s-]/g, '')) ?? null;
+          (await partyByMobile(
+            db,
+            company.id,
+            customer.replace(/^\+/, '').replace(/[\s-]/g, ''),
+          )) ?? null;
         if (partyId === null)
           throw new UserError(
             `company ${company.code} has no party with the mobile number ${customer}`,
           );
       }
       const passwordHash = await hashPassword(await readNewPassword(ctx.io));
-      addUser(db, company.id, {
+      await addUser(db, company.id, {
         userName,
         firstName,
         email: text(ctx.values, 'email') ?? '',
@@ -316,8 +320,13 @@ const commands: Record<string, Command> = {
     options: companyOption,
     args: 1,
     run: async (ctx) => {
-      const { company, user } = knownUser(ctx);
-      setPassword(ctx.db(), user.id, await hashPassword(await readNewPassword(ctx.io)));
+      const { company, user } = await knownUser(ctx);
+      await setPassword(
+        await ctx.db(),
+        company.id,
+        user.id,
+        await hashPassword(await readNewPassword(ctx.io)),
+      );
       ctx.io.out(`new password for ${ctx.args[0]} of ${company.code}; its sessions have ended`);
       return true;
     },
@@ -329,8 +338,8 @@ const commands: Record<string, Command> = {
     options: companyOption,
     args: 1,
     run: async (ctx) => {
-      const { company, user } = knownUser(ctx);
-      setDisabled(ctx.db(), user.id, true);
+      const { company, user } = await knownUser(ctx);
+      await setDisabled(await ctx.db(), company.id, user.id, true);
       ctx.io.out(`${ctx.args[0]} of ${company.code} can no longer sign in`);
       return true;
     },
@@ -342,8 +351,8 @@ const commands: Record<string, Command> = {
     options: companyOption,
     args: 1,
     run: async (ctx) => {
-      const { company, user } = knownUser(ctx);
-      setDisabled(ctx.db(), user.id, false);
+      const { company, user } = await knownUser(ctx);
+      await setDisabled(await ctx.db(), company.id, user.id, false);
       ctx.io.out(`${ctx.args[0]} of ${company.code} can sign in again`);
       return true;
     },
@@ -355,7 +364,7 @@ const commands: Record<string, Command> = {
     options: { name: { type: 'string' }, sizes: { type: 'string' } },
     args: 1,
     run: async (ctx) => {
-      const db = ctx.db();
+      const db = await ctx.db();
       const code = ctx.args[0].trim().toUpperCase();
       if (!/^[A-Z0-9_-]{1,20}$/.test(code))
         throw new UserError(
@@ -363,9 +372,9 @@ const commands: Record<string, Command> = {
         );
       const name = text(ctx.values, 'name')?.normalize('NFC').trim();
       if (!name) throw new UsageError('--name NAME is needed');
-      if (findCompany(db, code)) throw new UserError(`there is a company ${code} already`);
-      const company = addCompany(db, code, name);
-      const sizes = addSizes(db, company, text(ctx.values, 'sizes') ?? '');
+      if (await findCompany(db, code)) throw new UserError(`there is a company ${code} already`);
+      const company = await addCompany(db, code, name);
+      const sizes = await addSizes(db, company, text(ctx.values, 'sizes') ?? '');
       ctx.io.out(`added company ${code}${sizes > 0 ? ` with ${sizes} sizes` : ''}`);
       return true;
     },
@@ -377,16 +386,18 @@ const commands: Record<string, Command> = {
     options: companyOption,
     args: 1,
     run: async (ctx) => {
-      const company = companyOf(ctx);
-      const added = addSizes(ctx.db(), company, ctx.args[0]);
+      const company = await companyOf(ctx);
+      const added = await addSizes(await ctx.db(), company, ctx.args[0]);
       ctx.io.out(`${added} sizes added to ${company.code}`);
       return true;
     },
   },
 };
 
-function addSizes(db: Db, company: Company, list: string): number {
-  const known = new Set(companySizes(db, company.id).map((s) => s.name.toLocaleLowerCase('en')));
+async function addSizes(db: Db, company: Company, list: string): Promise<number> {
+  const known = new Set(
+    (await companySizes(db, company.id)).map((s) => s.name.toLocaleLowerCase('en')),
+  );
   let added = 0;
   for (const size of list
     .split('|')
@@ -394,16 +405,16 @@ function addSizes(db: Db, company: Company, list: string): number {
     .filter(Boolean)) {
     if (size.length > 20) throw new UserError(`'${size}' is too long for a size`);
     if (known.has(size.toLocaleLowerCase('en'))) continue;
-    addSize(db, company.id, size);
+    await addSize(db, company.id, size);
     known.add(size.toLocaleLowerCase('en'));
     added += 1;
   }
   return added;
 }
 
-function knownUser(ctx: Context) {
-  const company = companyOf(ctx);
-  const user = findUser(ctx.db(), company.id, ctx.args[0]);
+async function knownUser(ctx: Context) {
+  const company = await companyOf(ctx);
+  const user = await findUser(await ctx.db(), company.id, ctx.args[0]);
   if (!user) throw new UserError(`company ${company.code} has no user ${ctx.args[0]}`);
   return { company, user };
 }
@@ -431,8 +442,11 @@ function commandHelp(command: Command): string[] {
   ];
 }
 
-/** Runs one admin command; answers the exit status: 0 done, 1 failed, 2 not understood. */
-export async function runAdmin(argv: string[], io: Io): Promise<number> {
+/**
+ * Runs one admin command; answers the exit status: 0 done, 1 failed, 2 not understood. It opens
+ * the database the settings name, unless it is given one that is open.
+ */
+export async function runAdmin(argv: string[], io: Io, given?: Db): Promise<number> {
   const name = [argv.slice(0, 2).join(' '), argv[0]].find((n) => n !== undefined && n in commands);
   if (!name) {
     const asked = argv
@@ -450,7 +464,7 @@ export async function runAdmin(argv: string[], io: Io): Promise<number> {
     io.out(commandHelp(command).join('\n'));
     return 0;
   }
-  let db: Db | undefined;
+  let opened: Promise<Db> | undefined;
   const settings = readSettings(io.env);
   try {
     const { values, positionals } = parseArgs({
@@ -471,7 +485,10 @@ export async function runAdmin(argv: string[], io: Io): Promise<number> {
       args: positionals,
       values: values as Values,
       dbFile: settings.dbFile,
-      db: () => (db ??= openDatabase(settings.dbFile)),
+      db: () =>
+        given
+          ? Promise.resolve(given)
+          : (opened ??= openDatabase(settings.databaseUrl || settings.dbFile)),
     });
     return ok ? 0 : 1;
   } catch (error) {
@@ -488,6 +505,6 @@ export async function runAdmin(argv: string[], io: Io): Promise<number> {
     }
     throw error;
   } finally {
-    db?.close();
+    if (opened) await (await opened).destroy();
   }
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import {
+  type Named,
   addAttribute,
   addAttributeValue,
   companyAttributes,
@@ -76,19 +77,11 @@ const key = (name: string) => name.toLocaleLowerCase('en');
  * differs; with `hideMissing`, the company's designs the file leaves out go out of the catalogue
  * (they stay, for the orders that name them).
  */
-export function designImport(db: Db, io: Io, opts: DesignImportOptions): ImportSession<DesignLine> {
+export function designImport(io: Io, opts: DesignImportOptions): ImportSession<DesignLine> {
   const { company, pictures } = opts;
-  const sizes = new Map(companySizes(db, company.id).map((s) => [key(s.name), s]));
-  const attributes = new Map(
-    companyAttributes(db, company.id).map((a) => [
-      key(a.name),
-      {
-        id: a.id as number | undefined,
-        name: a.name,
-        values: new Map(a.values.map((v) => [key(v.name), v])),
-      },
-    ]),
-  );
+  type Attribute = { id: number | undefined; name: string; values: Map<string, Named> };
+  let sizes = new Map<string, Named>();
+  let attributes = new Map<string, Attribute>();
   const rowOf = new SeenKeys();
   const seen = new IdSet();
   const counts = new Map([
@@ -98,7 +91,10 @@ export function designImport(db: Db, io: Io, opts: DesignImportOptions): ImportS
     ['hidden', 0],
     ['new attribute values', 0],
   ]);
-  let store: ReturnType<typeof designStore> | undefined;
+  let db: Db;
+  let store: ReturnType<typeof designStore>;
+  // Lines wait here to be written many at a time.
+  let waiting: DesignLine[] = [];
 
   const readSizes = (row: RowReader): number[] | undefined => {
     const entries = row.list('sizes', 1000);
@@ -159,25 +155,70 @@ export function designImport(db: Db, io: Io, opts: DesignImportOptions): ImportS
   };
 
   /** The id of an attribute value, added to the company on the way when it is new. */
-  const valueId = (attributeName: string, valueName: string): number => {
+  const valueId = async (attributeName: string, valueName: string): Promise<number> => {
     let attribute = attributes.get(key(attributeName));
     if (!attribute) {
       attribute = { id: undefined, name: attributeName, values: new Map() };
       attributes.set(key(attributeName), attribute);
     }
-    attribute.id ??= addAttribute(db, company.id, attribute.name);
+    attribute.id ??= await addAttribute(db, company.id, attribute.name);
     let value = attribute.values.get(key(valueName));
     if (!value) {
-      value = { id: addAttributeValue(db, attribute.id, valueName), name: valueName };
+      value = {
+        id: await addAttributeValue(db, company.id, attribute.id, valueName),
+        name: valueName,
+      };
       attribute.values.set(key(valueName), value);
       tally(counts, 'new attribute values');
     }
     return value.id;
   };
 
+  /** Writes the lines waiting: new designs added together, changed ones where they differ. */
+  const flush = async () => {
+    const lines = waiting;
+    waiting = [];
+    if (lines.length === 0) return;
+    const stored = await store.find(lines.map((l) => l.designNo));
+    const added: DesignRecord[] = [];
+    const changed: Parameters<typeof store.update>[0] = [];
+    for (const line of lines) {
+      const values: number[] | undefined = line.values ? [] : undefined;
+      for (const [attribute, value] of line.values ?? [])
+        values!.push(await valueId(attribute, value));
+      const design: DesignRecord = { ...line, valueIds: values };
+      const before = stored.get(line.designNo);
+      if (!before) {
+        added.push(design);
+        continue;
+      }
+      seen.add(before.id);
+      const parts = designChanges(before, design);
+      if (parts.size === 0) tally(counts, 'unchanged');
+      else changed.push({ stored: before, design, parts });
+    }
+    for (const id of await store.insert(added)) seen.add(id);
+    await store.update(changed);
+    tally(counts, 'new', added.length);
+    tally(counts, 'updated', changed.length);
+  };
+
   return {
     columns: designColumns,
     counts,
+
+    async begin(through) {
+      db = through;
+      store = designStore(db, company.id);
+      waiting = [];
+      sizes = new Map((await companySizes(db, company.id)).map((size) => [key(size.name), size]));
+      attributes = new Map(
+        (await companyAttributes(db, company.id)).map((a) => [
+          key(a.name),
+          { id: a.id, name: a.name, values: new Map(a.values.map((v) => [key(v.name), v])) },
+        ]),
+      );
+    },
 
     async read(row) {
       const designNo = row.text('designNo', { max: 50, required: true, name: true });
@@ -215,34 +256,16 @@ export function designImport(db: Db, io: Io, opts: DesignImportOptions): ImportS
     },
 
     async write(line) {
-      store ??= designStore(db, company.id);
-      const design: DesignRecord = {
-        ...line,
-        valueIds: line.values?.map(([attribute, value]) => valueId(attribute, value)),
-      };
-      const stored = store.find(line.designNo);
-      if (!stored) {
-        seen.add(store.insert(design));
-        tally(counts, 'new');
-        return;
-      }
-      seen.add(stored.id);
-      const parts = designChanges(stored, design);
-      if (parts.size === 0) {
-        tally(counts, 'unchanged');
-        return;
-      }
-      store.update(stored, design, parts);
-      tally(counts, 'updated');
+      waiting.push(line);
+      if (waiting.length >= 500) await flush();
     },
 
     async finish() {
-      if (!opts.hideMissing || !store) return;
-      for (const id of store.visibleIds()) {
-        if (seen.has(id)) continue;
-        store.hide(id);
-        tally(counts, 'hidden');
-      }
+      await flush();
+      if (!opts.hideMissing) return;
+      const missing = (await store.visibleIds()).filter((id) => !seen.has(id));
+      await store.hide(missing);
+      tally(counts, 'hidden', missing.length);
     },
   };
 }

@@ -1,7 +1,8 @@
 import path from 'node:path';
 
 import type { Db } from '../db/database';
-import { countOrders, exportLines, type Company } from '../repositories/imports';
+import { paise } from '../db/money';
+import { countOrders, exportPages, type Company } from '../repositories/imports';
 import type { Column } from './cells';
 import { UserError, type Io } from './io';
 import { count, duration, Progress } from './progress';
@@ -32,7 +33,6 @@ export const orderColumns: Column[] = [
   { name: 'dispatchedQuantity', required: true, width: 18 },
 ];
 
-const rupees = (amount: number) => Math.round(amount * 100) / 100;
 /** Stored date-time text (2024-06-07T10:15:00) as people read it: 2024-06-07 10:15. */
 const shown = (dateTime: string | null) =>
   dateTime ? dateTime.replace('T', ' ').slice(0, 16) : null;
@@ -58,7 +58,7 @@ export async function exportOrders(db: Db, io: Io, opts: ExportOptions): Promise
   if (!format)
     throw new UserError(`${path.basename(opts.out)}: give a .csv or .xlsx file to write`);
   const filter = { since: opts.since };
-  const total = countOrders(db, opts.company.id, filter);
+  const total = await countOrders(db, opts.company.id, filter);
   const writer = await writeSheet(
     opts.out,
     orderColumns.map((c) => c.name),
@@ -68,43 +68,48 @@ export async function exportOrders(db: Db, io: Io, opts: ExportOptions): Promise
   let orders = 0;
   let lines = 0;
   let exported = 0;
-  let lastOrder: number | undefined;
-  let lastExported: number | undefined;
   try {
-    for (const line of exportLines(db, opts.company.id, filter)) {
-      if (line.orderNo !== lastOrder) {
-        lastOrder = line.orderNo;
-        progress.update(++orders);
+    for await (const page of exportPages(db, opts.company.id, filter)) {
+      const linesOf = new Map<number, typeof page.lines>();
+      for (const line of page.lines) {
+        const pieces = line.quantity === null || line.quantity === '' ? 0 : Number(line.quantity);
+        // A size the user left empty is no line of the order for the accounts.
+        if (!(pieces > 0)) continue;
+        linesOf.set(line.orderId, [...(linesOf.get(line.orderId) ?? []), line]);
       }
-      const status = statusOf(line.orderPieces, line.dispatched);
-      if (opts.statuses && !opts.statuses.includes(status)) continue;
-      const pieces = line.quantity === null || line.quantity === '' ? 0 : Number(line.quantity);
-      if (!(pieces > 0)) continue;
-      const cells: Cell[] = [
-        line.orderNo,
-        shown(line.orderDate),
-        line.expectedDate,
-        status,
-        line.party,
-        line.mobile,
-        line.city,
-        line.placedBy,
-        line.designNo,
-        line.designName,
-        line.size,
-        pieces,
-        line.mrp,
-        line.wsp,
-        rupees(pieces * line.wsp),
-        line.orderPieces,
-        rupees(line.orderAmount),
-        line.dispatched,
-      ];
-      await writer.add(cells);
-      lines += 1;
-      if (lastExported !== line.orderNo) {
-        lastExported = line.orderNo;
+      for (const order of page.orders) {
+        progress.update(++orders);
+        const own = linesOf.get(order.id) ?? [];
+        const pieces = own.map((l) => Number(l.quantity));
+        const ordered = pieces.reduce((a, b) => a + b, 0);
+        const orderPaise = own.reduce((sum, l, i) => sum + pieces[i] * paise(l.wsp), 0);
+        const status = statusOf(ordered, page.dispatched.get(order.id) ?? 0);
+        if (own.length === 0 || (opts.statuses && !opts.statuses.includes(status))) continue;
         exported += 1;
+        for (const [i, line] of own.entries()) {
+          const cells: Cell[] = [
+            order.orderNo,
+            shown(order.orderDate),
+            order.expectedDate,
+            status,
+            order.party,
+            order.mobile,
+            order.city,
+            order.placedBy,
+            line.designNo,
+            line.designName,
+            line.size,
+            pieces[i],
+            line.mrp,
+            line.wsp,
+            (pieces[i] * paise(line.wsp)) / 100,
+            ordered,
+            orderPaise / 100,
+            page.dispatched.get(order.id) ?? 0,
+          ];
+          await writer.add(cells);
+          lines += 1;
+        }
       }
     }
   } finally {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Db } from '../db/database';
-import { inTransaction } from '../repositories/imports';
+import { inImport } from '../repositories/imports';
 import { readHeader, RowReader, type Column, type Problems } from './cells';
 import { UserError, type Io } from './io';
 import { count, duration, Progress } from './progress';
@@ -14,8 +14,8 @@ import { formatOf, readSheet } from './sheet';
  */
 export type ImportSession<Line> = {
   columns: Column[];
-  /** Before each pass over the file. */
-  begin?: () => void;
+  /** Before each pass over the file, with the database to read and write through in it. */
+  begin: (db: Db) => Promise<void>;
   /** Reads and checks one row; undefined after a problem, which it has reported. */
   read: (row: RowReader) => Promise<Line | undefined>;
   /** Between the passes of a good file, unless it is a dry run: pictures are made here. */
@@ -67,17 +67,28 @@ type Pass = 'checking' | 'writing';
 async function pass<Line>(
   run: ImportRun,
   session: ImportSession<Line>,
-  problems: Problems,
-  label: Pass,
-  rows: number | undefined,
-  setProgress: (p: Progress | undefined) => void,
-  handle: (line: Line, row: RowReader) => Promise<void>,
+  {
+    problems,
+    label,
+    rows,
+    setProgress,
+    db,
+    handle,
+  }: {
+    problems: Problems;
+    label: Pass;
+    /** The rows the first pass read, when known. */
+    rows: number | undefined;
+    setProgress: (p: Progress | undefined) => void;
+    db: Db;
+    handle: (line: Line, row: RowReader) => Promise<void>;
+  },
 ): Promise<number> {
   const name = path.basename(run.file);
   const size = fs.statSync(run.file).size;
   const progress = new Progress(run.io, `${name}: ${label}`, 'rows', rows);
   setProgress(progress);
-  session.begin?.();
+  await session.begin(db);
   let read = 0;
   let bytes = 0;
   let index: Map<string, number> | undefined;
@@ -130,15 +141,14 @@ export async function runImport<Line>(
   const setProgress = (p: Progress | undefined) => (current = p);
   const problems = fileProblems(run.io, name, () => current);
 
-  const rows = await pass(
-    run,
-    session,
+  const rows = await pass(run, session, {
     problems,
-    'checking',
-    undefined,
+    label: 'checking',
+    rows: undefined,
     setProgress,
-    async () => {},
-  );
+    db: run.db,
+    handle: async () => {},
+  });
   if (problems.count > 0) {
     run.io.err(
       `${name}: ${count(problems.count)} ${problems.count === 1 ? 'problem' : 'problems'}; nothing was imported`,
@@ -147,8 +157,15 @@ export async function runImport<Line>(
   }
   if (!run.dryRun) await session.prepare?.();
 
-  const written = await inTransaction(run.db, async () => {
-    await pass(run, session, problems, 'writing', rows, setProgress, session.write);
+  const written = await inImport(run.db, async (trx) => {
+    await pass(run, session, {
+      problems,
+      label: 'writing',
+      rows,
+      setProgress,
+      db: trx,
+      handle: session.write,
+    });
     if (problems.count === 0) await session.finish?.();
     return { keep: problems.count === 0 && !run.dryRun, result: problems.count === 0 };
   });

@@ -45,8 +45,9 @@ export function readMobile(row: RowReader): string | undefined {
 }
 
 /** Parties matched by their mobile number: a known number changes that party, a new one adds one. */
-export function partyImport(db: Db, company: Company): ImportSession<PartyLine> {
-  const cities = cityIds(db);
+export function partyImport(company: Company): ImportSession<PartyLine> {
+  let db: Db;
+  let cities = new Map<string, number>();
   const rowOf = new SeenKeys();
   const counts = new Map([
     ['new', 0],
@@ -54,13 +55,13 @@ export function partyImport(db: Db, company: Company): ImportSession<PartyLine> 
     ['unchanged', 0],
     ['new cities', 0],
   ]);
-  let store: ReturnType<typeof partyStore> | undefined;
+  let store: ReturnType<typeof partyStore>;
 
-  const cityId = (line: PartyLine): number | null => {
+  const cityId = async (line: PartyLine): Promise<number | null> => {
     if (!line.city) return null;
     let id = cities.get(fold(line.city));
     if (id === undefined) {
-      id = addCity(db, line.city, line.state);
+      id = await addCity(db, line.city, line.state);
       cities.set(fold(line.city), id);
       tally(counts, 'new cities');
     }
@@ -70,6 +71,12 @@ export function partyImport(db: Db, company: Company): ImportSession<PartyLine> 
   return {
     columns: partyColumns,
     counts,
+
+    async begin(through) {
+      db = through;
+      store = partyStore(db, company.id);
+      cities = await cityIds(db);
+    },
 
     async read(row) {
       const name = row.text('name', { max: 100, required: true, name: true });
@@ -90,23 +97,22 @@ export function partyImport(db: Db, company: Company): ImportSession<PartyLine> 
     },
 
     async write(line) {
-      store ??= partyStore(db, company.id);
-      const stored = store.find(line.mobile);
+      const stored = await store.find(line.mobile);
       const party: PartyRecord = {
         name: line.name,
         mobile: line.mobile,
-        cityId: line.city === undefined ? (stored?.cityId ?? null) : cityId(line),
+        cityId: line.city === undefined ? (stored?.cityId ?? null) : await cityId(line),
         prospect: line.prospect ?? stored?.prospect ?? false,
       };
       if (!stored) {
-        store.insert(party);
+        await store.insert(party);
         tally(counts, 'new');
       } else if (
         stored.name !== party.name ||
         stored.cityId !== party.cityId ||
         stored.prospect !== party.prospect
       ) {
-        store.update(stored.id, party);
+        await store.update(stored.id, party);
         tally(counts, 'updated');
       } else {
         tally(counts, 'unchanged');

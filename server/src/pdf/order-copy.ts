@@ -1,3 +1,4 @@
+import { paise } from '../db/money';
 import { rupees, dayFirst, renderPdf } from './document';
 import { pieces, type OrderLineRow } from '../repositories/orders';
 
@@ -58,7 +59,8 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
       header();
 
       let totalPieces = 0;
-      let totalAmount = 0;
+      // Summed in whole paise, so a long order adds up exactly.
+      let totalPaise = 0;
       let previousDesign: number | undefined;
       let number = 0;
       for (const line of copy.lines) {
@@ -67,9 +69,9 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
           header();
         }
         const qty = pieces(line.quantity) ?? 0;
-        const amount = qty * line.wsp;
+        const amountPaise = qty * paise(line.wsp);
         totalPieces += qty;
-        totalAmount += amount;
+        totalPaise += amountPaise;
         const first = line.design_id !== previousDesign;
         if (first) number += 1;
         previousDesign = line.design_id;
@@ -81,7 +83,7 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
           line.size,
           line.quantity === null || line.quantity === '' ? '-' : String(qty),
           rupees(line.wsp).slice(4),
-          rupees(amount).slice(4),
+          rupees(amountPaise / 100).slice(4),
         ];
         doc.fontSize(9);
         columns.forEach((c, i) =>
@@ -104,7 +106,10 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
       doc.moveDown();
       doc.font('Helvetica-Bold').fontSize(10);
       doc.text(`Total pieces: ${totalPieces}`, 40, doc.y, { width: 515, align: 'right' });
-      doc.text(`Total at WSP: ${rupees(totalAmount)}`, 40, doc.y, { width: 515, align: 'right' });
+      doc.text(`Total at WSP: ${rupees(totalPaise / 100)}`, 40, doc.y, {
+        width: 515,
+        align: 'right',
+      });
       doc.moveDown(2);
       doc
         .font('Helvetica')

@@ -1,4 +1,9 @@
+import { sql } from 'kysely';
+
 import { localDateTime, type Db } from '../db/database';
+import { amount, paise } from '../db/money';
+import { listAttributes } from './catalogue';
+import { insertRows, storedPieces } from './orders';
 import { fold } from './parties';
 
 // What the admin command reads and writes when it brings a company's own files in and its orders
@@ -7,91 +12,120 @@ import { fold } from './parties';
 
 export type Company = { id: number; code: string; name: string };
 
-export function findCompany(db: Db, code: string): Company | undefined {
+export async function findCompany(db: Db, code: string): Promise<Company | undefined> {
   return db
-    .prepare('SELECT id, code, name FROM companies WHERE code = ?')
-    .get(code.trim().toUpperCase()) as Company | undefined;
+    .selectFrom('companies')
+    .select(['id', 'code', 'name'])
+    .where('code', '=', code.trim().toUpperCase())
+    .executeTakeFirst();
 }
 
-export function addCompany(db: Db, code: string, name: string): Company {
+export async function addCompany(db: Db, code: string, name: string): Promise<Company> {
   const upper = code.trim().toUpperCase();
-  const id = Number(
-    db.prepare('INSERT INTO companies (code, name) VALUES (?, ?)').run(upper, name).lastInsertRowid,
-  );
-  db.prepare(
-    'INSERT INTO catalogue_revisions (company_id, revision) VALUES (?, 1) ON CONFLICT DO NOTHING',
-  ).run(id);
+  const { id } = await db
+    .insertInto('companies')
+    .values({ code: upper, name })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('catalogue_revisions')
+    .values({ company_id: id, revision: 1 })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
   return { id, code: upper, name };
 }
 
+/** Thrown to roll a transaction back on purpose: a dry run, or a file found wrong on the way. */
+class KeepNothing extends Error {}
+
 /**
- * Runs `work` in one write transaction: everything it wrote stays only when it answers `true`.
- * Steps of `work` may wait for files between their writes.
+ * Runs `work` in one transaction, given the transaction to write through: everything it wrote
+ * stays only when it answers `keep`. Steps of `work` may wait for files between their writes.
  */
-export async function inTransaction<T>(
+export async function inImport<T>(
   db: Db,
-  work: () => Promise<{ keep: boolean; result: T }>,
+  work: (trx: Db) => Promise<{ keep: boolean; result: T }>,
 ): Promise<T> {
-  db.exec('BEGIN IMMEDIATE');
+  let outcome: { keep: boolean; result: T } | undefined;
   try {
-    const { keep, result } = await work();
-    db.exec(keep ? 'COMMIT' : 'ROLLBACK');
-    return result;
+    await db.transaction().execute(async (trx) => {
+      outcome = await work(trx);
+      if (!outcome.keep) throw new KeepNothing();
+    });
   } catch (error) {
-    if (db.inTransaction) db.exec('ROLLBACK');
-    throw error;
+    if (!(error instanceof KeepNothing)) throw error;
   }
+  return outcome!.result;
 }
 
 // --- sizes and attributes ---
 
 export type Named = { id: number; name: string };
 
-export function companySizes(db: Db, companyId: number): Named[] {
+export function companySizes(db: Db, companyId: number): Promise<Named[]> {
   return db
-    .prepare('SELECT id, name FROM sizes WHERE company_id = ? ORDER BY id')
-    .all(companyId) as Named[];
+    .selectFrom('sizes')
+    .select(['id', 'name'])
+    .where('company_id', '=', companyId)
+    .orderBy('id')
+    .execute();
 }
 
-export function addSize(db: Db, companyId: number, name: string): number {
-  return Number(
-    db.prepare('INSERT INTO sizes (company_id, name) VALUES (?, ?)').run(companyId, name)
-      .lastInsertRowid,
-  );
+export async function addSize(db: Db, companyId: number, name: string): Promise<number> {
+  const row = await db
+    .insertInto('sizes')
+    .values({ company_id: companyId, name })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export type AttributeValues = { id: number; name: string; values: Named[] };
 
-export function companyAttributes(db: Db, companyId: number): AttributeValues[] {
-  const attributes = db
-    .prepare('SELECT id, name FROM attributes WHERE company_id = ? ORDER BY position, id')
-    .all(companyId) as Named[];
-  const values = db.prepare(
-    'SELECT id, name FROM sub_attributes WHERE attribute_id = ? ORDER BY position, id',
-  );
-  return attributes.map((a) => ({ ...a, values: values.all(a.id) as Named[] }));
+/** The company's attributes and their values, as the catalogue filter lists them. */
+export async function companyAttributes(db: Db, companyId: number): Promise<AttributeValues[]> {
+  return (await listAttributes(db, companyId)).map((a) => ({
+    id: Number(a.attributeID),
+    name: a.attributeName,
+    values: (a.getSubAttrtibute ?? []).map((v) => ({
+      id: Number(v.subattributeID),
+      name: v.subattributeName,
+    })),
+  }));
 }
 
-export function addAttribute(db: Db, companyId: number, name: string): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO attributes (company_id, name, position)
-         VALUES (?, ?, (SELECT COALESCE(MAX(position) + 1, 0) FROM attributes WHERE company_id = ?))`,
-      )
-      .run(companyId, name, companyId).lastInsertRowid,
-  );
+export async function addAttribute(db: Db, companyId: number, name: string): Promise<number> {
+  const { last } = await db
+    .selectFrom('attributes')
+    .select(sql<number | null>`MAX(position)`.as('last'))
+    .where('company_id', '=', companyId)
+    .executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('attributes')
+    .values({ company_id: companyId, name, position: (last ?? -1) + 1 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-export function addAttributeValue(db: Db, attributeId: number, name: string): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO sub_attributes (attribute_id, name, position)
-         VALUES (?, ?, (SELECT COALESCE(MAX(position) + 1, 0) FROM sub_attributes WHERE attribute_id = ?))`,
-      )
-      .run(attributeId, name, attributeId).lastInsertRowid,
-  );
+export async function addAttributeValue(
+  db: Db,
+  companyId: number,
+  attributeId: number,
+  name: string,
+): Promise<number> {
+  const { last } = await db
+    .selectFrom('sub_attributes')
+    .select(sql<number | null>`MAX(position)`.as('last'))
+    .where('company_id', '=', companyId)
+    .where('attribute_id', '=', attributeId)
+    .executeTakeFirstOrThrow();
+  const row = await db
+    .insertInto('sub_attributes')
+    .values({ company_id: companyId, attribute_id: attributeId, name, position: (last ?? -1) + 1 })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 // --- designs ---
@@ -121,145 +155,6 @@ export type StoredDesign = {
   pictures: string[];
 };
 
-/** Prepared once per import: the statements a long file runs for every design. */
-export function designStore(db: Db, companyId: number) {
-  const find = db.prepare(
-    `SELECT d.id, d.name, d.description, d.mrp, d.wsp, d.hidden, p.file
-     FROM designs d LEFT JOIN pictures p ON p.id = d.picture_id
-     WHERE d.company_id = ? AND d.design_no = ?`,
-  );
-  const sizesOf = db
-    .prepare('SELECT size_id FROM design_sizes WHERE design_id = ? ORDER BY position')
-    .pluck();
-  const valuesOf = db
-    .prepare(
-      'SELECT sub_attribute_id FROM design_sub_attributes WHERE design_id = ? ORDER BY sub_attribute_id',
-    )
-    .pluck();
-  const galleryOf = db
-    .prepare(
-      `SELECT p.file FROM design_gallery g JOIN pictures p ON p.id = g.picture_id
-       WHERE g.design_id = ? ORDER BY g.position`,
-    )
-    .pluck();
-  const insert = db.prepare(
-    `INSERT INTO designs (company_id, design_no, name, description, mrp, wsp, picture_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const update = db.prepare(
-    `UPDATE designs SET name = ?, description = ?, mrp = ?, wsp = ?, hidden = 0 WHERE id = ?`,
-  );
-  const setPicture = db.prepare('UPDATE designs SET picture_id = ? WHERE id = ?');
-  const clearSizes = db.prepare('DELETE FROM design_sizes WHERE design_id = ?');
-  const addSize = db.prepare(
-    'INSERT INTO design_sizes (design_id, position, size_id) VALUES (?, ?, ?)',
-  );
-  const clearValues = db.prepare('DELETE FROM design_sub_attributes WHERE design_id = ?');
-  const addValue = db.prepare(
-    'INSERT OR IGNORE INTO design_sub_attributes (design_id, sub_attribute_id) VALUES (?, ?)',
-  );
-  const clearGallery = db.prepare('DELETE FROM design_gallery WHERE design_id = ?');
-  const addGallery = db.prepare(
-    'INSERT INTO design_gallery (design_id, position, picture_id) VALUES (?, ?, ?)',
-  );
-  const insertPicture = db.prepare(
-    'INSERT INTO pictures (file) VALUES (?) ON CONFLICT (file) DO NOTHING',
-  );
-  const pictureId = db.prepare('SELECT id FROM pictures WHERE file = ?').pluck();
-  const visible = db.prepare('SELECT id FROM designs WHERE company_id = ? AND hidden = 0').pluck();
-  const hide = db.prepare('UPDATE designs SET hidden = 1 WHERE id = ?');
-
-  const pictureOf = (file: string): number => {
-    insertPicture.run(file);
-    return pictureId.get(file) as number;
-  };
-  const writeSizes = (id: number, sizeIds: number[]) =>
-    sizeIds.forEach((sizeId, position) => addSize.run(id, position, sizeId));
-  const writeValues = (id: number, valueIds: number[]) =>
-    valueIds.forEach((valueId) => addValue.run(id, valueId));
-  const writeGallery = (id: number, files: string[]) =>
-    files.forEach((file, position) => addGallery.run(id, position, pictureOf(file)));
-
-  return {
-    find(designNo: string): StoredDesign | undefined {
-      const row = find.get(companyId, designNo) as
-        | (Omit<StoredDesign, 'hidden' | 'sizeIds' | 'valueIds' | 'pictures'> & {
-            hidden: number;
-            file: string | null;
-          })
-        | undefined;
-      if (!row) return undefined;
-      const gallery = galleryOf.all(row.id) as string[];
-      return {
-        id: row.id,
-        name: row.name,
-        description: row.description,
-        mrp: row.mrp,
-        wsp: row.wsp,
-        hidden: row.hidden === 1,
-        sizeIds: sizesOf.all(row.id) as number[],
-        valueIds: valuesOf.all(row.id) as number[],
-        pictures: row.file === null ? [] : [row.file, ...gallery],
-      };
-    },
-
-    insert(design: DesignRecord): number {
-      const [card, ...gallery] = design.pictures ?? [];
-      const id = Number(
-        insert.run(
-          companyId,
-          design.designNo,
-          design.name,
-          design.description ?? null,
-          design.mrp,
-          design.wsp,
-          card === undefined ? null : pictureOf(card),
-        ).lastInsertRowid,
-      );
-      writeSizes(id, design.sizeIds);
-      writeValues(id, design.valueIds ?? []);
-      writeGallery(id, gallery);
-      return id;
-    },
-
-    /** Writes only the parts that differ, so an unchanged design moves no revision. */
-    update(stored: StoredDesign, design: DesignRecord, parts: Set<DesignPart>): void {
-      if (parts.has('fields')) {
-        update.run(
-          design.name,
-          design.description === undefined ? stored.description : design.description,
-          design.mrp,
-          design.wsp,
-          stored.id,
-        );
-      }
-      if (parts.has('sizes')) {
-        clearSizes.run(stored.id);
-        writeSizes(stored.id, design.sizeIds);
-      }
-      if (parts.has('attributes')) {
-        clearValues.run(stored.id);
-        writeValues(stored.id, design.valueIds ?? []);
-      }
-      if (parts.has('pictures')) {
-        const [card, ...gallery] = design.pictures ?? [];
-        setPicture.run(card === undefined ? null : pictureOf(card), stored.id);
-        clearGallery.run(stored.id);
-        writeGallery(stored.id, gallery);
-      }
-    },
-
-    /** The designs in the catalogue now, for taking out those a file no longer names. */
-    visibleIds(): number[] {
-      return visible.all(companyId) as number[];
-    },
-
-    hide(id: number): void {
-      hide.run(id);
-    },
-  };
-}
-
 export type DesignPart = 'fields' | 'sizes' | 'attributes' | 'pictures';
 
 const sameList = <T>(a: readonly T[], b: readonly T[]) =>
@@ -271,8 +166,8 @@ export function designChanges(stored: StoredDesign, design: DesignRecord): Set<D
   if (
     stored.hidden ||
     stored.name !== design.name ||
-    stored.mrp !== design.mrp ||
-    stored.wsp !== design.wsp ||
+    paise(stored.mrp) !== paise(design.mrp) ||
+    paise(stored.wsp) !== paise(design.wsp) ||
     (design.description !== undefined && stored.description !== design.description)
   ) {
     parts.add('fields');
@@ -288,6 +183,264 @@ export function designChanges(stored: StoredDesign, design: DesignRecord): Set<D
   return parts;
 }
 
+/** Keyed lists of rows, in the order they came. */
+function grouped<R, K, V>(rows: R[], key: (r: R) => K, value: (r: R) => V): Map<K, V[]> {
+  const groups = new Map<K, V[]>();
+  for (const row of rows) {
+    const list = groups.get(key(row));
+    if (list) list.push(value(row));
+    else groups.set(key(row), [value(row)]);
+  }
+  return groups;
+}
+
+/** The designs of one company as an import reads and writes them, many at a time. */
+export function designStore(db: Db, companyId: number) {
+  const pictureIds = new Map<string, number>();
+
+  /** The ids of picture files, stored on the way when new; pictures are shared by companies. */
+  const picturesOf = async (files: string[]): Promise<void> => {
+    const unknown = [...new Set(files)].filter((file) => !pictureIds.has(file));
+    if (unknown.length === 0) return;
+    await db
+      .insertInto('pictures')
+      .values(unknown.map((file) => ({ file })))
+      .onConflict((oc) => oc.column('file').doNothing())
+      .execute();
+    for (const row of await db
+      .selectFrom('pictures')
+      .select(['id', 'file'])
+      .where('file', 'in', unknown)
+      .execute()) {
+      pictureIds.set(row.file, row.id);
+    }
+  };
+
+  /** The rows of the sizes, values and gallery of designs, for one insert each. */
+  const partsOf = (id: number, design: DesignRecord, parts: Set<DesignPart>) => ({
+    sizes: parts.has('sizes')
+      ? design.sizeIds.map((sizeId, position) => ({
+          company_id: companyId,
+          design_id: id,
+          position,
+          size_id: sizeId,
+        }))
+      : [],
+    values: parts.has('attributes')
+      ? [...new Set(design.valueIds ?? [])].map((valueId) => ({
+          company_id: companyId,
+          design_id: id,
+          sub_attribute_id: valueId,
+        }))
+      : [],
+    gallery: parts.has('pictures')
+      ? (design.pictures ?? []).slice(1).map((file, position) => ({
+          company_id: companyId,
+          design_id: id,
+          position,
+          picture_id: pictureIds.get(file)!,
+        }))
+      : [],
+  });
+
+  const writeParts = async (rows: ReturnType<typeof partsOf>[]) => {
+    await insertRows(
+      db,
+      'design_sizes',
+      rows.flatMap((r) => r.sizes),
+    );
+    await insertRows(
+      db,
+      'design_sub_attributes',
+      rows.flatMap((r) => r.values),
+    );
+    await insertRows(
+      db,
+      'design_gallery',
+      rows.flatMap((r) => r.gallery),
+    );
+  };
+
+  const everything = new Set<DesignPart>(['sizes', 'attributes', 'pictures']);
+
+  return {
+    /** The stored designs of these numbers, by number. */
+    async find(designNos: string[]): Promise<Map<string, StoredDesign>> {
+      const found = await db
+        .selectFrom('designs as d')
+        .leftJoin('pictures as p', 'p.id', 'd.picture_id')
+        .select([
+          'd.id',
+          'd.design_no',
+          'd.name',
+          'd.description',
+          'd.mrp',
+          'd.wsp',
+          'd.hidden',
+          'p.file',
+        ])
+        .where('d.company_id', '=', companyId)
+        .where('d.design_no', 'in', designNos)
+        .execute();
+      if (found.length === 0) return new Map();
+      const ids = found.map((d) => d.id);
+      const [sizes, values, gallery] = await Promise.all([
+        db
+          .selectFrom('design_sizes')
+          .select(['design_id', 'size_id'])
+          .where('company_id', '=', companyId)
+          .where('design_id', 'in', ids)
+          .orderBy('design_id')
+          .orderBy('position')
+          .execute(),
+        db
+          .selectFrom('design_sub_attributes')
+          .select(['design_id', 'sub_attribute_id'])
+          .where('company_id', '=', companyId)
+          .where('design_id', 'in', ids)
+          .orderBy('design_id')
+          .orderBy('sub_attribute_id')
+          .execute(),
+        db
+          .selectFrom('design_gallery as g')
+          .innerJoin('pictures as p', 'p.id', 'g.picture_id')
+          .select(['g.design_id', 'p.file'])
+          .where('g.company_id', '=', companyId)
+          .where('g.design_id', 'in', ids)
+          .orderBy('g.design_id')
+          .orderBy('g.position')
+          .execute(),
+      ]);
+      const sizesOf = grouped(
+        sizes,
+        (r) => r.design_id,
+        (r) => r.size_id,
+      );
+      const valuesOf = grouped(
+        values,
+        (r) => r.design_id,
+        (r) => r.sub_attribute_id,
+      );
+      const galleryOf = grouped(
+        gallery,
+        (r) => r.design_id,
+        (r) => r.file,
+      );
+      return new Map(
+        found.map((d) => [
+          d.design_no,
+          {
+            id: d.id,
+            name: d.name,
+            description: d.description,
+            mrp: amount(d.mrp),
+            wsp: amount(d.wsp),
+            hidden: d.hidden === 1,
+            sizeIds: sizesOf.get(d.id) ?? [],
+            valueIds: valuesOf.get(d.id) ?? [],
+            pictures: d.file === null ? [] : [d.file, ...(galleryOf.get(d.id) ?? [])],
+          },
+        ]),
+      );
+    },
+
+    /** Adds new designs with their sizes, values and pictures; answers their ids in order. */
+    async insert(designs: DesignRecord[]): Promise<number[]> {
+      if (designs.length === 0) return [];
+      await picturesOf(designs.flatMap((d) => d.pictures ?? []));
+      const ids = new Map<string, number>();
+      for (let at = 0; at < designs.length; at += 500) {
+        for (const row of await db
+          .insertInto('designs')
+          .values(
+            designs.slice(at, at + 500).map((d) => ({
+              company_id: companyId,
+              design_no: d.designNo,
+              name: d.name,
+              description: d.description ?? null,
+              mrp: d.mrp,
+              wsp: d.wsp,
+              picture_id: d.pictures?.[0] === undefined ? null : pictureIds.get(d.pictures[0])!,
+            })),
+          )
+          .returning(['id', 'design_no'])
+          .execute()) {
+          ids.set(row.design_no, row.id);
+        }
+      }
+      await writeParts(designs.map((d) => partsOf(ids.get(d.designNo)!, d, everything)));
+      return designs.map((d) => ids.get(d.designNo)!);
+    },
+
+    /** Writes only the parts that differ, so an unchanged design moves no revision. */
+    async update(
+      changes: { stored: StoredDesign; design: DesignRecord; parts: Set<DesignPart> }[],
+    ) {
+      if (changes.length === 0) return;
+      await picturesOf(
+        changes.flatMap((c) => (c.parts.has('pictures') ? (c.design.pictures ?? []) : [])),
+      );
+      for (const { stored, design, parts } of changes) {
+        if (parts.has('fields') || parts.has('pictures')) {
+          const card = design.pictures?.[0];
+          await db
+            .updateTable('designs')
+            .set({
+              name: design.name,
+              description:
+                design.description === undefined ? stored.description : design.description,
+              mrp: design.mrp,
+              wsp: design.wsp,
+              hidden: 0,
+              ...(parts.has('pictures')
+                ? { picture_id: card === undefined ? null : pictureIds.get(card)! }
+                : {}),
+            })
+            .where('company_id', '=', companyId)
+            .where('id', '=', stored.id)
+            .execute();
+        }
+        const tables = [
+          ['sizes', 'design_sizes'],
+          ['attributes', 'design_sub_attributes'],
+          ['pictures', 'design_gallery'],
+        ] as const;
+        for (const [part, table] of tables) {
+          if (!parts.has(part)) continue;
+          await db
+            .deleteFrom(table)
+            .where('company_id', '=', companyId)
+            .where('design_id', '=', stored.id)
+            .execute();
+        }
+      }
+      await writeParts(changes.map((c) => partsOf(c.stored.id, c.design, c.parts)));
+    },
+
+    /** The designs in the catalogue now, for taking out those a file no longer names. */
+    async visibleIds(): Promise<number[]> {
+      const rows = await db
+        .selectFrom('designs')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('hidden', '=', 0)
+        .execute();
+      return rows.map((r) => r.id);
+    },
+
+    async hide(ids: number[]): Promise<void> {
+      for (let at = 0; at < ids.length; at += 500) {
+        await db
+          .updateTable('designs')
+          .set({ hidden: 1 })
+          .where('company_id', '=', companyId)
+          .where('id', 'in', ids.slice(at, at + 500))
+          .execute();
+      }
+    },
+  };
+}
+
 // --- parties ---
 
 export type PartyRecord = {
@@ -297,57 +450,69 @@ export type PartyRecord = {
   prospect: boolean;
 };
 
-export function cityIds(db: Db): Map<string, number> {
-  const rows = db.prepare('SELECT id, name_folded FROM cities ORDER BY id').all() as {
-    id: number;
-    name_folded: string;
-  }[];
+export async function cityIds(db: Db): Promise<Map<string, number>> {
+  const rows = await db.selectFrom('cities').select(['id', 'name_folded']).orderBy('id').execute();
   const ids = new Map<string, number>();
   for (const row of rows) if (!ids.has(row.name_folded)) ids.set(row.name_folded, row.id);
   return ids;
 }
 
-export function addCity(db: Db, name: string, state: string): number {
-  return Number(
-    db
-      .prepare('INSERT INTO cities (name, name_folded, state) VALUES (?, ?, ?)')
-      .run(name, fold(name), state).lastInsertRowid,
-  );
+export async function addCity(db: Db, name: string, state: string): Promise<number> {
+  const row = await db
+    .insertInto('cities')
+    .values({ name, name_folded: fold(name), state })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
 export function partyStore(db: Db, companyId: number) {
-  const find = db.prepare(
-    `SELECT id, name, mobile, city_id AS cityId, is_prospect AS prospect FROM parties
-     WHERE company_id = ? AND mobile = ? ORDER BY id LIMIT 1`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO parties (company_id, name, name_folded, mobile, city_id, is_prospect, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const update = db.prepare(
-    'UPDATE parties SET name = ?, name_folded = ?, city_id = ?, is_prospect = ? WHERE id = ?',
-  );
   return {
-    find(mobile: string): (PartyRecord & { id: number }) | undefined {
-      const row = find.get(companyId, mobile) as
-        (Omit<PartyRecord, 'prospect'> & { id: number; prospect: number }) | undefined;
-      return row && { ...row, prospect: row.prospect === 1 };
-    },
-    insert(party: PartyRecord): number {
-      return Number(
-        insert.run(
-          companyId,
-          party.name,
-          fold(party.name),
-          party.mobile,
-          party.cityId,
-          party.prospect ? 1 : 0,
-          localDateTime(),
-        ).lastInsertRowid,
+    async find(mobile: string): Promise<(PartyRecord & { id: number }) | undefined> {
+      const row = await db
+        .selectFrom('parties')
+        .select(['id', 'name', 'mobile', 'city_id', 'is_prospect'])
+        .where('company_id', '=', companyId)
+        .where('mobile', '=', mobile)
+        .orderBy('id')
+        .limit(1)
+        .executeTakeFirst();
+      return (
+        row && {
+          id: row.id,
+          name: row.name,
+          mobile: row.mobile,
+          cityId: row.city_id,
+          prospect: row.is_prospect === 1,
+        }
       );
     },
-    update(id: number, party: PartyRecord): void {
-      update.run(party.name, fold(party.name), party.cityId, party.prospect ? 1 : 0, id);
+    async insert(party: PartyRecord): Promise<void> {
+      await db
+        .insertInto('parties')
+        .values({
+          company_id: companyId,
+          name: party.name,
+          name_folded: fold(party.name),
+          mobile: party.mobile,
+          city_id: party.cityId,
+          is_prospect: party.prospect ? 1 : 0,
+          created_at: localDateTime(),
+        })
+        .execute();
+    },
+    async update(id: number, party: PartyRecord): Promise<void> {
+      await db
+        .updateTable('parties')
+        .set({
+          name: party.name,
+          name_folded: fold(party.name),
+          city_id: party.cityId,
+          is_prospect: party.prospect ? 1 : 0,
+        })
+        .where('company_id', '=', companyId)
+        .where('id', '=', id)
+        .execute();
     },
   };
 }
@@ -375,122 +540,178 @@ export type OrderOfCompany = {
 };
 
 export function challanStore(db: Db, companyId: number) {
-  const order = db
-    .prepare('SELECT id FROM sales_orders WHERE company_id = ? AND order_no = ?')
-    .pluck();
-  const ordered = db.prepare(
-    `SELECT design_id, size_id, SUM(CAST(quantity AS INTEGER)) AS qty FROM sales_order_lines
-     WHERE order_id = ? GROUP BY design_id, size_id`,
-  );
-  const sent = db.prepare(
-    `SELECT c.challan_no, cl.design_id, cl.size_id, SUM(cl.quantity) AS qty
-     FROM dispatch_challan_lines cl JOIN dispatch_challans c ON c.id = cl.challan_id
-     WHERE c.order_id = ? GROUP BY c.challan_no, cl.design_id, cl.size_id`,
-  );
-  const design = db
-    .prepare('SELECT id FROM designs WHERE company_id = ? AND design_no = ?')
-    .pluck();
-  const sizesOfDesign = db.prepare(
-    `SELECT s.id, s.name FROM design_sizes ds JOIN sizes s ON s.id = ds.size_id
-     WHERE ds.design_id = ? ORDER BY ds.position`,
-  );
-  const find = db.prepare(
-    `SELECT id, order_id AS orderId, substr(challan_date, 1, 10) AS date, bilty_no AS biltyNo,
-            sales_invoice_no AS invoiceNo, transporter_name AS transporter, no_of_carton AS cartons
-     FROM dispatch_challans WHERE company_id = ? AND challan_no = ?`,
-  );
-  const linesOf = db.prepare(
-    `SELECT design_id AS designId, size_id AS sizeId, quantity FROM dispatch_challan_lines
-     WHERE challan_id = ? ORDER BY position`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO dispatch_challans (company_id, challan_no, order_id, challan_date, bilty_no,
-       sales_invoice_no, transporter_name, no_of_carton)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const update = db.prepare(
-    `UPDATE dispatch_challans SET order_id = ?, challan_date = ?, bilty_no = ?, sales_invoice_no = ?,
-       transporter_name = ?, no_of_carton = ? WHERE id = ?`,
-  );
-  const clearLines = db.prepare('DELETE FROM dispatch_challan_lines WHERE challan_id = ?');
-  const addLine = db.prepare(
-    `INSERT INTO dispatch_challan_lines (challan_id, position, design_id, size_id, quantity)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  // Challans the server issues later count on from above the imported numbers.
-  const moveCounter = db.prepare(
-    'UPDATE companies SET next_challan_no = MAX(next_challan_no, ? + 1) WHERE id = ?',
-  );
-  const writeLines = (id: number, lines: ChallanRecord['lines']) =>
-    lines.forEach((line, position) =>
-      addLine.run(id, position, line.designId, line.sizeId, line.quantity),
-    );
   const at = (date: string) => `${date}T00:00:00`;
+  const writeLines = (id: number, lines: ChallanRecord['lines']) =>
+    insertRows(
+      db,
+      'dispatch_challan_lines',
+      lines.map((line, position) => ({
+        company_id: companyId,
+        challan_id: id,
+        position,
+        design_id: line.designId,
+        size_id: line.sizeId,
+        quantity: line.quantity,
+      })),
+    );
 
   return {
-    order(orderNo: number): OrderOfCompany | undefined {
-      const id = order.get(companyId, orderNo) as number | undefined;
-      if (id === undefined) return undefined;
-      const quantities = new Map<string, number>();
-      for (const row of ordered.all(id) as { design_id: number; size_id: number; qty: number }[]) {
-        quantities.set(`${row.design_id}/${row.size_id}`, row.qty ?? 0);
-      }
+    async order(orderNo: number): Promise<OrderOfCompany | undefined> {
+      const order = await db
+        .selectFrom('sales_orders')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('order_no', '=', orderNo)
+        .executeTakeFirst();
+      if (!order) return undefined;
+      const [ordered, sent] = await Promise.all([
+        db
+          .selectFrom('sales_order_lines as l')
+          .select([
+            'l.design_id',
+            'l.size_id',
+            sql<number | null>`SUM(${storedPieces('l.quantity')})`.as('qty'),
+          ])
+          .where('l.company_id', '=', companyId)
+          .where('l.order_id', '=', order.id)
+          .groupBy(['l.design_id', 'l.size_id'])
+          .execute(),
+        db
+          .selectFrom('dispatch_challan_lines as cl')
+          .innerJoin('dispatch_challans as c', (j) =>
+            j.onRef('c.company_id', '=', 'cl.company_id').onRef('c.id', '=', 'cl.challan_id'),
+          )
+          .select([
+            'c.challan_no',
+            'cl.design_id',
+            'cl.size_id',
+            sql<number>`SUM(cl.quantity)`.as('qty'),
+          ])
+          .where('c.company_id', '=', companyId)
+          .where('c.order_id', '=', order.id)
+          .groupBy(['c.challan_no', 'cl.design_id', 'cl.size_id'])
+          .execute(),
+      ]);
       const sentBy = new Map<number, Map<string, number>>();
-      for (const row of sent.all(id) as {
-        challan_no: number;
-        design_id: number;
-        size_id: number;
-        qty: number;
-      }[]) {
+      for (const row of sent) {
         const of = sentBy.get(row.challan_no) ?? new Map<string, number>();
-        of.set(`${row.design_id}/${row.size_id}`, row.qty);
+        of.set(`${row.design_id}/${row.size_id}`, Number(row.qty));
         sentBy.set(row.challan_no, of);
       }
-      return { id, ordered: quantities, sentBy };
+      return {
+        id: order.id,
+        ordered: new Map(ordered.map((r) => [`${r.design_id}/${r.size_id}`, Number(r.qty ?? 0)])),
+        sentBy,
+      };
     },
 
-    design(designNo: string): { id: number; sizes: Named[] } | undefined {
-      const id = design.get(companyId, designNo) as number | undefined;
-      return id === undefined ? undefined : { id, sizes: sizesOfDesign.all(id) as Named[] };
+    async design(designNo: string): Promise<{ id: number; sizes: Named[] } | undefined> {
+      const design = await db
+        .selectFrom('designs')
+        .select('id')
+        .where('company_id', '=', companyId)
+        .where('design_no', '=', designNo)
+        .executeTakeFirst();
+      if (!design) return undefined;
+      const sizes = await db
+        .selectFrom('design_sizes as ds')
+        .innerJoin('sizes as s', (j) =>
+          j.onRef('s.company_id', '=', 'ds.company_id').onRef('s.id', '=', 'ds.size_id'),
+        )
+        .select(['s.id', 's.name'])
+        .where('ds.company_id', '=', companyId)
+        .where('ds.design_id', '=', design.id)
+        .orderBy('ds.position')
+        .execute();
+      return { id: design.id, sizes };
     },
 
     /** A stored challan in the shape an import gives it, to see whether a file changes it. */
-    find(challanNo: number): (ChallanRecord & { id: number }) | undefined {
-      const row = find.get(companyId, challanNo) as
-        (Omit<ChallanRecord, 'challanNo' | 'lines'> & { id: number }) | undefined;
+    async find(challanNo: number): Promise<(ChallanRecord & { id: number }) | undefined> {
+      const row = await db
+        .selectFrom('dispatch_challans')
+        .select([
+          'id',
+          'order_id',
+          'challan_date',
+          'bilty_no',
+          'sales_invoice_no',
+          'transporter_name',
+          'no_of_carton',
+        ])
+        .where('company_id', '=', companyId)
+        .where('challan_no', '=', challanNo)
+        .executeTakeFirst();
       if (!row) return undefined;
-      return { ...row, challanNo, lines: linesOf.all(row.id) as ChallanRecord['lines'] };
+      const lines = await db
+        .selectFrom('dispatch_challan_lines')
+        .select(['design_id', 'size_id', 'quantity'])
+        .where('company_id', '=', companyId)
+        .where('challan_id', '=', row.id)
+        .orderBy('position')
+        .execute();
+      return {
+        id: row.id,
+        challanNo,
+        orderId: row.order_id,
+        date: row.challan_date.slice(0, 10),
+        biltyNo: row.bilty_no,
+        invoiceNo: row.sales_invoice_no,
+        transporter: row.transporter_name,
+        cartons: row.no_of_carton,
+        lines: lines.map((l) => ({
+          designId: l.design_id,
+          sizeId: l.size_id,
+          quantity: l.quantity,
+        })),
+      };
     },
 
-    insert(challan: ChallanRecord): void {
-      const id = Number(
-        insert.run(
-          companyId,
-          challan.challanNo,
-          challan.orderId,
-          at(challan.date),
-          challan.biltyNo,
-          challan.invoiceNo,
-          challan.transporter,
-          challan.cartons,
-        ).lastInsertRowid,
-      );
-      writeLines(id, challan.lines);
-      moveCounter.run(challan.challanNo, companyId);
+    async insert(challan: ChallanRecord): Promise<void> {
+      const { id } = await db
+        .insertInto('dispatch_challans')
+        .values({
+          company_id: companyId,
+          challan_no: challan.challanNo,
+          order_id: challan.orderId,
+          challan_date: at(challan.date),
+          bilty_no: challan.biltyNo,
+          sales_invoice_no: challan.invoiceNo,
+          transporter_name: challan.transporter,
+          no_of_carton: challan.cartons,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await writeLines(id, challan.lines);
+      // Challans the server issues later count on from above the imported numbers.
+      await db
+        .updateTable('companies')
+        .set({ next_challan_no: challan.challanNo + 1 })
+        .where('id', '=', companyId)
+        .where('next_challan_no', '<=', challan.challanNo)
+        .execute();
     },
 
-    update(id: number, challan: ChallanRecord): void {
-      update.run(
-        challan.orderId,
-        at(challan.date),
-        challan.biltyNo,
-        challan.invoiceNo,
-        challan.transporter,
-        challan.cartons,
-        id,
-      );
-      clearLines.run(id);
-      writeLines(id, challan.lines);
+    async update(id: number, challan: ChallanRecord): Promise<void> {
+      await db
+        .updateTable('dispatch_challans')
+        .set({
+          order_id: challan.orderId,
+          challan_date: at(challan.date),
+          bilty_no: challan.biltyNo,
+          sales_invoice_no: challan.invoiceNo,
+          transporter_name: challan.transporter,
+          no_of_carton: challan.cartons,
+        })
+        .where('company_id', '=', companyId)
+        .where('id', '=', id)
+        .execute();
+      await db
+        .deleteFrom('dispatch_challan_lines')
+        .where('company_id', '=', companyId)
+        .where('challan_id', '=', id)
+        .execute();
+      await writeLines(id, challan.lines);
     },
   };
 }
@@ -525,65 +746,100 @@ export type UserRecord = {
   passwordHash: string;
 };
 
-export function findUser(
+export async function findUser(
   db: Db,
   companyId: number,
   userName: string,
-): { id: number; disabled: boolean } | undefined {
-  const row = db
-    .prepare('SELECT id, disabled FROM users WHERE company_id = ? AND user_name = ?')
-    .get(companyId, userName) as { id: number; disabled: number } | undefined;
+): Promise<{ id: number; disabled: boolean } | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select(['id', 'disabled'])
+    .where('company_id', '=', companyId)
+    .where('user_name', '=', userName)
+    .executeTakeFirst();
   return row && { id: row.id, disabled: row.disabled === 1 };
 }
 
-export function addUser(db: Db, companyId: number, user: UserRecord): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO users
-           (company_id, user_name, password_hash, first_name, email, phone, is_customer, party_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        companyId,
-        user.userName,
-        user.passwordHash,
-        user.firstName,
-        user.email,
-        user.phone,
-        user.partyId === null ? 0 : 1,
-        user.partyId,
-      ).lastInsertRowid,
-  );
+export async function addUser(db: Db, companyId: number, user: UserRecord): Promise<void> {
+  await db
+    .insertInto('users')
+    .values({
+      company_id: companyId,
+      user_name: user.userName,
+      password_hash: user.passwordHash,
+      first_name: user.firstName,
+      email: user.email,
+      phone: user.phone,
+      is_customer: user.partyId === null ? 0 : 1,
+      party_id: user.partyId,
+    })
+    .execute();
 }
+
+const endSessions = (db: Db, companyId: number, userId: number) =>
+  db
+    .deleteFrom('sessions')
+    .where('company_id', '=', companyId)
+    .where('user_id', '=', userId)
+    .execute();
 
 /** A new password ends every session the user holds, so a leaked one stops working at once. */
-export function setPassword(db: Db, userId: number, passwordHash: string): void {
-  db.transaction(() => {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-    db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-  })();
+export async function setPassword(
+  db: Db,
+  companyId: number,
+  userId: number,
+  passwordHash: string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('company_id', '=', companyId)
+      .where('id', '=', userId)
+      .execute();
+    await endSessions(trx, companyId, userId);
+  });
 }
 
-export function setDisabled(db: Db, userId: number, disabled: boolean): void {
-  db.transaction(() => {
-    db.prepare('UPDATE users SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, userId);
-    if (disabled) db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-  })();
+export async function setDisabled(
+  db: Db,
+  companyId: number,
+  userId: number,
+  disabled: boolean,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ disabled: disabled ? 1 : 0 })
+      .where('company_id', '=', companyId)
+      .where('id', '=', userId)
+      .execute();
+    if (disabled) await endSessions(trx, companyId, userId);
+  });
 }
 
-export function partyByMobile(db: Db, companyId: number, mobile: string): number | undefined {
-  return db
-    .prepare('SELECT id FROM parties WHERE company_id = ? AND mobile = ? ORDER BY id LIMIT 1')
-    .pluck()
-    .get(companyId, mobile) as number | undefined;
+export async function partyByMobile(
+  db: Db,
+  companyId: number,
+  mobile: string,
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('parties')
+    .select('id')
+    .where('company_id', '=', companyId)
+    .where('mobile', '=', mobile)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.id;
 }
 
 // --- the orders export ---
 
 export type ExportFilter = { since: string | null };
 
-export type ExportLine = {
+export type ExportOrder = {
+  id: number;
   orderNo: number;
   orderDate: string;
   expectedDate: string | null;
@@ -591,49 +847,118 @@ export type ExportLine = {
   mobile: string;
   city: string | null;
   placedBy: string;
+};
+
+export type ExportLine = {
+  orderId: number;
   designNo: string;
   designName: string;
   size: string;
   quantity: string | null;
   mrp: number;
   wsp: number;
-  orderPieces: number;
-  orderAmount: number;
-  dispatched: number;
 };
 
-export function countOrders(db: Db, companyId: number, filter: ExportFilter): number {
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM sales_orders o WHERE o.company_id = ? AND (? IS NULL OR o.order_date >= ?)`,
-    )
-    .pluck()
-    .get(companyId, filter.since, filter.since) as number;
+export type ExportPage = {
+  orders: ExportOrder[];
+  lines: ExportLine[];
+  /** Pieces sent by challans, per order. */
+  dispatched: Map<number, number>;
+};
+
+export async function countOrders(
+  db: Db,
+  companyId: number,
+  filter: ExportFilter,
+): Promise<number> {
+  const row = await db
+    .selectFrom('sales_orders')
+    .select(sql<number>`COUNT(*)`.as('n'))
+    .where('company_id', '=', companyId)
+    .$if(filter.since !== null, (q) => q.where('order_date', '>=', filter.since!))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-/** Every order line of the company, order by order, read as it goes. */
-export function exportLines(db: Db, companyId: number, filter: ExportFilter): Iterable<ExportLine> {
-  const pieces = "COALESCE(CAST(NULLIF(l2.quantity, '') AS INTEGER), 0)";
-  return db
-    .prepare(
-      `SELECT o.order_no AS orderNo, o.order_date AS orderDate, o.expected_date AS expectedDate,
-              p.name AS party, p.mobile, c.name AS city, u.first_name AS placedBy,
-              d.design_no AS designNo, d.name AS designName, s.name AS size, l.quantity,
-              d.mrp, d.wsp,
-              (SELECT SUM(${pieces}) FROM sales_order_lines l2 WHERE l2.order_id = o.id) AS orderPieces,
-              (SELECT SUM(${pieces} * d2.wsp) FROM sales_order_lines l2
-                 JOIN designs d2 ON d2.id = l2.design_id WHERE l2.order_id = o.id) AS orderAmount,
-              (SELECT COALESCE(SUM(cl.quantity), 0) FROM dispatch_challan_lines cl
-                 JOIN dispatch_challans dc ON dc.id = cl.challan_id WHERE dc.order_id = o.id) AS dispatched
-       FROM sales_orders o
-       JOIN parties p ON p.id = o.party_id
-       LEFT JOIN cities c ON c.id = p.city_id
-       JOIN users u ON u.id = o.user_id
-       JOIN sales_order_lines l ON l.order_id = o.id
-       JOIN designs d ON d.id = l.design_id
-       JOIN sizes s ON s.id = l.size_id
-       WHERE o.company_id = ? AND (? IS NULL OR o.order_date >= ?)
-       ORDER BY o.order_no, l.product_position, l.position`,
-    )
-    .iterate(companyId, filter.since, filter.since) as Iterable<ExportLine>;
+/**
+ * The company's orders page by page, in order-number order, each page with the lines of its
+ * orders: an export of any size holds one page at a time.
+ */
+export async function* exportPages(
+  db: Db,
+  companyId: number,
+  filter: ExportFilter,
+  pageSize = 200,
+): AsyncGenerator<ExportPage> {
+  let after = 0;
+  for (;;) {
+    const orders = await db
+      .selectFrom('sales_orders as o')
+      .innerJoin('parties as p', (j) =>
+        j.onRef('p.company_id', '=', 'o.company_id').onRef('p.id', '=', 'o.party_id'),
+      )
+      .leftJoin('cities as c', 'c.id', 'p.city_id')
+      .innerJoin('users as u', (j) =>
+        j.onRef('u.company_id', '=', 'o.company_id').onRef('u.id', '=', 'o.user_id'),
+      )
+      .select([
+        'o.id',
+        'o.order_no as orderNo',
+        'o.order_date as orderDate',
+        'o.expected_date as expectedDate',
+        'p.name as party',
+        'p.mobile',
+        'c.name as city',
+        'u.first_name as placedBy',
+      ])
+      .where('o.company_id', '=', companyId)
+      .where('o.order_no', '>', after)
+      .$if(filter.since !== null, (q) => q.where('o.order_date', '>=', filter.since!))
+      .orderBy('o.order_no')
+      .limit(pageSize)
+      .execute();
+    if (orders.length === 0) return;
+    const ids = orders.map((o) => o.id);
+    const [lines, sent] = await Promise.all([
+      db
+        .selectFrom('sales_order_lines as l')
+        .innerJoin('designs as d', (j) =>
+          j.onRef('d.company_id', '=', 'l.company_id').onRef('d.id', '=', 'l.design_id'),
+        )
+        .innerJoin('sizes as s', (j) =>
+          j.onRef('s.company_id', '=', 'l.company_id').onRef('s.id', '=', 'l.size_id'),
+        )
+        .select([
+          'l.order_id as orderId',
+          'd.design_no as designNo',
+          'd.name as designName',
+          's.name as size',
+          'l.quantity',
+          'd.mrp',
+          'd.wsp',
+        ])
+        .where('l.company_id', '=', companyId)
+        .where('l.order_id', 'in', ids)
+        .orderBy('l.order_id')
+        .orderBy('l.product_position')
+        .orderBy('l.position')
+        .execute(),
+      db
+        .selectFrom('dispatch_challan_lines as cl')
+        .innerJoin('dispatch_challans as c', (j) =>
+          j.onRef('c.company_id', '=', 'cl.company_id').onRef('c.id', '=', 'cl.challan_id'),
+        )
+        .select(['c.order_id', sql<number>`SUM(cl.quantity)`.as('qty')])
+        .where('c.company_id', '=', companyId)
+        .where('c.order_id', 'in', ids)
+        .groupBy('c.order_id')
+        .execute(),
+    ]);
+    yield {
+      orders,
+      lines: lines.map((l) => ({ ...l, mrp: amount(l.mrp), wsp: amount(l.wsp) })),
+      dispatched: new Map(sent.map((s) => [s.order_id, Number(s.qty)])),
+    };
+    after = orders[orders.length - 1].orderNo;
+  }
 }

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { CredentialSchema, type Credential } from '../../../src/core/records';
 import { verifyPassword } from '../auth/passwords';
 import { forbidden, HttpError } from '../http/errors';
-import { anyUser } from '../plugins/session';
+import { anyUser, sessionUser } from '../plugins/session';
 import { createSession, endSession } from '../repositories/sessions';
 import { findLoginUser } from '../repositories/users';
 import { LoggedOutSchema, LoginAnswerSchema } from '../schemas/auth';
@@ -47,7 +47,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{
     },
     async (request) => {
       const { email, password, companyCode, userType } = request.body;
-      const user = findLoginUser(app.db, companyCode, email);
+      const user = await findLoginUser(app.db, companyCode, email);
       const passwordOk = await verifyPassword(password, user?.password_hash);
       // The picked user type must be the user's kind, so a customer cannot sign in as management.
       const kindOk = user !== undefined && (user.is_customer === 1) === (userType === 'C');
@@ -56,7 +56,12 @@ const authRoutes: FastifyPluginAsyncTypebox<{
       }
       const isCustomer = user.is_customer === 1;
       return {
-        SecurityCode: createSession(app.db, user.id, Date.now(), opts.sessionsPerUser),
+        SecurityCode: await createSession(
+          app.db,
+          { id: user.id, companyId: user.company_id },
+          Date.now(),
+          opts.sessionsPerUser,
+        ),
         UserID: isCustomer && user.party_id !== null ? user.party_id : user.id,
         FirstName: user.first_name,
         Email: user.email,
@@ -77,7 +82,11 @@ export const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/logout',
     { config: anyUser, schema: { response: { 200: LoggedOutSchema } } },
     async (request) => {
-      endSession(app.db, String(request.headers.securitycode));
+      await endSession(
+        app.db,
+        sessionUser(request).companyId,
+        String(request.headers.securitycode),
+      );
       return { loggedOut: true as const };
     },
   );
