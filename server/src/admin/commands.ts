@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 
+import { CredentialSchema } from '../../../src/core/records/login';
 import { hashPassword } from '../auth/passwords';
 import { openDatabase, type Db } from '../db/database';
 import {
@@ -45,6 +46,9 @@ type Command = {
 };
 
 const companyOption = { company: { type: 'string' } } satisfies Options;
+/** The sign-in form takes a company code this long at most. */
+const codeLength =
+  (CredentialSchema.properties.companyCode as { maxLength?: number }).maxLength ?? 5;
 
 async function companyOf(ctx: Context): Promise<Company> {
   const code = ctx.values.company;
@@ -366,10 +370,11 @@ const commands: Record<string, Command> = {
     run: async (ctx) => {
       const db = await ctx.db();
       const code = ctx.args[0].trim().toUpperCase();
-      if (!/^[A-Z0-9_-]{1,20}$/.test(code))
+      if (!/^[A-Z0-9]+$/.test(code) || code.length > codeLength) {
         throw new UserError(
-          `'${ctx.args[0]}' is not a company code: letters, digits, _ and - only`,
+          `'${ctx.args[0]}' is not a company code: up to ${codeLength} letters and digits, as the sign-in takes it`,
         );
+      }
       const name = text(ctx.values, 'name')?.normalize('NFC').trim();
       if (!name) throw new UsageError('--name NAME is needed');
       if (await findCompany(db, code)) throw new UserError(`there is a company ${code} already`);
