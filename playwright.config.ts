@@ -45,6 +45,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The web build's service worker would answer pictures and pages before a journey's own
+    // routes see them; the journeys of the installed app allow it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -29,6 +29,7 @@ const sources = [
   'metro.config.js',
   'scripts/webBuild.mjs',
   'scripts/pageShell.mjs',
+  'scripts/serviceWorker.mjs',
 ];
 
 function newest(path) {
@@ -160,6 +161,12 @@ export function ensureWebBuild({ force = false } = {}) {
     publishPdfWorker();
     finishPage();
     addPageShell(dist);
+    // Last but for compression: the service worker lists the finished files with their hashes.
+    const worker = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.mjs'), dist], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (worker.status !== 0) throw new Error('The service worker could not be built.');
     precompress();
   });
 }

@@ -3,12 +3,20 @@
  * for the web, the Vestora icon font and the PNG pictures. The output is committed, so a fresh
  * clone needs no build step.
  *
- *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [icons] [pictures]   (all when none is named)
+ *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [icons] [pictures] [webicons]
+ *   (all when none is named)
  *
  * Every run writes the same bytes for the same sources.
  */
 import { Resvg } from '@resvg/resvg-js';
-import { createReadStream, mkdirSync, readFileSync, writeFileSync, copyFileSync } from 'node:fs';
+import {
+  createReadStream,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  copyFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
 import subsetFont from 'subset-font';
@@ -27,6 +35,7 @@ const pictureScale = 3;
 const scaleOf: Partial<Record<keyof typeof pictures, number>> = { LoginBg: 2 };
 const jpegPictures: (keyof typeof pictures)[] = ['LoginBg'];
 const appIconSize = 1024;
+const webIconSizes = [192, 512];
 
 function copyMontserrat(): string[] {
   const pkg = path.dirname(require.resolve('@expo-google-fonts/montserrat/package.json'));
@@ -135,6 +144,35 @@ function renderPictures(): string[] {
   return written;
 }
 
+/**
+ * The installed web app's icons. The maskable one is the app icon itself: its drawing lies well
+ * inside the circle a launcher may cut out of it. The others get rounded corners, as a launcher
+ * that does not mask shows them as they are.
+ */
+function renderWebIcons(): string[] {
+  const out = path.join(imagesDir, 'web');
+  mkdirSync(out, { recursive: true });
+  const source = path.join(imagesDir, 'src', 'icon.svg');
+  const rounded = path.join(out, 'icon-rounded.svg');
+  writeFileSync(
+    rounded,
+    readFileSync(source, 'utf8').replace(
+      '<rect width="1024" height="1024"',
+      '<rect width="1024" height="1024" rx="224"',
+    ),
+  );
+  try {
+    return [
+      ...webIconSizes.map((size) =>
+        render(rounded, path.join(out, `icon-${size}.png`), { mode: 'width', value: size }),
+      ),
+      render(source, path.join(out, 'icon-maskable-512.png'), { mode: 'width', value: 512 }),
+    ];
+  } finally {
+    rmSync(rounded);
+  }
+}
+
 async function main(parts: string[]) {
   const all = parts.length === 0;
   const written: string[] = [];
@@ -142,6 +180,7 @@ async function main(parts: string[]) {
   if (all || parts.includes('webfonts')) written.push(...(await subsetWebFonts()));
   if (all || parts.includes('icons')) written.push(await buildIconFont());
   if (all || parts.includes('pictures')) written.push(...renderPictures());
+  if (all || parts.includes('webicons')) written.push(...renderWebIcons());
   for (const file of written) console.log(path.relative(root, file));
 }
 

@@ -18,6 +18,7 @@ import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
 import sharingRoutes from './routes/sharing';
 import trackingRoutes from './routes/tracking';
+import { keptForMs } from './repositories/idempotency';
 import { errorAnswer } from './http/errors';
 import { sessionsPerUser } from './repositories/sessions';
 import { picturesDirFor } from './settings';
@@ -30,6 +31,8 @@ declare module 'fastify' {
     publicUrl: string;
     /** The time of day, which tests may fix. */
     clock: () => Date;
+    /** How long the answer to an `Idempotency-Key` is kept for its repeats. */
+    idempotencyKeptForMs: number;
     /** Every endpoint under `/api/` with the roles it lets in, as registered. */
     endpoints: Endpoint[];
   }
@@ -48,6 +51,8 @@ export type AppOptions = {
   loginLimit?: Partial<LoginLimit>;
   /** Live sessions a user may hold; the oldest end first. */
   sessionsPerUser?: number;
+  /** Days the answer to an `Idempotency-Key` is kept for its repeats. */
+  idempotencyDays?: number;
   clock?: () => Date;
 };
 
@@ -79,6 +84,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('picturesDir', opts.picturesDir ?? picturesDirFor(opts.dbFile));
   app.decorate('publicUrl', (opts.publicUrl ?? '').replace(/\/+$/, ''));
   app.decorate('clock', opts.clock ?? (() => new Date()));
+  app.decorate(
+    'idempotencyKeptForMs',
+    opts.idempotencyDays === undefined ? keptForMs : opts.idempotencyDays * 24 * 60 * 60 * 1000,
+  );
   app.decorate('endpoints', [] as Endpoint[]);
   // The sign-in is the one endpoint outside the session check; every other names its roles or
   // is for staff only.

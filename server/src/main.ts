@@ -18,6 +18,7 @@ async function main() {
       timeWindowMs: 60_000,
     },
     sessionsPerUser: settings.sessionsPerUser,
+    idempotencyDays: settings.idempotencyDays,
   });
   if (await isEmpty(app.db)) {
     const started = Date.now();

@@ -36,6 +36,8 @@ export type Settings = {
   loginAddressLimit: number;
   /** `VESTORA_SESSIONS_PER_USER`: live sessions a user may hold; a new sign-in ends the oldest. */
   sessionsPerUser: number;
+  /** `VESTORA_IDEMPOTENCY_DAYS`: days a creation's answer is kept for repeats of its key. */
+  idempotencyDays: number;
 };
 
 export const defaults = {
@@ -52,6 +54,7 @@ export const defaults = {
   loginRateLimit: 10,
   loginAddressLimit: 30,
   sessionsPerUser: 10,
+  idempotencyDays: 30,
 } satisfies Settings;
 
 function wholeNumber(name: string, raw: string | undefined, fallback: number, max: number): number {
@@ -110,6 +113,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       env.VESTORA_SESSIONS_PER_USER,
       defaults.sessionsPerUser,
       1_000_000,
+    ),
+    idempotencyDays: wholeNumber(
+      'VESTORA_IDEMPOTENCY_DAYS',
+      env.VESTORA_IDEMPOTENCY_DAYS,
+      defaults.idempotencyDays,
+      3650,
     ),
   };
 }

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { createOnce, keptForMs } from '../src/repositories/idempotency';
+import { readSettings } from '../src/settings';
 import { call, count, type Credentials, one, serveTests } from './helpers';
 
 const { server, customer, manager } = serveTests({}, { customer: 'customer', manager: 'manager' });
@@ -172,7 +173,12 @@ describe('new parties under an Idempotency-Key', () => {
 });
 
 describe('kept answers', () => {
-  it('are forgotten after 24 hours, when the same key creates anew', async () => {
+  it('are kept 30 days by default, as long as the app keeps an order it could not send', () => {
+    expect(keptForMs).toBe(30 * 24 * 60 * 60 * 1000);
+    expect(server.app.idempotencyKeptForMs).toBe(keptForMs);
+  });
+
+  it('are forgotten after the time kept, when the same key creates anew', async () => {
     const creation = {
       companyId: server.demo.companyId,
       userId: server.demo.managerUserId,
@@ -190,5 +196,25 @@ describe('kept answers', () => {
     expect(await createOnce(server.db, creation, create, at + keptForMs)).toEqual({
       answer: { made: 2 },
     });
+  });
+
+  it('are kept as long as the setting says', async () => {
+    const creation = {
+      companyId: server.demo.companyId,
+      userId: server.demo.managerUserId,
+      route: '/test',
+      key: randomUUID(),
+      body: { a: 1 },
+    };
+    let made = 0;
+    const create = async () => ({ made: (made += 1) });
+    const day = 24 * 60 * 60 * 1000;
+    const at = Date.now();
+    expect(await createOnce(server.db, creation, create, at, day)).toEqual({ answer: { made: 1 } });
+    expect(await createOnce(server.db, creation, create, at + day, day)).toEqual({
+      answer: { made: 2 },
+    });
+    expect(readSettings({ VESTORA_IDEMPOTENCY_DAYS: '7' }).idempotencyDays).toBe(7);
+    expect(readSettings({}).idempotencyDays).toBe(30);
   });
 });

@@ -19,6 +19,7 @@ import { Home, prefetchHome } from './Home';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
 import { leaveWhenSignedOut, rootNavigation } from './signOut';
+import { UpdateNotice } from './UpdateNotice';
 import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
@@ -93,6 +94,7 @@ export default function App() {
               </NavigationContainer>
             )}
           </FrameServicesContext.Provider>
+          <UpdateNotice />
           <DialogHost />
         </StoreContext.Provider>
       </SafeAreaProvider>

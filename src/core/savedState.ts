@@ -10,7 +10,8 @@ export type SavedKey =
   | 'Location'
   | 'LocationSent'
   | 'OrderAttempt'
-  | 'PartyAttempt';
+  | 'PartyAttempt'
+  | 'Outbox';
 
 /**
  * The app's saved state: JSON texts under fixed keys. Nothing here throws: a failure is

@@ -5,8 +5,11 @@ import type { ExpressionBuilder } from 'kysely';
 import { inTransaction, type Db } from '../db/database';
 import type { Schema } from '../db/schema';
 
-/** How long an answer is kept for a repeat of its request. */
-export const keptForMs = 24 * 60 * 60 * 1000;
+/**
+ * How long an answer is kept for a repeat of its request by default: as long as the app keeps
+ * an order it could not send, so that its repeat is still known when it finally goes.
+ */
+export const keptForMs = 30 * 24 * 60 * 60 * 1000;
 
 // The same JSON value gives the same text whatever the order of its keys.
 function canonical(value: unknown): string {
@@ -49,11 +52,12 @@ export async function createOnce<T>(
   creation: Creation,
   create: (trx: Db) => Promise<T>,
   now = Date.now(),
+  keptFor = keptForMs,
 ): Promise<Once<T>> {
   const hash = bodyHash(creation.body);
   await db
     .deleteFrom('idempotency_keys')
-    .where('created_at', '<=', now - keptForMs)
+    .where('created_at', '<=', now - keptFor)
     .execute();
   const named = (eb: ExpressionBuilder<Schema, 'idempotency_keys'>) =>
     eb.and({

@@ -68,6 +68,8 @@ export async function createdOnce<T>(
       body: asTreated(request.routeOptions.schema?.body as Schema | undefined, request.body),
     },
     create,
+    Date.now(),
+    request.server.idempotencyKeptForMs,
   );
   if ('otherBody' in once) {
     throw new HttpError(422, 'This Idempotency-Key was already used for another request');

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+
+import { appUpdate } from '../platform/appUpdate';
+import type { AppUpdate } from '../platform/appUpdate/types';
+import { colors, Flex, Text, Touch } from '../ui';
+
+/**
+ * "A new version is ready" along the bottom of the window while a newer build waits; RELOAD
+ * starts the app again on it. It never takes over by itself, so no screen is swapped under the
+ * user's hands.
+ */
+export function UpdateNotice({ update = appUpdate }: { update?: AppUpdate }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => update.watch(() => setReady(true)), [update]);
+  if (!ready) return null;
+  return (
+    <Flex
+      middle
+      spaceBetween
+      accessibilityRole="alert"
+      aria-live="polite"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        paddingHorizontal: 16,
+        paddingVertical: 10,
+        backgroundColor: colors.darkgrey,
+        zIndex: 10,
+      }}
+    >
+      <Text color={colors.white} size={14} style={{ flexShrink: 1 }}>
+        A new version is ready
+      </Text>
+      <Touch onPress={() => update.reload()} style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
+        <Text color={colors.white} bold size={14}>
+          RELOAD
+        </Text>
+      </Touch>
+    </Flex>
+  );
+}
