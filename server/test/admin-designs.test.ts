@@ -247,6 +247,24 @@ describe('import designs', () => {
     ]);
   });
 
+  it('refuses a CSV file that is not UTF-8, and names the columns it does not read', async () => {
+    // "Café" as a spreadsheet program saves it in its Western encoding.
+    fs.writeFileSync(
+      path.join(server.dir, 'latin.csv'),
+      Buffer.concat([
+        Buffer.from('designNo,name,mrp,wsp,sizes,colour\nL-1,Caf'),
+        Buffer.from([0xe9]),
+        Buffer.from(' Kurta,999,500,M,Red\n'),
+      ]),
+    );
+    const run = await importDesigns('latin.csv');
+    expect(run.err.split('\n')).toEqual([
+      'latin.csv: not read: the columns colour',
+      'latin.csv row 2, name: the text is not UTF-8; save the file as "CSV UTF-8" or XLSX',
+      'latin.csv: 1 problem; nothing was imported',
+    ]);
+  });
+
   it('takes a formula by its saved value, reads a CSV with semicolons, and composes names', async () => {
     const xlsx = await sheet(server, 'formula.xlsx', [
       header,

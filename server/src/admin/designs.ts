@@ -247,12 +247,18 @@ export function designImport(io: Io, opts: DesignImportOptions): ImportSession<D
       };
     },
 
-    async prepare() {
-      if (!pictures) return;
+    async prepare(problems) {
+      if (!pictures) return true;
       const progress = new Progress(io, 'pictures: making', 'pictures');
-      const made = await pictures.makeAll((done) => progress.update(done));
+      const before = problems.count;
+      const made = await pictures.makeAll(
+        (done) => progress.update(done),
+        (problem) => problems.add(undefined, 'pictures', problem),
+      );
       progress.finish();
+      if (problems.count > before) return false;
       if (made > 0) io.err(`pictures: ${made} ready`);
+      return true;
     },
 
     async write(line) {

@@ -18,8 +18,11 @@ export type ImportSession<Line> = {
   begin: (db: Db) => Promise<void>;
   /** Reads and checks one row; undefined after a problem, which it has reported. */
   read: (row: RowReader) => Promise<Line | undefined>;
-  /** Between the passes of a good file, unless it is a dry run: pictures are made here. */
-  prepare?: () => Promise<void>;
+  /**
+   * Between the passes of a good file, unless it is a dry run: pictures are made here. Answers
+   * false after telling `problems` what stops the import.
+   */
+  prepare?: (problems: Problems) => Promise<boolean>;
   /** Stores one line in the write pass, counting what it did in `counts`. */
   write: (line: Line, row: RowReader) => Promise<void>;
   /** After the last row of the write pass. */
@@ -124,6 +127,13 @@ async function pass<Line>(
   return read;
 }
 
+/** Tells how many problems stopped the import; answers false. */
+function refused(run: ImportRun, problems: Problems): false {
+  const many = problems.count === 1 ? 'problem' : 'problems';
+  run.io.err(`${path.basename(run.file)}: ${count(problems.count)} ${many}; nothing was imported`);
+  return false;
+}
+
 /**
  * Imports one file in one transaction: a check of every row first, then the writes. A file with
  * any problem stores nothing; a dry run tells what would change and stores nothing either.
@@ -149,13 +159,10 @@ export async function runImport<Line>(
     db: run.db,
     handle: async () => {},
   });
-  if (problems.count > 0) {
-    run.io.err(
-      `${name}: ${count(problems.count)} ${problems.count === 1 ? 'problem' : 'problems'}; nothing was imported`,
-    );
-    return false;
+  if (problems.count > 0) return refused(run, problems);
+  if (!run.dryRun && session.prepare && !(await session.prepare(problems))) {
+    return refused(run, problems);
   }
-  if (!run.dryRun) await session.prepare?.();
 
   const written = await inImport(run.db, async (trx) => {
     await pass(run, session, {

@@ -83,8 +83,14 @@ export class PictureFolder {
     return 'problem' in made ? { problem: `${name} ${made.problem}` } : made;
   }
 
-  /** Makes every picture checked, several at once; answers how many there were. */
-  async makeAll(onMade: (done: number) => void): Promise<number> {
+  /**
+   * Makes every picture checked, several at once. A picture that turns out damaged only once it
+   * is decoded is told to `refused`; answers how many pictures were made or found made.
+   */
+  async makeAll(
+    onMade: (done: number) => void,
+    refused: (problem: string) => void,
+  ): Promise<number> {
     const names = [...this.files].filter(([, known]) => 'file' in known).map(([name]) => name);
     let next = 0;
     let done = 0;
@@ -92,8 +98,8 @@ export class PictureFolder {
       while (next < names.length) {
         const name = names[next++];
         const made = await this.read(name, true);
-        if ('problem' in made) throw new Error(made.problem);
-        this.files.set(name, made);
+        if ('problem' in made) refused(made.problem);
+        else this.files.set(name, made);
         onMade(++done);
       }
     };
