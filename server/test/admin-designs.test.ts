@@ -265,6 +265,16 @@ describe('import designs', () => {
     ]);
   });
 
+  it.each([
+    ['fake.xlsx', 'designNo,name\n'],
+    ['huge.csv', `designNo,name,mrp,wsp,sizes\nH-1,"${'x'.repeat(17 * 1024 * 1024)}",1,1,M\n`],
+  ])('refuses %s, which cannot be read, with a message of its own', async (file, text) => {
+    fs.writeFileSync(path.join(server.dir, file), text);
+    const run = await importDesigns(file);
+    expect(run.status).toBe(1);
+    expect(run.err).toMatch(new RegExp(`^${file.replace('.', '\\.')}: the file cannot be read as `));
+  });
+
   it('takes a formula by its saved value, reads a CSV with semicolons, and composes names', async () => {
     const xlsx = await sheet(server, 'formula.xlsx', [
       header,

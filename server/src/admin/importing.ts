@@ -95,28 +95,39 @@ async function pass<Line>(
   let read = 0;
   let bytes = 0;
   let index: Map<string, number> | undefined;
-  for await (const sheetRow of readSheet(run.file, (n) => (bytes = n))) {
-    if (
-      sheetRow.cells.every(
-        (cell) => cell === null || (typeof cell === 'string' && cell.trim() === ''),
-      )
-    ) {
-      continue;
-    }
-    if (!index) {
-      const header = readHeader(sheetRow, session.columns, problems);
-      index = header.index;
-      if (label === 'checking' && header.unread.length > 0) {
-        run.io.err(`${name}: not read: the columns ${header.unread.join(', ')}`);
+  try {
+    for await (const sheetRow of readSheet(run.file, (n) => (bytes = n))) {
+      if (
+        sheetRow.cells.every(
+          (cell) => cell === null || (typeof cell === 'string' && cell.trim() === ''),
+        )
+      ) {
+        continue;
       }
-      if (problems.count > 0) break;
-      continue;
+      if (!index) {
+        const header = readHeader(sheetRow, session.columns, problems);
+        index = header.index;
+        if (label === 'checking' && header.unread.length > 0) {
+          run.io.err(`${name}: not read: the columns ${header.unread.join(', ')}`);
+        }
+        if (problems.count > 0) break;
+        continue;
+      }
+      read += 1;
+      const row = new RowReader(sheetRow.row, sheetRow.cells, index, problems);
+      const line = await session.read(row);
+      if (line !== undefined && row.ok) await handle(line, row);
+      progress.update(read, size > 0 ? bytes / size : 1);
     }
-    read += 1;
-    const row = new RowReader(sheetRow.row, sheetRow.cells, index, problems);
-    const line = await session.read(row);
-    if (line !== undefined && row.ok) await handle(line, row);
-    progress.update(read, size > 0 ? bytes / size : 1);
+  } catch (error) {
+    // A file that is not what its name says, or a cell past what can be read at all.
+    const as = formatOf(run.file) === 'xlsx' ? 'an XLSX workbook' : 'CSV';
+    problems.add(
+      undefined,
+      undefined,
+      `the file cannot be read as ${as}: ${(error as Error).message}`,
+    );
+    return read;
   }
   progress.finish();
   setProgress(undefined);
