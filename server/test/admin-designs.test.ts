@@ -272,7 +272,9 @@ describe('import designs', () => {
     fs.writeFileSync(path.join(server.dir, file), text);
     const run = await importDesigns(file);
     expect(run.status).toBe(1);
-    expect(run.err).toMatch(new RegExp(`^${file.replace('.', '\\.')}: the file cannot be read as `));
+    expect(run.err).toMatch(
+      new RegExp(`^${file.replace('.', '\\.')}: the file cannot be read as `),
+    );
   });
 
   it('takes a formula by its saved value, reads a CSV with semicolons, and composes names', async () => {

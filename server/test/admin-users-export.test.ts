@@ -5,7 +5,7 @@ import ExcelJS from 'exceljs';
 
 import type { CatalogueItem } from '../../src/core/records';
 import { admin, pictureFolder } from './admin';
-import { call, one, rows, serveTests } from './helpers';
+import { call, engine, one, rows, serveTests } from './helpers';
 
 const { server, customer } = serveTests({}, { customer: 'customer' });
 
@@ -246,5 +246,29 @@ describe('template', () => {
     ]);
     expect(run).toMatchObject({ status: 0 });
     expect(run.out).toContain('2 new');
+  });
+});
+
+describe.runIf(engine === 'sqlite')('the database the settings name', () => {
+  it('is opened from VESTORA_DB, and only adding a company starts a new file', async () => {
+    const env = { VESTORA_DB: path.join(server.dir, 'own', 'company.db') };
+    const own = { env, ownDatabase: true };
+    expect(await admin(server, ['sizes', 'add', 'M', '--company', 'OWN'], own)).toMatchObject({
+      status: 1,
+      err: expect.stringContaining('there is no database'),
+    });
+    expect(fs.existsSync(env.VESTORA_DB)).toBe(false);
+    expect(
+      (await admin(server, ['company', 'add', 'OWN', '--name', 'Own Garments'], own)).status,
+    ).toBe(0);
+    expect(await admin(server, ['sizes', 'add', 'S|M|m|L', '--company', 'own'], own)).toMatchObject(
+      {
+        status: 0,
+        out: '3 sizes added to OWN',
+      },
+    );
+    expect((await admin(server, ['company', 'add', 'TOOLONG', '--name', 'X'], own)).err).toContain(
+      'is not a company code',
+    );
   });
 });

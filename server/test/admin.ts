@@ -15,7 +15,7 @@ export type AdminRun = { status: number; out: string; err: string };
 export async function admin(
   server: TestServer,
   args: string[],
-  opts: { stdin?: string; env?: NodeJS.ProcessEnv } = {},
+  opts: { stdin?: string; env?: NodeJS.ProcessEnv; ownDatabase?: boolean } = {},
 ): Promise<AdminRun> {
   const out: string[] = [];
   const err: string[] = [];
@@ -29,7 +29,8 @@ export async function admin(
     env: { VESTORA_DB: path.join(server.dir, 'test.db'), ...opts.env },
     now: () => Date.now(),
   };
-  const status = await runAdmin(args, io, server.db);
+  // The server's own connection, on whichever engine the run is; or the file the settings name.
+  const status = await runAdmin(args, io, opts.ownDatabase ? undefined : server.db);
   return { status, out: out.join('\n'), err: err.join('\n') };
 }
 

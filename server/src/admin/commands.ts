@@ -42,6 +42,8 @@ type Command = {
   options: Options;
   /** How many words follow the command's name. */
   args: number;
+  /** It may start a new database file; the others need one that is there. */
+  creates?: boolean;
   run: (ctx: Context) => Promise<boolean>;
 };
 
@@ -367,6 +369,7 @@ const commands: Record<string, Command> = {
     about: 'add a company, the code its users sign in with',
     options: { name: { type: 'string' }, sizes: { type: 'string' } },
     args: 1,
+    creates: true,
     run: async (ctx) => {
       const db = await ctx.db();
       const code = ctx.args[0].trim().toUpperCase();
@@ -471,6 +474,16 @@ export async function runAdmin(argv: string[], io: Io, given?: Db): Promise<numb
   }
   let opened: Promise<Db> | undefined;
   const settings = readSettings(io.env);
+  // A new file holding no company would keep the server from starting, so only a command that
+  // adds a company starts one.
+  const open = async () => {
+    if (!settings.databaseUrl && !command.creates && !fs.existsSync(settings.dbFile)) {
+      throw new UserError(
+        `there is no database ${settings.dbFile}: start the server once (npm start), or add a company with: company add CODE --name NAME`,
+      );
+    }
+    return openDatabase(settings.databaseUrl || settings.dbFile);
+  };
   try {
     const { values, positionals } = parseArgs({
       args: rest,
@@ -490,10 +503,7 @@ export async function runAdmin(argv: string[], io: Io, given?: Db): Promise<numb
       args: positionals,
       values: values as Values,
       dbFile: settings.dbFile,
-      db: () =>
-        given
-          ? Promise.resolve(given)
-          : (opened ??= openDatabase(settings.databaseUrl || settings.dbFile)),
+      db: () => (given ? Promise.resolve(given) : (opened ??= open())),
     });
     return ok ? 0 : 1;
   } catch (error) {
@@ -510,6 +520,10 @@ export async function runAdmin(argv: string[], io: Io, given?: Db): Promise<numb
     }
     throw error;
   } finally {
-    if (opened) await (await opened).destroy();
+    if (opened)
+      await opened.then(
+        (db) => db.destroy(),
+        () => undefined,
+      );
   }
 }
