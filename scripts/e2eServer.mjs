@@ -17,6 +17,8 @@ const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
     ...process.env,
     VESTORA_DB: join(dir, 'vestora.db'),
     VESTORA_WEB_ROOT: join(root, 'dist'),
+    // Pictures are named by their content, so every run may share the ones made before.
+    VESTORA_PICTURES_DIR: process.env.VESTORA_PICTURES_DIR ?? join(tmpdir(), 'vestora-pictures'),
     // Every journey signs in as the same demo users, many times a minute.
     VESTORA_LOGIN_RATE_LIMIT: process.env.VESTORA_LOGIN_RATE_LIMIT ?? '1000',
     VESTORA_LOGIN_ADDRESS_LIMIT: process.env.VESTORA_LOGIN_ADDRESS_LIMIT ?? '1000',

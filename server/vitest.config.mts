@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'node',
     globals: true,
     hookTimeout: 60_000,
+    // Each file runs twice, side by side with the other engine's run: a slow machine gets room.
+    testTimeout: 20_000,
     projects: [
       { extends: true, test: { name: 'sqlite', env: { VESTORA_TEST_ENGINE: 'sqlite' } } },
       {

@@ -27,6 +27,7 @@ export async function startServer(
       HOST: '127.0.0.1',
       VESTORA_DB: join(dir, 'vestora.db'),
       VESTORA_WEB_ROOT: webRoot,
+      VESTORA_PICTURES_DIR: process.env.VESTORA_PICTURES_DIR ?? join(tmpdir(), 'vestora-pictures'),
       VESTORA_DEMO_DESIGNS: String(designs),
       VESTORA_LOG_LEVEL: 'warn',
       VESTORA_LOGIN_RATE_LIMIT: '1000',

@@ -13,7 +13,7 @@ async function measure(designs: number, picturesDir: string) {
   const app = await buildApp({ dbFile: path.join(dir, 'bench.db'), picturesDir });
   try {
     const seedStart = performance.now();
-    seedDemo(app.db, { designs, picturesDir });
+    await seedDemo(app.db, { designs, picturesDir });
     const seedMs = performance.now() - seedStart;
 
     await app.listen({ port: 0, host: '127.0.0.1' });

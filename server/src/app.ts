@@ -11,6 +11,7 @@ import jsonBody from './plugins/json-body';
 import securityHeaders from './plugins/security-headers';
 import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
+import pictureVariants from './pictures/route';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
 import locationRoutes from './routes/location';
@@ -114,6 +115,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
+  await app.register(pictureVariants, { picturesDir: app.picturesDir });
   await app.register(web, { webRoot: opts.webRoot, picturesDir: app.picturesDir });
 
   await app.register(authRoutes, {

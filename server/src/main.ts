@@ -9,6 +9,7 @@ async function main() {
   const app = await buildApp({
     dbFile: settings.dbFile,
     databaseUrl: settings.databaseUrl || undefined,
+    ...(settings.picturesDir ? { picturesDir: settings.picturesDir } : {}),
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
     logger: { level: settings.logLevel },

@@ -6,7 +6,8 @@ import type { Schema } from './db/schema';
 import { insertRows } from './repositories/orders';
 import { fold } from './repositories/parties';
 import { cities, fabrics, fits, occasions, partyNames, patterns, colours } from './seed/names';
-import { seedCatalogue } from './seed/catalogue';
+import { allDrawings, seedCatalogue } from './seed/catalogue';
+import { drawPictures } from './seed/pictures';
 import { seedOrders, seedShareCatalogues } from './seed/orders';
 import { seededRandom } from './seed/random';
 import { defaults, picturesDirFor } from './settings';
@@ -79,6 +80,12 @@ async function seedAttributes(db: Db, companyId: number): Promise<void> {
 
 /** Fills the database with a demo company: its users, parties, catalogue, orders and dispatches. */
 export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSummary> {
+  const designs = opts.designs ?? defaults.demoDesigns;
+  // Drawn before the transaction begins, so the database is not held while sharp works.
+  const pictures =
+    designs > 0
+      ? await drawPictures(opts.picturesDir ?? picturesDirFor(defaults.dbFile), allDrawings())
+      : [];
   const code = (opts.companyCode ?? 'DEMO').toUpperCase();
   const customerHash = hashPasswordSync(opts.customerPassword ?? defaults.demoCustomerPassword);
   const managerHash = hashPasswordSync(opts.managerPassword ?? defaults.demoManagerPassword);
@@ -145,8 +152,8 @@ export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSumm
     await seedAttributes(trx, companyId);
     const random = seededRandom(companyId * 7919);
     const { designIds, colonDesignIds } = await seedCatalogue(trx, companyId, {
-      designs: opts.designs ?? defaults.demoDesigns,
-      picturesDir: opts.picturesDir ?? picturesDirFor(defaults.dbFile),
+      designs,
+      pictures,
       random,
     });
     if (designIds.length > 0) {

@@ -18,6 +18,8 @@ export type Settings = {
   databaseUrl: string;
   /** `VESTORA_DB`: the SQLite file; pictures are cached in `pictures/` beside it. */
   dbFile: string;
+  /** `VESTORA_PICTURES_DIR`: where the pictures are made and kept; empty means `pictures/` beside the database. */
+  picturesDir: string;
   /** `VESTORA_WEB_ROOT`: the web export served on the same origin as the API. */
   webRoot: string;
   /** `VESTORA_PUBLIC_URL`: origin written into picture addresses; empty means the request's own. */
@@ -45,6 +47,7 @@ export const defaults = {
   host: '127.0.0.1',
   databaseUrl: '',
   dbFile: path.join(repoRoot, 'data', 'vestora.db'),
+  picturesDir: '',
   webRoot: path.join(repoRoot, 'dist'),
   publicUrl: '',
   demoCustomerPassword: 'demo-customer',
@@ -85,6 +88,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: text(env.HOST, defaults.host),
     databaseUrl: databaseUrl(env.VESTORA_DATABASE_URL),
     dbFile: path.resolve(text(env.VESTORA_DB, defaults.dbFile)),
+    picturesDir: env.VESTORA_PICTURES_DIR ? path.resolve(env.VESTORA_PICTURES_DIR) : '',
     webRoot: path.resolve(text(env.VESTORA_WEB_ROOT, defaults.webRoot)),
     publicUrl: text(env.VESTORA_PUBLIC_URL, defaults.publicUrl).replace(/\/+$/, ''),
     demoCustomerPassword: text(env.VESTORA_DEMO_CUSTOMER_PASSWORD, defaults.demoCustomerPassword),

@@ -83,6 +83,9 @@ describe('catalogue', () => {
           : {
               masterImage: expect.stringMatching(`^${server.base}/pictures/master/`),
               masterImageMedium: expect.stringMatching(`^${server.base}/pictures/medium/`),
+              masterImageSrcSet: expect.stringMatching(
+                `^${server.base}/pictures/[0-9a-f]{16}/120 120w, .+/240 240w, .+/336 336w, .+/600 600w$`,
+              ),
             }),
         images: expect.any(Array),
         sizes: expect.any(Array),
@@ -109,10 +112,30 @@ describe('catalogue', () => {
     expect((await request('', small)).statusCode).toBe(200);
   });
 
+  it('serves each width of a picture as AVIF to a browser that takes it, else as WebP', async () => {
+    const item = (await catalogue(everything)).find((i) => i.masterImageSrcSet)!;
+    const widths = item.masterImageSrcSet!.split(', ').map((entry) => entry.split(' ')[0]);
+    const chrome = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8';
+    for (const [accept, type] of [
+      [chrome, 'image/avif'],
+      ['image/webp,*/*', 'image/webp'],
+      ['image/avif;q=0,image/webp', 'image/webp'],
+      ['', 'image/webp'],
+    ]) {
+      const res = await request('', widths[2], { headers: accept ? { accept } : {} });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe(type);
+      expect(res.headers['vary']).toMatch(/accept/i);
+      expect(res.headers['cache-control']).toContain('immutable');
+    }
+    const unknown = widths[0].replace(/\/120$/, '/121');
+    expect((await request('', unknown)).statusCode).toBe(404);
+  });
+
   it("shows each design's own garment and colour in every picture, from other views", async () => {
-    // A picture's file is named by garment and colour, then its view: kurta-ivory-back-<digest>.
+    // A picture's file is named by garment and colour, then its view: kurta-ivory-back-<digest>-<width>.
     const named = (url: string) =>
-      decodeURIComponent(url.split('/').pop()!).replace(/-[0-9a-f]+\.png$/, '');
+      decodeURIComponent(url.split('/').pop()!).replace(/-[0-9a-f]{16}-\d+\.png$/, '');
     const withGallery = (await catalogue(everything)).filter((i) => i.images?.length);
     expect(withGallery.length).toBeGreaterThan(0);
     for (const item of withGallery) {

@@ -184,6 +184,7 @@ export default class Catalogue extends StoreComponent<Props, State> {
       catalogueDetails={this.catalogueDetails}
       toggleCart={this._toggleCart}
       pictureUri={pictureOf(item, this.card.width, this.card.scale)}
+      pictureSizes={`${Math.ceil(this.card.width)}px`}
       picturePriority={picturePriority(index, this.card.columns)}
       compact={this.card.width < COMPACT_BELOW}
     />

@@ -17,6 +17,8 @@ export type DesignCardProps = {
   pictureUri?: string | null;
   /** A narrow card: a lower picture leaves the price line room for two lines. */
   compact?: boolean;
+  /** How wide the card is drawn, in `sizes` form, for the picture's width to be chosen. */
+  pictureSizes?: string;
   /** How soon the browser fetches the picture: `high` for the first row. */
   picturePriority?: 'low' | 'normal' | 'high';
 };
@@ -46,6 +48,7 @@ export const DesignCard = memo(function DesignCard({
   picture = true,
   pictureUri,
   compact = false,
+  pictureSizes,
   picturePriority,
 }: DesignCardProps) {
   const inCart = item.isAdd === true;
@@ -70,6 +73,8 @@ export const DesignCard = memo(function DesignCard({
         {picture ? (
           <Picture
             uri={pictureUri === undefined ? item.masterImage : pictureUri}
+            srcSet={item.masterImageSrcSet}
+            sizes={pictureSizes}
             fallback={images.NoImage}
             resizeMode="contain"
             priority={picturePriority}

@@ -26,7 +26,8 @@ const removeRed = '#d32f2f';
 
 /** One cart line: picture, name and design number, remove control, a quantity per size. */
 function CartLineCardView(props: CartLineCardProps) {
-  const { productID, name, designNo, masterImage, wsp, _updateCart, _removeFromCart } = props;
+  const { productID, name, designNo, masterImage, masterImageSrcSet, wsp } = props;
+  const { _updateCart, _removeFromCart } = props;
   if (productID === null || productID === undefined) return null;
   const sizes = Array.isArray(props.sizes) ? props.sizes : [];
   const quantity = props.quantity ?? [];
@@ -44,7 +45,13 @@ function CartLineCardView(props: CartLineCardProps) {
     >
       <Flex middle spaceBetween>
         <Flex middle style={{ flex: 1 }}>
-          <Picture uri={masterImage} fallback={images.NoImage3} resizeMode="cover" style={thumb} />
+          <Picture
+            uri={masterImage}
+            srcSet={masterImageSrcSet}
+            fallback={images.NoImage3}
+            resizeMode="cover"
+            style={thumb}
+          />
           <Div ml={12} style={{ flex: 1 }}>
             <Text line={1} font={fonts.msb} size={15} color="#2b2b2b">
               {name}

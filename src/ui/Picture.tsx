@@ -1,14 +1,20 @@
 import { useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, PixelRatio, View } from 'react-native';
 
 import { PictureLoadingBar } from './PictureLoadingBar';
 import type { PictureProps } from './Picture.types';
+import { pickFromSrcSet } from './srcSet';
 
 export type { PictureProps };
 
-/** A picture box; remote pictures show their download progress (only the start on the web). */
+/**
+ * A picture box; remote pictures show their download progress. With a `srcSet` it loads the
+ * width its box needs once laid out, and the `uri` picture should that one fail.
+ */
 export function Picture({
-  uri,
+  uri: master,
+  srcSet,
+  sizes: _sizes,
   source,
   fallback,
   style,
@@ -17,14 +23,26 @@ export function Picture({
   ...rest
 }: PictureProps) {
   const [progress, setProgress] = useState<number | null>(null);
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const remote = !!uri && uri !== failedUri;
-  const shown = remote ? { uri } : (source ?? fallback);
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  const [boxWidth, setBoxWidth] = useState<number | null>(null);
+  // Nothing is loaded before the box's width is known, which picks the width to load.
+  const measuring = !!srcSet && !!master && boxWidth === null;
+  const picked =
+    srcSet && boxWidth !== null
+      ? pickFromSrcSet(srcSet, boxWidth * PixelRatio.get(), master)
+      : null;
+  const uri = [picked, master].find((u): u is string => !!u && !failed.includes(u));
+  const remote = !!uri;
+  const shown = measuring ? null : remote ? { uri } : (source ?? fallback);
   const a11y = rest.accessibilityLabel
     ? { accessibilityRole: 'image' as const }
     : { accessible: false, 'aria-hidden': true };
   return (
-    <View style={[{ overflow: 'hidden' }, style]} testID={rest.testID}>
+    <View
+      style={[{ overflow: 'hidden' }, style]}
+      testID={rest.testID}
+      onLayout={srcSet ? (e) => setBoxWidth(e.nativeEvent.layout.width) : undefined}
+    >
       {shown != null && (
         <Image
           {...rest}
@@ -44,7 +62,7 @@ export function Picture({
           }}
           onError={(e) => {
             setProgress(null);
-            if (remote) setFailedUri(uri);
+            if (uri) setFailed((before) => [...before, uri]);
             rest.onError?.(e);
           }}
         />

@@ -1,8 +1,15 @@
 import type { ImageProps, ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
-export type PictureProps = Omit<ImageProps, 'source' | 'style'> & {
+export type PictureProps = Omit<ImageProps, 'source' | 'style' | 'srcSet' | 'sizes'> & {
   /** Address of a picture to load; while it loads a thin progress bar shows. */
   uri?: string | null;
+  /**
+   * The widths of the `uri` picture as a `srcset` ("<address> 336w, ..."): the browser takes the
+   * one `sizes` asks for at its screen's density, the phone the one its box needs.
+   */
+  srcSet?: string | null;
+  /** How wide the picture is drawn, as `sizes` reads (e.g. "191px"); the box's own width when absent. */
+  sizes?: string;
   /** A bundled picture, shown when there is no `uri`. */
   source?: ImageSourcePropType;
   /** Shown when there is neither, or when the address fails to load. */

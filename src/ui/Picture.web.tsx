@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PictureLoadingBar } from './PictureLoadingBar';
 import type { PictureProps } from './Picture.types';
@@ -51,9 +51,25 @@ function useTurn(priority: PictureProps['priority'], uri: string | null) {
   return turn || priority !== 'low';
 }
 
+/**
+ * The `srcset` and `sizes` the <img> is given: expo-image hands a source's own `srcset` to it.
+ * Without `sizes` the box's width is taken when the style gives it in pixels.
+ */
+function widthsOf(
+  srcSet: PictureProps['srcSet'],
+  sizes: string | undefined,
+  style: PictureProps['style'],
+) {
+  if (!srcSet) return {};
+  const width = StyleSheet.flatten(style)?.width;
+  return { srcset: srcSet, sizes: sizes ?? (typeof width === 'number' ? `${width}px` : '100vw') };
+}
+
 /** A picture box; a remote picture shows a thin bar until it has loaded. */
 export function Picture({
   uri,
+  srcSet,
+  sizes,
   source,
   fallback,
   style,
@@ -65,7 +81,7 @@ export function Picture({
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const remote = !!uri && uri !== failedUri;
-  const shown = remote ? { uri } : (source ?? fallback);
+  const shown = remote ? { uri, ...widthsOf(srcSet, sizes, style) } : (source ?? fallback);
   const turn = useTurn(priority, remote ? uri : null);
   const a11y = accessibilityLabel
     ? { accessibilityLabel }

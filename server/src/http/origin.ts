@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { picturesPrefix, type PictureLinks } from '../pictures';
+import { picturesPrefix, srcSetAt, type PictureLinks } from '../pictures';
 
 /**
  * The origin written into picture and PDF addresses: the configured public one, else the
@@ -21,5 +21,8 @@ export const requestOrigin = (request: FastifyRequest) => serverOrigin(request.s
 /** Picture addresses are complete, on the origin of the API. */
 export function pictureLinks(request: FastifyRequest): PictureLinks {
   const origin = requestOrigin(request);
-  return { url: (size, file) => `${origin}${picturesPrefix}${size}/${encodeURIComponent(file)}` };
+  return {
+    url: (size, file) => `${origin}${picturesPrefix}${size}/${encodeURIComponent(file)}`,
+    srcSet: (file) => srcSetAt(origin, file),
+  };
 }

@@ -208,6 +208,8 @@ export async function listCatalogue(
     if (d.file !== null) {
       item.masterImage = links.url('master', d.file);
       item.masterImageMedium = links.url('medium', d.file);
+      const srcSet = links.srcSet(d.file);
+      if (srcSet) item.masterImageSrcSet = srcSet;
     }
     return item;
   });

@@ -23,6 +23,8 @@ export const CatalogueItemSchema = Type.Object({
   wsp: Type.Number(),
   masterImage: Type.Optional(Type.String()),
   masterImageMedium: Type.Optional(Type.String()),
+  // The master picture's widths as a `srcset`, for a picture box to take the width it draws.
+  masterImageSrcSet: Type.Optional(Type.String()),
   images: Type.Array(Type.String()),
   sizes: Type.Array(Type.String()),
   sizeIDs: Type.Array(Type.Integer()),

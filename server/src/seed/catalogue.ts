@@ -3,7 +3,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db/database';
 import type { Schema } from '../db/schema';
 import { insertRows, rowsPerInsert } from '../repositories/orders';
-import { renderPictures, views, type Drawing, type Garment } from './pictures';
+import { views, type Drawing, type Garment } from './pictures';
 import { colours, fabrics, fits, garmentKinds, occasions, patterns, sizeSets } from './names';
 import type { Random } from './random';
 
@@ -108,10 +108,10 @@ async function idsBy<K extends string>(
 export async function seedCatalogue(
   db: Db,
   companyId: number,
-  opts: { designs: number; picturesDir: string; random: Random },
+  opts: { designs: number; pictures: string[]; random: Random },
 ): Promise<{ designIds: number[]; colonDesignIds: number[] }> {
   const { random } = opts;
-  const files = opts.designs > 0 ? renderPictures(opts.picturesDir, allDrawings()) : [];
+  const files = opts.pictures;
   const pictureIdOf = new Map<string, number>();
   for (let at = 0; at < files.length; at += rowsPerInsert) {
     const chunk = files.slice(at, at + rowsPerInsert);

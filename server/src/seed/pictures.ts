@@ -1,12 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-/** The three sizes every picture is drawn in, each in its own folder of the pictures directory. */
-export const pictureSizes = { master: 600, medium: 300, small: 120 } as const;
-export type PictureSize = keyof typeof pictureSizes;
+import { makePicture, pictureFolder } from '../pictures';
 
 export type Garment =
   'shirt' | 'kurta' | 'tshirt' | 'trousers' | 'jeans' | 'dress' | 'saree' | 'dupatta';
@@ -144,35 +143,47 @@ export function garmentSvg(drawing: Drawing): string {
   ].join('');
 }
 
-/** The file name of a drawing: its label and a digest of the drawing, so a changed one is redrawn. */
-export function pictureFile(drawing: Drawing): string {
-  const digest = crypto.createHash('sha1').update(garmentSvg(drawing)).digest('hex').slice(0, 10);
-  return `${drawing.label}-${digest}.png`;
-}
+/** A digest of what a drawing looks like, so a changed drawing is drawn again. */
+const drawingDigest = (drawing: Drawing) =>
+  crypto.createHash('sha1').update(garmentSvg(drawing)).digest('hex').slice(0, 10);
+
+/** The widest a drawing is rendered: the master width, as no screen shows a demo picture wider. */
+const DRAWN_WIDTH = 600;
+
+const DRAWING_AT_ONCE = Math.max(1, Math.min(4, os.availableParallelism() >> 1));
 
 /**
- * Draws each picture in its three sizes, skipping those already on disk. The further views of a
- * design stand only in its gallery, which shows the master size, so they are drawn only in that.
+ * Renders each drawing and makes its picture with the picture pipeline, skipping drawings made
+ * before: the folder notes, per drawing, the picture file it became. A few at a time, as each
+ * one already keeps several of sharp's threads busy.
  */
-export function renderPictures(dir: string, drawings: Drawing[]): string[] {
-  for (const size of Object.keys(pictureSizes))
-    fs.mkdirSync(path.join(dir, size), { recursive: true });
-  return drawings.map((drawing) => {
-    const file = pictureFile(drawing);
-    const sizes = Object.entries(pictureSizes).filter(
-      ([size]) => (drawing.view ?? 'front') === 'front' || size === 'master',
-    );
-    for (const [size, width] of sizes) {
-      const target = path.join(dir, size, file);
-      if (fs.existsSync(target)) continue;
-      const png = new Resvg(garmentSvg(drawing), { fitTo: { mode: 'width', value: width } })
-        .render()
-        .asPng();
-      // Written under a temporary name first, so a reader never sees half a picture.
-      const partial = `${target}.${process.pid}.tmp`;
-      fs.writeFileSync(partial, png);
-      fs.renameSync(partial, target);
+export async function drawPictures(dir: string, drawings: Drawing[]): Promise<string[]> {
+  const files = pictureFolder(dir);
+  const notes = path.join(dir, 'drawings');
+  fs.mkdirSync(notes, { recursive: true });
+  const drawOne = async (drawing: Drawing) => {
+    const note = path.join(notes, `${drawing.label}-${drawingDigest(drawing)}`);
+    try {
+      const file = fs.readFileSync(note, 'utf8');
+      if (await files.has(`master/${file}`)) return file;
+    } catch {
+      // Not drawn yet.
     }
+    const png = new Resvg(garmentSvg(drawing), { fitTo: { mode: 'width', value: DRAWN_WIDTH } })
+      .render()
+      .asPng();
+    const { file } = await makePicture(png, files, { label: drawing.label });
+    await files.write(`drawings/${path.basename(note)}`, Buffer.from(file));
     return file;
-  });
+  };
+  const made: string[] = new Array(drawings.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < drawings.length) {
+      const at = next++;
+      made[at] = await drawOne(drawings[at]);
+    }
+  };
+  await Promise.all(Array.from({ length: DRAWING_AT_ONCE }, worker));
+  return made;
 }

@@ -19,6 +19,8 @@ export type CatalogueItem = {
   wsp: number;
   masterImage?: string | null;
   masterImageMedium?: string | null;
+  /** The master picture's widths as a `srcset`; a picture box takes the width it draws. */
+  masterImageSrcSet?: string | null;
   images?: string[] | null;
   sizes?: string[] | null;
   sizeIDs: (number | string)[];
