@@ -1,9 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { writeSheet } from '../../server/src/admin/sheet';
+import { threadPoolEnv } from '../../server/threads.mjs';
 import { openDatabase } from '../../server/src/db/database';
 import { addCompany, addSize } from '../../server/src/repositories/imports';
 import { verdict } from '../stats';
@@ -12,9 +13,10 @@ import { verdict } from '../stats';
 // each run in a process of its own so that its peak memory is its own. 50,000 designs without
 // pictures (CSV and XLSX, then the same file again), four times as many to show that memory
 // does not grow with the file. BENCH_IMPORT_DESIGNS
-// sets the large count.
+// sets the large count; 2,000 designs with two pictures each (BENCH_IMPORT_PICTURE_DESIGNS).
 const LARGE = Number(process.env.BENCH_IMPORT_DESIGNS ?? 50_000);
 const HUGE = LARGE * 4;
+const WITH_PICTURES = Number(process.env.BENCH_IMPORT_PICTURE_DESIGNS ?? 2_000);
 const GOAL = 2_000;
 
 const fabrics = ['Cotton', 'Linen', 'Silk', 'Rayon', 'Georgette'];
@@ -43,6 +45,37 @@ async function designsFile(file: string, designs: number, pictures?: (i: number)
   await writer.close();
 }
 
+/** Pictures as a phone takes them, each one different: 1200×1600 JPEG of a soft grain. */
+async function drawPictures(dir: string, count: number): Promise<void> {
+  const { default: sharp } = await import('sharp');
+  mkdirSync(dir, { recursive: true });
+  let next = 0;
+  const worker = async () => {
+    while (next < count) {
+      const i = next++;
+      await sharp({
+        create: {
+          width: 1200,
+          height: 1600,
+          channels: 3,
+          background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
+          noise: { type: 'gaussian', mean: 128, sigma: 30 },
+        },
+      })
+        .png({ compressionLevel: 0 })
+        .toBuffer()
+        // Softened, as the weave of a fabric is in a photo.
+        .then((grain) =>
+          sharp(grain)
+            .blur(2)
+            .jpeg({ quality: 82 })
+            .toFile(join(dir, `p-${i}.jpg`)),
+        );
+    }
+  };
+  await Promise.all(Array.from({ length: availableParallelism() }, worker));
+}
+
 type Figures = { ms: number; peakMb: number; out: string };
 
 /** Runs the admin command as `npm run admin` does, in its own process. */
@@ -58,7 +91,11 @@ function admin(root: string, dbFile: string, args: string[]): Figures {
       join(root, 'server/src/admin/main.ts'),
       ...args,
     ],
-    { cwd: root, encoding: 'utf8', env: { ...process.env, VESTORA_DB: dbFile, INIT_CWD: root } },
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...threadPoolEnv(), VESTORA_DB: dbFile, INIT_CWD: root },
+    },
   );
   const ms = performance.now() - started;
   if (run.status !== 0)
@@ -128,6 +165,27 @@ export async function runImportBench(root: string): Promise<void> {
     console.log(
       `  memory: ${largeRun.peakMb.toFixed(0)} MB for ${LARGE.toLocaleString('en-IN')} designs, ${hugeRun.peakMb.toFixed(0)} MB for ${HUGE.toLocaleString('en-IN')}: ` +
         `${hugeRun.peakMb < largeRun.peakMb * 1.25 ? 'flat' : 'GROWS'} with the file`,
+    );
+    const pictures = join(dir, 'pictures-in');
+    const started = performance.now();
+    await drawPictures(pictures, WITH_PICTURES * 2);
+    console.log(
+      `  (${(WITH_PICTURES * 2).toLocaleString('en-IN')} pictures of 1200×1600 drawn in ${((performance.now() - started) / 1000).toFixed(1)} s)`,
+    );
+    const withPictures = join(dir, `designs-pictures.csv`);
+    await designsFile(withPictures, WITH_PICTURES, (i) => `p-${2 * i}.jpg|p-${2 * i + 1}.jpg`);
+    const made = importing(withPictures, 'PICS', ['--pictures', pictures]);
+    report(
+      `${WITH_PICTURES.toLocaleString('en-IN')} new designs with 2 pictures each`,
+      WITH_PICTURES,
+      made,
+      false,
+    );
+    report(
+      `the same again (pictures made before)`,
+      WITH_PICTURES,
+      importing(withPictures, 'PICS', ['--pictures', pictures]),
+      false,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

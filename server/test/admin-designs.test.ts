@@ -68,7 +68,8 @@ const importDesigns = (file: string, ...more: string[]) =>
   ]);
 
 beforeAll(() => {
-  pictureFolder(server, ['kt-1.png', 'kt-1-back.png', 'kt-2.png', 'other.png']);
+  const dir = pictureFolder(server, ['kt-1.png', 'kt-1-back.png', 'kt-2.png', 'other.png']);
+  fs.writeFileSync(path.join(server.dir, dir, 'notes.jpg'), 'not a picture at all');
 });
 
 describe('import designs', () => {
@@ -175,6 +176,12 @@ describe('import designs', () => {
       ['csv'],
       [header, ['X-4', 'C', '', '10', '5', 'M', '', '../test.db']],
       'bad.EXT row 2, pictures: ../test.db is not a plain file name',
+    ],
+    [
+      'a file that is no picture',
+      ['csv'],
+      [header, good[1], ['X-12', 'C', '', '10', '5', 'M', '', 'notes.jpg']],
+      'bad.EXT row 3, pictures: notes.jpg: The file is not a picture that can be read',
     ],
     [
       'a bad number',

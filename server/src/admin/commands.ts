@@ -25,14 +25,22 @@ import { runImport } from './importing';
 import { UserError, userPath, type Io } from './io';
 import { partyColumns, partyExample, partyImport } from './parties';
 import { readNewPassword } from './password';
-import { keptAsGiven, PictureFolder, type PictureMaker } from './pictures';
+import { catalogueMaker, PictureFolder } from './pictures';
 import { formatOf, writeSheet } from './sheet';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 type Values = Record<string, string | boolean | undefined>;
 
 /** What a command is given: its words after the command's name, its options and the database. */
-type Context = { io: Io; args: string[]; values: Values; db: () => Promise<Db>; dbFile: string };
+type Context = {
+  io: Io;
+  args: string[];
+  values: Values;
+  db: () => Promise<Db>;
+  dbFile: string;
+  /** Where the server keeps the pictures it serves. */
+  picturesDir: string;
+};
 
 type Command = {
   usage: string;
@@ -64,12 +72,6 @@ async function companyOf(ctx: Context): Promise<Company> {
 
 const text = (values: Values, name: string) =>
   typeof values[name] === 'string' ? (values[name] as string) : undefined;
-
-/** The picture pipeline the catalogue uses; the tests and benchmarks may swap it. */
-let pictureMaker: (picturesDir: string) => PictureMaker = keptAsGiven;
-export function usePictureMaker(make: (picturesDir: string) => PictureMaker): void {
-  pictureMaker = make;
-}
 
 function outFile(ctx: Context): string {
   const out = text(ctx.values, 'out');
@@ -120,7 +122,7 @@ const commands: Record<string, Command> = {
       const pictures =
         picturesDir === undefined
           ? undefined
-          : new PictureFolder(picturesDir, pictureMaker(picturesDirFor(ctx.dbFile)));
+          : new PictureFolder(picturesDir, catalogueMaker(ctx.picturesDir));
       return runImport(
         {
           file: userPath(ctx.io, ctx.args[0]),
@@ -503,6 +505,7 @@ export async function runAdmin(argv: string[], io: Io, given?: Db): Promise<numb
       args: positionals,
       values: values as Values,
       dbFile: settings.dbFile,
+      picturesDir: settings.picturesDir || picturesDirFor(settings.dbFile),
       db: () => (given ? Promise.resolve(given) : (opened ??= open())),
     });
     return ok ? 0 : 1;

@@ -1,7 +1,8 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { makePicture, PictureError, pictureFolder, type PictureFiles } from '../pictures';
 
 /**
  * Makes the catalogue's copies of one picture and answers the file name the design keeps, or
@@ -13,29 +14,26 @@ export type PictureMaker = (
   opts: { write: boolean; label: string },
 ) => Promise<{ file: string } | { problem: string }>;
 
-const kinds: [string, (b: Buffer) => boolean][] = [
-  ['jpg', (b) => b[0] === 0xff && b[1] === 0xd8],
-  ['png', (b) => b.subarray(0, 4).toString('latin1') === '\x89PNG'],
-  ['webp', (b) => b.subarray(8, 12).toString('latin1') === 'WEBP'],
-];
+// Answers that every copy is there already, so that the pipeline only checks the picture and
+// names it: what a dry run and the check of a file need.
+const checkOnly: PictureFiles = {
+  has: async () => true,
+  write: async () => {
+    throw new Error('a picture was written while only checked');
+  },
+};
 
-/** Pictures kept as they are, under a digest of their bytes, in the server's three picture folders. */
-export function keptAsGiven(picturesDir: string): PictureMaker {
-  return async (bytes, { write }) => {
-    const kind = kinds.find(([, test]) => test(bytes))?.[0];
-    if (!kind) return { problem: 'is not a JPEG, PNG or WebP picture' };
-    const file = `${crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 16)}.${kind}`;
-    if (write) {
-      for (const size of ['master', 'medium', 'small']) {
-        const target = path.join(picturesDir, size, file);
-        if (fs.existsSync(target)) continue;
-        fs.mkdirSync(path.dirname(target), { recursive: true });
-        const partial = `${target}.${process.pid}.tmp`;
-        await fs.promises.writeFile(partial, bytes);
-        await fs.promises.rename(partial, target);
-      }
+/** The catalogue's one picture pipeline, making its copies in the server's pictures folder. */
+export function catalogueMaker(picturesDir: string): PictureMaker {
+  const folder = pictureFolder(picturesDir);
+  return async (bytes, { write, label }) => {
+    try {
+      const made = await makePicture(bytes, write ? folder : checkOnly, { label });
+      return { file: made.file };
+    } catch (error) {
+      if (error instanceof PictureError) return { problem: `: ${error.message}` };
+      throw error;
     }
-    return { file };
   };
 }
 
@@ -80,7 +78,7 @@ export class PictureFolder {
       return { problem: `${name} is not in the folder` };
     }
     const made = await this.maker(bytes, { write, label: path.parse(name).name });
-    return 'problem' in made ? { problem: `${name} ${made.problem}` } : made;
+    return 'problem' in made ? { problem: `${name}${made.problem}` } : made;
   }
 
   /**
@@ -103,7 +101,9 @@ export class PictureFolder {
         onMade(++done);
       }
     };
-    await Promise.all(Array.from({ length: Math.max(1, os.availableParallelism() - 1) }, worker));
+    // A few at once keep the cores busy; more only hold more decoded pictures in memory.
+    const atOnce = Math.max(1, Math.min(4, os.availableParallelism() - 1));
+    await Promise.all(Array.from({ length: atOnce }, worker));
     return names.length;
   }
 }

@@ -117,6 +117,10 @@ async function* xlsxRows(file: string, onRead?: (bytes: number) => void): AsyncG
     styles: 'cache',
     entries: 'emit',
   });
+  // The reader names each sheet from xl/workbook.xml, which some writers (this one's among them)
+  // store last in the archive and the reader at times meets only after the sheets, or not at
+  // all; sheets are taken in their order here, so no names are needed.
+  (workbook as unknown as { model?: unknown }).model ??= { sheets: [] };
   // Only the first sheet is read: the others are a company's notes.
   for await (const sheet of workbook) {
     for await (const row of sheet) {
