@@ -5,7 +5,7 @@ import { runCatalogueBench } from './catalogue';
 import { runImportBench } from './import';
 import { runLighthouseBench } from './lighthouse';
 import { runLoadBench } from './server/load';
-import { runServerThroughputBench } from './server/throughput';
+import { runServerThroughputBench, runSignInBench } from './server/throughput';
 import { runStartBench } from './start';
 
 // `npm run bench`: every benchmark of the app, one after the other;
@@ -16,6 +16,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   start: runStartBench,
   server: runServerThroughputBench,
   'server-load': runLoadBench,
+  'server-signin': runSignInBench,
   lighthouse: runLighthouseBench,
   import: runImportBench,
 };

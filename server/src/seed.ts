@@ -1,7 +1,7 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 
 import { hashPasswordSync } from './auth/passwords';
-import { inTransaction, localDateTime, type Db } from './db/database';
+import { engineOf, inTransaction, localDateTime, type Db } from './db/database';
 import type { Schema } from './db/schema';
 import { insertRows } from './repositories/orders';
 import { fold } from './repositories/parties';
@@ -30,6 +30,15 @@ export type SeedSummary = {
   customerUserId: number;
   managerUserId: number;
 };
+
+// Every demo company signs in with the documented passwords; a check costs a fifth of a second,
+// so each password is hashed once per process however many companies are seeded.
+const demoHashes = new Map<string, string>();
+function demoHash(password: string): string {
+  let hash = demoHashes.get(password);
+  if (hash === undefined) demoHashes.set(password, (hash = hashPasswordSync(password)));
+  return hash;
+}
 
 export async function isEmpty(db: Db): Promise<boolean> {
   return (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) === undefined;
@@ -78,6 +87,27 @@ async function seedAttributes(db: Db, companyId: number): Promise<void> {
   }
 }
 
+// Any number that names the seeding among the database's other users of advisory locks.
+const seedLock = 73052;
+
+/**
+ * Seeds the demo company into a database without a company, and answers whether it did. On
+ * PostgreSQL the check and the seed hold a lock, so processes starting together seed once.
+ */
+export async function seedIfEmpty(db: Db, opts: SeedOptions = {}): Promise<boolean> {
+  if (engineOf(db) === 'sqlite') {
+    if (!(await isEmpty(db))) return false;
+    await seedDemo(db, opts);
+    return true;
+  }
+  return db.transaction().execute(async (trx) => {
+    await sql`SELECT pg_advisory_xact_lock(${seedLock})`.execute(trx);
+    if (!(await isEmpty(trx))) return false;
+    await seedDemo(trx, opts);
+    return true;
+  });
+}
+
 /** Fills the database with a demo company: its users, parties, catalogue, orders and dispatches. */
 export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSummary> {
   const designs = opts.designs ?? defaults.demoDesigns;
@@ -87,8 +117,8 @@ export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSumm
       ? await drawPictures(opts.picturesDir ?? picturesDirFor(defaults.dbFile), allDrawings())
       : [];
   const code = (opts.companyCode ?? 'DEMO').toUpperCase();
-  const customerHash = hashPasswordSync(opts.customerPassword ?? defaults.demoCustomerPassword);
-  const managerHash = hashPasswordSync(opts.managerPassword ?? defaults.demoManagerPassword);
+  const customerHash = demoHash(opts.customerPassword ?? defaults.demoCustomerPassword);
+  const managerHash = demoHash(opts.managerPassword ?? defaults.demoManagerPassword);
   const now = new Date();
   const companyName = opts.companyName ?? 'Vestora Demo Garments';
 

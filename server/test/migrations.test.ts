@@ -84,6 +84,8 @@ describe('migrations', () => {
 
 // Tables shared by every company: a sharded engine keeps a copy of them beside each shard.
 const referenceTables = ['cities', 'companies', 'pictures'];
+// Tables of what happens before anyone is signed in, spread by what they count instead.
+const keyedOtherwise: Record<string, string> = { sign_in_failures: 'account' };
 
 describe.runIf(engine === 'postgres')('the schema on PostgreSQL', () => {
   it('leads the primary key and the keys between company tables with company_id', async () => {
@@ -105,7 +107,7 @@ describe.runIf(engine === 'postgres')('the schema on PostgreSQL', () => {
       GROUP BY c.oid, c.conrelid, c.contype, c.confrelid`.execute(server.db);
     for (const table of tables.filter((t) => !referenceTables.includes(t))) {
       const primary = keys.find((k) => k.on_table === table && k.type === 'p');
-      expect([table, primary?.columns[0]]).toEqual([table, 'company_id']);
+      expect([table, primary?.columns[0]]).toEqual([table, keyedOtherwise[table] ?? 'company_id']);
       for (const key of keys.filter((k) => k.on_table === table && k.type !== 'p')) {
         if (key.type === 'f' && referenceTables.includes(key.target ?? '')) continue;
         expect([table, key.columns[0]]).toEqual([table, 'company_id']);

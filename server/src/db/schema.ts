@@ -140,4 +140,6 @@ export type Schema = {
     created_at: number;
   };
   catalogue_revisions: { company_id: number; revision: number };
+  /** Failed sign-ins, by the hash of the company code and user name tried. */
+  sign_in_failures: { id: Id; account: string; address: string; failed_at: number };
 };

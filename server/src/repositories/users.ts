@@ -34,3 +34,17 @@ export async function findLoginUser(
     .where('u.disabled', '=', 0)
     .executeTakeFirst();
 }
+
+/** Stores a new hash of the user's password (made with the current settings). */
+export async function updatePasswordHash(
+  db: Db,
+  user: { id: number; company_id: number },
+  hash: string,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: hash })
+    .where('company_id', '=', user.company_id)
+    .where('id', '=', user.id)
+    .execute();
+}
