@@ -89,7 +89,10 @@ describe('import designs', () => {
       const first = await importDesigns(file);
       expect(first.status).toBe(0);
       expect(first.out).toMatch(/imported 2 rows in .*: 2 new, 0 updated/);
-      expect((await catalogueState()).rows.designs).toBe(before.rows.designs + 2);
+      const after = await catalogueState();
+      expect(after.rows.designs).toBe(before.rows.designs + 2);
+      // Every kept catalogue answer of the company is dropped.
+      expect(Number(after.revisions)).toBeGreaterThan(Number(before.revisions));
 
       const items = (await catalogueOf()).filter((d) => d.designNo.endsWith(`-${ext}`));
       const kt1 = items.find((d) => d.designNo === `KT-1-${ext}`)!;
