@@ -53,24 +53,22 @@ async function drawPictures(dir: string, count: number): Promise<void> {
   const worker = async () => {
     while (next < count) {
       const i = next++;
-      await sharp({
+      // A coarse grain drawn small and enlarged, soft as the weave of a fabric is in a photo.
+      const grain = await sharp({
         create: {
-          width: 1200,
-          height: 1600,
+          width: 300,
+          height: 400,
           channels: 3,
           background: { r: (i * 37) % 256, g: (i * 91) % 256, b: (i * 53) % 256 },
-          noise: { type: 'gaussian', mean: 128, sigma: 30 },
+          noise: { type: 'gaussian', mean: 128, sigma: 40 },
         },
       })
         .png({ compressionLevel: 0 })
-        .toBuffer()
-        // Softened, as the weave of a fabric is in a photo.
-        .then((grain) =>
-          sharp(grain)
-            .blur(2)
-            .jpeg({ quality: 82 })
-            .toFile(join(dir, `p-${i}.jpg`)),
-        );
+        .toBuffer();
+      await sharp(grain)
+        .resize(1200, 1600, { kernel: 'cubic' })
+        .jpeg({ quality: 82 })
+        .toFile(join(dir, `p-${i}.jpg`));
     }
   };
   await Promise.all(Array.from({ length: availableParallelism() }, worker));

@@ -249,7 +249,7 @@ export function designImport(io: Io, opts: DesignImportOptions): ImportSession<D
 
     async prepare(problems) {
       if (!pictures) return true;
-      const progress = new Progress(io, 'pictures: making', 'pictures');
+      const progress = new Progress(io, 'pictures: making', 'pictures', pictures.count);
       const before = problems.count;
       const made = await pictures.makeAll(
         (done) => progress.update(done),

@@ -56,6 +56,11 @@ export class PictureFolder {
     private readonly maker: PictureMaker,
   ) {}
 
+  /** How many pictures the file names that can be made. */
+  get count(): number {
+    return [...this.files.values()].filter((known) => 'file' in known).length;
+  }
+
   /** The file name the catalogue keeps for a picture of the folder, or a problem with it. */
   async check(name: string): Promise<{ file: string } | { problem: string }> {
     let known = this.files.get(name);
