@@ -9,9 +9,10 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     globals: true,
-    hookTimeout: 60_000,
-    // Each file runs twice, side by side with the other engine's run: a slow machine gets room.
-    testTimeout: 20_000,
+    // Sign-ins hash with scrypt's full cost, and each file runs twice, side by side with the
+    // other engine's run: a busy machine stretches a test of many.
+    testTimeout: 30_000,
+    hookTimeout: 120_000,
     projects: [
       { extends: true, test: { name: 'sqlite', env: { VESTORA_TEST_ENGINE: 'sqlite' } } },
       {

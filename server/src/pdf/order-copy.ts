@@ -1,5 +1,5 @@
 import { paise } from '../db/money';
-import { rupees, dayFirst, renderPdf } from './document';
+import { amountText, rupees, dayFirst, renderPdf } from './document';
 import { pieces, type OrderLineRow } from '../repositories/orders';
 
 export type OrderCopy = {
@@ -82,8 +82,8 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
           first ? line.design_name : '',
           line.size,
           line.quantity === null || line.quantity === '' ? '-' : String(qty),
-          rupees(line.wsp).slice(4),
-          rupees(amountPaise / 100).slice(4),
+          amountText(line.wsp),
+          amountText(amountPaise / 100),
         ];
         doc.fontSize(9);
         columns.forEach((c, i) =>

@@ -1,12 +1,9 @@
+import { rupees } from '../../../src/platform/format';
 import type { Db } from '../db/database';
 import { amount } from '../db/money';
 import type { PictureLinks } from '../pictures';
 import type { DesignRow } from './catalogue';
 import type { SentSharingRecord } from '../schemas/sharing';
-
-function wholeRupees(amount: number): string {
-  return `₹ ${Math.round(amount).toLocaleString('en-IN')}`;
-}
 
 export async function listShareCatalogues(
   db: Db,
@@ -51,8 +48,8 @@ export async function listShareCatalogues(
         low === null || high === null
           ? ''
           : low === high
-            ? wholeRupees(low)
-            : `${wholeRupees(low)} - ${wholeRupees(high)}`,
+            ? rupees(low)
+            : `${rupees(low)} - ${rupees(high)}`,
     };
   });
 }
