@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { confirm, orderNumberShown, shots, typeQuantities, type Design } from './checkout';
@@ -9,6 +10,8 @@ import { expectNoAxeViolations, signIn, type SignInAs } from './helpers';
 // A company of its own, brought in with the admin command on the server's database: its parties,
 // a customer, its designs with pictures; then an order placed in the app, in the export.
 const dataDir = process.env.E2E_DATA_DIR!;
+// Where the journeys' server keeps its pictures (scripts/e2eServer.mjs).
+const picturesDir = process.env.VESTORA_PICTURES_DIR ?? join(tmpdir(), 'vestora-pictures');
 const work = join(dataDir, 'import-journey');
 
 function admin(args: string[], stdin = '') {
@@ -19,7 +22,12 @@ function admin(args: string[], stdin = '') {
       cwd: join(__dirname, '..'),
       input: stdin,
       encoding: 'utf8',
-      env: { ...process.env, VESTORA_DB: join(dataDir, 'vestora.db'), INIT_CWD: work },
+      env: {
+        ...process.env,
+        VESTORA_DB: join(dataDir, 'vestora.db'),
+        VESTORA_PICTURES_DIR: picturesDir,
+        INIT_CWD: work,
+      },
     },
   );
   expect(run.status, `${args.join(' ')}\n${run.stdout}${run.stderr}`).toBe(0);
@@ -39,7 +47,7 @@ test('designs imported with their pictures are in the catalogue, and an order pl
   test.setTimeout(120_000);
   mkdirSync(join(work, 'photos'), { recursive: true });
   // Pictures as a company has them: the demo's drawings, under the company's own names.
-  const drawn = join(dataDir, 'pictures', 'master');
+  const drawn = join(picturesDir, 'master');
   const drawings = readdirSync(drawn)
     .filter((f) => f.endsWith('.png'))
     .sort();
