@@ -4,7 +4,8 @@ import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
 import { runImportBench } from './import';
 import { runLighthouseBench } from './lighthouse';
-import { runLoadBench } from './server/load';
+import { runLoadBench, runRemovedBench } from './server/load';
+import { runSlowBench } from './server/slow';
 import { runServerThroughputBench, runSignInBench } from './server/throughput';
 import { runStartBench } from './start';
 
@@ -17,6 +18,8 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   server: runServerThroughputBench,
   'server-load': runLoadBench,
   'server-signin': runSignInBench,
+  'server-removed': runRemovedBench,
+  'server-slow': runSlowBench,
   lighthouse: runLighthouseBench,
   import: runImportBench,
 };

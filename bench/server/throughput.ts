@@ -221,9 +221,12 @@ async function login(root: string) {
         UV_THREADPOOL_SIZE: pool.size,
         VESTORA_LOGIN_RATE_LIMIT: '1000000',
         VESTORA_LOGIN_ADDRESS_LIMIT: '1000000',
+        VESTORA_LOGIN_ACCOUNT_LIMIT: '1000000',
       });
       const target = { url: `${server.base}/api/login`, headers: {} };
       await load(target, 50, 1, body);
+      // The warm-up leaves sign-ins queued for the pool; one more waits until they are through.
+      await fetch(target.url, { method: 'POST', headers: json, body });
       let result: Awaited<ReturnType<typeof load>> | undefined;
       const peak = await peakRssDuring(
         server.pid,

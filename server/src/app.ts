@@ -96,9 +96,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: limits.connectionTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
-      // The headers must arrive within the time of the whole request, and both are checked every
-      // second rather than Node's 30 s, so a request sent a byte at a time ends on time.
-      headersTimeout: limits.requestTimeoutMs,
+      // A client's headers come at once, so a connection that sends none within 10 s is let go
+      // early; both limits are checked every second rather than Node's 30 s, so a request sent a
+      // byte at a time ends on time.
+      headersTimeout: Math.min(limits.requestTimeoutMs, 10_000),
       connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 2)),
     },
     ajv: {
