@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { call, engine, rows, serveTests, signIn, startServer } from './helpers';
+import { call, engine, rows, serveTests, sharedPicturesDir, signIn, startServer } from './helpers';
 
 const serverDir = path.join(__dirname, '..');
 
@@ -29,6 +29,8 @@ function start(
       PORT: '0',
       VESTORA_DB: dbFile,
       VESTORA_DEMO_DESIGNS: '3',
+      // The demo pictures are drawn once for every test, not once for each database here.
+      VESTORA_PICTURES_DIR: sharedPicturesDir,
       VESTORA_LOG_LEVEL: 'warn',
       ...env,
     },
@@ -65,6 +67,7 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 /** A database the server made and filled, as a copy of its own for each case. */
 let seeded: string;
 beforeAll(async () => {
+  if (engine !== 'sqlite') return;
   seeded = path.join(dir, 'seeded.db');
   const run = await start(seeded);
   expect(run.code).toBe(0);
