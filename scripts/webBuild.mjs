@@ -154,6 +154,9 @@ export function ensureWebBuild({ force = false } = {}) {
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_KIT_PREVIEW: '1',
+        // Unused exports are left out of the bundles (the start script loses a third).
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
       },
     });
     if (result.status !== 0) throw new Error('The web build failed.');
