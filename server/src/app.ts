@@ -12,6 +12,7 @@ import securityHeaders from './plugins/security-headers';
 import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
 import pictureVariants from './pictures/route';
+import { inlineScriptSources } from './http/inlineScripts';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
 import locationRoutes from './routes/location';
@@ -102,7 +103,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await app.register(database, { dbFile: opts.dbFile });
   await app.register(errors);
-  await app.register(securityHeaders);
+  await app.register(securityHeaders, { scriptSources: inlineScriptSources(opts.webRoot) });
   await app.register(jsonBody);
   await app.register(session);
   await app.register(rateLimit, { global: false });

@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/alert';
+import { takeEarlyAnswer } from '../platform/earlyAnswer';
 import { log } from './log';
 import { appStorage } from './storage';
 
@@ -50,6 +51,12 @@ export async function sendRequest<T = unknown>(
 ): Promise<Answer<T>> {
   try {
     if (hasDotSegment(url)) throw new Error('a path segment is "." or ".."');
+    // The page may have asked already, before the app ran; a refusal is asked again here.
+    const early = await takeEarlyAnswer(url, body);
+    if (early && early.status === 200) {
+      options.onSent?.();
+      return JSON.parse(early.text) as T;
+    }
     const headers = {
       'Content-Type': 'application/json',
       ...options.headers,
