@@ -57,7 +57,15 @@ const paths = (names, message) => names.map((name) => ({ name, message }));
 const subpaths = (names, message) => ({ group: names.map((name) => `${name}/*`), message });
 
 // The layers, each importing only those below it: app → features → ui → core → platform.
-// Feature folders are every folder of src that is not one of the other four.
+// Feature folders are every folder of src that is not one of the other four; none of them
+// imports another (what two of them need lives in src/core).
+const features = ['about', 'catalogue', 'location', 'ordering', 'sharing', 'tracking'];
+const featureZones = features.map((feature) => ({
+  target: `./src/${feature}`,
+  from: './src',
+  except: [`./${feature}`, './ui', './core', './platform'],
+  message: 'A feature folder uses only itself, src/ui, src/core and src/platform.',
+}));
 const layers = {
   files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
   rules: {
@@ -65,6 +73,7 @@ const layers = {
       'error',
       {
         zones: [
+          ...featureZones,
           {
             target: './src/platform',
             from: './src',
@@ -93,8 +102,9 @@ const layers = {
           {
             target: './server',
             from: './src',
-            except: ['./core/records'],
-            message: 'The server shares only the record types of src/core/records.',
+            except: ['./core/records', './platform/format'],
+            message:
+              'The server shares only the record types of src/core/records and the formats of src/platform/format.',
           },
         ],
       },

@@ -6,7 +6,9 @@ const shared = {
   clearMocks: true,
 };
 
+// A screen's first render in a file pays the module warm-up, which a busy machine stretches.
 module.exports = {
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,

@@ -25,3 +25,7 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && libraryDeprecations.test(args[0])) return;
   consoleWarn(...args);
 };
+
+// The query cache tells screens of new answers in a later task by default, which would land
+// after a test's `settle`; in tests it tells them in the same turn.
+require('@tanstack/react-query').notifyManager.setScheduler((callback) => queueMicrotask(callback));

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
 import { runLighthouseBench } from './lighthouse';
-import { runLoadBench } from './server/load';
-import { runServerThroughputBench } from './server/throughput';
+import { runLoadBench, runRemovedBench } from './server/load';
+import { runSlowBench } from './server/slow';
+import { runServerThroughputBench, runSignInBench } from './server/throughput';
 import { runStartBench } from './start';
 
 // `npm run bench`: every benchmark of the app, one after the other;
@@ -15,6 +16,9 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   start: runStartBench,
   server: runServerThroughputBench,
   'server-load': runLoadBench,
+  'server-signin': runSignInBench,
+  'server-removed': runRemovedBench,
+  'server-slow': runSlowBench,
   lighthouse: runLighthouseBench,
 };
 

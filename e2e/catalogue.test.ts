@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 
+import { rupees } from '../src/platform/format';
 import { demoCustomer, expectNoAxeViolations, signIn } from './helpers';
 
 type Design = {
@@ -144,12 +145,13 @@ test('search, sort, filter, and a design put into the cart that survives a reloa
   await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
   await expect(page.getByRole('heading', { name: design.name })).toBeVisible();
   const [first, second] = design.sizes;
-  await page.getByLabel(`Quantity ${first}`).fill('3x');
+  await page.getByLabel(`Quantity ${first}`).fill('3');
+  await page.getByLabel(`Quantity ${first}`).fill('2.5');
   await expect(page.getByLabel(`Quantity ${first}`)).toHaveValue('3');
+  await expect(page.getByText('Whole pieces only')).toBeVisible();
   await page.getByLabel(`Quantity ${second}`).fill('12');
   await expect(page.getByText('15', { exact: true })).toBeVisible();
-  const total = (design.wsp * 15).toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  await expect(page.getByText(`₹ ${total}`)).toBeVisible();
+  await expect(page.getByText(rupees(design.wsp * 15))).toBeVisible();
   await shot(page, 'details');
   await axeClean(page);
   await page.getByRole('button', { name: 'ADD TO CART' }).click();

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
+import { rupees } from '../src/platform/format';
 import { signIn, type SignInAs } from './helpers';
 
 // The steps of the checkout journeys: a cart filled from the catalogue, the questions of
@@ -52,8 +53,7 @@ export async function api<T>(page: Page, credentials: Credentials, path: string)
   return (await response.json()) as T;
 }
 
-export const price = (amount: number) =>
-  `₹ ${amount.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+export const price = (amount: number) => rupees(amount);
 
 /** Signs in, puts the first designs of the catalogue into the cart and opens the cart. */
 export async function cartOf(page: Page, who: SignInAs, count: number) {

@@ -52,9 +52,14 @@ export async function signIn(page: Page, who: SignInAs, { keepTour = false } = {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Runs axe over the page as it stands and expects no violation at all. */
+/**
+ * Runs axe over the page as it stands and expects no violation at all; Label in Name (WCAG
+ * 2.5.3, level A), which axe leaves off by default, is on.
+ */
 export async function expectNoAxeViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const found = results.violations.map((v) => ({
     id: v.id,
     nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`),

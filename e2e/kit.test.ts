@@ -59,7 +59,8 @@ test('the kit preview draws with its own fonts and pictures', async ({ page }) =
 
   // The glyphs are drawn in the Vestora face itself, not a fallback.
   const glyph = page.getByRole('img', { name: 'Design Catalogue' });
-  await expect(glyph).toHaveText('H');
+  // At its private-use point: no letter that would count as a word a button shows.
+  await expect(glyph).toHaveText('\ue048');
   expect(await glyph.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Vestora');
 
   const pictures = page.locator('img');

@@ -194,7 +194,8 @@ test('the side menu holds the focus, and Escape on its logout question closes on
   await page.keyboard.press('Tab');
   await expect(first).toBeFocused();
 
-  // The question takes Escape: it stays, and so does the menu behind it.
+  // The question takes Escape as its "No": it closes, the menu behind it stays, and the
+  // focus is back on "Logout".
   await last.focus();
   await page.keyboard.press('Enter');
   const question = page.getByRole('alertdialog');
@@ -202,10 +203,9 @@ test('the side menu holds the focus, and Escape on its logout question closes on
   await expect(question).toContainText('Yes');
   expect(await question.evaluate((el) => el.textContent)).not.toContain('YES');
   await page.keyboard.press('Escape');
-  await expect(question).toBeVisible();
-  await question.getByRole('button', { name: 'No' }).click();
   await expect(question).toBeHidden();
   await expect(last).toBeVisible();
+  await expect(last).toBeFocused();
 
   // Escape closes the menu, and the focus is back on "Open menu".
   await page.keyboard.press('Escape');

@@ -148,10 +148,10 @@ test('a customer sees the installed version and both answers of the update check
   await page.getByRole('button', { name: 'CHECK FOR UPDATE' }).click();
   const newer = page.getByRole('alertdialog', { name: 'Version 9.9.9 available' });
   await expect(newer).toContainText('Please update to get better performance and new features.');
-  await expect(newer.getByRole('button', { name: 'Update Now' })).toBeVisible();
+  await expect(newer.getByRole('button', { name: 'Update Now' })).toBeFocused();
+  // Escape is its "Not Now"; the focus goes back to the button that asked.
   await page.keyboard.press('Escape');
-  await expect(newer).toBeVisible();
-  await newer.getByRole('button', { name: 'Not Now' }).click();
   await expect(newer).toBeHidden();
+  await expect(page.getByRole('button', { name: 'CHECK FOR UPDATE' })).toBeFocused();
   await expect(page.getByRole('button', { name: 'CHECK FOR UPDATE' })).toBeEnabled();
 });

@@ -36,9 +36,18 @@ test('a new customer takes the tour once, moves through the drawer and logs out'
   await expectNoAxeViolations(page);
   await expect(page.getByRole('button', { name: 'PDF Catalogue' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  // The question takes the focus on its first button; Escape is its "No", and the focus goes
+  // back to "Logout"; Enter presses the focused button.
+  const logout = page.getByRole('button', { name: 'Logout' });
+  await logout.click();
+  const question = page.getByRole('alertdialog', { name: 'Are you sure you want to logout?' });
+  await expect(question.getByRole('button', { name: 'Yes' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(question).toBeHidden();
+  await expect(logout).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(question.getByRole('button', { name: 'Yes' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(page.getByPlaceholder('User name')).toHaveValue('');
 
@@ -155,14 +164,29 @@ test('a new version is announced once, and "Not Now" keeps it quiet after', asyn
     notice.getByText('Please update to get better performance and new features.'),
   ).toBeVisible();
   await shot(page, 'update-notice');
+  // Its first button has the focus; Escape is its cancel button, "Not Now".
+  await expect(notice.getByRole('button', { name: 'Update Now' })).toBeFocused();
   await page.keyboard.press('Escape');
-  await expect(notice).toBeVisible();
-  await notice.getByRole('button', { name: 'Not Now' }).click();
   await expect(notice).toBeHidden();
   await page.reload();
   await expect(catalogue(page)).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(notice).toHaveCount(0);
+});
+
+test('"Update Now" in the browser loads the page again, which is the new build', async ({
+  page,
+}) => {
+  await page.route('**/version.json', (route) => route.fulfill({ json: { version: '9.9.1' } }));
+  await signIn(page, demoCustomer);
+  const notice = page.getByRole('alertdialog', { name: 'Version 9.9.1 available' });
+  await expect(notice).toBeVisible();
+  const opened = page.waitForEvent('popup', { timeout: 2000 }).catch(() => null);
+  const loaded = page.waitForEvent('load');
+  await page.keyboard.press('Enter');
+  await loaded;
+  expect(await opened).toBeNull();
+  await expect(catalogue(page)).toBeVisible();
 });
 
 test('the footer shares the app by copying its message where the browser cannot share', async ({

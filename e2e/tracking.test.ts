@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { dateText } from '../src/platform/format';
 import { demoCustomer, expectNoAxeViolations, signIn } from './helpers';
 
 type OrderSummary = { orderNo: number; orderQty: number; dispatchQty: number };
@@ -59,7 +60,7 @@ test('a customer finds an order, sees its dispatches and contents, and orders it
     shown(page).getByText(`Order Qt. : ${dispatched.orderQty}`, { exact: true }),
   ).toBeVisible();
   await expect(shown(page).getByText(/^Challan No\.: /)).toHaveCount(ofOrder.length);
-  await expect(shown(page).getByText(ofOrder[0].challanDate.slice(0, 10)).first()).toBeVisible();
+  await expect(shown(page).getByText(dateText(ofOrder[0].challanDate)).first()).toBeVisible();
   await expect(
     shown(page).getByText(`Total Dispatch Qt.: ${dispatched.dispatchQty}`, { exact: true }),
   ).toBeVisible();

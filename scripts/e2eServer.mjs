@@ -21,6 +21,7 @@ const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
     // Every journey signs in as the same demo users, many times a minute.
     VESTORA_LOGIN_RATE_LIMIT: process.env.VESTORA_LOGIN_RATE_LIMIT ?? '1000',
     VESTORA_LOGIN_ADDRESS_LIMIT: process.env.VESTORA_LOGIN_ADDRESS_LIMIT ?? '1000',
+    VESTORA_LOGIN_ACCOUNT_LIMIT: process.env.VESTORA_LOGIN_ACCOUNT_LIMIT ?? '1000',
     VESTORA_SESSIONS_PER_USER: process.env.VESTORA_SESSIONS_PER_USER ?? '1000',
     VESTORA_LOG_LEVEL: process.env.VESTORA_LOG_LEVEL ?? 'warn',
   },

@@ -8,6 +8,8 @@ export default defineConfig({
     include: ['test/**/*.test.ts'],
     environment: 'node',
     globals: true,
-    hookTimeout: 60_000,
+    // Sign-ins hash with scrypt's full cost; a busy machine stretches a test of many.
+    testTimeout: 30_000,
+    hookTimeout: 120_000,
   },
 });

@@ -32,6 +32,7 @@ export async function startServer(
       VESTORA_LOG_LEVEL: 'warn',
       VESTORA_LOGIN_RATE_LIMIT: '1000',
       VESTORA_LOGIN_ADDRESS_LIMIT: '1000',
+      VESTORA_LOGIN_ACCOUNT_LIMIT: '1000',
       // As the start script sizes it.
       UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())),
       ...env,

@@ -9,10 +9,13 @@ import { launchServer, type ServerProcess } from './process';
 // `npm run bench` (or `npm run bench -- load`): 50 clients on loopback for 30 s of mixed
 // sign-ins, catalogue loads, orders and order lists against the reference server; then the same
 // with the server killed (SIGKILL) halfway and started again on the same database. After each
-// run every order answered 200 must be stored exactly once with all its lines.
+// run every order answered 200 must be stored exactly once with all its lines. Last, a shorter
+// run that deletes the database file halfway: every call sent after that must be answered 503.
 // BENCH_LOAD_CLIENTS and BENCH_LOAD_SECONDS change the load.
 const CLIENTS = Number(process.env.BENCH_LOAD_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 30);
+// The run that deletes the database file halfway; BENCH_REMOVED_SECONDS changes its length.
+const REMOVED_SECONDS = Number(process.env.BENCH_REMOVED_SECONDS ?? 10);
 // A call that has not finished this long after the end is given up (and reported).
 const GRACE_MS = 30_000;
 
@@ -162,6 +165,23 @@ class Client {
     this.stats.error('order', 'given up');
   }
 
+  /** One call of the mix but the sign-in, sent once: its status, or 0 when none came. */
+  async once(): Promise<number> {
+    let roll = Math.random();
+    const call = MIX.find(([, share]) => (roll -= share) < 0)?.[0] ?? 'catalogue';
+    const [path, body]: [string, unknown] =
+      call === 'order'
+        ? ['/api/saveorder', this.orderBody()]
+        : call === 'orders'
+          ? ['/api/getsalesorders', undefined]
+          : ['/api/getcatalogs', { SubAttributeList: null, PriceList: null }];
+    try {
+      return (await post(this.target, path, body, this.auth())).status;
+    } catch {
+      return 0;
+    }
+  }
+
   async call(call: Call, deadline: number) {
     if (call === 'order') return this.order(deadline);
     const started = performance.now();
@@ -309,6 +329,7 @@ async function runOnce(root: string, killHalfway: boolean) {
   const env = {
     VESTORA_LOGIN_RATE_LIMIT: '1000000',
     VESTORA_LOGIN_ADDRESS_LIMIT: '1000000',
+    VESTORA_LOGIN_ACCOUNT_LIMIT: '1000000',
     VESTORA_SESSIONS_PER_USER: String(CLIENTS * 100),
   };
   let server: ServerProcess = await launchServer(root, dbFile, 0, env);
@@ -365,6 +386,85 @@ async function runOnce(root: string, killHalfway: boolean) {
   }
 }
 
+/**
+ * The database file removed under load: 50 clients make catalogue loads, orders and order
+ * lists; halfway the file is deleted. Every call sent after that must be answered 503, none 200;
+ * calls in flight at the moment are counted apart.
+ */
+async function runRemovedOnce(root: string) {
+  const dir = mkdtempSync(join(tmpdir(), 'vestora-removed-'));
+  const dbFile = join(dir, 'vestora.db');
+  const env = {
+    VESTORA_LOGIN_RATE_LIMIT: '1000000',
+    VESTORA_LOGIN_ADDRESS_LIMIT: '1000000',
+    VESTORA_LOGIN_ACCOUNT_LIMIT: '1000000',
+    VESTORA_SESSIONS_PER_USER: String(CLIENTS * 100),
+  };
+  const server = await launchServer(root, dbFile, 0, env);
+  const target: Target = { base: server.base };
+  try {
+    const staff = await asUser(target, users[1]);
+    const designs = (
+      await staff.call<Design[]>('/api/getcatalogs', { SubAttributeList: null, PriceList: null })
+    ).filter((d) => d.sizeIDs.length > 0);
+    const parties = (await staff.call<{ id: number }[]>('/api/autocompleteparty/a')).map(
+      (p) => p.id,
+    );
+    const stats = new Stats();
+    const clients = Array.from(
+      { length: CLIENTS },
+      (_, i) => new Client(target, users[i % 2], designs, parties, stats, [], () => i),
+    );
+    await Promise.all(clients.map((client) => client.signIn()));
+    let removedAt = Infinity;
+    const before = new Map<number, number>();
+    const after = new Map<number, number>();
+    const inFlight = new Map<number, number>();
+    const tally = (map: Map<number, number>, status: number) =>
+      map.set(status, (map.get(status) ?? 0) + 1);
+    const started = performance.now();
+    const deadline = started + REMOVED_SECONDS * 1000;
+    const run = async (client: Client) => {
+      while (performance.now() < deadline) {
+        const sent = performance.now();
+        const status = await client.once();
+        const answered = performance.now();
+        tally(answered < removedAt ? before : sent > removedAt ? after : inFlight, status);
+      }
+    };
+    const running = Promise.all(clients.map(run));
+    await sleep((REMOVED_SECONDS * 1000) / 2);
+    rmSync(dbFile);
+    removedAt = performance.now();
+    await running;
+    const show = (map: Map<number, number>) =>
+      [...map]
+        .sort(([a], [b]) => a - b)
+        .map(([status, n]) => `${n} × ${status}`)
+        .join(', ') || 'none';
+    const sentAfter = [...after.values()].reduce((a, b) => a + b, 0);
+    const wrong = sentAfter - (after.get(503) ?? 0);
+    console.log(
+      `\nDatabase file removed at ${REMOVED_SECONDS / 2} s of ${REMOVED_SECONDS} s, ${CLIENTS} clients` +
+        `\n  answered before the removal: ${show(before)}` +
+        `\n  in flight at the removal: ${show(inFlight)}` +
+        `\n  sent after the removal: ${sentAfter} tried; ${show(after)}; not 503: ${wrong}`,
+    );
+    return wrong === 0;
+  } finally {
+    await server.stop('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** `npm run bench -- server-removed`: only the run that removes the database file. */
+export async function runRemovedBench(root: string) {
+  console.log(`\nServer with its database file removed: ${availableParallelism()} cores`);
+  if (!(await runRemovedOnce(root))) {
+    throw new Error('a call sent after the database file was removed was not answered 503');
+  }
+}
+
 export async function runLoadBench(root: string) {
   console.log(
     `\nServer load and durability: ${CLIENTS} clients for ${SECONDS} s on loopback, ` +
@@ -372,7 +472,11 @@ export async function runLoadBench(root: string) {
   );
   const steady = await runOnce(root, false);
   const killed = await runOnce(root, true);
+  const removed = await runRemovedOnce(root);
   if (!steady || !killed) {
     throw new Error('an order answered 200 was lost or stored twice');
+  }
+  if (!removed) {
+    throw new Error('a call sent after the database file was removed was not answered 503');
   }
 }

@@ -1,5 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
@@ -198,12 +198,16 @@ async function catalogue(root: string, designs: number) {
   }
 }
 
+/**
+ * Sign-in at 50 clients, with libuv's default pool and with the pool the start script sizes:
+ * answers a second and the server's peak resident set, which scrypt's memory per check drives.
+ */
 async function login(root: string) {
   const pools = [
     { name: "libuv's default 4 threads", size: '4' },
     { name: `the start script's ${cores} threads`, size: String(cores) },
   ];
-  const lines = ['Sign-in at 50 clients, 5 s each:'];
+  const lines = [`Sign-in at 50 clients, 5 s each (${passwordCost()}):`];
   const body = JSON.stringify({
     email: 'customer',
     password: process.env.VESTORA_DEMO_CUSTOMER_PASSWORD ?? 'demo-customer',
@@ -217,18 +221,36 @@ async function login(root: string) {
         UV_THREADPOOL_SIZE: pool.size,
         VESTORA_LOGIN_RATE_LIMIT: '1000000',
         VESTORA_LOGIN_ADDRESS_LIMIT: '1000000',
+        VESTORA_LOGIN_ACCOUNT_LIMIT: '1000000',
       });
       const target = { url: `${server.base}/api/login`, headers: {} };
       await load(target, 50, 1, body);
-      const result = await load(target, 50, 5, body);
+      let result: Awaited<ReturnType<typeof load>> | undefined;
+      const peak = await peakRssDuring(
+        server.pid,
+        load(target, 50, 5, body).then((r) => (result = r)),
+      );
       lines.push(
-        `  ${pool.name}: ${perSecond(result.requests.average)}, p50 ${ms(result.latency.p50)}, p99 ${ms(result.latency.p99)}`,
+        `  ${pool.name}: ${perSecond(result!.requests.average)}, p50 ${ms(result!.latency.p50)}, p99 ${ms(result!.latency.p99)}, server peak ${mb(peak)}`,
       );
     } finally {
       await server?.stop();
     }
   }
   console.log(lines.join('\n'));
+}
+
+/** The scrypt cost new passwords are stored with, read from the server's own module. */
+function passwordCost() {
+  const source = readFileSync(join(__dirname, '../../server/src/auth/passwords.ts'), 'utf8');
+  const read = (name: string) => new RegExp(`const ${name} = ([^;]+);`).exec(source)?.[1] ?? '?';
+  return `scrypt N = ${read('N')}, r = ${read('r')}, p = ${read('p')}`;
+}
+
+/** `npm run bench -- server-signin`: the sign-in alone. */
+export async function runSignInBench(root: string) {
+  console.log(`Sign-in benchmark: ${cores} cores, autocannon clients in this process`);
+  await login(root);
 }
 
 /** The catalogue at 5,000 and 50,000 designs and the sign-in, each beside its floor. */

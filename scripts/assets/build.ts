@@ -23,7 +23,7 @@ import subsetFont from 'subset-font';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
-import { glyphs, montserrat, pictures, webFontText, webFonts } from './sources';
+import { glyphs, iconPoint, montserrat, pictures, webFontText, webFonts } from './sources';
 
 const root = path.resolve(__dirname, '../..');
 const assets = path.join(root, 'assets');
@@ -81,7 +81,9 @@ function iconFontSvg(): Promise<string> {
     stream.on('error', reject);
     for (const [letter, name] of Object.entries(glyphs)) {
       const source = createReadStream(path.join(assets, 'icons', 'vestora', `${name}.svg`));
-      Object.assign(source, { metadata: { name, unicode: [letter] } });
+      Object.assign(source, {
+        metadata: { name, unicode: [letter, String.fromCodePoint(iconPoint(letter))] },
+      });
       stream.write(source);
     }
     stream.end();

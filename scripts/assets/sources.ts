@@ -28,7 +28,11 @@ const range = (from: number, to: number) =>
 export const webFontText =
   range(0x20, 0x7e) + range(0xa0, 0xff) + '\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026\u20b9';
 
-/** Letter of the Vestora icon font → its drawing in assets/icons/vestora. */
+/**
+ * Letter of the Vestora icon font → its drawing in assets/icons/vestora. Each glyph stands at
+ * its letter and at the private-use point `iconPoint` of it: the app draws the latter, which
+ * reads as no text (a button's name then holds all it shows).
+ */
 export const glyphs = {
   H: 'design-catalogue',
   I: 'sales-orders',
@@ -38,6 +42,8 @@ export const glyphs = {
   R: 'pdf-catalogue',
   S: 'terms',
 } as const;
+
+export const iconPoint = (letter: string) => 0xe000 + letter.charCodeAt(0);
 
 /**
  * Picture name → source in assets/images/src and output in assets/images. Sources are drawn

@@ -1,14 +1,15 @@
 import { constants as zlib } from 'node:zlib';
 
 import compress from '@fastify/compress';
-import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import database from './plugins/database';
+import { openFault } from './db/storageCheck';
 import errors from './plugins/errors';
 import jsonBody from './plugins/json-body';
 import securityHeaders from './plugins/security-headers';
+import storage from './plugins/storage';
 import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
 import pictureVariants from './pictures/route';
@@ -20,6 +21,7 @@ import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
 import sharingRoutes from './routes/sharing';
 import trackingRoutes from './routes/tracking';
+import type { TrustProxy } from './http/address';
 import { keptForMs } from './repositories/idempotency';
 import { errorAnswer } from './http/errors';
 import { sessionsPerUser } from './repositories/sessions';
@@ -51,18 +53,54 @@ export type AppOptions = {
   loginLimit?: Partial<LoginLimit>;
   /** Live sessions a user may hold; the oldest end first. */
   sessionsPerUser?: number;
+  connections?: Partial<ConnectionLimits>;
+  /** Fastify's `trustProxy`: whose `X-Forwarded-For` names the client; off unless set. */
+  trustProxy?: TrustProxy;
   /** Days the answer to an `Idempotency-Key` is kept for its repeats. */
   idempotencyDays?: number;
   clock?: () => Date;
+  /** `VESTORA_SEED=demo`: an existing empty file may be seeded. */
+  seedAsked?: boolean;
 };
 
 export const bodyLimit = 1024 * 1024;
 
+/** How long a connection may take and how many are held: no client can hold the server open. */
+export type ConnectionLimits = {
+  /** The whole request, headers and body, must have arrived within this. */
+  requestTimeoutMs: number;
+  /** A connection silent both ways for this long is closed. */
+  connectionTimeoutMs: number;
+  /** An idle connection is kept this long after an answer for the next request. */
+  keepAliveTimeoutMs: number;
+  /** Connections held at once; one more is closed as it opens. */
+  maxConnections: number;
+};
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  connectionTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1000,
+};
+
 /** The server: plugins first, then the sign-in route, then every route behind the session check. */
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...defaultConnectionLimits, ...opts.connections };
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit,
+    trustProxy: opts.trustProxy ?? false,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      // A client's headers come at once, so a connection that sends none within 10 s is let go
+      // early; both limits are checked every second rather than Node's 30 s, so a request sent a
+      // byte at a time ends on time.
+      headersTimeout: Math.min(limits.requestTimeoutMs, 10_000),
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 2)),
+    },
     ajv: {
       // Refuse what does not fit the schema instead of quietly dropping or converting it.
       customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false },
@@ -89,6 +127,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     opts.idempotencyDays === undefined ? keptForMs : opts.idempotencyDays * 24 * 60 * 60 * 1000,
   );
   app.decorate('endpoints', [] as Endpoint[]);
+  app.server.maxConnections = limits.maxConnections;
   // The sign-in is the one endpoint outside the session check; every other names its roles or
   // is for staff only.
   app.addHook('onRoute', (route) => {
@@ -101,12 +140,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
-  await app.register(database, { dbFile: opts.dbFile });
+  // The file is checked before the database opens it, and watched while it serves.
+  await app.register(storage, { dbFile: opts.dbFile, seedAsked: opts.seedAsked });
+  try {
+    await app.register(database, { dbFile: opts.dbFile });
+  } catch (error) {
+    throw openFault(opts.dbFile, error);
+  }
   await app.register(errors);
   await app.register(securityHeaders, { scriptSources: inlineScriptSources(opts.webRoot) });
   await app.register(jsonBody);
   await app.register(session);
-  await app.register(rateLimit, { global: false });
   // Answers in brotli or gzip as the client accepts; a quick brotli level, as answers are made
   // per request.
   await app.register(compress, {

@@ -1,6 +1,10 @@
 import type { AddressInfo } from 'node:net';
 
+import closeWithGrace from 'close-with-grace';
+
 import { buildApp } from './app';
+import { StorageFault } from './db/storageCheck';
+import { trustProxyOf } from './http/address';
 import { isEmpty, seedDemo } from './seed';
 import { defaults, readSettings } from './settings';
 
@@ -16,10 +20,34 @@ async function main() {
       max: settings.loginRateLimit,
       perAddress: settings.loginAddressLimit,
       timeWindowMs: 60_000,
+      perAccount: settings.loginAccountLimit,
+      accountWindowMs: settings.loginAccountMinutes * 60_000,
     },
+    trustProxy: trustProxyOf(settings.trustProxy),
     sessionsPerUser: settings.sessionsPerUser,
+    seedAsked: settings.seedDemo,
+    connections: {
+      requestTimeoutMs: settings.requestTimeout * 1000,
+      connectionTimeoutMs: settings.connectionTimeout * 1000,
+      keepAliveTimeoutMs: settings.keepAliveTimeout * 1000,
+      maxConnections: settings.maxConnections,
+    },
     idempotencyDays: settings.idempotencyDays,
   });
+  // On SIGINT or SIGTERM: take no more connections, let the requests in flight finish, close the
+  // database. What is not done within the grace is cut off.
+  closeWithGrace(
+    {
+      delay: settings.shutdownGrace * 1000,
+      logger: { error: (message: string) => app.log.error(message) },
+    },
+    async ({ err }) => {
+      if (err) app.log.error({ err }, 'stopping after an error');
+      await app.close();
+    },
+  );
+  // The start refused an existing file without a company (unless seeding was asked for), so
+  // only a file this start created, or one named for seeding, gets the demo company.
   if (isEmpty(app.db)) {
     const started = Date.now();
     await seedDemo(app.db, {
@@ -44,16 +72,9 @@ async function main() {
   console.log(
     `  Management  user manager   password ${shown(settings.demoManagerPassword, defaults.demoManagerPassword, 'VESTORA_DEMO_MANAGER_PASSWORD')}`,
   );
-
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof StorageFault ? error.message : error);
   process.exit(1);
 });

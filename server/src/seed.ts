@@ -28,6 +28,15 @@ export type SeedSummary = {
   managerUserId: number;
 };
 
+// Every demo company signs in with the documented passwords; a check costs a fifth of a second,
+// so each password is hashed once per process however many companies are seeded.
+const demoHashes = new Map<string, string>();
+function demoHash(password: string): string {
+  let hash = demoHashes.get(password);
+  if (hash === undefined) demoHashes.set(password, (hash = hashPasswordSync(password)));
+  return hash;
+}
+
 export function isEmpty(db: Db): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
 }
@@ -78,8 +87,8 @@ export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSumm
       ? await drawPictures(opts.picturesDir ?? picturesDirFor(db.name), allDrawings())
       : [];
   const code = (opts.companyCode ?? 'DEMO').toUpperCase();
-  const customerHash = hashPasswordSync(opts.customerPassword ?? defaults.demoCustomerPassword);
-  const managerHash = hashPasswordSync(opts.managerPassword ?? defaults.demoManagerPassword);
+  const customerHash = demoHash(opts.customerPassword ?? defaults.demoCustomerPassword);
+  const managerHash = demoHash(opts.managerPassword ?? defaults.demoManagerPassword);
   const now = new Date();
   const companyName = opts.companyName ?? 'Vestora Demo Garments';
 

@@ -24,16 +24,34 @@ export type Settings = {
   demoCustomerPassword: string;
   /** `VESTORA_DEMO_MANAGER_PASSWORD` */
   demoManagerPassword: string;
+  /** `VESTORA_SEED=demo`: seed the demo company also into an existing file that holds none. */
+  seedDemo: boolean;
   /** `VESTORA_DEMO_DESIGNS`: how many designs the demo catalogue gets. */
   demoDesigns: number;
   /** `VESTORA_LOG_LEVEL` */
   logLevel: string;
-  /** `VESTORA_LOGIN_RATE_LIMIT`: sign-in attempts allowed per user and address each minute. */
+  /** `VESTORA_LOGIN_RATE_LIMIT`: failed sign-ins allowed per user and address each minute. */
   loginRateLimit: number;
-  /** `VESTORA_LOGIN_ADDRESS_LIMIT`: sign-in attempts allowed per address each minute, whatever the names. */
+  /** `VESTORA_LOGIN_ADDRESS_LIMIT`: failed sign-ins allowed per address each minute, whatever the names. */
   loginAddressLimit: number;
+  /** `VESTORA_LOGIN_ACCOUNT_LIMIT`: failed sign-ins allowed on one user from all addresses. */
+  loginAccountLimit: number;
+  /** `VESTORA_LOGIN_ACCOUNT_MINUTES`: the window of the limit per user, in minutes. */
+  loginAccountMinutes: number;
+  /** `VESTORA_TRUST_PROXY`: the proxies whose `X-Forwarded-For` names the client; empty for none. */
+  trustProxy: string;
   /** `VESTORA_SESSIONS_PER_USER`: live sessions a user may hold; a new sign-in ends the oldest. */
   sessionsPerUser: number;
+  /** `VESTORA_REQUEST_TIMEOUT`: seconds a request may take to arrive whole, headers and body. */
+  requestTimeout: number;
+  /** `VESTORA_CONNECTION_TIMEOUT`: seconds a connection may stay silent both ways. */
+  connectionTimeout: number;
+  /** `VESTORA_KEEP_ALIVE_TIMEOUT`: seconds an idle connection is kept open after an answer. */
+  keepAliveTimeout: number;
+  /** `VESTORA_MAX_CONNECTIONS`: connections held at once; further ones are closed at once. */
+  maxConnections: number;
+  /** `VESTORA_SHUTDOWN_GRACE`: seconds requests in flight get to finish when the server stops. */
+  shutdownGrace: number;
   /** `VESTORA_IDEMPOTENCY_DAYS`: days a creation's answer is kept for repeats of its key. */
   idempotencyDays: number;
 };
@@ -47,11 +65,20 @@ export const defaults = {
   publicUrl: '',
   demoCustomerPassword: 'demo-customer',
   demoManagerPassword: 'demo-manager',
+  seedDemo: false,
   demoDesigns: 300,
   logLevel: 'info',
   loginRateLimit: 10,
   loginAddressLimit: 30,
+  loginAccountLimit: 20,
+  loginAccountMinutes: 15,
+  trustProxy: '',
   sessionsPerUser: 10,
+  requestTimeout: 30,
+  connectionTimeout: 30,
+  keepAliveTimeout: 5,
+  maxConnections: 1000,
+  shutdownGrace: 5,
   idempotencyDays: 30,
 } satisfies Settings;
 
@@ -61,6 +88,21 @@ function wholeNumber(name: string, raw: string | undefined, fallback: number, ma
     throw new Error(`${name} must be a whole number from 0 to ${max}, not "${raw}"`);
   }
   return Number(raw);
+}
+
+// A limit of 0 would mean none at all; these must hold.
+function positive(name: string, raw: string | undefined, fallback: number, max: number): number {
+  const value = wholeNumber(name, raw, fallback, max);
+  if (value === 0) throw new Error(`${name} must be a whole number from 1 to ${max}, not "${raw}"`);
+  return value;
+}
+
+function seedOf(raw: string | undefined): boolean {
+  const value = (raw ?? '').trim();
+  if (value !== '' && value !== 'demo') {
+    throw new Error(`VESTORA_SEED must be empty or demo, not "${raw}"`);
+  }
+  return value === 'demo';
 }
 
 function text(raw: string | undefined, fallback: string): string {
@@ -77,6 +119,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: text(env.VESTORA_PUBLIC_URL, defaults.publicUrl).replace(/\/+$/, ''),
     demoCustomerPassword: text(env.VESTORA_DEMO_CUSTOMER_PASSWORD, defaults.demoCustomerPassword),
     demoManagerPassword: text(env.VESTORA_DEMO_MANAGER_PASSWORD, defaults.demoManagerPassword),
+    seedDemo: seedOf(env.VESTORA_SEED),
     demoDesigns: wholeNumber(
       'VESTORA_DEMO_DESIGNS',
       env.VESTORA_DEMO_DESIGNS,
@@ -96,11 +139,54 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       defaults.loginAddressLimit,
       1_000_000,
     ),
+    loginAccountLimit: positive(
+      'VESTORA_LOGIN_ACCOUNT_LIMIT',
+      env.VESTORA_LOGIN_ACCOUNT_LIMIT,
+      defaults.loginAccountLimit,
+      1_000_000,
+    ),
+    loginAccountMinutes: positive(
+      'VESTORA_LOGIN_ACCOUNT_MINUTES',
+      env.VESTORA_LOGIN_ACCOUNT_MINUTES,
+      defaults.loginAccountMinutes,
+      24 * 60,
+    ),
+    trustProxy: text(env.VESTORA_TRUST_PROXY, defaults.trustProxy),
     sessionsPerUser: wholeNumber(
       'VESTORA_SESSIONS_PER_USER',
       env.VESTORA_SESSIONS_PER_USER,
       defaults.sessionsPerUser,
       1_000_000,
+    ),
+    requestTimeout: positive(
+      'VESTORA_REQUEST_TIMEOUT',
+      env.VESTORA_REQUEST_TIMEOUT,
+      defaults.requestTimeout,
+      3600,
+    ),
+    connectionTimeout: positive(
+      'VESTORA_CONNECTION_TIMEOUT',
+      env.VESTORA_CONNECTION_TIMEOUT,
+      defaults.connectionTimeout,
+      3600,
+    ),
+    keepAliveTimeout: positive(
+      'VESTORA_KEEP_ALIVE_TIMEOUT',
+      env.VESTORA_KEEP_ALIVE_TIMEOUT,
+      defaults.keepAliveTimeout,
+      3600,
+    ),
+    maxConnections: positive(
+      'VESTORA_MAX_CONNECTIONS',
+      env.VESTORA_MAX_CONNECTIONS,
+      defaults.maxConnections,
+      1_000_000,
+    ),
+    shutdownGrace: wholeNumber(
+      'VESTORA_SHUTDOWN_GRACE',
+      env.VESTORA_SHUTDOWN_GRACE,
+      defaults.shutdownGrace,
+      3600,
     ),
     idempotencyDays: wholeNumber(
       'VESTORA_IDEMPOTENCY_DAYS',

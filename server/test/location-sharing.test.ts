@@ -103,7 +103,7 @@ describe('shareable catalogues', () => {
     ]);
     for (const c of catalogues) {
       expect(Object.keys(c)).toEqual(['id', 'catalogName', 'catalogImage', 'price']);
-      expect(c.price).toMatch(/^₹ [\d,]+( - ₹ [\d,]+)?$/);
+      expect(c.price).toMatch(/^₹ [\d,]+\.\d\d( - ₹ [\d,]+\.\d\d)?$/);
     }
     expect(catalogues[0].catalogImage?.startsWith(`${server.base}/pictures/medium/`)).toBe(true);
     expect(catalogues.map((c) => c.catalogImage === null)).toEqual([false, false, false, true]);
@@ -141,7 +141,7 @@ describe('shareable catalogues', () => {
       const pdf = await readPdf(base64);
       expect(pdf.pages).toBeGreaterThan(1);
       expect(pdf.text).toContain(company);
-      expect(pdf.text).toMatch(/WSP Rs\. [\d,]+\.\d\d/);
+      expect(pdf.text).toMatch(/WSP ₹ [\d,]+\.\d\d/);
       expect(Buffer.from(base64, 'base64').toString('latin1')).toContain('/Subtype /Image');
     }
   });

@@ -40,7 +40,7 @@ describe('sign-in', () => {
     expect(dump).not.toContain(SecurityCode);
     expect(dump).not.toContain('demo-customer');
     expect(dump).toContain(crypto.createHash('sha256').update(SecurityCode).digest('hex'));
-    expect(dump).toMatch(/scrypt\$16384\$8\$1\$/);
+    expect(dump).toMatch(/scrypt\$16384\$8\$5\$/);
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('sign-in limits', () => {
     async (_, tries, name, next) => {
       const limited = await startServer({
         seed: { designs: 0 },
-        app: { loginLimit: { max: 10, perAddress: 30, timeWindowMs: 60_000 } },
+        app: { loginLimit: { max: 10, perAddress: 30 } },
       });
       try {
         const attempt = (email: string, password = 'wrong') =>
@@ -126,12 +126,14 @@ describe('sign-in limits', () => {
         await limited.close();
       }
     },
+    // Every failure is a whole password check.
+    30_000,
   );
 
   it('limits one name without locking out the other names of the address', async () => {
     const limited = await startServer({
       seed: { designs: 0 },
-      app: { loginLimit: { max: 3, perAddress: 30, timeWindowMs: 60_000 } },
+      app: { loginLimit: { max: 3, perAddress: 30 } },
     });
     try {
       const attempt = (email: string) =>

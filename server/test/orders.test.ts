@@ -1,4 +1,5 @@
 import type { CatalogueItem, OrderBody } from '../../src/core/records';
+import { rupees } from '../../src/platform/format';
 import { readPdf } from './pdf';
 import {
   call,
@@ -211,6 +212,7 @@ describe('order copy', () => {
     const [first] = designs.filter((d) => d.sizeIDs.length >= 2);
     expect(pdf.text).toContain(first.designNo);
     expect(pdf.text).toContain('Total pieces: 5');
+    expect(pdf.text).toContain(`Total at WSP: ${rupees(first.wsp * 5)}`);
   });
 
   it('answers 404 for an order the user may not see, and 400 for a number that is none', async () => {

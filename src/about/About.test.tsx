@@ -1,8 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../core/settings';
-import { openUrl } from '../platform/openUrl';
-import { lookupVersions } from '../platform/storeVersion';
+import { lookupVersions, openUpdate } from '../platform/storeVersion';
 import { customer, freshStorage, held, settle } from '../core/testing';
 import { alerts } from '../platform/alert/testing';
 import { renderScreens } from '../ui/testing';
@@ -10,7 +9,6 @@ import About from './About';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 
 const lookup = lookupVersions as jest.Mock;
@@ -75,7 +73,7 @@ describe('About', () => {
       expect(alert.buttons.map((b) => b.text)).toEqual(['Update Now', 'Not Now']);
       expect(alert.options).toEqual({ cancelable: false });
       alerts.press('Update Now');
-      expect(openUrl).toHaveBeenCalledWith(settings.storeListingUrl);
+      expect(openUpdate).toHaveBeenCalledWith(settings.storeListingUrl);
     }
   });
 

@@ -1,8 +1,7 @@
 import type { VersionRecord } from '../core/AppStore';
 import { settings } from '../core/settings';
 import { showAlert } from '../platform/alert';
-import { openUrl } from '../platform/openUrl';
-import { lookupVersions as storeLookup } from '../platform/storeVersion';
+import { openUpdate, lookupVersions as storeLookup } from '../platform/storeVersion';
 import type { LookupVersions } from '../platform/storeVersion/types';
 
 /** The saved version record, as the store operations of a screen give it. */
@@ -17,7 +16,7 @@ export function announceVersion(latest: string) {
     `Version ${latest} available`,
     'Please update to get better performance and new features.',
     [
-      { text: 'Update Now', onPress: () => void openUrl(settings.storeListingUrl) },
+      { text: 'Update Now', onPress: () => openUpdate(settings.storeListingUrl) },
       { text: 'Not Now', style: 'cancel' },
     ],
     { cancelable: false },

@@ -6,7 +6,9 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
-import { StoreContext } from '../core/StoreComponent';
+import { createQueryClient, followNetwork, ServerStateProvider } from '../core/query';
+import { StoreContext } from '../core/storeHooks';
+import { network } from '../platform/network';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
 import { afterFirstPaint } from '../platform/firstPaint';
@@ -47,6 +49,7 @@ const showsKit = () =>
 
 export default function App() {
   const [store] = useState(() => new AppStore());
+  const [queryClient] = useState(createQueryClient);
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
   useEffect(() => {
@@ -54,6 +57,7 @@ export default function App() {
     // the first paint waits for; they are asked for once the page has painted.
     afterFirstPaint(loadIconFonts);
     prefetchHome();
+    followNetwork(network);
   }, []);
   const drawn = fontsLoaded || !!fontError;
   useEffect(() => {
@@ -75,28 +79,30 @@ export default function App() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <StoreContext.Provider value={store}>
-          <FrameServicesContext.Provider value={services}>
-            {showsKit() ? (
-              <Suspense fallback={null}>{KitPreview && <KitPreview />}</Suspense>
-            ) : (
-              <NavigationContainer
-                ref={rootNavigation}
-                linking={linking}
-                documentTitle={{ enabled: false }}
-                onReady={showTitle}
-                onStateChange={() => {
-                  showTitle();
-                  if (Platform.OS === 'web') void leaveWhenSignedOut();
-                }}
-              >
-                <RootStack />
-              </NavigationContainer>
-            )}
-          </FrameServicesContext.Provider>
-          <UpdateNotice />
-          <DialogHost />
-        </StoreContext.Provider>
+        <ServerStateProvider client={queryClient}>
+          <StoreContext.Provider value={store}>
+            <FrameServicesContext.Provider value={services}>
+              {showsKit() ? (
+                <Suspense fallback={null}>{KitPreview && <KitPreview />}</Suspense>
+              ) : (
+                <NavigationContainer
+                  ref={rootNavigation}
+                  linking={linking}
+                  documentTitle={{ enabled: false }}
+                  onReady={showTitle}
+                  onStateChange={() => {
+                    showTitle();
+                    if (Platform.OS === 'web') void leaveWhenSignedOut();
+                  }}
+                >
+                  <RootStack />
+                </NavigationContainer>
+              )}
+            </FrameServicesContext.Provider>
+            <UpdateNotice />
+            <DialogHost />
+          </StoreContext.Provider>
+        </ServerStateProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,6 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 
 import { StoreComponent } from '../core/StoreComponent';
 import { settings } from '../core/settings';
@@ -18,7 +18,13 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts } from '../ui/theme';
-import type { DrawerRoutes } from '../core/routes';
+import {
+  drawerRouteNames,
+  mayOpen,
+  routeTable,
+  type DrawerRoutes,
+  type MenuIcon,
+} from '../core/routes';
 import { endSignIn } from './signOut';
 
 type Props = {
@@ -26,9 +32,38 @@ type Props = {
   open?: boolean;
   topInset?: number;
 };
-type State = { name: string; phone: string; isCustomer: boolean; location: string | null };
+type State = {
+  name: string;
+  phone: string;
+  isCustomer: boolean | undefined;
+  location: string | null;
+};
 
-type Entry = { text: string; icon: ReactNode; onPress: () => void; staffOnly?: boolean };
+type Entry = { text: string; icon: ReactNode; onPress: () => void };
+
+function menuIcon(icon: MenuIcon) {
+  if (icon.set === 'vestora') {
+    return (
+      <Icon name={icon.name as ComponentProps<typeof Icon>['name']} size={20} color={iconColor} />
+    );
+  }
+  if (icon.set === 'general') {
+    return (
+      <GeneralIcon
+        name={icon.name as ComponentProps<typeof GeneralIcon>['name']}
+        size={20}
+        color={iconColor}
+      />
+    );
+  }
+  return (
+    <OutlineIcon
+      name={icon.name as ComponentProps<typeof OutlineIcon>['name']}
+      size={20}
+      color={iconColor}
+    />
+  );
+}
 
 const iconColor = colors.deepBlue;
 const MENU_ID = 'side-menu';
@@ -38,7 +73,7 @@ export class DrawerMenu extends StoreComponent<Props, State> {
   state: State = {
     name: '',
     phone: '',
-    isCustomer: false,
+    isCustomer: undefined,
     location: locationLine(locationState.current()),
   };
   private mounted = false;
@@ -98,33 +133,13 @@ export class DrawerMenu extends StoreComponent<Props, State> {
   };
 
   entries(): Entry[] {
-    const all: Entry[] = [
-      {
-        text: 'Sales Catalogue',
-        icon: <Icon name="Q" size={20} color={iconColor} />,
-        onPress: () => this._goTo('Catalogue'),
-      },
-      {
-        text: 'PDF Catalogue',
-        icon: <Icon name="R" size={20} color={iconColor} />,
-        onPress: () => this._goTo('ShareCatalogue'),
-        staffOnly: true,
-      },
-      {
-        text: 'Dispatch Challans',
-        icon: <GeneralIcon name="text-document" size={20} color={iconColor} />,
-        onPress: () => this._goTo('DispatchChallans'),
-      },
-      {
-        text: 'My Orders',
-        icon: <GeneralIcon name="text-document" size={20} color={iconColor} />,
-        onPress: () => this._goTo('MyOrder'),
-      },
-      {
-        text: 'About Vestora',
-        icon: <OutlineIcon name="info-circle" size={20} color={iconColor} />,
-        onPress: () => this._goTo('About'),
-      },
+    const screens: Entry[] = drawerRouteNames.flatMap((route) => {
+      const { menu } = routeTable[route];
+      if (!menu || !mayOpen(route, this.state.isCustomer)) return [];
+      return [{ text: menu.text, icon: menuIcon(menu.icon), onPress: () => this._goTo(route) }];
+    });
+    return [
+      ...screens,
       {
         text: 'Terms of Use',
         icon: <Icon name="S" size={20} color={iconColor} />,
@@ -141,7 +156,6 @@ export class DrawerMenu extends StoreComponent<Props, State> {
         onPress: () => void this._logout(),
       },
     ];
-    return all.filter((entry) => !entry.staffOnly || !this.state.isCustomer);
   }
 
   render() {
@@ -178,7 +192,7 @@ export class DrawerMenu extends StoreComponent<Props, State> {
               {phone}
             </Text>
           </Flex>
-          {!isCustomer && location ? (
+          {isCustomer === false && location ? (
             <Flex middle mt={6}>
               <GeneralIcon name="location-pin" size={14} color={colors.darkgrey} />
               <Text

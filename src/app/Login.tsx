@@ -23,7 +23,7 @@ import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images } from '../ui/theme';
 import { takeStartTarget } from './linking';
-import { LoginService } from './LoginService';
+import { requestSignIn } from './loginClient';
 import { heartbeatFor, keepSignIn } from './signIn';
 
 type Props = RootScreen<'Login'>;
@@ -73,7 +73,6 @@ export default class Login extends StoreComponent<Props, State> {
     errorText: 'Invalid login credentials',
     checked: false,
   };
-  service = new LoginService();
   toolsRef = createRef<Overlay>();
   busyRef = createRef<Overlay>();
   private busyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -144,20 +143,17 @@ export default class Login extends StoreComponent<Props, State> {
           'Looks like our servers are busy. Please try again in few minutes or wait',
         );
       }, BUSY_AFTER_MS);
-      let refused: number | undefined;
-      const answer = await this.service.loginRequest(this.state.credential, (status) => {
-        refused = status;
-      });
-      if (!answer) {
+      const answer = await requestSignIn(this.state.credential);
+      if (!answer.ok) {
         this.cancelBusyTimer();
         this.toolsRef.current?.hideLoader();
         this.setState({
           isError: true,
-          errorText: refused === 429 ? TOO_MANY_SIGN_INS : 'Invalid login credentials',
+          errorText: answer.status === 429 ? TOO_MANY_SIGN_INS : 'Invalid login credentials',
         });
         return;
       }
-      await this.signedIn(answer);
+      await this.signedIn(answer.data);
     } finally {
       this.signingIn = false;
     }

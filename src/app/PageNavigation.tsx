@@ -10,8 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackPress } from '../platform/backButton';
 import { Div } from '../ui/Div';
 import { DrawerMenu } from './DrawerMenu';
-import type { DrawerRoutes } from '../core/routes';
-import { drawerRouteNames, screens } from './screens';
+import { drawerRouteNames, type DrawerRoute, type DrawerRoutes } from '../core/routes';
+import { guarded } from './guarded';
+import { screens } from './screens';
 
 const DrawerNavigation = createDrawerNavigator<DrawerRoutes>();
 
@@ -44,6 +45,10 @@ function DrawerContent(props: DrawerContentComponentProps) {
 
 const CLOSING_MS = 400;
 
+const drawn = Object.fromEntries(
+  drawerRouteNames.map((name) => [name, guarded(name, screens[name] as ComponentType<object>)]),
+) as Record<DrawerRoute, ComponentType<object>>;
+
 /** `Home`: the side menu over all the inner screens, opening on the catalogue. */
 export default function PageNavigation() {
   return (
@@ -57,11 +62,7 @@ export default function PageNavigation() {
       }}
     >
       {drawerRouteNames.map((name) => (
-        <DrawerNavigation.Screen
-          key={name}
-          name={name}
-          component={screens[name] as ComponentType<object>}
-        />
+        <DrawerNavigation.Screen key={name} name={name} component={drawn[name]} />
       ))}
     </DrawerNavigation.Navigator>
   );

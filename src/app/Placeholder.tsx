@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { drawerRouteNames, routeTable } from '../core/routes';
 import { PageFrame, type PageFrameProps } from '../ui/PageFrame';
 
 /** A screen that is not built yet: its frame with its title, nothing else. */
@@ -11,26 +12,10 @@ export function placeholder(title: string, frame: PageFrameProps = {}): () => Re
   return Placeholder;
 }
 
-const titles = {
-  Catalogue: 'Sales Catalogue',
-  CatalogueDetails: 'Product Details',
-  Cart: 'Cart Details',
-  PartyDetails: 'Party Details',
-  OrderPlaced: 'Order Placed',
-  FilterCatalogue: 'Filter',
-  ShareCatalogue: 'Catalogue Share',
-  About: 'About Vestora',
-  PDFCatalogue: 'PDF Catalogue',
-  DispatchChallans: 'Dispatch Challans',
-  MyOrder: 'My Orders',
-  MyOrderDetails: 'Order Details',
-  OrderDetailsViewer: 'Order Details',
-};
-
 /** Every side-menu route as a placeholder: the shell on its own, for its tests. */
 export function placeholderScreens() {
   const screens = Object.fromEntries(
-    Object.entries(titles).map(([route, title]) => [route, placeholder(title)]),
+    drawerRouteNames.map((route) => [route, placeholder(routeTable[route].title)]),
   );
-  return { screens, drawerRouteNames: Object.keys(titles) };
+  return { screens };
 }

@@ -7,104 +7,28 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { DrawerRoutes, RootRoutes } from '../core/routes';
+import {
+  isDrawerRoute,
+  objectOf as object,
+  routeTable,
+  type DrawerRoute,
+  type RootRoutes,
+} from '../core/routes';
 
-type DrawerRoute = keyof DrawerRoutes;
 type Params = Record<string, unknown>;
 type PathParams = Record<string, string>;
-
-/**
- * A screen's address in the browser: its path pattern, the path's values taken from the
- * screen's parameters, and the parameters rebuilt from a path. Only plain values travel in
- * the address; a screen whose parameters cannot be rebuilt from it opens without them.
- */
-type Link = {
-  path: string;
-  alias?: string[];
-  title: string;
-  toPath?: (params: Params) => { path?: string; values?: PathParams; query?: PathParams };
-  fromPath?: (values: PathParams) => Params | undefined;
-};
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-
-/** A path value read back as the number it was written from, when it was one. */
-const numberOr = (value: string | undefined) =>
-  value !== undefined && /^\d+$/.test(value) ? Number(value) : value;
-
-const object = (value: unknown): Params =>
-  typeof value === 'object' && value !== null ? (value as Params) : {};
-
-export const drawerLinks: Record<DrawerRoute, Link> = {
-  Catalogue: { path: 'catalogue', title: 'Sales Catalogue' },
-  FilterCatalogue: { path: 'catalogue/filter', title: 'Filter Catalogue' },
-  CatalogueDetails: {
-    path: 'design/:productID',
-    title: 'Product Details',
-    toPath: (p) => ({ values: only({ productID: text(object(p.productDetails).productID) }) }),
-  },
-  Cart: { path: 'cart', title: 'Cart Details' },
-  PartyDetails: { path: 'party', title: 'Party Details' },
-  OrderPlaced: {
-    path: 'order-placed/:orderID',
-    title: 'Order Placed',
-    toPath: (p) => ({ values: only({ orderID: text(p.orderID) }) }),
-    fromPath: (v) => ({ orderID: numberOr(v.orderID) }),
-  },
-  MyOrder: { path: 'orders', title: 'My Orders' },
-  MyOrderDetails: {
-    path: 'orders/:id',
-    title: 'Order Details',
-    toPath: (p) => ({ values: only({ id: text(p.id) }), query: only({ qt: text(p.qt) }) }),
-    fromPath: (v) => ({ id: numberOr(v.id), qt: numberOr(v.qt) }),
-  },
-  OrderDetailsViewer: {
-    path: 'orders/:orderNo/contents',
-    alias: ['challans/:id/contents'],
-    title: 'Order Details',
-    toPath: (p) =>
-      p.isMyOrder === true
-        ? { values: only({ orderNo: text(p.orderNo) }) }
-        : { path: 'challans/:id/contents', values: only({ id: text(p.id) }) },
-    fromPath: (v) =>
-      v.orderNo !== undefined
-        ? { isMyOrder: true, orderNo: numberOr(v.orderNo) }
-        : { isMyOrder: false, id: numberOr(v.id) },
-  },
-  DispatchChallans: { path: 'challans', title: 'Dispatch Challans' },
-  ShareCatalogue: { path: 'share', title: 'Catalogue Share' },
-  PDFCatalogue: {
-    path: 'share/:id',
-    title: 'PDF Catalogue',
-    toPath: (p) => {
-      const pdf = object(p.PDFobj);
-      return { values: only({ id: text(pdf.id) }), query: only({ name: text(pdf.Name) }) };
-    },
-    fromPath: (v) => ({ PDFobj: { id: numberOr(v.id), Name: v.name ?? '' } }),
-  },
-  About: { path: 'about', title: 'About Vestora' },
-};
 
 const rootLinks = {
   Login: { path: '', title: 'Login' },
   Welcome: { path: 'welcome', title: 'Welcome' },
 };
 
-function only(values: Record<string, string | undefined>): PathParams {
-  const out: PathParams = {};
-  for (const [key, value] of Object.entries(values)) if (value !== undefined) out[key] = value;
-  return out;
-}
-
-const isDrawerRoute = (name: string): name is DrawerRoute => name in drawerLinks;
-
 /** The page title for a route: "Cart Details · Vestora". */
 export function pageTitle(routeName: string | undefined, title?: string): string {
   const named =
     title ||
     (routeName && isDrawerRoute(routeName)
-      ? drawerLinks[routeName].title
+      ? routeTable[routeName].title
       : rootLinks[routeName as keyof typeof rootLinks]?.title);
   return named ? `${named} · Vestora` : 'Vestora';
 }
@@ -115,7 +39,7 @@ export function pathOf(state: NavigationState | PartialState<NavigationState>): 
   if (!route || !isDrawerRoute(route.name)) {
     return route?.name === 'Welcome' ? '/welcome' : '/';
   }
-  const link = drawerLinks[route.name];
+  const link = routeTable[route.name];
   const made = link.toPath?.(object(route.params)) ?? {};
   const pattern = made.path ?? link.path;
   const values = made.values ?? {};
@@ -138,7 +62,7 @@ const config: NonNullable<LinkingOptions<RootRoutes>['config']> = {
     Home: {
       initialRouteName: 'Catalogue',
       screens: Object.fromEntries(
-        Object.entries(drawerLinks).map(([name, link]) => [
+        Object.entries(routeTable).map(([name, link]) => [
           name,
           link.alias
             ? { path: link.path, alias: link.alias, exact: true }
@@ -166,7 +90,7 @@ export function targetOf(path: string): LinkTarget | undefined {
       ? { screen: 'Catalogue', params: { openDesign: values.productID } }
       : { screen: 'Catalogue' };
   }
-  const from = drawerLinks[route.name].fromPath;
+  const from = routeTable[route.name].fromPath;
   return { screen: route.name, params: from ? from(values) : undefined };
 }
 

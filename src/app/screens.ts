@@ -19,7 +19,7 @@ type DrawerScreens = {
   [R in DrawerRoute]: ComponentType<DrawerScreen<R>>;
 };
 
-/** The screen of each side-menu route; a feature replaces its own lines when it lands. */
+/** The screen of each side-menu route (its path, title and access are in `routeTable`). */
 export const screens: DrawerScreens = {
   Catalogue,
   CatalogueDetails,
@@ -35,6 +35,3 @@ export const screens: DrawerScreens = {
   MyOrderDetails,
   OrderDetailsViewer,
 };
-
-/** The side-menu routes in their order; `Catalogue` opens first. */
-export const drawerRouteNames = Object.keys(screens) as DrawerRoute[];

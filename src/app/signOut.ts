@@ -1,11 +1,12 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { forgetServerState } from '../core/query';
 import type { RootRoutes } from '../core/routes';
 import { appStorage } from '../core/storage';
 import { heartbeatTask, whenAppCannotClose } from '../location/HeartbeatTask';
 import { showAlert } from '../platform/alert';
 import { heartbeat } from '../platform/heartbeat';
-import { LoginService } from './LoginService';
+import { requestSignOut } from './loginClient';
 
 /** The root stack, for leaving a sign-in from outside any screen. */
 export const rootNavigation = createNavigationContainerRef<RootRoutes>();
@@ -17,10 +18,12 @@ export const rootNavigation = createNavigationContainerRef<RootRoutes>();
 export async function endSignIn(clearUCRD: () => Promise<unknown>) {
   // The server ends the session while its credentials are still here to name it; whatever
   // it answers, logout goes on.
-  await new LoginService().logout();
+  await requestSignOut();
   await heartbeat.stopService();
   await heartbeatTask.forget();
   await clearUCRD();
+  // The next user must not see this one's orders, not even while theirs load.
+  forgetServerState();
 }
 
 /**

@@ -59,8 +59,8 @@ describe('Catalogue', () => {
     const { server } = await open();
     expect(catalogueCalls(server)).toEqual([{ SubAttributeList: null, PriceList: null }]);
     expect(screen.getByText('Cotton shirt')).toBeTruthy();
-    expect(screen.getByText('MRP : ₹ 700 /-')).toBeTruthy();
-    expect(screen.getByText('WSP : ₹ 400')).toBeTruthy();
+    expect(screen.getByText('MRP : ₹ 700.00 /-')).toBeTruthy();
+    expect(screen.getByText('WSP : ₹ 400.00')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
     expect(screen.queryByTestId('filter-applied')).toBeNull();
     expect(screen.queryByTestId('sort-applied')).toBeNull();

@@ -5,6 +5,8 @@ import { idKey } from '../core/cart';
 import { followFocus } from '../core/focus';
 import type { CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
+import { fetchDesigns } from '../core/catalogueClient';
+import { dataOf } from '../core/sendRequest';
 import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { ByWidth, Div, Overlay, Spinner, Text, colors, screen, type WidthLayout } from '../ui';
@@ -18,7 +20,6 @@ import {
   type ViewChange,
 } from './catalogueModel';
 import type { SortDirection, SortKey } from './catalogueSearch';
-import { CatalogueService } from './CatalogueService';
 import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
 import { SortSheet } from './SortSheet';
 
@@ -62,13 +63,14 @@ export default class Catalogue extends StoreComponent<Props, State> {
     headOnly: false,
   };
 
-  service = new CatalogueService();
   toolsRef = createRef<Overlay>();
   sortRef = createRef<SortSheet>();
   gridRef = createRef<GridHandle<CatalogueItem>>();
   model = new CatalogueModel({
     store: this,
-    service: this.service,
+    service: {
+      getCatalogueList: async (filter) => dataOf(await fetchDesigns(filter)) ?? false,
+    },
     changed: (view, why) => this.viewChanged(view, why),
     hung: () => void showAlert('', 'Please try again later'),
   });

@@ -62,13 +62,15 @@ describe('CatalogueDetails', () => {
     expect(screen.getByLabelText('Bandhani kurta')).toBeTruthy();
   });
 
-  it('keeps digits only, at most five, and counts untyped sizes as 0', () => {
+  it('keeps whole numbers only, at most five digits, and counts untyped sizes as 0', () => {
     open();
     type('L', '10');
     expect(box('S').props.value).toBe('');
     expect(box('M').props.value).toBe('');
+    type('M', '12');
     type('M', '12a');
     expect(box('M').props.value).toBe('12');
+    expect(screen.getByText('Whole pieces only')).toBeTruthy();
     expect(box('M').props.maxLength).toBe(5);
     expect(screen.getByText('Total Pieces :')).toBeTruthy();
     expect(screen.getByText('22')).toBeTruthy();
@@ -83,7 +85,7 @@ describe('CatalogueDetails', () => {
     [37.5, ['1'], '₹ 37.50'],
     [99999, ['1'], '₹ 99,999.00'],
     [0.125, ['1'], '₹ 0.13'],
-    [1234.5, ['1000'], '₹ 1,234,500.00'],
+    [1234.5, ['1000'], '₹ 12,34,500.00'],
   ])('wsp %p with quantities %p shows %s', (wsp, quantities, shown) => {
     open(design({ wsp }));
     quantities.forEach((q, at) => type(['S', 'M', 'L'][at], q));

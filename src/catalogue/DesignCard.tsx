@@ -1,7 +1,19 @@
 import { memo } from 'react';
 
 import type { CatalogueItem } from '../core/records';
-import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
+import {
+  Div,
+  Flex,
+  OutlineIcon,
+  Picture,
+  PointerArea,
+  Text,
+  Touch,
+  colors,
+  fonts,
+  images,
+} from '../ui';
+import { rupees } from '../platform/format';
 import { accentText } from './palette';
 import { MEDIUM_WIDTH } from './picturePages';
 
@@ -53,6 +65,7 @@ export const DesignCard = memo(function DesignCard({
 }: DesignCardProps) {
   const inCart = item.isAdd === true;
   const pictureBox = compact ? compactPicture : fullPicture;
+  const open = () => catalogueDetails(item.productID);
   return (
     <Div
       bg={colors.white}
@@ -64,12 +77,9 @@ export const DesignCard = memo(function DesignCard({
       height={CARD_HEIGHT - 10}
       style={card}
     >
-      <Touch
-        pressedOpacity={0.85}
-        accessibilityLabel={item.name}
-        onPress={() => catalogueDetails(item.productID)}
-        style={{ flex: 1 }}
-      >
+      {/* The button shows the picture and the name, so its name is the words it shows; the
+          number and MRP below open the design too, as plain text for a screen reader. */}
+      <Touch pressedOpacity={0.85} accessibilityLabel={item.name} onPress={open}>
         {picture ? (
           <Picture
             uri={pictureUri === undefined ? item.masterImage : pictureUri}
@@ -87,17 +97,21 @@ export const DesignCard = memo(function DesignCard({
           <Text line={1} font={fonts.msb} size={13} color="#333333">
             {item.name}
           </Text>
+        </Div>
+      </Touch>
+      <PointerArea onPress={open} style={{ flex: 1 }}>
+        <Div pl={8} pr={8}>
           <Text line={1} size={12} color={colors.darkgrey} mt={2}>
             {item.designNo}
           </Text>
           <Text line={1} size={12} color={colors.darkgrey} mt={2}>
-            {`MRP : ₹ ${item.mrp} /-`}
+            {`MRP : ${rupees(item.mrp)} /-`}
           </Text>
         </Div>
-      </Touch>
+      </PointerArea>
       <Flex middle spaceBetween bg="#eaf4fd" radius={20} ml={8} mr={8} mb={8} pl={10} style={pill}>
         <Text size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
-          {`WSP : ₹ ${item.wsp}`}
+          {`WSP : ${rupees(item.wsp)}`}
         </Text>
         <Touch
           accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}

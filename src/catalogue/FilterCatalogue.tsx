@@ -2,6 +2,7 @@ import { createRef } from 'react';
 
 import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
+import { fetchAttributes } from '../core/catalogueClient';
 import { StoreComponent } from '../core/StoreComponent';
 import {
   Div,
@@ -16,7 +17,6 @@ import {
   fonts,
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
-import { AttributeService } from './AttributeService';
 import {
   buildFilterLists,
   groupOf,
@@ -46,7 +46,6 @@ const LIGHT_BLUE = '#e8f3fb';
 export default class FilterCatalogue extends StoreComponent<Props, State> {
   state: State = { attr: null, subAttr: null, shownGroup: null, cartCount: 0 };
 
-  service = new AttributeService();
   toolsRef = createRef<Overlay>();
   private stopFollowing = () => {};
   private alive = false;
@@ -70,13 +69,13 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
 
   resetTab = async (backToCatalogue: boolean) => {
     this.toolsRef.current?.showLoader();
-    const answer = await this.service.getFilterPointers();
+    const answer = await fetchAttributes();
     if (!this.alive) return;
-    if (!Array.isArray(answer)) {
+    if (!answer.ok || !Array.isArray(answer.data)) {
       this.toolsRef.current?.hideLoader();
       return;
     }
-    const { attr, subAttr } = buildFilterLists(answer);
+    const { attr, subAttr } = buildFilterLists(answer.data);
     this.setState({ attr, subAttr, shownGroup: groupOf(subAttr, attr[0].ID) });
     if (backToCatalogue) this.toCatalogue({ priceList: undefined, subAttrList: undefined });
     this.toolsRef.current?.hideLoader();

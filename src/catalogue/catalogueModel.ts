@@ -1,7 +1,6 @@
 import { firstPlaces } from '../core/cart';
 import type { CatalogueFilter, CatalogueItem } from '../core/records';
 import type { CatalogueParams } from '../core/routes';
-import type { Answer } from '../core/sendRequest';
 import { CatalogueIndex, type SortDirection, type SortKey } from './catalogueSearch';
 import { filterPart } from './filterModel';
 
@@ -41,7 +40,7 @@ export type CatalogueStore = {
 
 export type CatalogueModelParts = {
   store: CatalogueStore;
-  service: { getCatalogueList(filter: CatalogueFilter): Promise<Answer<CatalogueItem[]>> };
+  service: { getCatalogueList(filter: CatalogueFilter): Promise<CatalogueItem[] | false> };
   changed: (view: CatalogueView, why: ViewChange) => void;
   /** A load has been awaited for `WATCHDOG_MS` while the screen had focus. */
   hung: () => void;

@@ -25,15 +25,15 @@ describe('search', () => {
   it.each([
     ['capitals find small letters', 'SHIRT', [3, 6]],
     ['anywhere in the name', 'ott', [3]],
-    ['a trailing blank must be in the name', 'shirt ', [6]],
+    ['a trailing blank is no part of the word', 'shirt ', [3, 6]],
     ['nothing matches', 'denim', []],
     ['the empty text gives all, in the server order', '', [1, 2, 3, 4, 5, 6]],
   ])('%s', (_, text, expected) => {
     expect(ids(searchAndSort(list, text, -1, 'a'))).toEqual(expected);
   });
 
-  it('searches only the name, never the design number or prices', () => {
-    expect(ids(searchAndSort(list, 'D3', -1, 'a'))).toEqual([]);
+  it('finds by design number too, never by price', () => {
+    expect(ids(searchAndSort(list, 'D3', -1, 'a'))).toEqual([3]);
     expect(ids(searchAndSort(list, '500', -1, 'a'))).toEqual([]);
   });
 
@@ -73,7 +73,7 @@ describe('CatalogueIndex', () => {
 
   it('narrowing from the last hits gives what a fresh search gives', () => {
     const index = new CatalogueIndex(list);
-    const texts = ['a', 'ar', 'ari', 'r', 'ri', 'i', 'i ', ''];
+    const texts = ['a', 'ar', 'ari', 'r', 'ri', 'i', 'i ', 'i s', 'd', 'd-', 'd-6', ' ', ''];
     for (const text of texts) {
       expect(ids(index.search(text, 1, 'a'))).toEqual(ids(searchAndSort(list, text, 1, 'a')));
     }

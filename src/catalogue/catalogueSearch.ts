@@ -1,4 +1,5 @@
 import type { CatalogueItem } from '../core/records';
+import { matchesSearch, searchKey, searchQuery, type SearchKey } from './searchMatch';
 
 /** 1 name, 2 MRP, 3 WSP; -1 no sort. */
 export type SortKey = -1 | 1 | 2 | 3;
@@ -14,24 +15,22 @@ const nameOf = (item: CatalogueItem) => (typeof item.name === 'string' ? item.na
 const byName = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
- * Search and sort over one loaded catalogue, kept off the render path: names are lower-cased
- * once, each sort order is computed once per list, and a search that extends the previous text
+ * Search and sort over one loaded catalogue, kept off the render path: names and design
+ * numbers are lower-cased once, each sort order is computed once per list, and a search that extends the previous text
  * only rescans the previous hits. Results follow the positions of the list given at build time;
  * entries replaced in place at the same position (cart flags) are read from the live list.
  */
 export class CatalogueIndex {
-  private lowerNames: (string | null)[] | null = null;
+  private keys: SearchKey[] | null = null;
   private ranked: Ranked | null = null;
   private last: LastSearch | null = null;
 
   constructor(private readonly list: readonly CatalogueItem[]) {}
 
   // Made at the first search, so a large catalogue shows without waiting for it.
-  private names(): (string | null)[] {
-    this.lowerNames ??= this.list.map((item) =>
-      typeof item.name === 'string' ? item.name.toLowerCase() : null,
-    );
-    return this.lowerNames;
+  private searchKeys(): SearchKey[] {
+    this.keys ??= this.list.map(searchKey);
+    return this.keys;
   }
 
   /** Whether this index was built over that very list. */
@@ -39,25 +38,25 @@ export class CatalogueIndex {
     return this.list === list;
   }
 
-  /** The designs whose name contains `text` (both in lower case), in the order of the sort. */
+  /** The designs that `text` finds (see `matchesSearch`), in the order of the sort. */
   search(text: string, key: SortKey, direction: SortDirection): CatalogueItem[] {
     const ranked = this.rank(key, direction);
     if (text === '') {
       this.last = null;
       return ranked.key === -1 ? this.list.slice() : Array.from(ranked.order, (i) => this.list[i]);
     }
-    const needle = text.toLowerCase();
+    const query = searchQuery(text);
+    const needle = query.text;
     const narrowing = this.last && this.last.ranked === ranked && needle.includes(this.last.text);
     const source = narrowing ? this.last!.hits : ranked.order;
     const count = narrowing ? this.last!.length : source.length;
-    const names = this.names();
+    const keys = this.searchKeys();
     const hits = new Int32Array(count);
     const out: CatalogueItem[] = [];
     let length = 0;
     for (let n = 0; n < count; n++) {
       const i = source[n];
-      const name = names[i];
-      if (name !== null && name.includes(needle)) {
+      if (matchesSearch(keys[i], query)) {
         hits[length++] = i;
         out.push(this.list[i]);
       }

@@ -1,10 +1,9 @@
-import { Component, createContext } from 'react';
+import { Component } from 'react';
 
 import type { AppStore } from './AppStore';
 import { log } from './log';
 import type { CatalogueItem, LastUserType, SignInRecord } from './records';
-
-export const StoreContext = createContext<AppStore | null>(null);
+import { StoreContext } from './storeHooks';
 
 type ProductID = CatalogueItem['productID'];
 

@@ -77,7 +77,11 @@ export class CartModel {
   private index: ProductIndex | null = null;
   private lines: readonly CartLine[] = Object.freeze([]);
 
-  constructor(private readonly state: SavedState) {}
+  constructor(
+    private readonly state: SavedState,
+    /** Told after every change of the lines. */
+    private readonly changed: () => void = () => {},
+  ) {}
 
   setCatalogueList(list: CatalogueItem[]) {
     this.catalogue = list;
@@ -101,6 +105,7 @@ export class CartModel {
   private setLines(lines: CartLine[]) {
     this.lines = Object.freeze(lines);
     this.syncCart(this.lines);
+    this.changed();
   }
 
   getCartCount() {
@@ -166,6 +171,7 @@ export class CartModel {
     if (saved === false || (saved !== undefined && !isLineList(saved))) {
       if (saved !== false) log('saved cart is not a list of lines');
       this.lines = Object.freeze([]);
+      this.changed();
       return false;
     }
     if (saved === undefined) this.lines = Object.freeze([]);
@@ -177,6 +183,7 @@ export class CartModel {
         ),
       );
     }
+    this.changed();
     return true;
   }
 

@@ -59,6 +59,148 @@ export type DrawerRoutes = {
 
 export type DrawerRoute = keyof DrawerRoutes;
 
+/** Who may open a screen; a customer who asks for a staff screen is shown the catalogue. */
+export type Access = 'customer' | 'staff' | 'both';
+
+/** An icon of the side menu: the Vestora font's letter, or a name of the general or outline set. */
+export type MenuIcon =
+  | { set: 'vestora'; name: string }
+  | { set: 'general'; name: string }
+  | { set: 'outline'; name: string };
+
+type Params = Record<string, unknown>;
+type PathParams = Record<string, string>;
+
+/**
+ * A screen's place in the app: its address in the browser (a path pattern, the path's values
+ * taken from the screen's parameters, the parameters rebuilt from a path: only plain values
+ * travel in the address), its page title, who may open it and its side-menu entry.
+ */
+export type RouteEntry = {
+  path: string;
+  alias?: string[];
+  title: string;
+  access: Access;
+  menu?: { text: string; icon: MenuIcon };
+  toPath?: (params: Params) => { path?: string; values?: PathParams; query?: PathParams };
+  fromPath?: (values: PathParams) => Params | undefined;
+};
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+
+/** A path value read back as the number it was written from, when it was one. */
+const numberOr = (value: string | undefined) =>
+  value !== undefined && /^\d+$/.test(value) ? Number(value) : value;
+
+export const objectOf = (value: unknown): Params =>
+  typeof value === 'object' && value !== null ? (value as Params) : {};
+
+function only(values: Record<string, string | undefined>): PathParams {
+  const out: PathParams = {};
+  for (const [key, value] of Object.entries(values)) if (value !== undefined) out[key] = value;
+  return out;
+}
+
+/**
+ * Every side-menu screen, in the navigator's order (the menu lists its entries in this order
+ * too). A new screen is one entry here and its component in `src/app/screens.ts`.
+ */
+export const routeTable = {
+  Catalogue: {
+    path: 'catalogue',
+    title: 'Sales Catalogue',
+    access: 'both',
+    menu: { text: 'Sales Catalogue', icon: { set: 'vestora', name: 'Q' } },
+  },
+  CatalogueDetails: {
+    path: 'design/:productID',
+    title: 'Product Details',
+    access: 'both',
+    toPath: (p) => ({ values: only({ productID: text(objectOf(p.productDetails).productID) }) }),
+  },
+  Cart: { path: 'cart', title: 'Cart Details', access: 'both' },
+  PartyDetails: { path: 'party', title: 'Party Details', access: 'staff' },
+  OrderPlaced: {
+    path: 'order-placed/:orderID',
+    title: 'Order Placed',
+    access: 'both',
+    toPath: (p) => ({ values: only({ orderID: text(p.orderID) }) }),
+    fromPath: (v) => ({ orderID: numberOr(v.orderID) }),
+  },
+  FilterCatalogue: { path: 'catalogue/filter', title: 'Filter Catalogue', access: 'both' },
+  ShareCatalogue: {
+    path: 'share',
+    title: 'Catalogue Share',
+    access: 'staff',
+    menu: { text: 'PDF Catalogue', icon: { set: 'vestora', name: 'R' } },
+  },
+  PDFCatalogue: {
+    path: 'share/:id',
+    title: 'PDF Catalogue',
+    access: 'staff',
+    toPath: (p) => {
+      const pdf = objectOf(p.PDFobj);
+      return { values: only({ id: text(pdf.id) }), query: only({ name: text(pdf.Name) }) };
+    },
+    fromPath: (v) => ({ PDFobj: { id: numberOr(v.id), Name: v.name ?? '' } }),
+  },
+  DispatchChallans: {
+    path: 'challans',
+    title: 'Dispatch Challans',
+    access: 'both',
+    menu: { text: 'Dispatch Challans', icon: { set: 'general', name: 'text-document' } },
+  },
+  MyOrder: {
+    path: 'orders',
+    title: 'My Orders',
+    access: 'both',
+    menu: { text: 'My Orders', icon: { set: 'general', name: 'text-document' } },
+  },
+  MyOrderDetails: {
+    path: 'orders/:id',
+    title: 'Order Details',
+    access: 'both',
+    toPath: (p) => ({ values: only({ id: text(p.id) }), query: only({ qt: text(p.qt) }) }),
+    fromPath: (v) => ({ id: numberOr(v.id), qt: numberOr(v.qt) }),
+  },
+  OrderDetailsViewer: {
+    path: 'orders/:orderNo/contents',
+    alias: ['challans/:id/contents'],
+    title: 'Order Details',
+    access: 'both',
+    toPath: (p) =>
+      p.isMyOrder === true
+        ? { values: only({ orderNo: text(p.orderNo) }) }
+        : { path: 'challans/:id/contents', values: only({ id: text(p.id) }) },
+    fromPath: (v) =>
+      v.orderNo !== undefined
+        ? { isMyOrder: true, orderNo: numberOr(v.orderNo) }
+        : { isMyOrder: false, id: numberOr(v.id) },
+  },
+  About: {
+    path: 'about',
+    title: 'About Vestora',
+    access: 'both',
+    menu: { text: 'About Vestora', icon: { set: 'outline', name: 'info-circle' } },
+  },
+} satisfies Record<DrawerRoute, RouteEntry> as Record<DrawerRoute, RouteEntry>;
+
+/** The side-menu routes in the navigator's order; `Catalogue` opens first. */
+export const drawerRouteNames = Object.keys(routeTable) as DrawerRoute[];
+
+export const isDrawerRoute = (name: string): name is DrawerRoute => name in routeTable;
+
+/**
+ * Whether the signed-in user may open a route: a customer only what customers may, anyone
+ * else only what staff may. Nobody known, nothing staff-only.
+ */
+export function mayOpen(route: DrawerRoute, isCustomer: boolean | undefined) {
+  const { access } = routeTable[route];
+  if (access === 'both') return true;
+  return access === 'customer' ? isCustomer === true : isCustomer === false;
+}
+
 /** Where the page frame's header buttons lead. */
 export const frameRoutes = {
   cart: 'Cart',

@@ -33,6 +33,7 @@ describe('sendRequest', () => {
   it('sends only Content-Type before anyone has signed in', async () => {
     await expect(sendRequest(`${base}/api/login`, 'POST', '{"a":1}')).resolves.toEqual({
       ok: true,
+      data: { ok: true },
     });
     expect(seen[0]).toMatchObject({ method: 'POST', text: '{"a":1}' });
     expect(seen[0].headers['content-type']).toBe('application/json');
@@ -52,19 +53,18 @@ describe('sendRequest', () => {
     expect(seen[0].headers).not.toHaveProperty('companycode');
   });
 
-  it('adds the headers of the call and tells its caller a refusal and the sending', async () => {
+  it('adds the headers of the call, tells its caller the sending and yields a refusal', async () => {
     signedIn();
     reply = { status: 429, text: '{}' };
     const told: string[] = [];
     await expect(
       sendRequest(`${base}/api/a`, 'POST', '{}', {
         headers: { 'Idempotency-Key': 'k-1' },
-        onRefused: (status) => told.push(`refused ${status}`),
         onSent: () => told.push('sent'),
       }),
-    ).resolves.toBe(false);
+    ).resolves.toEqual({ ok: false, status: 429, reason: 'refused' });
     expect(seen[0].headers).toMatchObject({ 'idempotency-key': 'k-1', securitycode: 'code-123' });
-    expect(told).toEqual(['sent', 'refused 429']);
+    expect(told).toEqual(['sent']);
   });
 
   it('carries both credentials on every call once signed in', async () => {
@@ -91,7 +91,11 @@ describe('sendRequest', () => {
   it('asks the user to sign in again on 401 and leaves the sign-in alone', async () => {
     signedIn();
     reply = { status: 401, text: '{"error":"expired"}' };
-    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toBe(false);
+    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toEqual({
+      ok: false,
+      status: 401,
+      reason: 'refused',
+    });
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
       '',
@@ -102,15 +106,19 @@ describe('sendRequest', () => {
   });
 
   it.each([
-    ['404', { status: 404, text: '{"error":"x"}' }, false],
-    ['500', { status: 500, text: '{"error":"x"}' }, false],
-    ['an empty 200', { status: 200, text: '' }, true],
-    ['a non-JSON 200', { status: 200, text: '<html>' }, true],
-  ])('yields false for %s', async (_, answer, logged) => {
+    ['404', { status: 404, text: '{"error":"x"}' }, 'refused', false],
+    ['500', { status: 500, text: '{"error":"x"}' }, 'refused', false],
+    ['an empty 200', { status: 200, text: '' }, 'unreadable', true],
+    ['a non-JSON 200', { status: 200, text: '<html>' }, 'unreadable', true],
+  ])('yields a failure for %s', async (_, answer, reason, logged) => {
     reply = answer;
     const lines: string[] = [];
     const stop = onLogLine((line) => lines.push(line));
-    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toBe(false);
+    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toEqual({
+      ok: false,
+      status: answer.status,
+      reason,
+    });
     stop();
     expect(Alert.alert).not.toHaveBeenCalled();
     if (logged) {
@@ -121,11 +129,15 @@ describe('sendRequest', () => {
     }
   });
 
-  it('yields false with the log lines when the server cannot be reached', async () => {
+  it('yields a failure with no status, and the log lines, when the server cannot be reached', async () => {
     reply = new TypeError('Network request failed');
     const lines: string[] = [];
     const stop = onLogLine((line) => lines.push(line));
-    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toBe(false);
+    await expect(sendRequest(`${base}/api/a`, 'POST')).resolves.toEqual({
+      ok: false,
+      status: 0,
+      reason: 'no answer',
+    });
     stop();
     expect(lines).toEqual(['error for Request', `${base}/api/a`, 'Network request failed']);
   });
@@ -149,9 +161,11 @@ describe('sendRequest', () => {
     async (text) => {
       const lines: string[] = [];
       const stop = onLogLine((line) => lines.push(line));
-      await expect(sendRequest(apiUrl('/api/autocompletecity/', text), 'POST')).resolves.toBe(
-        false,
-      );
+      await expect(sendRequest(apiUrl('/api/autocompletecity/', text), 'POST')).resolves.toEqual({
+        ok: false,
+        status: 0,
+        reason: 'unsent',
+      });
       stop();
       expect(seen).toEqual([]);
       expect(lines[0]).toBe('error for Request');

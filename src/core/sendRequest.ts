@@ -3,8 +3,14 @@ import { takeEarlyAnswer } from '../platform/earlyAnswer';
 import { log } from './log';
 import { appStorage } from './storage';
 
-/** A server operation's result: the parsed answer, or false for every kind of failure. */
-export type Answer<T> = T | false;
+/** Why a request yielded no answer: never answered, refused with a status, or not JSON. */
+export type FailureReason = 'unsent' | 'no answer' | 'refused' | 'unreadable';
+
+/** A request that yielded no answer; `status` is 0 when no answer came at all. */
+export type Failure = { ok: false; status: number; reason: FailureReason };
+
+/** A server operation's outcome: the parsed answer, or what went wrong. */
+export type Result<T> = { ok: true; data: T } | Failure;
 
 async function credentialHeaders(): Promise<Record<string, string>> {
   const headers: Record<string, string> = {};
@@ -32,15 +38,22 @@ function hasDotSegment(url: string) {
 export type RequestOptions = {
   /** Headers of this call beside the credentials, such as an `Idempotency-Key`. */
   headers?: Record<string, string>;
-  /** Told the status of an answer other than 200, for a caller that explains some apart. */
-  onRefused?: (status: number) => void;
   /** Told once the request has left, before its answer. */
   onSent?: () => void;
 };
 
+const failed = (status: number, reason: FailureReason, url: string, error?: unknown): Failure => {
+  if (error !== undefined) {
+    log('error for Request');
+    log(url);
+    log(error);
+  }
+  return { ok: false, status, reason };
+};
+
 /**
  * The one way the app talks to its server. Adds the signed-in user's credentials, and
- * folds every outcome into the parsed JSON answer or false; only a 401 is shown to the
+ * folds every outcome into the parsed JSON answer or a failure; only a 401 is shown to the
  * user here, everything else is the caller's to explain.
  */
 export async function sendRequest<T = unknown>(
@@ -48,15 +61,23 @@ export async function sendRequest<T = unknown>(
   method: 'POST',
   body?: string,
   options: RequestOptions = {},
-): Promise<Answer<T>> {
-  try {
-    if (hasDotSegment(url)) throw new Error('a path segment is "." or ".."');
-    // The page may have asked already, before the app ran; a refusal is asked again here.
-    const early = await takeEarlyAnswer(url, body);
-    if (early && early.status === 200) {
+): Promise<Result<T>> {
+  if (hasDotSegment(url)) {
+    return failed(0, 'unsent', url, new Error('a path segment is "." or ".."'));
+  }
+  // The page may have asked already, before the app ran; a refusal is asked again here.
+  const early = await takeEarlyAnswer(url, body);
+  if (early?.status === 200) {
+    try {
+      const data = JSON.parse(early.text) as T;
       options.onSent?.();
-      return JSON.parse(early.text) as T;
+      return { ok: true, data };
+    } catch {
+      // Asked again below.
     }
+  }
+  let response: Response;
+  try {
     const headers = {
       'Content-Type': 'application/json',
       ...options.headers,
@@ -71,26 +92,27 @@ export async function sendRequest<T = unknown>(
       referrerPolicy: 'no-referrer',
     });
     options.onSent?.();
-    const response = await sending;
-    if (response.status === 401) {
-      void showAlert('', 'Please logout and login again', [{ text: 'OK' }]);
-      options.onRefused?.(401);
-      return false;
-    }
-    if (response.status !== 200) {
-      options.onRefused?.(response.status);
-      return false;
-    }
-    return JSON.parse(await response.text()) as T;
+    response = await sending;
   } catch (error) {
-    log('error for Request');
-    log(url);
-    log(error);
-    return false;
+    return failed(0, 'no answer', url, error);
+  }
+  if (response.status === 401) {
+    void showAlert('', 'Please logout and login again', [{ text: 'OK' }]);
+    return failed(401, 'refused', url);
+  }
+  if (response.status !== 200) return failed(response.status, 'refused', url);
+  try {
+    return { ok: true, data: JSON.parse(await response.text()) as T };
+  } catch (error) {
+    return failed(200, 'unreadable', url, error);
   }
 }
 
-/** Serialises a handler's argument as the request body. */
+/** The answer of a result, or undefined for a failure. */
+export const dataOf = <T>(result: Result<T>): T | undefined =>
+  result.ok ? result.data : undefined;
+
+/** Serialises an argument as the request body. */
 export const jsonBody = (value: unknown) => JSON.stringify(value);
 
 /** The header that makes a creation happen once however often it is sent. */

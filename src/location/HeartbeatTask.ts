@@ -5,7 +5,7 @@ import { location } from '../platform/location';
 import { network } from '../platform/network';
 import { vibration } from '../platform/vibration';
 import { createHeartbeat } from './heartbeatRun';
-import { LocationService } from './LocationService';
+import { sendPositions } from './locationClient';
 import { locationStatus } from './locationStatus';
 
 /** What the side menu shows of the positions reported. */
@@ -17,8 +17,6 @@ export function whenAppCannotClose(leave: () => Promise<void>) {
   leaveInstead = leave;
 }
 
-const service = new LocationService();
-
 export const heartbeatTask = createHeartbeat({
   location,
   network,
@@ -27,7 +25,7 @@ export const heartbeatTask = createHeartbeat({
     if (!closeApp()) await leaveInstead();
   },
   state: () => appStorage().state,
-  saveLocation: (positions) => service.saveLocation(positions),
+  saveLocation: sendPositions,
   status: locationState,
 });
 

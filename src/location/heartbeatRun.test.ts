@@ -14,7 +14,7 @@ import { fakeLocation } from '../platform/location/testing';
 import { fakeNetwork } from '../platform/network/testing';
 import { fakeVibration } from '../platform/vibration/testing';
 import { createHeartbeat, LOCATION_PROFILE, MAX_UPLOAD } from './heartbeatRun';
-import { LocationService } from './LocationService';
+import { sendPositions } from './locationClient';
 import { locationLine, locationStatus } from './locationStatus';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
@@ -43,11 +43,10 @@ function phone(saved: Record<string, string> = {}) {
     closeApp: jest.fn(),
   };
   const status = locationStatus();
-  const service = new LocationService();
   const task = createHeartbeat({
     ...device,
     state: () => appStorage().state,
-    saveLocation: (positions) => service.saveLocation(positions),
+    saveLocation: sendPositions,
     status,
     now: () => SENT_AT,
   });

@@ -1,7 +1,7 @@
 import { inTurns } from '../core/inTurn';
 import { log } from '../core/log';
 import type { Position } from '../core/records';
-import type { Answer } from '../core/sendRequest';
+import type { Result } from '../core/sendRequest';
 import type { SavedState } from '../core/savedState';
 import type { LocationFacility } from '../platform/location/types';
 import type { NetworkFacility } from '../platform/network/types';
@@ -24,7 +24,7 @@ export type HeartbeatDevice = {
 
 export type HeartbeatDeps = HeartbeatDevice & {
   state: () => SavedState;
-  saveLocation: (positions: Position[]) => Promise<Answer<unknown>>;
+  saveLocation: (positions: Position[]) => Promise<Result<unknown>>;
   status: LocationStatus;
   now?: () => Date;
 };
@@ -61,7 +61,7 @@ export function createHeartbeat(deps: HeartbeatDeps) {
   async function send(buffered: Position[], position: Position) {
     const all = [...buffered, position];
     const part = all.slice(0, MAX_UPLOAD);
-    if ((await deps.saveLocation(part)) === false) {
+    if (!(await deps.saveLocation(part)).ok) {
       status.update({ waiting: buffered.length });
       return;
     }

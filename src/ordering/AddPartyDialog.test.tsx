@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStore } from '../core/AppStore';
-import { StoreContext } from '../core/StoreComponent';
+import { StoreContext } from '../core/storeHooks';
 import AddPartyDialog from './AddPartyDialog';
 import {
   fakeServer,
@@ -184,7 +184,7 @@ describe('the add-party dialog', () => {
     await openDialog();
     await fill('Navrang', '9812345678', 'Su');
     fireEvent.press(screen.getByRole('button', { name: 'ADD NEW PARTY' }));
-    fireEvent.press(screen.getByRole('button', { name: 'ADD NEW PARTY' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ADD NEW PARTY, PLEASE WAIT' }));
     await settle();
     expect(screen.getByText('PLEASE WAIT')).toBeTruthy();
     answer.release({ json: { id: 888, name: 'Navrang' } });

@@ -19,7 +19,7 @@ import {
   colors,
   fonts,
 } from '../ui';
-import { PartyService } from './PartyService';
+import { createParty, searchCities } from './orderingClient';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
 import { suggestionField } from './suggestionSearch';
 
@@ -59,7 +59,6 @@ const picked = (id: CityEntry['id'] | null) => id !== null && id !== undefined &
 export default class AddPartyDialog extends StoreComponent<Props, State> {
   state: State = { ...emptyForm };
 
-  partyService = new PartyService();
   // Set at once on the first press, before the button has redrawn as loading.
   private creating = false;
 
@@ -77,7 +76,7 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
 
   private citySearch = suggestionField({
     minLength: 1,
-    lookup: (typed) => this.partyService.searchCity(typed),
+    lookup: searchCities,
     started: (text) =>
       this.setState({
         cityList: [],
@@ -127,7 +126,8 @@ export default class AddPartyDialog extends StoreComponent<Props, State> {
       const { attempts } = appStorage();
       // A retry of this very party after a lost answer carries the first try's key.
       const key = await attempts.keyFor('party', jsonBody(party));
-      const answer = await this.partyService.createParty(party, key);
+      const result = await createParty(party, key);
+      const answer = result.ok ? result.data : false;
       // A party without an identifier could not be chosen for the order.
       if (answer !== false && answer && answer.id !== undefined && answer.id !== null) {
         await attempts.end('party');

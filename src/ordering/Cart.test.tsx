@@ -39,12 +39,14 @@ const savedCart = () => JSON.parse(storage.store.data.get('CART') ?? 'null') as 
 const orders = () => server.to('/api/saveorder');
 
 describe('the cart screen', () => {
-  it('shows each line with its sizes, and keeps only the digits typed', async () => {
+  it('shows each line with its sizes, and keeps only whole numbers typed', async () => {
     await openCart([cartLine({ quantity: ['2'] })]);
     const card = within(screen.getByLabelText('Kurta Set'));
     expect(card.getByText('KS-101')).toBeTruthy();
-    fireEvent.changeText(card.getByLabelText('Quantity M'), '1a2');
+    fireEvent.changeText(card.getByLabelText('Quantity M'), '12');
+    fireEvent.changeText(card.getByLabelText('Quantity M'), '1.2');
     await settle();
+    expect(card.getByText('Whole pieces only')).toBeTruthy();
     expect(card.getByLabelText('Quantity M').props.value).toBe('12');
     expect(savedCart()[0].quantity).toEqual(['2', '12']);
     expect(card.getByText('Pieces : 14')).toBeTruthy();
@@ -249,6 +251,6 @@ describe('checkout', () => {
     go('Cart');
     await settle();
     expect(screen.getByLabelText('Lehenga')).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -10,7 +10,6 @@ import { Overlay, PageColumn } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { bookNewOrder } from './bookNewOrder';
 import { EmptyCart, orderFailed } from './checkoutParts';
-import { OrderService } from './OrderService';
 
 /** Whom an order is for, and when it is wanted (null: no date asked). */
 export type OrderFor = { partyID: OrderBody['partyID']; expectedDate: string | null };
@@ -24,7 +23,6 @@ export abstract class CheckoutScreen<
   State,
 > extends StoreComponent<DrawerScreen<Route>, State> {
   toolsRef = createRef<Overlay>();
-  orderService = new OrderService();
   private stopFollowing = () => {};
   // One confirmation and one order at a time, however fast the taps come.
   private checkingOut = false;
@@ -84,13 +82,7 @@ export abstract class CheckoutScreen<
         throw new Error('no sign-in record, cart or party to order with');
       }
       const { partyID, expectedDate } = order;
-      const orderID = await bookNewOrder(
-        partyID,
-        user.USERID,
-        lines,
-        expectedDate,
-        this.orderService,
-      );
+      const orderID = await bookNewOrder(partyID, user.USERID, lines, expectedDate);
       if (orderID === false) {
         waiting(false);
         orderFailed();

@@ -17,7 +17,7 @@ import {
   images,
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
-import { OrderService } from './OrderService';
+import { fetchOrderCopy } from './orderingClient';
 
 type Props = DrawerScreen<'OrderPlaced'>;
 type OrderID = OrderAnswer['result'];
@@ -40,7 +40,6 @@ export function orderCopyShare(orderID: OrderID, pdf: string, pdfName: string): 
 /** The confirmation after an order: its number, its copy to share, and a new order. */
 export default class OrderPlaced extends Component<Props> {
   toolsRef = createRef<Overlay>();
-  orderService = new OrderService();
 
   private get orderID(): OrderID | undefined {
     return this.props.route.params?.orderID;
@@ -51,8 +50,9 @@ export default class OrderPlaced extends Component<Props> {
     if (!given(orderID)) return;
     const overlay = this.toolsRef.current;
     overlay?.showLoader();
-    const answer = await this.orderService.getPDF(orderID);
-    if (answer === false || !answer || typeof answer.pdf !== 'string') {
+    const result = await fetchOrderCopy(orderID);
+    const answer = result.ok ? result.data : undefined;
+    if (!answer || typeof answer.pdf !== 'string') {
       overlay?.hideLoader();
       return;
     }

@@ -17,7 +17,7 @@ import {
 import AddPartyDialog from './AddPartyDialog';
 import { CheckoutFooter, confirmOrder } from './checkoutParts';
 import { CheckoutScreen } from './CheckoutScreen';
-import { PartyService } from './PartyService';
+import { searchParties } from './orderingClient';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
 import { suggestionField } from './suggestionSearch';
 
@@ -69,8 +69,6 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
     totalPrice: '0',
   };
 
-  partyService = new PartyService();
-
   onFocus = () => {
     const count = this.getCartCount();
     const lines = this.getSelectedCatalogueList();
@@ -95,7 +93,7 @@ export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> 
 
   private partySearch = suggestionField({
     minLength: 3,
-    lookup: (typed) => this.partyService.searchParty(typed),
+    lookup: searchParties,
     started: (text) => this.setState({ ...noParty, partyName: text, partyLoading: true }),
     found: (partyList: PartyEntry[]) => this.setState({ partyList, isPartyListVisible: true }),
     settled: () => this.setState({ partyLoading: false }),

@@ -2,7 +2,7 @@ import { onLogLine } from '../core/log';
 import type { CartLine } from '../core/records';
 import { createStorage, setAppStorage } from '../core/storage';
 import { bookNewOrder } from './bookNewOrder';
-import { OrderService } from './OrderService';
+import { fetchOrderCopy } from './orderingClient';
 import { customer, fakeServer, freshStorage, type FakeServer, type Reply } from '../core/testing';
 
 const line = (fields: Partial<CartLine>): CartLine => ({
@@ -234,14 +234,14 @@ describe('the Idempotency-Key of an order', () => {
   });
 });
 
-describe('OrderService', () => {
+describe('the order copy', () => {
   it('asks for the order copy under the order number, with no body', async () => {
     server.on('/api/getSalesOrderpdf/', () => ({
       json: { pdf: 'JVBERi0=', pdfName: 'SO-512.pdf' },
     }));
-    await expect(new OrderService().getPDF(512)).resolves.toEqual({
-      pdf: 'JVBERi0=',
-      pdfName: 'SO-512.pdf',
+    await expect(fetchOrderCopy(512)).resolves.toEqual({
+      ok: true,
+      data: { pdf: 'JVBERi0=', pdfName: 'SO-512.pdf' },
     });
     expect(server.seen).toEqual([
       expect.objectContaining({ path: '/api/getSalesOrderpdf/512', body: undefined }),

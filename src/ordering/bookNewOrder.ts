@@ -1,8 +1,8 @@
 import { log } from '../core/log';
-import { jsonBody, type Answer } from '../core/sendRequest';
+import { jsonBody } from '../core/sendRequest';
 import { appStorage } from '../core/storage';
 import type { CartLine, OrderAnswer, OrderBody, OrderProduct } from '../core/records';
-import { OrderService } from './OrderService';
+import { placeOrder } from './orderingClient';
 
 type Identifier = OrderBody['partyID'];
 type OrderLine = Pick<CartLine, 'productID' | 'sizeIDs'> & {
@@ -50,15 +50,16 @@ export async function bookNewOrder(
   userID: Identifier,
   lines: readonly OrderLine[],
   expectedDate: string | null,
-  service: OrderService = new OrderService(),
-): Promise<Answer<OrderAnswer['result']>> {
+  place: typeof placeOrder = placeOrder,
+): Promise<OrderAnswer['result'] | false> {
   try {
     const body = buildOrderBody(partyID, userID, lines, expectedDate);
     const { attempts } = appStorage();
     // A retry of this very order after a lost answer carries the first try's key.
     const key = await attempts.keyFor('order', jsonBody(body));
-    const answer = await service.bookOrder(body, key);
-    if (answer === false) return false;
+    const result = await place(body, key);
+    if (!result.ok) return false;
+    const answer = result.data;
     // Without an order number nothing confirms the order: keep the cart and say so.
     if (!hasOrderNumber(answer)) {
       log('order answer carries no order number', answer);

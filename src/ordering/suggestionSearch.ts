@@ -1,11 +1,11 @@
-import type { Answer } from '../core/sendRequest';
+import type { Result } from '../core/sendRequest';
 
 export type SuggestionSearch<T> = {
   /** Fewer characters than this ask nothing. */
   minLength: number;
   /** Whether no newer change of the field has come since this search started. */
   isLatest: () => boolean;
-  lookup: (text: string) => Promise<Answer<T[]>>;
+  lookup: (text: string) => Promise<Result<T[]>>;
   /** At once: the field takes the text, drops its choice and list, and shows its spinner. */
   started: () => void;
   found: (list: T[]) => void;
@@ -25,7 +25,9 @@ export async function searchSuggestions<T>(text: string, search: SuggestionSearc
     return;
   }
   const answer = await search.lookup(text);
-  if (Array.isArray(answer) && answer.length > 0 && search.isLatest()) search.found(answer);
+  if (answer.ok && Array.isArray(answer.data) && answer.data.length > 0 && search.isLatest()) {
+    search.found(answer.data);
+  }
   search.settled();
 }
 

@@ -1,6 +1,7 @@
 import { createRef } from 'react';
+import { dataOf } from '../core/sendRequest';
+import { fetchCataloguePdf } from './sharingClient';
 
-import { CatalogueService } from '../catalogue/CatalogueService';
 import { followFocus } from '../core/focus';
 import type { DrawerScreen, PdfCatalogueRef } from '../core/routes';
 import { StoreComponent } from '../core/StoreComponent';
@@ -42,8 +43,8 @@ export default class PDFCatalogue extends StoreComponent<Props, State> {
     const { id = '', Name = '' } = this.props.route.params?.PDFobj ?? {};
     this.setState({ shown: true, id, name: Name, document: '' });
     this.props.navigation.setOptions({ title: Name || undefined });
-    const answer = await new CatalogueService().getShareCataloguePDF(id);
-    if (visit !== this.visit || answer === false || typeof answer?.pdf !== 'string') return;
+    const answer = dataOf(await fetchCataloguePdf(id));
+    if (visit !== this.visit || typeof answer?.pdf !== 'string') return;
     this.setState({ document: answer.pdf });
   };
 

@@ -1,7 +1,18 @@
 import { memo } from 'react';
 
 import type { SharingRecord } from '../core/records';
-import { Div, Flex, OutlineIcon, Picture, Text, Touch, colors, fonts, images } from '../ui';
+import {
+  Div,
+  Flex,
+  OutlineIcon,
+  Picture,
+  PointerArea,
+  Text,
+  Touch,
+  colors,
+  fonts,
+  images,
+} from '../ui';
 
 export type ShareCardProps = {
   item: SharingRecord;
@@ -11,6 +22,7 @@ export type ShareCardProps = {
 
 /** One shareable catalogue: the left part opens it, the right part shares it. */
 export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }: ShareCardProps) {
+  const open = () => openCatalogue(item);
   return (
     <Flex
       bg={colors.white}
@@ -21,12 +33,9 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
       role="group"
       aria-label={item.catalogName}
     >
-      <Touch
-        pressedOpacity={0.85}
-        accessibilityLabel={item.catalogName}
-        onPress={() => openCatalogue(item)}
-        style={{ flex: 1 }}
-      >
+      {/* The whole left part opens the catalogue for a pointer; its button is the name, so the
+          button's name is the words it shows, and the price reads as plain text. */}
+      <PointerArea onPress={open} style={{ flex: 1 }}>
         <Flex middle padding={10}>
           <Picture
             uri={item.catalogImage}
@@ -35,15 +44,17 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
             testID="catalogue-cover"
           />
           <Div ml={14} style={{ flex: 1 }}>
-            <Text line={1} font={fonts.mb} size={15} color={colors.deepBlue}>
-              {item.catalogName}
-            </Text>
+            <Touch pressedOpacity={0.85} accessibilityLabel={item.catalogName} onPress={open}>
+              <Text line={1} font={fonts.mb} size={15} color={colors.deepBlue}>
+                {item.catalogName}
+              </Text>
+            </Touch>
             <Text line={1} size={13} color={colors.darkgrey} mt={6}>
               {`Price : ${item.price}`}
             </Text>
           </Div>
         </Flex>
-      </Touch>
+      </PointerArea>
       <Div width={1} bg="#e2e2e2" mt={12} mb={12} />
       <Touch accessibilityLabel="Share" onPress={() => share(item)} style={shareButton}>
         <OutlineIcon name="share-alt" size={20} color={colors.darkgrey} />

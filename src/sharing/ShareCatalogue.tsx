@@ -1,7 +1,8 @@
 import { createRef } from 'react';
+import { dataOf } from '../core/sendRequest';
+import { fetchSharedCatalogues } from './sharingClient';
 import { Platform } from 'react-native';
 
-import { CatalogueService } from '../catalogue/CatalogueService';
 import type { SharingRecord } from '../core/records';
 import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
@@ -21,7 +22,6 @@ export const WATCHDOG_MS = 30000;
 export default class ShareCatalogue extends StoreComponent<Props, State> {
   state: State = { catalogList: [], cartCount: 0, refreshing: false };
 
-  service = new CatalogueService();
   toolsRef = createRef<Overlay>();
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private stopFollowing: () => void = () => {};
@@ -58,7 +58,7 @@ export default class ShareCatalogue extends StoreComponent<Props, State> {
   loadList = async () => {
     this.startWatchdog();
     this.setState({ refreshing: true });
-    const answer = await this.service.getShareCatalogueList();
+    const answer = dataOf(await fetchSharedCatalogues());
     if (!this.alive || !Array.isArray(answer)) return;
     this.stopWatchdog();
     this.setState({ catalogList: answer, refreshing: false });

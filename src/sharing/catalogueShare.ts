@@ -1,7 +1,8 @@
 import { log } from '../core/log';
+import { dataOf } from '../core/sendRequest';
+import { fetchCataloguePdf } from './sharingClient';
 import type { SharingRecord, SignInRecord } from '../core/records';
 import { openShareSheet, type ShareContent } from '../platform/share';
-import { CatalogueService } from '../catalogue/CatalogueService';
 
 /** What the screen lends the share: the sign-in record and its waiting indicator. */
 export type ShareHelpers = {
@@ -41,8 +42,8 @@ export async function shareCatalogue(
   helpers: ShareHelpers,
 ): Promise<void> {
   helpers.openLoader();
-  const answer = await new CatalogueService().getShareCataloguePDF(id);
-  if (answer === false || typeof answer?.pdf !== 'string') {
+  const answer = dataOf(await fetchCataloguePdf(id));
+  if (typeof answer?.pdf !== 'string') {
     helpers.closeLoader();
     return;
   }

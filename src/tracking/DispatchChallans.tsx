@@ -1,6 +1,9 @@
 import { createRef } from 'react';
+import { dataOf } from '../core/sendRequest';
+import { fetchChallans } from './trackingClient';
 
 import type { DrawerScreen } from '../core/routes';
+import { dateText } from '../platform/format';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
 import {
@@ -20,7 +23,6 @@ import { PageFrame } from '../ui/PageFrame';
 import { EmptyList } from './EmptyList';
 import { ChallanRow } from './ChallanRow';
 import { DateRangePicker } from './DateRangePicker';
-import { DispatchService } from './DispatchService';
 
 type Props = DrawerScreen<'DispatchChallans'>;
 type State = {
@@ -52,7 +54,6 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
     challans: [],
   };
 
-  service = new DispatchService();
   toolsRef = createRef<Overlay>();
   private alive = false;
   private loads = 0;
@@ -70,10 +71,12 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
   getAllChallan = async () => {
     const load = ++this.loads;
     this.setState({ refreshing: true, challans: [] });
-    const answer = await this.service.getAllChallan({
-      FromDate: dayFirst(this.state.startDate),
-      ToDate: dayFirst(this.state.endDate),
-    });
+    const answer = dataOf(
+      await fetchChallans({
+        FromDate: dayFirst(this.state.startDate),
+        ToDate: dayFirst(this.state.endDate),
+      }),
+    );
     if (!this.alive || load !== this.loads) return;
     this.setState({ challans: Array.isArray(answer) ? answer : [], refreshing: false });
   };
@@ -116,7 +119,7 @@ export default class DispatchChallans extends StoreComponent<Props, State> {
                 color={colors.teal}
                 style={{ textDecorationLine: 'underline' }}
               >
-                {`${dayFirst(startDate)} - ${dayFirst(endDate)}`}
+                {`${dateText(startDate)} - ${dateText(endDate)}`}
               </Text>
             </Touch>
           </Flex>

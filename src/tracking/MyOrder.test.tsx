@@ -1,6 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settle } from '../core/testing';
+import { followNetwork } from '../core/query';
+import { fakeNetwork } from '../platform/network/testing';
+
+import { held, settle } from '../core/testing';
 import { fakeNavigation, renderScreen } from '../ui/testing';
 import MyOrder from './MyOrder';
 import { failure, order, serve } from './testing';
@@ -60,25 +63,86 @@ describe('My Orders', () => {
     expect(nav.navigation.navigate).toHaveBeenCalledWith('MyOrderDetails', { id: 112, qt: 30 });
   });
 
-  it('loads once: coming back shows the list it holds; a pull shows every order again', async () => {
-    const { server, nav } = await open();
+  it('reads the list again when shown again, keeping its orders and the search meanwhile', async () => {
+    const replies = [
+      [order(12), order(1203)],
+      [order(12), order(1203), order(1207)],
+    ];
+    const next = held<never>();
+    const server = serve(() => (server.seen.length === 1 ? replies[0] : next.promise));
+    const nav = fakeNavigation();
+    renderScreen(MyOrder, nav);
+    nav.focus();
+    await settle();
     fireEvent.changeText(screen.getByPlaceholderText('Search Order..'), '120');
     nav.blur();
     nav.focus();
     await settle();
-    expect(server.seen).toHaveLength(1);
+    expect(server.seen).toHaveLength(2);
     expect(shownOrders()).toEqual(['Order No : 1203']);
+    next.release(replies[1] as never);
+    await settle();
+    expect(shownOrders()).toEqual(['Order No : 1203', 'Order No : 1207']);
+  });
+
+  it('reads the list again when the network comes back', async () => {
+    const network = fakeNetwork();
+    followNetwork(network);
+    const { server } = await open();
+    act(() => network.goOnline(false));
+    act(() => network.goOnline(true));
+    await settle();
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it('a pull reads the list again', async () => {
+    const { server } = await open();
     fireEvent(screen.getByTestId('order-list'), 'refresh');
     await settle();
     expect(server.seen).toHaveLength(2);
     expect(shownOrders()).toHaveLength(3);
   });
 
-  it.each([
-    ['an empty answer', []],
-    ['a failed call', failure],
-  ])('shows "No Order found." for %s', async (_, answer) => {
-    await open(answer);
+  it('never shows the late answer of an earlier visit', async () => {
+    const late = held<never>();
+    const replies = [() => [order(12)], () => late.promise, () => [order(77)]];
+    const server = serve(() => replies[server.seen.length - 1]());
+    const nav = fakeNavigation();
+    renderScreen(MyOrder, nav);
+    nav.focus();
+    await settle();
+    for (let visit = 0; visit < 2; visit++) {
+      nav.blur();
+      nav.focus();
+      await settle();
+    }
+    expect(server.seen).toHaveLength(3);
+    expect(shownOrders()).toEqual(['Order No : 77']);
+    late.release([order(13)] as never);
+    await settle();
+    expect(shownOrders()).toEqual(['Order No : 77']);
+  });
+
+  it('a failed reload keeps the orders shown', async () => {
+    let fail = false;
+    const server = serve(() => (fail ? failure : [order(12), order(13)]));
+    const nav = fakeNavigation();
+    renderScreen(MyOrder, nav);
+    nav.focus();
+    await settle();
+    fail = true;
+    fireEvent(screen.getByTestId('order-list'), 'refresh');
+    await settle();
+    expect(server.seen).toHaveLength(2);
+    expect(shownOrders()).toEqual(['Order No : 12', 'Order No : 13']);
+  });
+
+  it('shows "No Order found." for an empty answer, and "Please try again later" for a failed call', async () => {
+    await open([]);
     expect(screen.getByText('No Order found.')).toBeTruthy();
+    screen.unmount();
+    await open(failure);
+    expect(screen.getByText('Please try again later')).toBeTruthy();
+    expect(screen.queryByText('No Order found.')).toBeNull();
   });
 });

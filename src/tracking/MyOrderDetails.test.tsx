@@ -27,7 +27,7 @@ describe('Order Details', () => {
     expect(screen.getByText('Order Qt. : 40')).toBeTruthy();
     expect(screen.getByText('Challan No.: 301')).toBeTruthy();
     expect(screen.getByText('Quantity: 10')).toBeTruthy();
-    expect(screen.getAllByText('2024-06-07')).toHaveLength(3);
+    expect(screen.getAllByText('07/06/2024')).toHaveLength(3);
     expect(screen.getByText('Total Dispatch Qt.: 22')).toBeTruthy();
   });
 

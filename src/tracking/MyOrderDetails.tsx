@@ -1,12 +1,14 @@
 import { createRef } from 'react';
+import { dataOf } from '../core/sendRequest';
+import { fetchOrderDispatches } from './trackingClient';
 
 import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
 import type { ChallanSummary } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
-import { Dates, Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
+import { dateText } from '../platform/format';
+import { Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
-import { SalesOrderService } from './SalesOrderService';
 import { dark, grey } from './cardLook';
 
 type Props = DrawerScreen<'MyOrderDetails'>;
@@ -19,7 +21,6 @@ export const totalOf = (challans: readonly ChallanSummary[]) =>
 export default class MyOrderDetails extends StoreComponent<Props, State> {
   state: State = { challans: null, qt: 0 };
 
-  service = new SalesOrderService();
   toolsRef = createRef<Overlay>();
   private stopFollowing: () => void = () => undefined;
   /** Counts visits, so the answer of an earlier one is dropped. */
@@ -44,7 +45,7 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
     const overlay = this.toolsRef.current;
     overlay?.showLoader();
     try {
-      const answer = await this.service.getOrderDetails(id);
+      const answer = dataOf(await fetchOrderDispatches(id));
       if (visit !== this.visit) return;
       if (Array.isArray(answer) && answer.length > 0) {
         this.setState({ challans: answer, qt: Number(qt ?? 0) });
@@ -74,9 +75,8 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
                 <Text font={fonts.msb} color={dark}>{`Challan No.: ${challan.challanNo}`}</Text>
                 <Text color={dark}>{`Quantity: ${challan.totalQuantity}`}</Text>
               </Flex>
-              {/* Year-first here alone. */}
               <Text color={grey} mt={6}>
-                {Dates.ConverDate(challan.challanDate)}
+                {dateText(challan.challanDate)}
               </Text>
             </Div>
           ))}

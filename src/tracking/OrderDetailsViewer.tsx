@@ -1,8 +1,10 @@
 import { createRef } from 'react';
+import { fetchDesigns } from '../core/catalogueClient';
+import { dataOf } from '../core/sendRequest';
+import { fetchChallanLines, fetchOrderLines } from './trackingClient';
 
 import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
-import { CatalogueService } from '../catalogue/CatalogueService';
 import { firstPlaces } from '../core/cart';
 import type { CatalogueItem, ChallanLine, OrderLine } from '../core/records';
 import { StoreComponent } from '../core/StoreComponent';
@@ -11,9 +13,7 @@ import { ButtonViolet, Div, List, Overlay, PageColumn } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { DesignGroupCard } from './DesignGroupCard';
 import { groupLines, type DesignGroup } from './designGroups';
-import { DispatchService } from './DispatchService';
 import { leftOutNotice, reorderFrom } from './orderAgain';
-import { SalesOrderService } from './SalesOrderService';
 import { ViewerHeader, type HeaderValues } from './ViewerHeader';
 
 type Props = DrawerScreen<'OrderDetailsViewer'>;
@@ -38,9 +38,6 @@ const noHeader: Record<keyof HeaderValues, undefined> = {
 export default class OrderDetailsViewer extends StoreComponent<Props, State> {
   state: State = { ...noHeader, orderGroups: [], challanGroups: [], reordering: false };
 
-  orderService = new SalesOrderService();
-  dispatchService = new DispatchService();
-  catalogueService = new CatalogueService();
   toolsRef = createRef<Overlay>();
   private stopFollowing: () => void = () => undefined;
   /** Counts visits, so the answer of an earlier one is dropped. */
@@ -74,14 +71,14 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
     try {
       if (params.isMyOrder === true) {
         if (params.orderNo === undefined || params.orderNo === null) return;
-        const answer = await this.orderService.getOrderDetailsModal(params.orderNo);
+        const answer = dataOf(await fetchOrderLines(params.orderNo));
         if (visit !== this.visit || !Array.isArray(answer)) return;
         const groups = groupLines(answer, (line) => line.orderedQty);
         const last = groups[groups.length - 1]?.first;
         this.setState({ orderGroups: groups, orderNo: last?.orderNo, orderDate: last?.orderDate });
       } else {
         if (params.id === undefined || params.id === null) return;
-        const answer = await this.dispatchService.geChallanDetails(params.id);
+        const answer = dataOf(await fetchChallanLines(params.id));
         if (visit !== this.visit || !Array.isArray(answer)) return;
         const groups = groupLines(answer, (line) => line.dispatchQuantity);
         const last = groups[groups.length - 1]?.first;
@@ -106,7 +103,7 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
   private async catalogue(): Promise<{ designs: CatalogueItem[]; whole: boolean } | false> {
     const held = this.getCatalogueList();
     if (held && held.length > 0) return { designs: held, whole: false };
-    const answer = await this.catalogueService.getCatalogueList();
+    const answer = dataOf(await fetchDesigns());
     if (!Array.isArray(answer)) return false;
     const lines = this.getSelectedCatalogueList() || [];
     const places = firstPlaces(
@@ -128,7 +125,7 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
       let reorder = catalogue ? reorderFrom(groups, catalogue.designs) : null;
       // The store holds the catalogue as last filtered: what it lacks is looked up in the whole.
       if (catalogue && !catalogue.whole && reorder && reorder.leftOut > 0) {
-        const whole = await this.catalogueService.getCatalogueList();
+        const whole = dataOf(await fetchDesigns());
         if (Array.isArray(whole)) reorder = reorderFrom(groups, whole);
       }
       if (!this.alive) return;

@@ -1,5 +1,6 @@
 import type { OrderSummary } from '../core/records';
-import { Dates, Div, Flex, Text, Touch, colors, fonts } from '../ui';
+import { dateText } from '../platform/format';
+import { Div, Flex, Text, Touch, colors, fonts } from '../ui';
 import { dark, grey, cardFace } from './cardLook';
 
 type Props = {
@@ -11,7 +12,7 @@ type Props = {
 };
 
 /** "07/06/2024" from the server's "2024-06-07T10:15:00". */
-export const dayFirstOf = (dateTime: string) => Dates.YYMMtoDDMM(Dates.ConverDate(dateTime));
+export const dayFirstOf = (dateTime: string) => dateText(dateTime);
 
 /**
  * One order. The whole row opens its contents; a dispatched quantity is a button of its own

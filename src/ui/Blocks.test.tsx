@@ -117,10 +117,11 @@ describe('Text', () => {
 });
 
 describe('Icon', () => {
-  it('draws its letter in the Vestora face under its accessible name', async () => {
+  it('draws its glyph in the Vestora face under its accessible name', async () => {
     render(<Icon name="H" accessibilityLabel="Design Catalogue" />);
     const glyph = await view.findByLabelText('Design Catalogue');
-    expect(glyph).toHaveTextContent('H');
+    // Its private-use point: no letter a reader would take for a word.
+    expect(glyph).toHaveTextContent('\ue048');
     expect(StyleSheet.flatten(glyph.props.style).fontFamily).toBe('Vestora');
   });
 });

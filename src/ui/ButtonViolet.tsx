@@ -25,9 +25,13 @@ export function ButtonViolet(props: ButtonVioletProps) {
     alignItems: 'center',
   };
   if (loading) face.opacity = 0.6;
+  // While it waits the name holds the words shown as well as what the button is.
+  const named = loading
+    ? { ...props, accessibilityLabel: `${props.accessibilityLabel ?? text}, PLEASE WAIT` }
+    : props;
   return (
     <ButtonTouch
-      props={props}
+      props={named}
       disabled={disabled}
       busy={loading}
       look={applyRules(props, rules, face)}

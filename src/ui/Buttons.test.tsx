@@ -39,8 +39,9 @@ describe('ButtonViolet', () => {
     render(<ButtonViolet text="LOGIN" onPress={onPress} loading />);
     expect(screen.queryByText('LOGIN')).toBeNull();
     expect(screen.getByText('PLEASE WAIT')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeBusy();
-    await userEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    // Named by what it is and by the words it shows.
+    expect(screen.getByRole('button', { name: 'LOGIN, PLEASE WAIT' })).toBeBusy();
+    await userEvent.press(screen.getByRole('button', { name: 'LOGIN, PLEASE WAIT' }));
     expect(onPress).not.toHaveBeenCalled();
   });
 
@@ -50,7 +51,7 @@ describe('ButtonViolet', () => {
   ])('%s', async (_name, props, presses) => {
     const onPress = jest.fn();
     render(<ButtonViolet text="GO" onPress={onPress} {...props} />);
-    await userEvent.press(screen.getByRole('button', { name: 'GO' }));
+    await userEvent.press(screen.getByRole('button', { name: /^GO/ }));
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });

@@ -7,6 +7,11 @@ import { fonts } from './theme';
 export type FieldProps = TextInputProps & {
   /** Keeps only the digits 0 to 9 of every change, typed or pasted, and opens the number pad. */
   numeric?: boolean;
+  /**
+   * With `numeric`: a change holding anything but digits is refused instead of stripped
+   * ("2.5" would become 25): the field keeps its last value and this is told the text.
+   */
+  onRefused?: (text: string) => void;
 };
 
 export const fieldText: TextStyle = { fontFamily: fonts.mr, fontSize: 14 };
@@ -14,6 +19,7 @@ export const fieldText: TextStyle = { fontFamily: fonts.mr, fontSize: 14 };
 /** A text field; it is named by its placeholder unless given an `accessibilityLabel`. */
 export function Field({
   numeric,
+  onRefused,
   onChangeText,
   value,
   defaultValue,
@@ -38,6 +44,10 @@ export function Field({
   }
   const change = (text: string) => {
     const digits = General.digitsOnly(text);
+    if (onRefused && digits !== text) {
+      onRefused(text);
+      return;
+    }
     if (value === undefined) setOwn(digits);
     onChangeText?.(digits);
   };

@@ -1,4 +1,5 @@
 import type { CartLine } from '../core/records';
+import { amountText, rupees as priceText } from '../platform/format';
 
 type Quantities = readonly (string | null | undefined)[] | null | undefined;
 type PricedLine = Pick<CartLine, 'wsp'> & { quantity?: Quantities };
@@ -13,22 +14,9 @@ function sumOfArray(quantities: Quantities): number {
   return pieces;
 }
 
-/** Commas between thousands of the whole part of a decimal text: 1234567.50 gives 1,234,567.50. */
+/** A decimal text's amount grouped as the locale groups it: 1234567.50 gives 12,34,567.50. */
 function changeFormat(text: string): string {
-  const point = text.indexOf('.');
-  const whole = point < 0 ? text : text.slice(0, point);
-  const fraction = point < 0 ? '' : text.slice(point);
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + fraction;
-}
-
-/** An amount with two decimals and grouped thousands, without the rupee sign. */
-function amountText(amount: number): string {
-  return changeFormat(amount.toFixed(2));
-}
-
-/** The price display: "₹ " and the grouped amount with two decimals. */
-function priceText(amount: number): string {
-  return '₹ ' + amountText(amount);
+  return amountText(Number(text));
 }
 
 /** Cart total as display text: the sum of each line's `wsp` times its piece count. */

@@ -4,15 +4,18 @@ import { Text as NativeText } from 'react-native';
 
 import { fonts, type FontFamily } from './theme';
 
-/** The seven glyphs of the app's own icon font, each drawn at its letter's code point. */
+// The font holds each glyph at its letter too; a letter would count as words a button shows.
+const privateUse = (letter: string) => 0xe000 + letter.charCodeAt(0);
+
+/** The seven glyphs of the app's own icon font, drawn at private-use points. */
 export const vestoraGlyphs = {
-  H: 'H'.charCodeAt(0), // design catalogue
-  I: 'I'.charCodeAt(0), // sales orders
-  L: 'L'.charCodeAt(0), // packing and dispatch
-  N: 'N'.charCodeAt(0), // business insights
-  Q: 'Q'.charCodeAt(0), // sales catalogue
-  R: 'R'.charCodeAt(0), // PDF catalogue
-  S: 'S'.charCodeAt(0), // terms of use
+  H: privateUse('H'), // design catalogue
+  I: privateUse('I'), // sales orders
+  L: privateUse('L'), // packing and dispatch
+  N: privateUse('N'), // business insights
+  Q: privateUse('Q'), // sales catalogue
+  R: privateUse('R'), // PDF catalogue
+  S: privateUse('S'), // terms of use
 };
 
 export type VestoraGlyph = keyof typeof vestoraGlyphs;

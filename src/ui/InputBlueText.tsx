@@ -1,4 +1,4 @@
-import { TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
+import { Platform, TouchableOpacity, View, type TouchableOpacityProps } from 'react-native';
 
 import { fieldText } from './Field';
 import { RowIcon, rowStyle, type FieldRow } from './Input';
@@ -10,6 +10,11 @@ export type InputBlueTextProps = TouchableOpacityProps & FieldRow & { value?: st
 /** Looks like an `InputBlue` but only shows `value`; a press goes to `onPress` (e.g. a date picker). */
 export function InputBlueText(props: InputBlueTextProps) {
   const { value, icon, icontype, styles, ml, mt, mb, mr, children, style, ...touch } = props;
+  // A button on the web has no value of its own: the value joins the name, which then holds
+  // the words the field shows.
+  const label = touch.accessibilityLabel;
+  const named =
+    Platform.OS === 'web' && label && value ? { accessibilityLabel: `${label}, ${value}` } : {};
   return (
     <View style={[rowStyle({ ml, mt, mb, mr }, blueLook.line), styles]}>
       <RowIcon icon={icon} icontype={icontype} color={blueLook.icon} />
@@ -18,6 +23,7 @@ export function InputBlueText(props: InputBlueTextProps) {
         accessibilityRole="button"
         accessibilityValue={value ? { text: value } : undefined}
         {...touch}
+        {...named}
         style={[{ flex: 1, height: '100%', justifyContent: 'center' }, style]}
       >
         <Text

@@ -47,7 +47,7 @@ describe('the search header', () => {
     expect(dispatched(navigation)).toEqual(['OPEN_DRAWER', 'FilterCatalogue', 'Cart']);
     expect(screen.getByTestId('sort-applied')).toBeTruthy();
     expect(screen.queryByTestId('filter-applied')).toBeNull();
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('3', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it("without the screen's operations only keeps its own text", () => {

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { Div } from './Div';
 import { Field } from './Field';
 import { Flex } from './Flex';
@@ -16,6 +18,8 @@ type Props = {
 
 /** One quantity field per size, as the design details and the cart lines show them. */
 export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding = 8 }: Props) {
+  // The size whose field last refused a change, until it takes a good one.
+  const [refusedAt, setRefusedAt] = useState<number | null>(null);
   if (sizes.length === 0) return null;
   return (
     <Div mt={mt}>
@@ -28,31 +32,42 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
         </Text>
       </Flex>
       {sizes.map((size, at) => (
-        <Flex
+        <Div
           key={`${at}-${size}`}
-          spaceBetween
-          middle
           pt={rowPadding}
           pb={rowPadding}
           style={at < sizes.length - 1 ? rowLine : undefined}
         >
-          <Text size={14} color="#333333">
-            {size}
-          </Text>
-          <Field
-            numeric
-            maxLength={5}
-            accessibilityLabel={`Quantity ${size}`}
-            value={quantity[at] ?? ''}
-            onChangeText={(typed) => onChange(at, typed)}
-            style={quantityBox}
-          />
-        </Flex>
+          <Flex spaceBetween middle>
+            <Text size={14} color="#333333">
+              {size}
+            </Text>
+            <Field
+              numeric
+              maxLength={5}
+              accessibilityLabel={`Quantity ${size}`}
+              value={quantity[at] ?? ''}
+              onChangeText={(typed) => {
+                if (refusedAt === at) setRefusedAt(null);
+                onChange(at, typed);
+              }}
+              onRefused={() => setRefusedAt(at)}
+              style={quantityBox}
+            />
+          </Flex>
+          {refusedAt === at ? (
+            <Text right size={12} color={refusedText} mt={4} role="alert">
+              Whole pieces only
+            </Text>
+          ) : null}
+        </Div>
       ))}
     </Div>
   );
 }
 
+// Red at 6:1 on white.
+const refusedText = '#b3261e';
 const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
 const quantityBox = {
   width: 76,

@@ -15,3 +15,21 @@ export function Touch({ pressedOpacity = 0.7, accessibilityRole = 'button', ...r
     />
   );
 }
+
+/**
+ * A press area for the pointer alone, around a button that names it: it takes no focus and
+ * has no role, so what it shows beside the button reads as plain text.
+ */
+export function PointerArea(
+  props: Omit<TouchProps, 'accessible' | 'focusable' | 'accessibilityRole'>,
+) {
+  return (
+    <Touch
+      pressedOpacity={0.85}
+      {...props}
+      accessible={false}
+      focusable={false}
+      accessibilityRole="none"
+    />
+  );
+}

@@ -88,19 +88,23 @@ export function CartButton({
     Platform.OS === 'web'
       ? { 'aria-describedby': badgeId }
       : { accessibilityValue: { text: shown } };
+  // The badge lies over the button rather than in it: the button shows no words, so its name
+  // "Cart" is all a speech user needs to say (the count is its value or description).
   return (
-    <Touch
-      accessibilityLabel="Cart"
-      {...a11y}
-      onPress={() => goTo(navigation, 'cart')}
-      style={iconButton}
-    >
-      <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
-      <View style={badge}>
-        {/* On the web the name stays "Cart": the count is its description, not its name. */}
+    <View style={iconButton}>
+      <Touch
+        accessibilityLabel="Cart"
+        {...a11y}
+        onPress={() => goTo(navigation, 'cart')}
+        style={iconButton}
+      >
+        <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
+      </Touch>
+      <View style={badge} pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Text
           nativeID={badgeId}
           aria-hidden={Platform.OS === 'web'}
+          accessible={false}
           size={12}
           font={fonts.mb}
           color={colors.deepBlue}
@@ -109,7 +113,7 @@ export function CartButton({
           {shown}
         </Text>
       </View>
-    </Touch>
+    </View>
   );
 }
 

@@ -14,7 +14,7 @@ export { Field, type FieldProps } from './Field';
 export { Input, type InputProps } from './Input';
 export { InputBlue, type InputBlueProps } from './InputBlue';
 export { InputBlueText, type InputBlueTextProps } from './InputBlueText';
-export { Touch, type TouchProps } from './Touch';
+export { PointerArea, Touch, type TouchProps } from './Touch';
 export { Scroll, type ScrollProps } from './Scroll';
 export { List, type ListProps } from './List';
 export type { ListRenderItemInfo } from '@shopify/flash-list';

@@ -11,8 +11,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
+import { createQueryClient, ServerStateProvider } from '../core/query';
 import type { DrawerRoute, DrawerRoutes } from '../core/routes';
-import { StoreContext } from '../core/StoreComponent';
+import { StoreContext } from '../core/storeHooks';
 import { appStorage } from '../core/storage';
 import { Text } from './Text';
 
@@ -22,14 +23,20 @@ export const phoneMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** `children` inside the safe area and the app store, as the root component draws them. */
+/**
+ * `children` inside the safe area, the app store and a server state of their own, as the root
+ * component draws them.
+ */
 export function renderInApp(children: ReactNode, store = new AppStore(appStorage())) {
+  const queryClient = createQueryClient({ keepUnused: true });
   const view = render(
     <SafeAreaProvider initialMetrics={phoneMetrics}>
-      <StoreContext.Provider value={store}>{children}</StoreContext.Provider>
+      <ServerStateProvider client={queryClient}>
+        <StoreContext.Provider value={store}>{children}</StoreContext.Provider>
+      </ServerStateProvider>
     </SafeAreaProvider>,
   );
-  return { ...view, store };
+  return { ...view, store, queryClient };
 }
 
 type Listener = () => void;

@@ -1,9 +1,16 @@
 import crypto from 'node:crypto';
 
+// OWASP's minimum for scrypt in its equal-cost form N = 2^14, r = 8, p = 5: as much work as
+// N = 2^17, r = 8, p = 1, but 16 MiB a check (128 * N * r bytes) instead of 128 MiB, which
+// matters when a dozen sign-ins are checked at once. Hashes of other settings still verify and
+// are replaced at the next correct sign-in.
 const N = 16384;
 const r = 8;
-const p = 1;
+const p = 5;
 const keyLength = 32;
+
+// Room for the settings in use; a stored hash that asks for more fails to verify.
+const maxmem = 64 * 1024 * 1024;
 
 function scrypt(
   password: string,
@@ -13,12 +20,8 @@ function scrypt(
   pp: number,
 ): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    crypto.scrypt(
-      password,
-      salt,
-      keyLength,
-      { N: n, r: rr, p: pp, maxmem: 64 * 1024 * 1024 },
-      (err, key) => (err ? reject(err) : resolve(key)),
+    crypto.scrypt(password, salt, keyLength, { N: n, r: rr, p: pp, maxmem }, (err, key) =>
+      err ? reject(err) : resolve(key),
     ),
   );
 }
@@ -52,6 +55,15 @@ async function inTurn<T>(check: () => Promise<T>): Promise<T> {
     waiting.shift()?.();
   }
 }
+
+/** Whether a stored hash was made with other settings than new passwords get. */
+export function needsRehash(stored: string): boolean {
+  const [kind, n, rr, pp] = stored.split('$');
+  return kind !== 'scrypt' || Number(n) !== N || Number(rr) !== r || Number(pp) !== p;
+}
+
+/** The new hash of a password, made in turn with the checks of other sign-ins. */
+export const rehashPassword = (password: string) => inTurn(() => hashPassword(password));
 
 // Compared against when the user is unknown, so that a wrong user name costs the same time.
 let decoy: Promise<string> | undefined;

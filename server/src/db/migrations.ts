@@ -252,4 +252,17 @@ export const migrations: { version: number; name: string; sql: string }[] = [
       ${revisionTriggers}
     `,
   },
+  {
+    version: 8,
+    name: 'failed sign-ins, counted per account and per address',
+    sql: `
+      CREATE TABLE sign_in_failures (
+        account TEXT NOT NULL,
+        address TEXT NOT NULL,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX sign_in_failures_account ON sign_in_failures(account, failed_at);
+      CREATE INDEX sign_in_failures_address ON sign_in_failures(address, failed_at);
+    `,
+  },
 ];

@@ -2,6 +2,9 @@ import PDFDocument from 'pdfkit';
 
 import { useDataFonts } from './fonts';
 
+// Amounts and days as the app writes them.
+export { amountText, dateText as dayFirst, rupees } from '../../../src/platform/format';
+
 export type Pdf = PDFKit.PDFDocument;
 
 /** Builds a PDF document with pdfkit and answers its bytes. */
@@ -46,17 +49,4 @@ export function renderPdf(
       reject(error);
     }
   });
-}
-
-/** Rupees with two decimals and thousands grouping. */
-export function rupees(amount: number): string {
-  const [whole, fraction] = amount.toFixed(2).split('.');
-  return `Rs. ${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${fraction}`;
-}
-
-/** Day-first text of a stored date or date-time (2024-06-07T10:15:00 gives 07/06/2024). */
-export function dayFirst(isoDate: string | null): string {
-  if (!isoDate) return '';
-  const [year, month, day] = isoDate.slice(0, 10).split('-');
-  return `${day}/${month}/${year}`;
 }

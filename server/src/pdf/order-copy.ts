@@ -1,4 +1,4 @@
-import { rupees, dayFirst, renderPdf } from './document';
+import { amountText, rupees, dayFirst, renderPdf } from './document';
 import { pieces, type OrderLineRow } from '../repositories/orders';
 
 export type OrderCopy = {
@@ -80,8 +80,8 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
           first ? line.design_name : '',
           line.size,
           line.quantity === null || line.quantity === '' ? '-' : String(qty),
-          rupees(line.wsp).slice(4),
-          rupees(amount).slice(4),
+          amountText(line.wsp),
+          amountText(amount),
         ];
         doc.fontSize(9);
         columns.forEach((c, i) =>

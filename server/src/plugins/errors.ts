@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 
 import { errorAnswer } from '../http/errors';
 import { validationMessage } from '../http/validation';
+import { storageUnavailable } from './storage';
 
 /** Every failure is answered in one shape; what went wrong inside stays in the log. */
 export default fp(async (app) => {
@@ -14,6 +15,11 @@ export default fp(async (app) => {
         ? validationMessage(error.validation, error.validationContext)
         : error.message;
       return reply.code(status).send(errorAnswer(status, message));
+    }
+    // SQLite refused a read or a write (disk full, file gone, damage): nothing was kept.
+    if (typeof error.code === 'string' && error.code.startsWith('SQLITE_')) {
+      request.log.error({ err: error, file: app.storage.watch?.file }, 'the database failed');
+      return reply.code(503).send(errorAnswer(503, storageUnavailable));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorAnswer(500, 'The server could not complete this request'));

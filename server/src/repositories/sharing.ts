@@ -1,11 +1,8 @@
+import { rupees } from '../../../src/platform/format';
 import type { Db } from '../db/database';
 import type { PictureLinks } from '../pictures';
 import type { DesignRow } from './catalogue';
 import type { SentSharingRecord } from '../schemas/sharing';
-
-function wholeRupees(amount: number): string {
-  return `₹ ${Math.round(amount).toLocaleString('en-IN')}`;
-}
 
 export function listShareCatalogues(
   db: Db,
@@ -37,8 +34,8 @@ export function listShareCatalogues(
       row.low === null || row.high === null
         ? ''
         : row.low === row.high
-          ? wholeRupees(row.low)
-          : `${wholeRupees(row.low)} - ${wholeRupees(row.high)}`,
+          ? rupees(row.low)
+          : `${rupees(row.low)} - ${rupees(row.high)}`,
   }));
 }
 

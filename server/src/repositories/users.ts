@@ -27,3 +27,8 @@ export function findLoginUser(
     )
     .get(companyCode.toUpperCase(), userName) as LoginUser | undefined;
 }
+
+/** Stores a new hash of the user's password (made with the current settings). */
+export function updatePasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}

@@ -1,58 +1,78 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 
-import { CredentialSchema, type Credential } from '../../../src/core/records';
-import { verifyPassword } from '../auth/passwords';
+import { CredentialSchema } from '../../../src/core/records';
+import { needsRehash, rehashPassword, verifyPassword } from '../auth/passwords';
+import { addressGroup } from '../http/address';
 import { forbidden, HttpError } from '../http/errors';
 import { anyUser } from '../plugins/session';
 import { createSession, endSession } from '../repositories/sessions';
-import { findLoginUser } from '../repositories/users';
+import {
+  accountKey,
+  attemptSucceeded,
+  beginAttempt,
+  type FailureLimits,
+} from '../repositories/signInFailures';
+import { findLoginUser, updatePasswordHash } from '../repositories/users';
 import { LoggedOutSchema, LoginAnswerSchema } from '../schemas/auth';
 
-/** Sign-in attempts allowed each window: per address and user, and per address whatever the name. */
-export type LoginLimit = { max: number; perAddress: number; timeWindowMs: number };
+/**
+ * Failed sign-ins allowed: per address and user and per address within `timeWindowMs`, per
+ * account from all addresses within `accountWindowMs`.
+ */
+export type LoginLimit = {
+  max: number;
+  perAddress: number;
+  timeWindowMs: number;
+  perAccount: number;
+  accountWindowMs: number;
+};
 
-export const defaultLoginLimit: LoginLimit = { max: 10, perAddress: 30, timeWindowMs: 60_000 };
-
-function userKey(request: FastifyRequest): string {
-  const body = request.body as Partial<Credential> | undefined;
-  const company = String(body?.companyCode ?? '').toUpperCase();
-  return `user|${request.ip}|${company}|${String(body?.email ?? '')}`;
-}
+export const defaultLoginLimit: LoginLimit = {
+  max: 10,
+  perAddress: 30,
+  timeWindowMs: 60_000,
+  perAccount: 20,
+  accountWindowMs: 15 * 60_000,
+};
 
 const authRoutes: FastifyPluginAsyncTypebox<{
   limit: LoginLimit;
   sessionsPerUser: number;
 }> = async (app, opts) => {
-  const { max, perAddress, timeWindowMs: timeWindow } = opts.limit;
-  // Names that do not exist count too, so a flood of made-up names is slowed like any other;
-  // the limit per user keeps one name from being tried at length from one address.
-  const limits = [
-    app.createRateLimit({ max: perAddress, timeWindow, keyGenerator: (r) => `address|${r.ip}` }),
-    app.createRateLimit({ max, timeWindow, keyGenerator: userKey }),
-  ];
+  const limits: FailureLimits = {
+    perAddressAndAccount: opts.limit.max,
+    perAddress: opts.limit.perAddress,
+    windowMs: opts.limit.timeWindowMs,
+    perAccount: opts.limit.perAccount,
+    accountWindowMs: opts.limit.accountWindowMs,
+  };
   app.post(
     '/api/login',
-    {
-      schema: { body: CredentialSchema, response: { 200: LoginAnswerSchema } },
-      preHandler: async (request, reply) => {
-        for (const limit of limits) {
-          const state = await limit(request);
-          if (!state.isAllowed && state.isExceeded) {
-            reply.header('retry-after', String(state.ttlInSeconds));
-            throw new HttpError(429, 'Too many sign-in attempts; try again in a minute');
-          }
-        }
-      },
-    },
-    async (request) => {
+    { schema: { body: CredentialSchema, response: { 200: LoginAnswerSchema } } },
+    async (request, reply) => {
       const { email, password, companyCode, userType } = request.body;
+      // Only failures count, names that do not exist as well, so a flood of made-up names is
+      // slowed like any other and a name's existence shows nowhere.
+      const attempt = beginAttempt(
+        app.db,
+        { account: accountKey(companyCode, email), address: addressGroup(request.ip) },
+        limits,
+      );
+      if ('retryAfter' in attempt) {
+        reply.header('retry-after', String(attempt.retryAfter));
+        throw new HttpError(429, 'Too many failed sign-ins; try again later');
+      }
       const user = findLoginUser(app.db, companyCode, email);
       const passwordOk = await verifyPassword(password, user?.password_hash);
       // The picked user type must be the user's kind, so a customer cannot sign in as management.
       const kindOk = user !== undefined && (user.is_customer === 1) === (userType === 'C');
       if (!user || !passwordOk || !kindOk) {
         throw forbidden('Invalid login credentials');
+      }
+      attemptSucceeded(app.db, attempt.id);
+      // A password stored with older settings is stored again with today's while it is at hand.
+      if (needsRehash(user.password_hash)) {
+        updatePasswordHash(app.db, user.id, await rehashPassword(password));
       }
       const isCustomer = user.is_customer === 1;
       return {

@@ -32,6 +32,7 @@ if (typeof window !== 'undefined') {
 
 function Dialog({ alert }: { alert: PendingAlert }) {
   const firstButton = useRef<View>(null);
+  const card = useRef<View>(null);
   const cancelable = alert.options.cancelable ?? false;
 
   useEffect(() => {
@@ -39,13 +40,28 @@ function Dialog({ alert }: { alert: PendingAlert }) {
   }, [alert.id]);
 
   useEffect(() => {
-    // Escape belongs to the open dialog: it closes a dismissable one and reaches nothing behind.
+    const cancel = alert.buttons.find((button) => button.style === 'cancel');
     const onKey = (event: KeyboardEvent) => {
+      // Enter on a button of the dialog is that button's own press.
+      if (event.key === 'Enter' && event.type === 'keydown') {
+        const inCard = (card.current as unknown as HTMLElement | null)?.contains(
+          document.activeElement,
+        );
+        if (inCard && document.activeElement?.getAttribute('role') === 'button') return;
+        event.preventDefault();
+        event.stopPropagation();
+        queue.settle(alert.id, alert.buttons[0]);
+        return;
+      }
+      // Escape belongs to the open dialog: it presses the cancel button, or closes a
+      // dismissable one, and reaches nothing behind.
       if (event.key !== 'Escape') return;
       event.stopPropagation();
       event.preventDefault();
-      if (event.type === 'keydown') escapeTaken = true;
-      if (cancelable && event.type === 'keydown') queue.settle(alert.id, undefined);
+      if (event.type !== 'keydown') return;
+      escapeTaken = true;
+      if (cancel) queue.settle(alert.id, cancel);
+      else if (cancelable) queue.settle(alert.id, undefined);
     };
     window.addEventListener('keydown', onKey, true);
     window.addEventListener('keyup', onKey, true);
@@ -53,7 +69,7 @@ function Dialog({ alert }: { alert: PendingAlert }) {
       window.removeEventListener('keydown', onKey, true);
       window.removeEventListener('keyup', onKey, true);
     };
-  }, [alert.id, cancelable]);
+  }, [alert, cancelable]);
 
   const titleId = `dialog-title-${alert.id}`;
   const messageId = `dialog-message-${alert.id}`;
@@ -77,6 +93,7 @@ function Dialog({ alert }: { alert: PendingAlert }) {
           aria-labelledby={alert.title ? titleId : undefined}
           aria-describedby={messageId}
           aria-label={alert.title ? undefined : alert.message}
+          ref={card}
           style={styles.card}
           onStartShouldSetResponder={() => true}
         >
@@ -114,10 +131,46 @@ function Dialog({ alert }: { alert: PendingAlert }) {
   );
 }
 
+// The control that had the focus when the first of a run of alerts opened. A button that
+// waits (and so lost the focus) as it asks still counts: the last control focused outside a
+// dialog is kept.
+let returnTo: HTMLElement | null = null;
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest('[aria-modal="true"]')) {
+      lastFocused = target;
+    }
+  });
+}
+
+function focusedControl(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return lastFocused;
+}
+
 function DialogHost() {
   const [alerts, setAlerts] = useState<PendingAlert[]>(queue.current());
-  useEffect(() => queue.subscribe(setAlerts), []);
+  useEffect(
+    () =>
+      queue.subscribe((next) => {
+        // Called as the alert is pushed, before the dialog takes the focus.
+        if (next.length > 0 && !returnTo) returnTo = focusedControl();
+        setAlerts(next);
+      }),
+    [],
+  );
   const first = alerts[0];
+  useEffect(() => {
+    if (first || !returnTo) return;
+    const control = returnTo;
+    returnTo = null;
+    // A button that led elsewhere may have placed the focus already; that stays.
+    const lost = !document.activeElement || document.activeElement === document.body;
+    if (lost && control.isConnected) control.focus();
+  }, [first]);
   return first ? <Dialog key={first.id} alert={first} /> : null;
 }
 

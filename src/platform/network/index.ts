@@ -7,4 +7,8 @@ export const network = {
     const state = await NetInfo.fetch();
     return { connected: state.isConnected, internetReachable: state.isInternetReachable };
   },
+  watchOnline(listener) {
+    // Unknown counts as online: the request itself tells whether the server answers.
+    return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+  },
 } satisfies NetworkFacility;

@@ -7,4 +7,14 @@ export const network = {
     const online = navigator.onLine;
     return { connected: online, internetReachable: online };
   },
+  watchOnline(listener) {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  },
 } satisfies NetworkFacility;

@@ -1,9 +1,10 @@
 import * as Application from 'expo-application';
 
 import { log } from '../log';
+import { openUrl } from '../openUrl';
 import { fetchText } from './fetchText';
 import { listedVersion } from './listedVersion';
-import type { LookupVersions } from './types';
+import type { LookupVersions, OpenUpdate } from './types';
 
 export const lookupVersions = (async (listingUrl) => {
   const installed = Application.nativeApplicationVersion;
@@ -17,4 +18,7 @@ export const lookupVersions = (async (listingUrl) => {
     return undefined;
   }
 }) satisfies LookupVersions;
+
+export const openUpdate = ((listingUrl) => void openUrl(listingUrl)) satisfies OpenUpdate;
+
 export type { StoreVersions } from './types';

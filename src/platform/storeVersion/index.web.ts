@@ -1,7 +1,9 @@
 import { version } from '../../../package.json';
+import { appUpdate as builds } from '../appUpdate';
+import type { AppUpdate } from '../appUpdate/types';
 import { log } from '../log';
 import { fetchText } from './fetchText';
-import type { LookupVersions } from './types';
+import type { LookupVersions, OpenUpdate } from './types';
 
 // The web build's own version is fixed when it is built; the newest is published beside it.
 export const lookupVersions: LookupVersions = async () => {
@@ -14,4 +16,16 @@ export const lookupVersions: LookupVersions = async () => {
     return undefined;
   }
 };
+
+// The page loaded again is the new build; one the service worker holds waiting takes over
+// first, or the reload would show the build it keeps.
+const appUpdate: AppUpdate = builds;
+
+export const openUpdate: OpenUpdate = () => {
+  let waiting = false;
+  appUpdate.watch(() => (waiting = true))();
+  if (waiting) appUpdate.reload();
+  else window.location.reload();
+};
+
 export type { StoreVersions } from './types';

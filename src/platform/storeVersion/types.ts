@@ -6,3 +6,6 @@ export type StoreVersions = { installed: string; latest: string };
  * is read from the store listing at `listingUrl`; the web build publishes its own.
  */
 export type LookupVersions = (listingUrl: string) => Promise<StoreVersions | undefined>;
+
+/** Goes where the newer version is: the store listing on the phone, the new build on the web. */
+export type OpenUpdate = (listingUrl: string) => void;

@@ -1,5 +1,5 @@
 import type { NewParty } from '../core/records';
-import { PartyService } from './PartyService';
+import { createParty, searchCities, searchParties } from './orderingClient';
 import { fakeServer, freshStorage, staff, type FakeServer } from '../core/testing';
 
 let server: FakeServer;
@@ -9,21 +9,24 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-describe('PartyService', () => {
+const lookups = { searchParties, searchCities };
+
+describe('parties and cities', () => {
   it.each([
-    ['searchParty', '/api/autocompleteparty/', 'Sha'],
-    ['searchCity', '/api/autocompletecity/', 'Pu'],
+    ['searchParties', '/api/autocompleteparty/', 'Sha'],
+    ['searchCities', '/api/autocompletecity/', 'Pu'],
   ] as const)('%s sends the typed text as the last path segment', async (operation, path, text) => {
     server.on(path, () => ({ json: [{ id: 3, name: 'Shah & Sons' }] }));
-    await expect(new PartyService()[operation](text)).resolves.toEqual([
-      { id: 3, name: 'Shah & Sons' },
-    ]);
+    await expect(lookups[operation](text)).resolves.toEqual({
+      ok: true,
+      data: [{ id: 3, name: 'Shah & Sons' }],
+    });
     expect(server.seen).toEqual([expect.objectContaining({ path: path + text, body: undefined })]);
   });
 
   it('keeps a typed slash, question mark or dots inside the one segment', async () => {
     server.on('/api/autocompleteparty/', () => ({ json: [] }));
-    await new PartyService().searchParty('A/B ?../x');
+    await searchParties('A/B ?../x');
     expect(server.seen[0].path).toBe('/api/autocompleteparty/A%2FB%20%3F..%2Fx');
   });
 
@@ -35,9 +38,9 @@ describe('PartyService', () => {
       cityId: 5,
       isProspect: 'true',
     };
-    await expect(new PartyService().createParty(body)).resolves.toEqual({
-      id: 77,
-      name: 'New Party',
+    await expect(createParty(body)).resolves.toEqual({
+      ok: true,
+      data: { id: 77, name: 'New Party' },
     });
     expect(server.seen[0]).toMatchObject({ path: '/api/partymasters/create', body });
     expect(JSON.stringify(server.seen[0].body)).toBe(
@@ -45,8 +48,8 @@ describe('PartyService', () => {
     );
   });
 
-  it('yields false when the lookup fails', async () => {
+  it('yields the failure when the lookup fails', async () => {
     server.on('/api/autocompletecity/', () => ({ status: 500 }));
-    await expect(new PartyService().searchCity('Pune')).resolves.toBe(false);
+    await expect(searchCities('Pune')).resolves.toMatchObject({ ok: false, status: 500 });
   });
 });

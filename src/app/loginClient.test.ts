@@ -1,5 +1,5 @@
 import { answer, fakeServer, freshStorage, type FakeServer } from '../core/testing';
-import { LoginService } from './LoginService';
+import { requestSignIn } from './loginClient';
 
 const credential = {
   email: 'asha ',
@@ -15,11 +15,11 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-describe('LoginService', () => {
+describe('sign-in', () => {
   it('posts exactly the four credential fields to /api/login and hands back the answer', async () => {
-    await expect(new LoginService().loginRequest(credential)).resolves.toEqual({
-      SecurityCode: 'c',
-      IsCustomer: true,
+    await expect(requestSignIn(credential)).resolves.toEqual({
+      ok: true,
+      data: { SecurityCode: 'c', IsCustomer: true },
     });
     expect(server.seen).toEqual([
       expect.objectContaining({
@@ -28,10 +28,5 @@ describe('LoginService', () => {
         text: '{"email":"asha ","password":"p@ss","companyCode":"DEMO","userType":"C"}',
       }),
     ]);
-  });
-
-  it.each([undefined, null])('yields false for %p without calling the server', async (none) => {
-    await expect(new LoginService().loginRequest(none)).resolves.toBe(false);
-    expect(server.seen).toHaveLength(0);
   });
 });

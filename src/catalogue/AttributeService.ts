@@ -1,9 +1,0 @@
-import { AttributeHandler } from './AttributeHandler';
-
-export class AttributeService {
-  _handeler = new AttributeHandler();
-
-  getFilterPointers() {
-    return this._handeler.getFilterPointers();
-  }
-}

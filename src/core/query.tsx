@@ -1,0 +1,103 @@
+import {
+  onlineManager,
+  QueryClient,
+  QueryClientProvider,
+  queryOptions,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useEffect, useRef, type ReactNode } from 'react';
+
+import type { NetworkFacility } from '../platform/network/types';
+import type { FocusSource } from './focus';
+import type { Failure, Result } from './sendRequest';
+
+/** A read that yielded no answer, as a query sees it. */
+export class RequestFailure extends Error {
+  constructor(readonly failure: Failure) {
+    super(`request failed: ${failure.reason} (${failure.status})`);
+  }
+}
+
+/**
+ * A server read as a query: its key is the endpoint and its parameters, and a failure
+ * becomes the query's error, so what was shown before stays in `data`.
+ */
+export function serverQuery<T>(queryKey: QueryKey, read: () => Promise<Result<T>>) {
+  return queryOptions({
+    queryKey,
+    queryFn: async () => {
+      const result = await read();
+      if (!result.ok) throw new RequestFailure(result);
+      return result.data;
+    },
+  });
+}
+
+/**
+ * The app's server state. A failed read is not tried again on its own (each screen has its
+ * own waiting and failure rules), and requests go out whatever the connection reports:
+ * the answer, or its failure, is what the screen shows.
+ */
+export function createQueryClient({ keepUnused = false } = {}) {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // Kept for good, an unused answer sets no timer (a test's run ends without waiting).
+        ...(keepUnused ? { gcTime: Infinity } : {}),
+        retry: false,
+        networkMode: 'always',
+        refetchOnReconnect: true,
+        refetchOnWindowFocus: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+let current: QueryClient | undefined;
+
+/** The server state of the app as drawn; sign-out forgets it. */
+export function forgetServerState() {
+  current?.clear();
+}
+
+/** Provides `client` to the screens drawn inside it. */
+export function ServerStateProvider({
+  client,
+  children,
+}: {
+  client: QueryClient;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    current = client;
+  }, [client]);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
+/** Lists are read again when the network comes back, as the platform reports it. */
+export function followNetwork(network: NetworkFacility) {
+  onlineManager.setEventListener((setOnline) => network.watchOnline(setOnline));
+}
+
+/**
+ * Calls `refresh` each time the screen is shown again after it was left. Its first showing
+ * needs none: the read that came with it is already under way.
+ */
+export function useRefreshOnFocus(navigation: FocusSource, refresh: () => unknown) {
+  const latest = useRef(refresh);
+  useEffect(() => {
+    latest.current = refresh;
+  });
+  useEffect(() => {
+    let left = false;
+    const stops = [
+      navigation.addListener('blur', () => (left = true)),
+      navigation.addListener('focus', () => {
+        if (left) void latest.current();
+        left = false;
+      }),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [navigation]);
+}

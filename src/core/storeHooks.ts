@@ -1,0 +1,29 @@
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
+
+import type { AppStore, Session } from './AppStore';
+
+export const StoreContext = createContext<AppStore | null>(null);
+
+/** The app's one client store. */
+export function useAppStore(): AppStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('a screen was drawn outside the app store');
+  return store;
+}
+
+/** The cart's lines, redrawn on every change; the store's cart operations change them. */
+export function useCart() {
+  const store = useAppStore();
+  const lines = useSyncExternalStore(store.subscribe, () => store.getSelectedCatalogueList());
+  return { lines, count: lines.length, store };
+}
+
+/** The signed-in user, read from storage the first time a screen asks. */
+export function useSession(): Session {
+  const store = useAppStore();
+  const session = useSyncExternalStore(store.subscribe, store.getSession);
+  useEffect(() => {
+    if (!store.getSession().ready) void store.readSession();
+  }, [store]);
+  return session;
+}

@@ -1,0 +1,50 @@
+import { amountText, dateText, rupees } from '.';
+
+describe('amounts', () => {
+  it.each([
+    [0, '₹ 0.00'],
+    [37.5, '₹ 37.50'],
+    [503.4, '₹ 503.40'],
+    [1143.95, '₹ 1,143.95'],
+    [5000, '₹ 5,000.00'],
+    [99999, '₹ 99,999.00'],
+    [323434.41, '₹ 3,23,434.41'],
+    [12345678.5, '₹ 1,23,45,678.50'],
+    [0.125, '₹ 0.13'],
+    [1.005, '₹ 1.00'],
+    ['1299', '₹ 1,299.00'],
+  ])('%p is written %p', (amount, text) => {
+    expect(rupees(amount)).toBe(text);
+  });
+
+  it('what is no number is written as nothing', () => {
+    expect(rupees('abc')).toBe('');
+    expect(amountText(Number.NaN)).toBe('');
+  });
+
+  it('takes another locale, and one the runtime does not know falls back to the Indian form', () => {
+    expect(amountText(1234567.5, 'en-US')).toBe('1,234,567.50');
+    expect(amountText(1234567.5, 'not a locale!')).toBe('12,34,567.50');
+  });
+});
+
+describe('dates', () => {
+  it.each<[string | Date | null | undefined, string]>([
+    ['2026-12-25', '25/12/2026'],
+    ['2026-12-25T00:00:00', '25/12/2026'],
+    ['2024-06-07T23:59:00Z', '07/06/2024'],
+    [new Date(2024, 5, 7, 23, 30), '07/06/2024'],
+    ['2026-02-31', ''],
+    ['25/12/2026', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [new Date(Number.NaN), ''],
+  ])('%p is written %p', (value, text) => {
+    expect(dateText(value)).toBe(text);
+  });
+
+  it('takes another locale', () => {
+    expect(dateText('2026-12-25', 'en-US')).toBe('12/25/2026');
+  });
+});

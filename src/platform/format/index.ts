@@ -1,0 +1,70 @@
+// Amounts and dates as the app and the server's PDFs write them: one place, over the runtime's
+// Intl, with the locale as a parameter.
+
+export const DEFAULT_LOCALE = 'en-IN';
+
+const amountFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+// A locale the runtime does not know falls back to the default, never throws.
+function cached<F>(formats: Map<string, F>, locale: string, make: (locale: string) => F): F {
+  let format = formats.get(locale);
+  if (!format) {
+    try {
+      format = make(locale);
+    } catch {
+      format = make(DEFAULT_LOCALE);
+    }
+    formats.set(locale, format);
+  }
+  return format;
+}
+
+const twoDecimals = (locale: string) =>
+  new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+const dayFirst = (locale: string) =>
+  new Intl.DateTimeFormat(locale, {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+
+/** An amount with two decimals, grouped as the locale does (en-IN: 3,23,434.41). */
+export function amountText(amount: number | string, locale = DEFAULT_LOCALE): string {
+  const value = typeof amount === 'number' ? amount : Number(amount);
+  if (!Number.isFinite(value)) return '';
+  // Rounded first by the exact value of the number (1.005 is 1.00499… and gives 1.00), as
+  // toFixed does on every runtime; ICU would round its shortest decimal form instead.
+  return cached(amountFormats, locale, twoDecimals).format(Number(value.toFixed(2)));
+}
+
+/** The price display: "₹ " and the amount ("₹ 3,23,434.41"). */
+export function rupees(amount: number | string, locale = DEFAULT_LOCALE): string {
+  const text = amountText(amount, locale);
+  return text === '' ? '' : `₹ ${text}`;
+}
+
+const YEAR_FIRST = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * A day as the user reads it (en-IN: 25/12/2026), from a year-first day, a server date-time
+ * (2026-12-25T00:00:00, the day as written, whatever the time zone) or a Date (its local day).
+ * Anything else gives the empty text.
+ */
+export function dateText(value: string | Date | null | undefined, locale = DEFAULT_LOCALE) {
+  let utc: number;
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) return '';
+    utc = Date.UTC(value.getFullYear(), value.getMonth(), value.getDate());
+  } else {
+    const parts = typeof value === 'string' ? YEAR_FIRST.exec(value) : null;
+    if (!parts) return '';
+    const [, year, month, day] = parts.map(Number);
+    utc = Date.UTC(year, month - 1, day);
+    // 2026-02-31 is no day.
+    if (new Date(utc).getUTCDate() !== day) return '';
+  }
+  return cached(dateFormats, locale, dayFirst).format(utc);
+}
