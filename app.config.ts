@@ -37,6 +37,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: true,
       },
     ],
+    // The camera reads designs' codes; nothing is recorded, so no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Vestora opens the camera to find a design by the code on its tag.',
+        recordAudioAndroid: false,
+      },
+    ],
     ['react-native-share', { android: [], ios: [] }],
     // react-native-pdf and react-native-blob-util both ship libc++_shared.so; the build keeps one.
     '@config-plugins/react-native-pdf',

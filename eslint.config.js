@@ -17,6 +17,9 @@ const serviceLibraries = [
   'pdfjs-dist',
   'react-native-modal-datetime-picker',
   '@react-native-community/datetimepicker',
+  'expo-camera',
+  '@zxing/browser',
+  '@zxing/library',
 ];
 // Screen-kit libraries are wrapped by the building blocks in src/ui.
 const screenKitLibraries = [

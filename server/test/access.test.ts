@@ -56,6 +56,7 @@ const endpoints: [url: () => string, body?: unknown][] = [
     () => '/api/partymasters/create',
     { name: 'x', mobile: '9000000000', cityId: 1, isProspect: 'true' },
   ],
+  [() => '/api/partymasters/duplicates', { name: 'x', mobile: '9000000000', cityId: 1 }],
   [() => '/api/autocompleteparty/shree'],
   [() => '/api/autocompletecity/sur'],
   [() => '/api/getsalesorders'],

@@ -18,6 +18,11 @@ const table: Record<string, Case> = {
   '/api/saveorder': { url: '/api/saveorder', body: {}, who: 'any user' },
   '/api/getSalesOrderpdf/:orderNo': { url: '/api/getSalesOrderpdf/1', who: 'any user' },
   '/api/partymasters/create': { url: '/api/partymasters/create', body: party, who: 'staff' },
+  '/api/partymasters/duplicates': {
+    url: '/api/partymasters/duplicates',
+    body: { name: 'Sneaky Party', mobile: '9000000000', cityId: 1 },
+    who: 'staff',
+  },
   '/api/autocompleteparty/': { url: '/api/autocompleteparty/', who: 'staff' },
   '/api/autocompleteparty/:text': { url: '/api/autocompleteparty/shree', who: 'staff' },
   '/api/autocompletecity/': { url: '/api/autocompletecity/', who: 'any user' },

@@ -11,7 +11,9 @@ export type SavedKey =
   | 'LocationSent'
   | 'OrderAttempt'
   | 'PartyAttempt'
-  | 'Outbox';
+  | 'Outbox'
+  | 'SizeRatios'
+  | 'Presentation';
 
 /**
  * The app's saved state: JSON texts under fixed keys. Nothing here throws: a failure is

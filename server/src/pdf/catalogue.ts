@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { CatalogueDesign } from '../repositories/sharing';
 import { renderPdf, rupees } from './document';
+import { drawQr } from './qr';
 
 export type CataloguePdf = {
   name: string;
@@ -14,6 +15,8 @@ export type CataloguePdf = {
 
 const perRow = 2;
 const rowsPerPage = 3;
+/** Each design's number as a QR code in its cell's corner, for the app's scanner. */
+const qrSize = 64;
 
 export function cataloguePdf(catalogue: CataloguePdf): Promise<Buffer> {
   const picture = (file: string | null) => {
@@ -69,10 +72,17 @@ export function cataloguePdf(catalogue: CataloguePdf): Promise<Buffer> {
         doc.fillColor('#222222');
         doc.text(`MRP ${rupees(design.mrp)}`, tx, doc.y + 6, { width: tw });
         doc.font('Helvetica-Bold').text(`WSP ${rupees(design.wsp)}`, tx, doc.y + 2, { width: tw });
+        drawQr(
+          doc,
+          design.design_no,
+          x + cellWidth - 4 - qrSize,
+          y + cellHeight - 4 - qrSize,
+          qrSize,
+        );
         if (design.description) {
           doc.font('Helvetica').fontSize(8).fillColor('#555555');
           doc.text(design.description, x + 8, y + 164, {
-            width: cellWidth - 16,
+            width: cellWidth - 20 - qrSize,
             height: 70,
             ellipsis: true,
           });

@@ -1,4 +1,5 @@
-import { amountText, rupees, dayFirst, renderPdf } from './document';
+import { amountText, rupees, dayFirst, renderPdf, type Pdf } from './document';
+import { drawQr } from './qr';
 import { pieces, type OrderLineRow } from '../repositories/orders';
 
 export type OrderCopy = {
@@ -20,6 +21,36 @@ const columns = [
   { title: 'WSP', x: 420, width: 60, align: 'right' },
   { title: 'Amount', x: 480, width: 75, align: 'right' },
 ] as const;
+
+const qrSize = 72;
+const qrGap = 14;
+const qrCaption = 12;
+
+/** Every design of the order once, as a QR code of its number over the number. */
+function designCodes(doc: Pdf, lines: OrderLineRow[]) {
+  const numbers = [...new Set(lines.map((line) => line.design_no))];
+  if (numbers.length === 0) return;
+  const perRow = Math.floor((515 + qrGap) / (qrSize + qrGap));
+  const rowHeight = qrSize + qrCaption + qrGap;
+  if (doc.y > doc.page.height - 90 - rowHeight) doc.addPage();
+  doc.font('Helvetica-Bold').fontSize(10).fillColor('#222222');
+  doc.text('Design codes: scan one in the app to open the design', 40, doc.y, { width: 515 });
+  let top = doc.y + 6;
+  numbers.forEach((number, i) => {
+    const column = i % perRow;
+    if (column === 0 && i > 0) top += rowHeight;
+    if (top + rowHeight > doc.page.height - 60) {
+      doc.addPage();
+      top = doc.y;
+    }
+    const x = 40 + column * (qrSize + qrGap);
+    drawQr(doc, number, x, top, qrSize);
+    doc.font('Helvetica').fontSize(8).fillColor('#222222');
+    doc.text(number, x, top + qrSize, { width: qrSize, align: 'center', lineBreak: false });
+  });
+  doc.x = 40;
+  doc.y = top + rowHeight;
+}
 
 export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
   return renderPdf(
@@ -106,6 +137,8 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
       doc.text(`Total pieces: ${totalPieces}`, 40, doc.y, { width: 515, align: 'right' });
       doc.text(`Total at WSP: ${rupees(totalAmount)}`, 40, doc.y, { width: 515, align: 'right' });
       doc.moveDown(2);
+      designCodes(doc, copy.lines);
+      doc.moveDown();
       doc
         .font('Helvetica')
         .fontSize(9)

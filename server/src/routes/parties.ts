@@ -1,14 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { NewPartySchema } from '../../../src/core/records';
+import { NewPartySchema, PartyLikeSchema } from '../../../src/core/records';
 import { badRequest } from '../http/errors';
 import { anyUser, sessionUser } from '../plugins/session';
 import { idOf } from '../repositories/orders';
+import { likelyDuplicates } from '../repositories/duplicateParties';
 import { createParty, searchCities, searchParties } from '../repositories/parties';
 import { LookupParamsSchema } from '../schemas/common';
 import { partyName, partyRefusal } from './limits';
 import { createdOnce } from './once';
-import { EntriesSchema, EntrySchema } from '../schemas/parties';
+import { DuplicatesSchema, EntriesSchema, EntrySchema } from '../schemas/parties';
 
 const partyRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -22,6 +23,20 @@ const partyRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const party = createParty(app.db, user, { ...request.body, name: partyName(request.body) });
         if (!party) throw badRequest(`There is no city ${idOf(request.body.cityId)}`);
         return party;
+      });
+    },
+  );
+
+  // Asked before a creation, so a rep picks the party the company already has.
+  app.post(
+    '/api/partymasters/duplicates',
+    { schema: { body: PartyLikeSchema, response: { 200: DuplicatesSchema } } },
+    async (request) => {
+      const { companyId } = sessionUser(request);
+      const { cityId, ...facts } = request.body;
+      return likelyDuplicates(app.db, companyId, {
+        ...facts,
+        cityId: cityId === null ? null : idOf(cityId),
       });
     },
   );
