@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { call, count, serveTests, signIn, startServer } from './helpers';
+import { call, count, serveTests, sharedPicturesDir, signIn, startServer } from './helpers';
 
 const serverDir = path.join(__dirname, '..');
 
@@ -29,6 +29,8 @@ function start(
       PORT: '0',
       VESTORA_DB: dbFile,
       VESTORA_DEMO_DESIGNS: '3',
+      // The pictures every test server shares, made once per machine.
+      VESTORA_PICTURES_DIR: sharedPicturesDir,
       VESTORA_LOG_LEVEL: 'warn',
       ...env,
     },
