@@ -225,6 +225,8 @@ async function login(root: string) {
       });
       const target = { url: `${server.base}/api/login`, headers: {} };
       await load(target, 50, 1, body);
+      // The warm-up leaves sign-ins queued for the pool; one more waits until they are through.
+      await fetch(target.url, { method: 'POST', headers: json, body });
       let result: Awaited<ReturnType<typeof load>> | undefined;
       const peak = await peakRssDuring(
         server.pid,

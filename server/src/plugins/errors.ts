@@ -5,6 +5,9 @@ import { errorAnswer } from '../http/errors';
 import { validationMessage } from '../http/validation';
 import { storageUnavailable } from './storage';
 
+const storageFault =
+  /^SQLITE_(FULL|IOERR|READONLY|CORRUPT|NOTADB|CANTOPEN|BUSY|LOCKED|PERM|NOMEM|PROTOCOL)/;
+
 /** Every failure is answered in one shape; what went wrong inside stays in the log. */
 export default fp(async (app) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -16,8 +19,9 @@ export default fp(async (app) => {
         : error.message;
       return reply.code(status).send(errorAnswer(status, message));
     }
-    // SQLite refused a read or a write (disk full, file gone, damage): nothing was kept.
-    if (typeof error.code === 'string' && error.code.startsWith('SQLITE_')) {
+    // SQLite could not read or write the file (disk full, gone, read-only, damaged, locked):
+    // nothing was kept. A broken constraint or statement is a fault of ours and stays a 500.
+    if (typeof error.code === 'string' && storageFault.test(error.code)) {
       request.log.error({ err: error, file: app.storage.watch?.file }, 'the database failed');
       return reply.code(503).send(errorAnswer(503, storageUnavailable));
     }
