@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Component, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusHeading } from '../platform/focus';
-import { FrameServicesContext, type FrameServices } from './frameServices';
+import { FrameServicesContext } from './frameServices';
 import type { FrameNavigation } from './headerParts';
 import { PageFooter } from './PageFooter';
 import { statusBarColor } from './PlainPage';
@@ -25,6 +25,8 @@ export type PageFrameProps = {
   filterApply?: boolean;
   footer?: boolean;
   refreshCatalogue?: () => void;
+  /** Loads the screen's list again: a "Refresh" button in the title header on the web. */
+  refresh?: () => void;
   /** The screen's Overlay, drawn above everything. */
   tools?: ReactNode;
   /** A heading for screen readers on a screen without a title (the catalogue's). */
@@ -35,16 +37,11 @@ export type PageFrameProps = {
 };
 
 /** The shape of every signed-in screen: status bar, header, body, optional footer, overlay. */
-export class PageFrame extends Component<PageFrameProps> {
-  static contextType = FrameServicesContext;
-
-  componentDidMount() {
-    (this.context as FrameServices).frameCreated();
-  }
-
-  render() {
-    return <FrameLayout {...this.props} />;
-  }
+export function PageFrame(props: PageFrameProps) {
+  const services = useContext(FrameServicesContext);
+  // Once per frame created, as the update check asks.
+  useEffect(() => services.frameCreated(), [services]);
+  return <FrameLayout {...props} />;
 }
 
 /** Each time the screen gains focus, the keyboard focus moves to its heading. */

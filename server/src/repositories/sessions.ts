@@ -110,8 +110,9 @@ export async function findSession(
         ])
         .where('c.code', '=', '')
         .where('s.code_hash', '=', '')
-        .where('s.expires_at', '>', 0),
-    [companyCode.trim().toUpperCase(), digest(securityCode), now],
+        .where('s.expires_at', '>', 0)
+        .where('u.disabled', '=', 0),
+    [companyCode.trim().toUpperCase(), digest(securityCode), now, 0],
   );
   if (!row) return undefined;
   return {
