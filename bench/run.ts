@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
 import { runLighthouseBench } from './lighthouse';
+import { runOfflineBench } from './offline';
 import { runLoadBench, runRemovedBench } from './server/load';
 import { runSlowBench } from './server/slow';
 import { runServerThroughputBench, runSignInBench } from './server/throughput';
@@ -20,6 +21,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   'server-removed': runRemovedBench,
   'server-slow': runSlowBench,
   lighthouse: runLighthouseBench,
+  offline: runOfflineBench,
 };
 
 async function main() {
