@@ -45,6 +45,8 @@ export type Endpoint = { url: string; roles: readonly Role[] | 'anyone' };
 
 export type AppOptions = {
   dbFile: string;
+  /** A `postgres://` address; when given, the server keeps its data there instead of `dbFile`. */
+  databaseUrl?: string;
   webRoot?: string;
   logger?: boolean | { level: string };
   publicUrl?: string;
@@ -139,12 +141,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
   });
 
-  // The file is checked before the database opens it, and watched while it serves.
-  await app.register(storage, { dbFile: opts.dbFile, seedAsked: opts.seedAsked });
+  // A SQLite file is checked before the database opens it, and watched while it serves.
+  await app.register(storage, {
+    dbFile: opts.dbFile,
+    databaseUrl: opts.databaseUrl,
+    seedAsked: opts.seedAsked,
+  });
   try {
-    await app.register(database, { dbFile: opts.dbFile });
+    await app.register(database, { dbFile: opts.dbFile, databaseUrl: opts.databaseUrl });
   } catch (error) {
-    throw openFault(opts.dbFile, error);
+    throw opts.databaseUrl ? error : openFault(opts.dbFile, error);
   }
   await app.register(errors);
   await app.register(securityHeaders);

@@ -5,13 +5,14 @@ import closeWithGrace from 'close-with-grace';
 import { buildApp } from './app';
 import { StorageFault } from './db/storageCheck';
 import { trustProxyOf } from './http/address';
-import { isEmpty, seedDemo } from './seed';
+import { seedIfEmpty } from './seed';
 import { defaults, readSettings } from './settings';
 
 async function main() {
   const settings = readSettings();
   const app = await buildApp({
     dbFile: settings.dbFile,
+    databaseUrl: settings.databaseUrl || undefined,
     ...(settings.picturesDir ? { picturesDir: settings.picturesDir } : {}),
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
@@ -46,17 +47,20 @@ async function main() {
       await app.close();
     },
   );
-  // The start refused an existing file without a company (unless seeding was asked for), so
-  // only a file this start created, or one named for seeding, gets the demo company.
-  if (isEmpty(app.db)) {
-    const started = Date.now();
-    await seedDemo(app.db, {
+  // The start refused an existing SQLite file without a company (unless seeding was asked
+  // for), so only a file this start created, or one named for seeding, gets the demo company; a
+  // PostgreSQL database gets it while it has none, once however many processes start on it.
+  const started = Date.now();
+  if (
+    await seedIfEmpty(app.db, {
       designs: settings.demoDesigns,
       customerPassword: settings.demoCustomerPassword,
       managerPassword: settings.demoManagerPassword,
       picturesDir: app.picturesDir,
-    });
-    console.log(`Seeded the demo company into ${settings.dbFile} in ${Date.now() - started} ms`);
+    })
+  ) {
+    const where = settings.databaseUrl ? 'the PostgreSQL database' : settings.dbFile;
+    console.log(`Seeded the demo company into ${where} in ${Date.now() - started} ms`);
   }
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;

@@ -1,6 +1,9 @@
+import { sql, type Insertable } from 'kysely';
+
 import { hashPasswordSync } from './auth/passwords';
-import type { Db } from './db/database';
-import { localDateTime } from './db/database';
+import { engineOf, inTransaction, localDateTime, type Db } from './db/database';
+import type { Schema } from './db/schema';
+import { insertRows } from './repositories/orders';
 import { fold } from './repositories/parties';
 import { cities, fabrics, fits, occasions, partyNames, patterns, colours } from './seed/names';
 import { allDrawings, seedCatalogue } from './seed/catalogue';
@@ -37,22 +40,26 @@ function demoHash(password: string): string {
   return hash;
 }
 
-export function isEmpty(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n === 0;
+export async function isEmpty(db: Db): Promise<boolean> {
+  return (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) === undefined;
 }
 
-function seedCities(db: Db): Map<string, number> {
-  const insert = db.prepare('INSERT INTO cities (name, name_folded, state) VALUES (?, ?, ?)');
-  const existing = db.prepare('SELECT id FROM cities WHERE name = ?');
-  const ids = new Map<string, number>();
-  for (const [name, state] of cities) {
-    const row = existing.get(name) as { id: number } | undefined;
-    ids.set(name, row ? row.id : Number(insert.run(name, fold(name), state).lastInsertRowid));
+async function seedCities(db: Db): Promise<Map<string, number>> {
+  const known = await db.selectFrom('cities').select(['id', 'name']).execute();
+  const ids = new Map(known.map((c) => [c.name, c.id]));
+  const missing = cities.filter(([name]) => !ids.has(name));
+  if (missing.length > 0) {
+    const added = await db
+      .insertInto('cities')
+      .values(missing.map(([name, state]) => ({ name, name_folded: fold(name), state })))
+      .returning(['id', 'name'])
+      .execute();
+    for (const c of added) ids.set(c.name, c.id);
   }
   return ids;
 }
 
-function seedAttributes(db: Db, companyId: number): Map<string, number[]> {
+async function seedAttributes(db: Db, companyId: number): Promise<void> {
   const groups: [string, readonly string[]][] = [
     ['Fabric', fabrics],
     ['Colour', colours.map(([name]) => name)],
@@ -61,30 +68,53 @@ function seedAttributes(db: Db, companyId: number): Map<string, number[]> {
     ['Fit', fits],
     ['Collection', []],
   ];
-  const insertAttribute = db.prepare(
-    'INSERT INTO attributes (company_id, name, position) VALUES (?, ?, ?)',
-  );
-  const insertValue = db.prepare(
-    'INSERT INTO sub_attributes (attribute_id, name, position) VALUES (?, ?, ?)',
-  );
-  const ids = new Map<string, number[]>();
-  groups.forEach(([name, values], position) => {
-    const attributeId = Number(insertAttribute.run(companyId, name, position).lastInsertRowid);
-    ids.set(
-      name,
-      values.map((value, i) => Number(insertValue.run(attributeId, value, i).lastInsertRowid)),
+  for (const [position, [name, values]] of groups.entries()) {
+    const { id: attributeId } = await db
+      .insertInto('attributes')
+      .values({ company_id: companyId, name, position })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await insertRows(
+      db,
+      'sub_attributes',
+      values.map((value, i) => ({
+        company_id: companyId,
+        attribute_id: attributeId,
+        name: value,
+        position: i,
+      })),
     );
+  }
+}
+
+// Any number that names the seeding among the database's other users of advisory locks.
+const seedLock = 73052;
+
+/**
+ * Seeds the demo company into a database without a company, and answers whether it did. On
+ * PostgreSQL the check and the seed hold a lock, so processes starting together seed once.
+ */
+export async function seedIfEmpty(db: Db, opts: SeedOptions = {}): Promise<boolean> {
+  if (engineOf(db) === 'sqlite') {
+    if (!(await isEmpty(db))) return false;
+    await seedDemo(db, opts);
+    return true;
+  }
+  return db.transaction().execute(async (trx) => {
+    await sql`SELECT pg_advisory_xact_lock(${seedLock})`.execute(trx);
+    if (!(await isEmpty(trx))) return false;
+    await seedDemo(trx, opts);
+    return true;
   });
-  return ids;
 }
 
 /** Fills the database with a demo company: its users, parties, catalogue, orders and dispatches. */
 export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSummary> {
   const designs = opts.designs ?? defaults.demoDesigns;
-  // Made before the writes begin, as sharp works asynchronously and the writes are one transaction.
+  // Drawn before the transaction begins, so the database is not held while sharp works.
   const pictures =
     designs > 0
-      ? await drawPictures(opts.picturesDir ?? picturesDirFor(db.name), allDrawings())
+      ? await drawPictures(opts.picturesDir ?? picturesDirFor(defaults.dbFile), allDrawings())
       : [];
   const code = (opts.companyCode ?? 'DEMO').toUpperCase();
   const customerHash = demoHash(opts.customerPassword ?? defaults.demoCustomerPassword);
@@ -92,70 +122,72 @@ export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSumm
   const now = new Date();
   const companyName = opts.companyName ?? 'Vestora Demo Garments';
 
-  return db.transaction((): SeedSummary => {
-    const cityIds = seedCities(db);
-    const companyId = Number(
-      db.prepare('INSERT INTO companies (code, name) VALUES (?, ?)').run(code, companyName)
-        .lastInsertRowid,
-    );
+  return inTransaction(db, async (trx): Promise<SeedSummary> => {
+    const cityIds = await seedCities(trx);
+    const { id: companyId } = await trx
+      .insertInto('companies')
+      .values({ code, name: companyName })
+      .returning('id')
+      .executeTakeFirstOrThrow();
 
-    const insertParty = db.prepare(
-      `INSERT INTO parties (company_id, name, name_folded, mobile, city_id, is_prospect, created_at)
-       VALUES (?, ?, ?, ?, ?, 0, ?)`,
-    );
-    const partyIds = partyNames.map(([name, city], i) =>
-      Number(
-        insertParty.run(
-          companyId,
+    const parties = await trx
+      .insertInto('parties')
+      .values(
+        partyNames.map(([name, city], i) => ({
+          company_id: companyId,
           name,
-          fold(name),
-          `98${String(25000000 + i * 7919).padStart(8, '0')}`,
-          cityIds.get(city) ?? null,
-          localDateTime(now),
-        ).lastInsertRowid,
-      ),
+          name_folded: fold(name),
+          mobile: `98${String(25000000 + i * 7919).padStart(8, '0')}`,
+          city_id: cityIds.get(city) ?? null,
+          is_prospect: 0,
+          created_at: localDateTime(now),
+        })),
+      )
+      .returning(['id', 'mobile'])
+      .execute();
+    // Mobile numbers are unique to each seeded party; RETURNING promises no order.
+    const byMobile = new Map(parties.map((p) => [p.mobile, p.id]));
+    const partyIds = partyNames.map((_, i) =>
+      byMobile.get(`98${String(25000000 + i * 7919).padStart(8, '0')}`)!,
     );
 
-    const insertUser = db.prepare(
-      `INSERT INTO users
-         (company_id, user_name, password_hash, first_name, email, phone, is_customer, party_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     const customerPartyId = partyIds[0];
-    const customerUserId = Number(
-      insertUser.run(
-        companyId,
-        'customer',
-        customerHash,
-        'Ramesh',
-        'ramesh@shreeganesh.example',
-        '9825000000',
-        1,
-        customerPartyId,
-      ).lastInsertRowid,
-    );
-    const managerUserId = Number(
-      insertUser.run(
-        companyId,
-        'manager',
-        managerHash,
-        'Priya',
-        'priya@vestora.example',
-        '9876500000',
-        0,
-        null,
-      ).lastInsertRowid,
-    );
+    const addUser = async (user: Omit<Insertable<Schema['users']>, 'company_id'>) =>
+      (
+        await trx
+          .insertInto('users')
+          .values({ company_id: companyId, ...user })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const customerUserId = await addUser({
+      user_name: 'customer',
+      password_hash: customerHash,
+      first_name: 'Ramesh',
+      email: 'ramesh@shreeganesh.example',
+      phone: '9825000000',
+      is_customer: 1,
+      party_id: customerPartyId,
+    });
+    const managerUserId = await addUser({
+      user_name: 'manager',
+      password_hash: managerHash,
+      first_name: 'Priya',
+      email: 'priya@vestora.example',
+      phone: '9876500000',
+      is_customer: 0,
+      party_id: null,
+    });
 
-    seedAttributes(db, companyId);
+    await seedAttributes(trx, companyId);
     const random = seededRandom(companyId * 7919);
-    const { designIds, colonDesignIds } = seedCatalogue(db, companyId, {
+    const { designIds, colonDesignIds } = await seedCatalogue(trx, companyId, {
       designs,
       pictures,
       random,
     });
     if (designIds.length > 0) {
-      seedOrders(db, {
+      await seedOrders(trx, {
         company: { id: companyId, code, name: companyName },
         customer: { userId: customerUserId, partyId: customerPartyId },
         managerUserId,
@@ -165,9 +197,9 @@ export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSumm
         random,
         now,
       });
-      seedShareCatalogues(db, companyId);
+      await seedShareCatalogues(trx, companyId);
     }
 
     return { companyId, companyCode: code, customerPartyId, customerUserId, managerUserId };
-  })();
+  });
 }

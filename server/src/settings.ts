@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { isPostgresUrl } from './db/database';
+
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
 /** Pictures are drawn once and cached beside the database. */
@@ -12,6 +14,8 @@ export type Settings = {
   port: number;
   /** `HOST` */
   host: string;
+  /** `VESTORA_DATABASE_URL`: a `postgres://` address; empty keeps the data in the SQLite file. */
+  databaseUrl: string;
   /** `VESTORA_DB`: the SQLite file; pictures are cached in `pictures/` beside it. */
   dbFile: string;
   /** `VESTORA_PICTURES_DIR`: where the pictures are made and kept; empty means `pictures/` beside the database. */
@@ -59,6 +63,7 @@ export type Settings = {
 export const defaults = {
   port: 8080,
   host: '127.0.0.1',
+  databaseUrl: '',
   dbFile: path.join(repoRoot, 'data', 'vestora.db'),
   picturesDir: '',
   webRoot: path.join(repoRoot, 'dist'),
@@ -109,10 +114,21 @@ function text(raw: string | undefined, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : raw;
 }
 
+function databaseUrl(raw: string | undefined): string {
+  const url = (raw ?? '').trim();
+  if (url !== '' && !isPostgresUrl(url)) {
+    throw new Error(
+      `VESTORA_DATABASE_URL must be a postgres:// address, not "${url.slice(0, 40)}"`,
+    );
+  }
+  return url;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: wholeNumber('PORT', env.PORT, defaults.port, 65535),
     host: text(env.HOST, defaults.host),
+    databaseUrl: databaseUrl(env.VESTORA_DATABASE_URL),
     dbFile: path.resolve(text(env.VESTORA_DB, defaults.dbFile)),
     picturesDir: env.VESTORA_PICTURES_DIR ? path.resolve(env.VESTORA_PICTURES_DIR) : '',
     webRoot: path.resolve(text(env.VESTORA_WEB_ROOT, defaults.webRoot)),

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import { hashPasswordSync } from '../src/auth/passwords';
-import { call, count, serveTests, type Credentials } from './helpers';
+import { call, count, type Credentials, one, rows, serveTests } from './helpers';
 
 const { server, customer, manager, otherCompany, stale } = serveTests(
   { more: [{ companyCode: 'OTHER', designs: 10 }] },
@@ -19,12 +19,13 @@ let foreign: { orderNo: number; challanNo: number };
 const filter = { SubAttributeList: null, PriceList: null };
 
 beforeAll(async () => {
-  server.db
-    .prepare(
-      `INSERT INTO users (company_id, user_name, password_hash, first_name, email, phone, is_customer)
+  await rows(
+    server.db,
+    `INSERT INTO users (company_id, user_name, password_hash, first_name, email, phone, is_customer)
        VALUES (?, 'sales2', ?, 'Arjun', 'arjun@vestora.example', '9000000002', 0)`,
-    )
-    .run(server.demo.companyId, hashPasswordSync('second-staff'));
+    server.demo.companyId,
+    hashPasswordSync('second-staff'),
+  );
   otherStaff = (
     await call(server, '/api/login', undefined, {
       email: 'sales2',
@@ -33,16 +34,19 @@ beforeAll(async () => {
       userType: 'M',
     })
   ).json();
-  server.db
-    .prepare('UPDATE sessions SET expires_at = 0 WHERE code_hash = ?')
-    .run(crypto.createHash('sha256').update(stale.SecurityCode).digest('hex'));
-  foreign = server.db
-    .prepare(
-      `SELECT o.order_no AS orderNo, c.challan_no AS challanNo FROM sales_orders o
+  await rows(
+    server.db,
+    'UPDATE sessions SET expires_at = 0 WHERE code_hash = ?',
+    crypto.createHash('sha256').update(stale.SecurityCode).digest('hex'),
+  );
+  foreign = (await one(
+    server.db,
+    `SELECT o.order_no AS "orderNo", c.challan_no AS "challanNo" FROM sales_orders o
        JOIN dispatch_challans c ON c.order_id = o.id
        WHERE o.company_id = ? AND o.party_id <> ? LIMIT 1`,
-    )
-    .get(server.demo.companyId, server.demo.customerPartyId) as typeof foreign;
+    server.demo.companyId,
+    server.demo.customerPartyId,
+  )) as typeof foreign;
 });
 
 const endpoints: [url: () => string, body?: unknown][] = [
@@ -77,16 +81,16 @@ describe.each([
     'gets 401 from %p and changes nothing',
     async (url, body) => {
       const before =
-        count(server.db, 'sales_orders') +
-        count(server.db, 'positions') +
-        count(server.db, 'parties');
+        (await count(server.db, 'sales_orders')) +
+        (await count(server.db, 'positions')) +
+        (await count(server.db, 'parties'));
       const res = await call(server, url(), who(), body);
       expect(res.statusCode).toBe(401);
       expect(res.json()).toMatchObject({ statusCode: 401 });
       expect(
-        count(server.db, 'sales_orders') +
-          count(server.db, 'positions') +
-          count(server.db, 'parties'),
+        (await count(server.db, 'sales_orders')) +
+          (await count(server.db, 'positions')) +
+          (await count(server.db, 'parties')),
       ).toBe(before);
     },
   );
@@ -131,20 +135,20 @@ describe('what a user may see', () => {
     const customerOrders = await orderNos(customer);
     expect(customerOrders).not.toContain(foreign.orderNo);
     expect((await challanOrders(customer)).every((no) => customerOrders.includes(no))).toBe(true);
-    const theirs = server.db
-      .prepare(
+    const theirs = (
+      await rows(
+        server.db,
         `SELECT o.order_no FROM sales_orders o JOIN companies c ON c.id = o.company_id
          JOIN users u ON u.id = o.user_id WHERE c.code = 'OTHER' AND u.user_name = 'manager'
          ORDER BY o.order_date DESC`,
       )
-      .all()
-      .map((r) => (r as { order_no: number }).order_no);
+    ).map((r) => (r as { order_no: number }).order_no);
     expect(await orderNos(otherCompany)).toEqual(theirs);
   });
 
   it('refuses party lookups and new parties to customers', async () => {
     expect((await call(server, '/api/autocompleteparty/shree', customer)).statusCode).toBe(403);
-    const before = count(server.db, 'parties');
+    const before = await count(server.db, 'parties');
     const res = await call(server, '/api/partymasters/create', customer, {
       name: 'Sneaky Party',
       mobile: '9000000000',
@@ -152,12 +156,12 @@ describe('what a user may see', () => {
       isProspect: 'true',
     });
     expect(res.statusCode).toBe(403);
-    expect(count(server.db, 'parties')).toBe(before);
+    expect(await count(server.db, 'parties')).toBe(before);
   });
 
   it('refuses a customer’s order for another party and stores it nowhere', async () => {
     const design = (await call(server, '/api/getcatalogs', customer, filter)).json()[0];
-    const before = count(server.db, 'sales_orders');
+    const before = await count(server.db, 'sales_orders');
     const res = await call(server, '/api/saveorder', customer, {
       partyID: server.demo.customerPartyId + 1,
       expectedDate: null,
@@ -171,6 +175,6 @@ describe('what a user may see', () => {
       ],
     });
     expect(res.statusCode).toBe(403);
-    expect(count(server.db, 'sales_orders')).toBe(before);
+    expect(await count(server.db, 'sales_orders')).toBe(before);
   });
 });

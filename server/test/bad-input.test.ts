@@ -1,9 +1,10 @@
-import type Database from 'better-sqlite3';
+import { tableNames, type Db } from '../src/db/database';
+import type { Schema } from '../src/db/schema';
 
-import { call, serveTests, fixedClock } from './helpers';
+import { call, count, fixedClock, rows, serveTests } from './helpers';
 
 const { server, manager, customer } = serveTests(
-  { app: { clock: fixedClock } },
+  { listen: true, app: { clock: fixedClock } },
   { manager: 'manager', customer: 'customer' },
 );
 let design: { productID: number; sizeIDs: number[] };
@@ -15,15 +16,11 @@ beforeAll(async () => {
 });
 
 /** Everything a refused call could have changed: the rows of every table and the counters. */
-function snapshot(db: Database.Database): string {
-  const tables = db
-    .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sessions' ORDER BY name",
-    )
-    .all() as { name: string }[];
+async function snapshot(db: Db): Promise<string> {
+  const tables = (await tableNames(db)).filter((name) => name !== 'sessions');
   return JSON.stringify([
-    tables.map(({ name }) => db.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get()),
-    db.prepare('SELECT * FROM companies').all(),
+    await Promise.all(tables.map((name) => count(db, name as keyof Schema))),
+    await rows(db, 'SELECT * FROM companies ORDER BY id'),
   ]);
 }
 
@@ -106,7 +103,7 @@ describe('bad bodies', () => {
   it.each(bodies)(
     '/api/%s with %s gets a 4xx JSON answer and changes nothing',
     async (endpoint, _case, body) => {
-      const before = snapshot(server.db);
+      const before = await snapshot(server.db);
       const res = await call(server, `/api/${endpoint}`, manager, body());
       expect(res.statusCode).toBeGreaterThanOrEqual(400);
       expect(res.statusCode).toBeLessThan(500);
@@ -117,7 +114,7 @@ describe('bad bodies', () => {
         message: expect.any(String),
       });
       expect(res.body).not.toMatch(/at .*\.(ts|js):\d+/);
-      expect(snapshot(server.db)).toBe(before);
+      expect(await snapshot(server.db)).toBe(before);
     },
   );
 });
@@ -147,18 +144,18 @@ describe('bad path segments', () => {
   it.each(numberEndpoints.flatMap((e) => segments.map(([name, s]) => [e, name, s])))(
     '/api/%s/ with %s gets a 4xx JSON answer',
     async (endpoint, _case, segment) => {
-      const before = snapshot(server.db);
+      const before = await snapshot(server.db);
       const res = await call(server, `/api/${endpoint}/${segment}`, manager);
       expect([400, 404]).toContain(res.statusCode);
       expect(res.json()).toMatchObject({ statusCode: res.statusCode });
-      expect(snapshot(server.db)).toBe(before);
+      expect(await snapshot(server.db)).toBe(before);
     },
   );
 
   it.each(['autocompleteparty', 'autocompletecity'])(
     '/api/%s/ takes quotes and SQL as plain text and refuses control characters',
     async (endpoint) => {
-      const before = snapshot(server.db);
+      const before = await snapshot(server.db);
       for (const text of ["1' OR '1'='1", '"; DROP TABLE parties; --', '%_', '../..', '10/01']) {
         const res = await call(server, `/api/${endpoint}/${encodeURIComponent(text)}`, manager);
         expect(res.statusCode).toBe(200);
@@ -169,7 +166,7 @@ describe('bad path segments', () => {
         expect([400, 414]).toContain(res.statusCode);
         expect(res.json()).toMatchObject({ statusCode: res.statusCode });
       }
-      expect(snapshot(server.db)).toBe(before);
+      expect(await snapshot(server.db)).toBe(before);
     },
   );
 
@@ -180,9 +177,9 @@ describe('bad path segments', () => {
   });
 
   it('keeps a customer’s refused order out of the database as well', async () => {
-    const before = snapshot(server.db);
+    const before = await snapshot(server.db);
     const res = await call(server, '/api/saveorder', customer, order({ userID: customer.UserID }));
     expect(res.statusCode).toBe(403);
-    expect(snapshot(server.db)).toBe(before);
+    expect(await snapshot(server.db)).toBe(before);
   });
 });

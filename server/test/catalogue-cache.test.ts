@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { CatalogueItem } from '../../src/core/records';
 import { pickEncoding } from '../src/http/answerCache';
-import { call, serveTests } from './helpers';
+import { call, one, rows, serveTests } from './helpers';
 
 const { server, me, other } = serveTests(
   { seed: { designs: 12 }, more: [{ companyCode: 'OTHER', designs: 4 }] },
@@ -35,44 +35,49 @@ async function raw(acceptEncoding: string) {
 describe('the kept catalogue answer', () => {
   // Each change is made straight in the database, as any writer would make it.
   it.each([
-    ['a price', () => server.db.prepare('UPDATE designs SET wsp = 4321.5 WHERE id = ?').run(first)],
+    [
+      'a price',
+      async () => await rows(server.db, 'UPDATE designs SET wsp = 4321.5 WHERE id = ?', first),
+    ],
     [
       'a size',
-      () =>
-        server.db
-          .prepare('DELETE FROM design_sizes WHERE design_id = ? AND position > 0')
-          .run(first),
+      async () =>
+        await rows(
+          server.db,
+          'DELETE FROM design_sizes WHERE design_id = ? AND position > 0',
+          first,
+        ),
     ],
     [
       'a picture',
-      () =>
-        server.db
-          .prepare(
-            "UPDATE pictures SET file = 'changed.png' WHERE id = (SELECT picture_id FROM designs WHERE id = ?)",
-          )
-          .run(first),
+      async () =>
+        await rows(
+          server.db,
+          "UPDATE pictures SET file = 'changed.png' WHERE id = (SELECT picture_id FROM designs WHERE id = ?)",
+          first,
+        ),
     ],
     [
       'a new design',
-      () =>
-        server.db
-          .prepare(
-            `INSERT INTO designs (company_id, design_no, name, mrp, wsp)
+      async () =>
+        await rows(
+          server.db,
+          `INSERT INTO designs (company_id, design_no, name, mrp, wsp)
              SELECT company_id, 'VS-99999', 'Added Kurta', 900, 450 FROM designs WHERE id = ?`,
-          )
-          .run(first),
+          first,
+        ),
     ],
   ])('shows %s changed right after the change', async (_, change) => {
     const before = JSON.stringify(await catalogue());
     expect(JSON.stringify(await catalogue())).toBe(before);
-    change();
+    await change();
     const after = await catalogue();
     expect(JSON.stringify(after)).not.toBe(before);
     const changed = after.find((item) => item.productID === first)!;
-    const fresh = server.db.prepare('SELECT wsp FROM designs WHERE id = ?').get(first) as {
+    const fresh = (await one(server.db, 'SELECT wsp FROM designs WHERE id = ?', first)) as {
       wsp: number;
     };
-    expect(changed.wsp).toBe(fresh.wsp);
+    expect(changed.wsp).toBe(Number(fresh.wsp));
   });
 
   it('keeps the answers of companies apart', async () => {

@@ -1,8 +1,8 @@
 import type { Attribute, CatalogueItem } from '../../src/core/records';
-import { call, request, serveTests, signIn, startServer } from './helpers';
+import { call, request, rows, serveTests, signIn, startServer } from './helpers';
 
 const { server, me, other } = serveTests(
-  { more: [{ companyCode: 'OTHER', designs: 10 }] },
+  { listen: true, more: [{ companyCode: 'OTHER', designs: 10 }] },
   { me: 'customer', other: ['manager', 'OTHER'] },
 );
 
@@ -29,13 +29,12 @@ function valueId(list: Attribute[], attribute: string, value: string): number {
 }
 
 /** The designs holding a value, read straight from the database. */
-function designsWith(valueIds: number[]): Set<number> {
-  const rows = server.db
-    .prepare(
-      `SELECT design_id FROM design_sub_attributes WHERE sub_attribute_id IN (${valueIds.join(',')})`,
-    )
-    .all() as { design_id: number }[];
-  return new Set(rows.map((r) => r.design_id));
+async function designsWith(valueIds: number[]): Promise<Set<number>> {
+  const found = await rows<{ design_id: number }>(
+    server.db,
+    `SELECT design_id FROM design_sub_attributes WHERE sub_attribute_id IN (${valueIds.join(',')})`,
+  );
+  return new Set(found.map((r) => r.design_id));
 }
 
 describe('attributes', () => {
@@ -182,11 +181,11 @@ describe('catalogue', () => {
       );
 
     const either = await ids(`${indigo},${maroon}`);
-    expect(either).toEqual(designsWith([indigo, maroon]));
+    expect(either).toEqual(await designsWith([indigo, maroon]));
     expect(either.size).toBeGreaterThan(0);
 
     const both = await ids(`${indigo},${maroon},${cotton}`);
-    const cottons = designsWith([cotton]);
+    const cottons = await designsWith([cotton]);
     expect(both).toEqual(new Set([...either].filter((id) => cottons.has(id))));
     expect(both.size).toBeLessThan(either.size);
   });

@@ -3,6 +3,7 @@ import net from 'node:net';
 import { call, serveTests } from './helpers';
 
 const { server } = serveTests({
+  listen: true,
   seed: { designs: 0 },
   app: {
     connections: {

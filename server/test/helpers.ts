@@ -3,13 +3,20 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll } from 'vitest';
+import { CompiledQuery, sql } from 'kysely';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 import type { LoginAnswer } from '../../src/core/records';
 import { buildApp, type AppOptions } from '../src/app';
+import type { Db, Engine } from '../src/db/database';
+import type { Schema } from '../src/db/schema';
 import { seedDemo, type SeedOptions, type SeedSummary } from '../src/seed';
+import { freshDatabase } from './postgres';
+
+/** The engine this run of the test files is on; every file runs on both. */
+export const engine: Engine =
+  process.env.VESTORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 
 /** Rendered pictures are the same for every test database, so they are drawn once per machine. */
 export const sharedPicturesDir = path.join(os.tmpdir(), 'vestora-test-pictures');
@@ -28,28 +35,40 @@ export type Answer = {
 };
 
 export type TestServer = {
-  /** The address it listens on, for the few tests that need a real socket. */
+  /** The address it listens on (with `listen`), also the Host its injected calls carry. */
   base: string;
   dir: string;
   app: FastifyInstance;
   /** The server's database, to look at what it stored. */
-  db: Database.Database;
+  db: Db;
   /** One summary per seeded company; the first is the demo company `DEMO`. */
   demo: SeedSummary;
   companies: SeedSummary[];
   close: () => Promise<void>;
 };
 
-export type StartOptions = { seed?: SeedOptions; more?: SeedOptions[]; app?: Partial<AppOptions> };
+export type StartOptions = {
+  seed?: SeedOptions;
+  more?: SeedOptions[];
+  app?: Partial<AppOptions>;
+  /** Listen on a free local port too, for the tests where a real socket matters. */
+  listen?: boolean;
+};
+
+/** The address injected calls name when the server does not listen. */
+const injectedBase = 'http://127.0.0.1:8080';
 
 /**
- * Builds the server with a fresh database, seeded with the demo company (and any further
- * companies given). Calls go through `app.inject`; it also listens on a free local port.
+ * Builds the server with a fresh database on this run's engine, seeded with the demo company
+ * (and any further companies given). Calls go through `app.inject`; with `listen` it also
+ * listens on a free local port.
  */
 export async function startServer(opts: StartOptions = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestora-server-'));
+  const database = engine === 'postgres' ? await freshDatabase(inject('postgresBase')) : undefined;
   const app = await buildApp({
     dbFile: path.join(dir, 'test.db'),
+    databaseUrl: database?.url,
     picturesDir: sharedPicturesDir,
     // Tests sign in far more often than people do; the limit itself has its own test.
     loginLimit: { max: 10_000, perAddress: 10_000, timeWindowMs: 60_000 },
@@ -61,10 +80,13 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
   ];
   const companies: SeedSummary[] = [];
   for (const seed of seeds) companies.push(await seedDemo(app.db, seed));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
+  let base = injectedBase;
+  if (opts.listen) {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  }
   return {
-    base: `http://127.0.0.1:${port}`,
+    base,
     dir,
     app,
     db: app.db,
@@ -72,6 +94,7 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     companies,
     close: async () => {
       await app.close();
+      await database?.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -182,6 +205,31 @@ export async function call(
   };
 }
 
-export function count(db: Database.Database, table: string): number {
-  return (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+export async function count(db: Db, table: keyof Schema): Promise<number> {
+  const row = await db
+    .selectFrom(table)
+    .select(sql<number>`COUNT(*)`.as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** Rows of a statement written with `?` for each value, on either engine. */
+export async function rows<T = Record<string, any>>(
+  db: Db,
+  text: string,
+  ...values: unknown[]
+): Promise<T[]> {
+  let n = 0;
+  const portable = engine === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text;
+  const result = await db.executeQuery<T>(CompiledQuery.raw(portable, values));
+  return result.rows;
+}
+
+/** The first row of such a statement, if any. */
+export async function one<T = Record<string, any>>(
+  db: Db,
+  text: string,
+  ...values: unknown[]
+): Promise<T | undefined> {
+  return (await rows<T>(db, text, ...values))[0];
 }

@@ -1,6 +1,9 @@
 import { call, request, serveTests, startServer } from './helpers';
 
-const { server, manager } = serveTests({ seed: { designs: 2 } }, { manager: 'manager' });
+const { server, manager } = serveTests(
+  { listen: true, seed: { designs: 2 } },
+  { manager: 'manager' },
+);
 const catalogue = { SubAttributeList: null, PriceList: null };
 
 describe('security headers', () => {
@@ -34,6 +37,7 @@ describe('addresses in answers', () => {
 
   it('are built on VESTORA_PUBLIC_URL when it is set', async () => {
     const publicServer = await startServer({
+      listen: true,
       seed: { designs: 1 },
       app: { publicUrl: 'https://shop.example.in/' },
     });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { createOnce, keptForMs } from '../src/repositories/idempotency';
 import { readSettings } from '../src/settings';
-import { call, count, serveTests, type Credentials } from './helpers';
+import { call, count, type Credentials, one, serveTests } from './helpers';
 
 const { server, customer, manager } = serveTests({}, { customer: 'customer', manager: 'manager' });
 let design: { productID: number; sizeIDs: number[] };
@@ -29,7 +29,10 @@ const party = (name: string) => ({ name, mobile: '9000000000', cityId: 1, isPros
 
 const save = (who: Credentials, body: unknown, key?: string) =>
   call(server, '/api/saveorder', who, body, key === undefined ? {} : { 'Idempotency-Key': key });
-const stored = () => [count(server.db, 'sales_orders'), count(server.db, 'sales_order_lines')];
+const stored = async () => [
+  await count(server.db, 'sales_orders'),
+  await count(server.db, 'sales_order_lines'),
+];
 
 describe('orders under an Idempotency-Key', () => {
   it.each([
@@ -37,18 +40,18 @@ describe('orders under an Idempotency-Key', () => {
     ['sent twice at once', true],
   ])('the same key and body %s give one order and the same number', async (_, atOnce) => {
     const key = randomUUID();
-    const before = count(server.db, 'sales_orders');
+    const before = await count(server.db, 'sales_orders');
     const body = order(customer);
     const answers = atOnce
       ? await Promise.all([save(customer, body, key), save(customer, body, key)])
       : [await save(customer, body, key), await save(customer, body, key)];
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
     expect(answers[1].json()).toEqual(answers[0].json());
-    expect(count(server.db, 'sales_orders')).toBe(before + 1);
+    expect(await count(server.db, 'sales_orders')).toBe(before + 1);
   });
 
   it('twenty pairs of concurrent repeats store twenty orders', async () => {
-    const before = count(server.db, 'sales_orders');
+    const before = await count(server.db, 'sales_orders');
     const keys = Array.from({ length: 20 }, () => randomUUID());
     const answers = await Promise.all(
       keys.flatMap((key, i) => [
@@ -59,17 +62,17 @@ describe('orders under an Idempotency-Key', () => {
     const numbers = answers.map((a) => a.json().result);
     expect(new Set(numbers).size).toBe(20);
     for (let i = 0; i < 40; i += 2) expect(numbers[i + 1]).toBe(numbers[i]);
-    expect(count(server.db, 'sales_orders')).toBe(before + 20);
+    expect(await count(server.db, 'sales_orders')).toBe(before + 20);
   });
 
   it('the same key with another body answers 422 and stores nothing more', async () => {
     const key = randomUUID();
     await save(customer, order(customer, '3'), key);
-    const before = stored();
+    const before = await stored();
     const other = await save(customer, order(customer, '4'), key);
     expect(other.statusCode).toBe(422);
     expect(other.json()).toMatchObject({ statusCode: 422, message: expect.any(String) });
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('the same body sent with keys in another order of its fields is a repeat', async () => {
@@ -109,10 +112,10 @@ describe('orders under an Idempotency-Key', () => {
   });
 
   it('without the header every request stores an order, as before', async () => {
-    const before = count(server.db, 'sales_orders');
+    const before = await count(server.db, 'sales_orders');
     const [a, b] = [await save(customer, order(customer)), await save(customer, order(customer))];
     expect(b.json().result).toBe(a.json().result + 1);
-    expect(count(server.db, 'sales_orders')).toBe(before + 2);
+    expect(await count(server.db, 'sales_orders')).toBe(before + 2);
   });
 
   it('one key names one creation per user: another user with the same key gets its own', async () => {
@@ -125,10 +128,10 @@ describe('orders under an Idempotency-Key', () => {
 
   it('a refused order under a key stores nothing, and its repair then goes through', async () => {
     const key = randomUUID();
-    const before = stored();
+    const before = await stored();
     const refused = await save(customer, { ...order(customer), partyID: 999_999 }, key);
     expect(refused.statusCode).toBe(403);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
     expect((await save(customer, order(customer), key)).statusCode).toBe(200);
   });
 
@@ -137,10 +140,10 @@ describe('orders under an Idempotency-Key', () => {
     ['too long', 'k'.repeat(256)],
     ['with a blank inside', 'two words'],
   ])('a key that is %s answers 400 and stores nothing', async (_, key) => {
-    const before = stored();
+    const before = await stored();
     const res = await save(customer, order(customer), key);
     expect(res.statusCode).toBe(400);
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
   });
 
   it('takes a key written as a quoted structured-field string', async () => {
@@ -159,9 +162,9 @@ describe('new parties under an Idempotency-Key', () => {
       call(server, '/api/partymasters/create', manager, party(name), { 'Idempotency-Key': key });
     const [first, second] = await Promise.all([create(), create()]);
     expect(second.json()).toEqual(first.json());
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM parties WHERE name = ?').get(name)).toEqual(
-      { n: 1 },
-    );
+    expect(await one(server.db, 'SELECT COUNT(*) AS n FROM parties WHERE name = ?', name)).toEqual({
+      n: 1,
+    });
     const other = await call(server, '/api/partymasters/create', manager, party(`${name} 2`), {
       'Idempotency-Key': key,
     });
@@ -175,28 +178,40 @@ describe('kept answers', () => {
     expect(server.app.idempotencyKeptForMs).toBe(keptForMs);
   });
 
-  it('are forgotten after the time kept, when the same key creates anew', () => {
-    const creation = { userId: 1, route: '/test', key: randomUUID(), body: { a: 1 } };
+  it('are forgotten after the time kept, when the same key creates anew', async () => {
+    const creation = {
+      companyId: server.demo.companyId,
+      userId: server.demo.managerUserId,
+      route: '/test',
+      key: randomUUID(),
+      body: { a: 1 },
+    };
     let made = 0;
-    const create = () => ({ made: (made += 1) });
+    const create = async () => ({ made: (made += 1) });
     const at = Date.now();
-    expect(createOnce(server.db, creation, create, at)).toEqual({ answer: { made: 1 } });
-    expect(createOnce(server.db, creation, create, at + keptForMs - 1)).toEqual({
+    expect(await createOnce(server.db, creation, create, at)).toEqual({ answer: { made: 1 } });
+    expect(await createOnce(server.db, creation, create, at + keptForMs - 1)).toEqual({
       answer: { made: 1 },
     });
-    expect(createOnce(server.db, creation, create, at + keptForMs)).toEqual({
+    expect(await createOnce(server.db, creation, create, at + keptForMs)).toEqual({
       answer: { made: 2 },
     });
   });
 
-  it('are kept as long as the setting says', () => {
-    const creation = { userId: 1, route: '/test', key: randomUUID(), body: { a: 1 } };
+  it('are kept as long as the setting says', async () => {
+    const creation = {
+      companyId: server.demo.companyId,
+      userId: server.demo.managerUserId,
+      route: '/test',
+      key: randomUUID(),
+      body: { a: 1 },
+    };
     let made = 0;
-    const create = () => ({ made: (made += 1) });
+    const create = async () => ({ made: (made += 1) });
     const day = 24 * 60 * 60 * 1000;
     const at = Date.now();
-    expect(createOnce(server.db, creation, create, at, day)).toEqual({ answer: { made: 1 } });
-    expect(createOnce(server.db, creation, create, at + day, day)).toEqual({
+    expect(await createOnce(server.db, creation, create, at, day)).toEqual({ answer: { made: 1 } });
+    expect(await createOnce(server.db, creation, create, at + day, day)).toEqual({
       answer: { made: 2 },
     });
     expect(readSettings({ VESTORA_IDEMPOTENCY_DAYS: '7' }).idempotencyDays).toBe(7);

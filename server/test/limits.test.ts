@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../src/db/database';
 
 import { call, count, fixedClock, serveTests } from './helpers';
 
@@ -12,8 +12,12 @@ beforeAll(async () => {
   ).json()[0];
 });
 
-const rows = (db: Database.Database) =>
-  ['sales_orders', 'sales_order_lines', 'parties', 'idempotency_keys'].map((t) => count(db, t));
+const stored = (db: Db) =>
+  Promise.all(
+    (['sales_orders', 'sales_order_lines', 'parties', 'idempotency_keys'] as const).map((t) =>
+      count(db, t),
+    ),
+  );
 
 const product = (quantities: (string | null)[]) => ({
   productID: design.productID,
@@ -106,7 +110,7 @@ describe('input limits', () => {
   it.each(refused)(
     '/api/%s with %s answers 400 naming the field and stores nothing',
     async (endpoint, _case, body, field) => {
-      const before = rows(server.db);
+      const before = await stored(server.db);
       const res = await call(server, `/api/${endpoint}`, manager, body(), {
         'Idempotency-Key': `limits-${endpoint}-${_case}`,
       });
@@ -116,7 +120,7 @@ describe('input limits', () => {
       // Short and in the product's words: no schema text, no internal codes.
       expect(message).not.toMatch(/must|FST_|#\/|properties/);
       expect(res.json()).not.toHaveProperty('code');
-      expect(rows(server.db)).toEqual(before);
+      expect(await stored(server.db)).toEqual(before);
     },
   );
 
@@ -167,10 +171,10 @@ describe('party names', () => {
     ['a line separator', 'Shubh\u2028Labh', 'line and paragraph separators are not allowed'],
     ['a paragraph separator', 'Shubh\u2029Labh', 'line and paragraph separators are not allowed'],
   ])('refuses a name with %s, naming the field, and stores nothing', async (_case, name, why) => {
-    const before = rows(server.db);
+    const before = await stored(server.db);
     const res = await create(name);
     expect([res.statusCode, res.json().message]).toEqual([400, `name: ${why}`]);
-    expect(rows(server.db)).toEqual(before);
+    expect(await stored(server.db)).toEqual(before);
   });
 
   it.each([

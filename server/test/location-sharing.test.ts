@@ -1,26 +1,26 @@
 import type { SharingRecord } from '../../src/core/records';
 import { readPdf } from './pdf';
-import { call, count, serveTests, type Credentials } from './helpers';
+import { call, count, type Credentials, one, rows, serveTests } from './helpers';
 
 const { server, manager, otherManager, customer } = serveTests(
-  { more: [{ companyCode: 'OTHER', designs: 10 }] },
+  { listen: true, more: [{ companyCode: 'OTHER', designs: 10 }] },
   { manager: 'manager', otherManager: ['manager', 'OTHER'], customer: 'customer' },
 );
 
 describe('positions', () => {
   type Row = { user_id: number; company_id: number; lat: number; lng: number; received_at: string };
-  const stored = (after = 0) =>
-    server.db
-      .prepare(
-        'SELECT user_id, company_id, lat, lng, received_at FROM positions WHERE id > ? ORDER BY id',
-      )
-      .all(after) as Row[];
-  const lastId = () =>
-    (server.db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM positions').get() as { id: number })
+  const stored = async (after = 0) =>
+    (await rows(
+      server.db,
+      'SELECT user_id, company_id, lat, lng, received_at FROM positions WHERE id > ? ORDER BY id',
+      after,
+    )) as Row[];
+  const lastId = async () =>
+    ((await one(server.db, 'SELECT COALESCE(MAX(id), 0) AS id FROM positions')) as { id: number })
       .id;
 
   it('stores every position of the upload with the user, the company and the time received', async () => {
-    const before = lastId();
+    const before = await lastId();
     const positions = [
       { lat: 21.1702, lng: 72.8311 },
       { lat: 21.1703, lng: 72.8312 },
@@ -32,24 +32,26 @@ describe('positions', () => {
     expect(
       (await call(server, '/api/SaveLatLong', otherManager, [{ lat: 1, lng: 2 }])).statusCode,
     ).toBe(200);
-    const rows = stored(before);
-    expect(rows.map(({ lat, lng }) => ({ lat, lng }))).toEqual([...positions, { lat: 1, lng: 2 }]);
-    const companyOf = (code: string) =>
-      (server.db.prepare('SELECT id FROM companies WHERE code = ?').get(code) as { id: number }).id;
-    expect(rows.slice(0, 3).every((r) => r.user_id === server.demo.managerUserId)).toBe(true);
-    expect(rows.slice(0, 3).every((r) => r.company_id === companyOf('DEMO'))).toBe(true);
-    expect(rows[3].company_id).toBe(companyOf('OTHER'));
-    expect(rows[3].user_id).not.toBe(server.demo.managerUserId);
-    expect(rows[0].received_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    const saved = await stored(before);
+    expect(saved.map(({ lat, lng }) => ({ lat, lng }))).toEqual([...positions, { lat: 1, lng: 2 }]);
+    const companyOf = async (code: string) =>
+      ((await one(server.db, 'SELECT id FROM companies WHERE code = ?', code)) as { id: number })
+        .id;
+    expect(saved.slice(0, 3).every((r) => r.user_id === server.demo.managerUserId)).toBe(true);
+    const demo = await companyOf('DEMO');
+    expect(saved.slice(0, 3).every((r) => r.company_id === demo)).toBe(true);
+    expect(saved[3].company_id).toBe(await companyOf('OTHER'));
+    expect(saved[3].user_id).not.toBe(server.demo.managerUserId);
+    expect(saved[0].received_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
   });
 
   const many = (n: number) => Array.from({ length: n }, (_, i) => ({ lat: 20 + i / 1e5, lng: 72 }));
 
   it('takes the longest upload allowed whole', async () => {
-    const before = lastId();
+    const before = await lastId();
     const res = await call(server, '/api/SaveLatLong', manager, many(10_000));
     expect(res.json()).toEqual({ saved: 10_000 });
-    expect(stored(before)).toHaveLength(10_000);
+    expect(await stored(before)).toHaveLength(10_000);
   });
 
   it.each([
@@ -72,17 +74,17 @@ describe('positions', () => {
       ],
     ],
   ])('refuses %s with 400 and stores nothing', async (_case, body) => {
-    const before = count(server.db, 'positions');
+    const before = await count(server.db, 'positions');
     expect((await call(server, '/api/SaveLatLong', manager, body)).statusCode).toBe(400);
-    expect(count(server.db, 'positions')).toBe(before);
+    expect(await count(server.db, 'positions')).toBe(before);
   });
 
   it('refuses a customer with 403, whatever the body, and stores nothing', async () => {
-    const before = count(server.db, 'positions');
+    const before = await count(server.db, 'positions');
     for (const body of [[{ lat: 1, lng: 2 }], []]) {
       expect((await call(server, '/api/SaveLatLong', customer, body)).statusCode).toBe(403);
     }
-    expect(count(server.db, 'positions')).toBe(before);
+    expect(await count(server.db, 'positions')).toBe(before);
   });
 });
 
@@ -119,21 +121,24 @@ describe('shareable catalogues', () => {
     expect(pdf.header).toBe('%PDF-');
     expect(pdf.title).toBe('Festive Collection');
     expect(pdf.pages).toBeGreaterThan(1);
-    const designNos = server.db
-      .prepare(
+    const designNos = (
+      await rows(
+        server.db,
         `SELECT d.design_no FROM share_catalogue_designs x JOIN designs d ON d.id = x.design_id
          WHERE x.catalogue_id = ?`,
+        festive.id,
       )
-      .all(festive.id)
-      .map((r) => (r as { design_no: string }).design_no);
+    ).map((r) => (r as { design_no: string }).design_no);
     expect(designNos.length).toBeGreaterThan(0);
     for (const no of designNos) expect(pdf.text).toContain(no);
   });
 
   it('answers every demo catalogue as pages of pictured designs with prices and the company', async () => {
-    const { name: company } = server.db
-      .prepare('SELECT name FROM companies WHERE id = ?')
-      .get(server.demo.companyId) as { name: string };
+    const { name: company } = (await one(
+      server.db,
+      'SELECT name FROM companies WHERE id = ?',
+      server.demo.companyId,
+    )) as { name: string };
     for (const catalogue of await list(manager)) {
       const { pdf: base64 } = (
         await call(server, `/api/getcatalogpdf/${catalogue.id}`, manager)

@@ -3,10 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { resolveInside } from '../src/plugins/web';
-import { call, count, request, serveTests, signIn, startServer } from './helpers';
+import { call, count, request, rows, serveTests, signIn, startServer } from './helpers';
 
 // A second company on the same server, to check that nothing crosses between companies.
-const { server } = serveTests({ seed: { designs: 0 }, more: [{ companyCode: 'OTHER' }] });
+const { server } = serveTests({
+  listen: true,
+  seed: { designs: 0 },
+  more: [{ companyCode: 'OTHER' }],
+});
 
 const good = { email: 'manager', password: 'demo-manager', companyCode: 'DEMO', userType: 'M' };
 
@@ -34,8 +38,8 @@ describe('sign-in', () => {
   it('keeps only hashes: no security code and no password in the database', async () => {
     const { SecurityCode } = await signIn(server, 'customer');
     const dump = JSON.stringify([
-      server.db.prepare('SELECT * FROM sessions').all(),
-      server.db.prepare('SELECT * FROM users').all(),
+      await rows(server.db, 'SELECT * FROM sessions'),
+      await rows(server.db, 'SELECT * FROM users'),
     ]);
     expect(dump).not.toContain(SecurityCode);
     expect(dump).not.toContain('demo-customer');
@@ -51,7 +55,7 @@ describe('sign-in', () => {
     ['the right user in another company', { companyCode: 'OTHER', password: 'wrong' }],
     ['the customer type for a management user', { userType: 'C' }],
   ])('refuses %s with 403 and no session', async (_case, change) => {
-    const before = count(server.db, 'sessions');
+    const before = await count(server.db, 'sessions');
     const res = await call(server, '/api/login', undefined, { ...good, ...change });
     expect(res.statusCode).toBe(403);
     expect(res.json()).toEqual({
@@ -59,7 +63,7 @@ describe('sign-in', () => {
       error: 'Forbidden',
       message: 'Invalid login credentials',
     });
-    expect(count(server.db, 'sessions')).toBe(before);
+    expect(await count(server.db, 'sessions')).toBe(before);
   });
 
   it.each([
@@ -108,6 +112,7 @@ describe('sign-in limits', () => {
     'after %s the next attempt answers 429 with Retry-After and nothing is stored',
     async (_, tries, name, next) => {
       const limited = await startServer({
+        listen: true,
         seed: { designs: 0 },
         app: { loginLimit: { max: 10, perAddress: 30 } },
       });
@@ -115,13 +120,13 @@ describe('sign-in limits', () => {
         const attempt = (email: string, password = 'wrong') =>
           call(limited.base, '/api/login', undefined, { ...good, email, password });
         for (let i = 0; i < tries; i++) expect((await attempt(name(i))).statusCode).toBe(403);
-        const sessions = count(limited.db, 'sessions');
+        const sessions = await count(limited.db, 'sessions');
         const refused = await attempt(next, `demo-${next}`);
         expect(refused.statusCode).toBe(429);
         expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
         expect(refused.json()).toMatchObject({ statusCode: 429, error: 'Too Many Requests' });
         expect(refused.body).not.toMatch(/FST_|"code"/);
-        expect(count(limited.db, 'sessions')).toBe(sessions);
+        expect(await count(limited.db, 'sessions')).toBe(sessions);
       } finally {
         await limited.close();
       }
@@ -132,6 +137,7 @@ describe('sign-in limits', () => {
 
   it('limits one name without locking out the other names of the address', async () => {
     const limited = await startServer({
+      listen: true,
       seed: { designs: 0 },
       app: { loginLimit: { max: 3, perAddress: 30 } },
     });
@@ -209,9 +215,12 @@ describe('credential check', () => {
     const me = await signIn(server, 'customer');
     const hash = crypto.createHash('sha256').update(me.SecurityCode).digest('hex');
     expect((await call(server, url, me)).statusCode).toBe(200);
-    server.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE code_hash = ?')
-      .run(Date.now() - 1, hash);
+    await rows(
+      server.db,
+      'UPDATE sessions SET expires_at = ? WHERE code_hash = ?',
+      Date.now() - 1,
+      hash,
+    );
     expect((await call(server, url, me)).statusCode).toBe(401);
   });
 
@@ -247,7 +256,7 @@ describe('web app', () => {
     fs.mkdirSync(webRoot);
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(webRoot, 'version.json'), '{"version":"1.2.3"}');
-    const web = await startServer({ seed: { designs: 0 }, app: { webRoot } });
+    const web = await startServer({ listen: true, seed: { designs: 0 }, app: { webRoot } });
     const base = web.base;
     try {
       expect((await request(base, '/')).body).toBe('<html>app</html>');

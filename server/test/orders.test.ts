@@ -4,11 +4,13 @@ import { readPdf } from './pdf';
 import {
   call,
   count,
+  type Credentials,
+  fixedClock,
+  one,
+  rows,
   serveTests,
   signIn,
   startServer,
-  type Credentials,
-  fixedClock,
 } from './helpers';
 
 const { server, customer, manager } = serveTests(
@@ -53,14 +55,15 @@ function orderBody(
   };
 }
 
-function storedLines(orderNo: number) {
-  return server.db
-    .prepare(
-      `SELECT l.design_id, l.size_id, l.quantity FROM sales_order_lines l
+async function storedLines(orderNo: number) {
+  return (await rows(
+    server.db,
+    `SELECT l.design_id, l.size_id, l.quantity FROM sales_order_lines l
        JOIN sales_orders o ON o.id = l.order_id WHERE o.order_no = ? AND o.company_id = ?
        ORDER BY l.position`,
-    )
-    .all(orderNo, server.demo.companyId) as {
+    orderNo,
+    server.demo.companyId,
+  )) as {
     design_id: number;
     size_id: number;
     quantity: string | null;
@@ -75,7 +78,7 @@ describe('placing an order', () => {
     const { result } = res.json();
     expect(Object.keys(res.json())).toEqual(['result']);
     expect(Number.isInteger(result)).toBe(true);
-    expect(storedLines(result)).toEqual(
+    expect(await storedLines(result)).toEqual(
       body.products.flatMap((p) =>
         p.sizeandQties.map((s) => ({
           design_id: p.productID,
@@ -137,9 +140,11 @@ describe('placing an order', () => {
     const { result } = (
       await call(server, '/api/saveorder', manager, orderBody(5, manager.UserID, '29/02/2028'))
     ).json();
-    const row = server.db
-      .prepare('SELECT expected_date, party_id, user_id FROM sales_orders WHERE order_no = ?')
-      .get(result);
+    const row = await one(
+      server.db,
+      'SELECT expected_date, party_id, user_id FROM sales_orders WHERE order_no = ?',
+      result,
+    );
     expect(row).toEqual({
       expected_date: '2028-02-29',
       party_id: 5,
@@ -158,13 +163,17 @@ describe('placing an order', () => {
   ] as const)('refuses %s and stores nothing', async (_case, who, change, status) => {
     const me = who === 'customer' ? customer : manager;
     const body = { ...orderBody(me === customer ? me.UserID : 3, me.UserID, null), ...change };
-    const before = [count(server.db, 'sales_orders'), count(server.db, 'sales_order_lines')];
+    const before = [
+      await count(server.db, 'sales_orders'),
+      await count(server.db, 'sales_order_lines'),
+    ];
     const res = await call(server, '/api/saveorder', me, body);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toMatchObject({ statusCode: status });
-    expect([count(server.db, 'sales_orders'), count(server.db, 'sales_order_lines')]).toEqual(
-      before,
-    );
+    expect([
+      await count(server.db, 'sales_orders'),
+      await count(server.db, 'sales_order_lines'),
+    ]).toEqual(before);
   });
 
   it.each([
@@ -183,10 +192,10 @@ describe('placing an order', () => {
   ])('refuses %s with 400 and stores nothing', async (_case, spoil) => {
     const body = orderBody(customer.UserID, customer.UserID, null);
     spoil(body);
-    const before = count(server.db, 'sales_order_lines');
+    const before = await count(server.db, 'sales_order_lines');
     const res = await call(server, '/api/saveorder', customer, body);
     expect(res.statusCode).toBe(400);
-    expect(count(server.db, 'sales_order_lines')).toBe(before);
+    expect(await count(server.db, 'sales_order_lines')).toBe(before);
   });
 });
 

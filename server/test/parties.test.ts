@@ -1,4 +1,4 @@
-import { call, count, serveTests } from './helpers';
+import { call, count, one, rows, serveTests } from './helpers';
 
 const { server, manager, customer } = serveTests(
   { seed: { designs: 0 }, more: [{ companyCode: 'OTHER' }] },
@@ -7,13 +7,12 @@ const { server, manager, customer } = serveTests(
 let surat: number;
 
 beforeAll(async () => {
-  server.db
-    .prepare(
-      `INSERT INTO parties (company_id, name, name_folded, mobile, created_at)
+  await rows(
+    server.db,
+    `INSERT INTO parties (company_id, name, name_folded, mobile, created_at)
        SELECT (SELECT id FROM companies WHERE code = 'OTHER'), 'Secret Other Garments', 'secret other garments', '1', ''`,
-    )
-    .run();
-  surat = (server.db.prepare("SELECT id FROM cities WHERE name = 'Surat'").get() as { id: number })
+  );
+  surat = ((await one(server.db, "SELECT id FROM cities WHERE name = 'Surat'")) as { id: number })
     .id;
 });
 
@@ -86,9 +85,11 @@ describe('new party', () => {
     const { id, name } = res.json();
     expect(name).toBe('Navrang Sarees');
     expect(
-      server.db
-        .prepare('SELECT name, mobile, city_id, is_prospect FROM parties WHERE id = ?')
-        .get(id),
+      await one(
+        server.db,
+        'SELECT name, mobile, city_id, is_prospect FROM parties WHERE id = ?',
+        id,
+      ),
     ).toEqual({
       name: 'Navrang Sarees',
       mobile: '9898989898',
@@ -114,7 +115,7 @@ describe('new party', () => {
     ['an empty name', () => ({ ...good(), name: '' }), 400],
     ['a missing city', () => ({ name: 'x', mobile: '1', isProspect: 'true' }), 400],
   ])('refuses %s and stores nothing', async (who, body, status) => {
-    const before = count(server.db, 'parties');
+    const before = await count(server.db, 'parties');
     const res = await call(
       server,
       '/api/partymasters/create',
@@ -122,6 +123,6 @@ describe('new party', () => {
       body(),
     );
     expect(res.statusCode).toBe(status);
-    expect(count(server.db, 'parties')).toBe(before);
+    expect(await count(server.db, 'parties')).toBe(before);
   });
 });

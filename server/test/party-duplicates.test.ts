@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { duplicateKind, type PartyFacts } from '../src/parties/duplicates';
-import { call, serveTests } from './helpers';
+import { call, one, rows, serveTests } from './helpers';
 
 const existing: PartyFacts = { name: 'Shree Ganesh Textiles', mobile: '9876543210', cityId: 7 };
 const party = (facts: Partial<PartyFacts>): PartyFacts => ({
@@ -52,23 +52,25 @@ let surat: number;
 let pune: number;
 
 const insertParty = (company: string, name: string, mobile: string, city: number | null) =>
-  Number(
-    server.db
-      .prepare(
-        `INSERT INTO parties (company_id, name, name_folded, mobile, city_id, created_at)
-         VALUES ((SELECT id FROM companies WHERE code = ?), ?, lower(?), ?, ?, '')`,
-      )
-      .run(company, name, name, mobile, city).lastInsertRowid,
+  rows(
+    server.db,
+    `INSERT INTO parties (company_id, name, name_folded, mobile, city_id, created_at)
+     VALUES ((SELECT id FROM companies WHERE code = ?), ?, lower(?), ?, ?, '')`,
+    company,
+    name,
+    name,
+    mobile,
+    city,
   );
 
-beforeAll(() => {
-  const city = (name: string) =>
-    (server.db.prepare('SELECT id FROM cities WHERE name = ?').get(name) as { id: number }).id;
-  surat = city('Surat');
-  pune = city('Pune');
-  insertParty('DEMO', 'Navrang Sarees', '91 99001 12233', surat);
-  insertParty('DEMO', 'Kiran Hosiery', '9111122222', pune);
-  insertParty('OTHER', 'Hidden Fabrics', '9555566666', surat);
+beforeAll(async () => {
+  const city = async (name: string) =>
+    (await one<{ id: number }>(server.db, 'SELECT id FROM cities WHERE name = ?', name))!.id;
+  surat = await city('Surat');
+  pune = await city('Pune');
+  await insertParty('DEMO', 'Navrang Sarees', '91 99001 12233', surat);
+  await insertParty('DEMO', 'Kiran Hosiery', '9111122222', pune);
+  await insertParty('OTHER', 'Hidden Fabrics', '9555566666', surat);
 });
 
 const lookup = (body: object, who = manager) =>

@@ -68,7 +68,7 @@ describe('who may call each endpoint', () => {
     ['a staff user', () => manager, 'staff'],
   ] as const)('as %s', (_name, who, role) => {
     it.each(calls.map((c) => [c.url, c] as const))('%s', async (_url, c) => {
-      const before = count(server.db, 'parties') + count(server.db, 'positions');
+      const before = (await count(server.db, 'parties')) + (await count(server.db, 'positions'));
       const res = await call(server, c.url, who(), c.body);
       if (c.who === 'staff' && role === 'customer') {
         expect(res.statusCode).toBe(403);
@@ -77,7 +77,9 @@ describe('who may call each endpoint', () => {
           error: 'Forbidden',
           message: 'This is for the company’s staff only',
         });
-        expect(count(server.db, 'parties') + count(server.db, 'positions')).toBe(before);
+        expect((await count(server.db, 'parties')) + (await count(server.db, 'positions'))).toBe(
+          before,
+        );
       } else {
         expect(res.statusCode).not.toBe(403);
         expect(res.statusCode).not.toBe(401);

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 
 import { addressGroup, trustProxyOf } from '../src/http/address';
-import { call, startServer, type TestServer } from './helpers';
+import { call, one, rows, startServer, type TestServer } from './helpers';
 
 const good = { email: 'manager', password: 'demo-manager', companyCode: 'DEMO', userType: 'M' };
 const wrong = { ...good, password: 'guess' };
@@ -50,6 +50,7 @@ describe('failed sign-ins on one account from many addresses', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startServer({
+      listen: true,
       seed: { designs: 0 },
       app: { loginLimit: { max: 10, perAddress: 30, perAccount: 20, accountWindowMs: 900_000 } },
     });
@@ -94,6 +95,7 @@ describe('failed sign-ins on one account from many addresses', () => {
 describe('what the limits count', () => {
   it('counts only failures: right passwords from one address, one after another, all pass', async () => {
     const server = await startServer({
+      listen: true,
       seed: { designs: 0 },
       app: { loginLimit: { max: 2, perAddress: 2, perAccount: 2 } },
     });
@@ -112,6 +114,7 @@ describe('what the limits count', () => {
   // count; once found right it no longer counts.
   it('counts wrong passwords sent at once before any is checked', async () => {
     const server = await startServer({
+      listen: true,
       seed: { designs: 0 },
       app: { loginLimit: { max: 5, perAddress: 30 } },
     });
@@ -143,6 +146,7 @@ describe('what the limits count', () => {
     '%s',
     async (_case, trustProxy, clients, last) => {
       const server = await startServer({
+        listen: true,
         seed: { designs: 0 },
         app: { trustProxy: trustProxy && [...trustProxy], loginLimit: { max: 100, perAddress: 2 } },
       });
@@ -193,26 +197,29 @@ describe('addresses', () => {
 
 describe('stored passwords', () => {
   it('replaces a hash of older settings at the next right sign-in, and it keeps working', async () => {
-    const server = await startServer({ seed: { designs: 0 } });
+    const server = await startServer({ listen: true, seed: { designs: 0 } });
     try {
       const salt = crypto.randomBytes(16);
       const key = crypto.scryptSync('demo-manager', salt, 32, { N: 16384, r: 8, p: 1 });
       const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join(
         '$',
       );
-      const stored = () =>
-        (
-          server.db
-            .prepare('SELECT password_hash AS hash FROM users WHERE id = ?')
-            .get(server.demo.managerUserId) as { hash: string }
-        ).hash;
-      server.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(old, server.demo.managerUserId);
+      const stored = async () =>
+        (await one<{ hash: string }>(
+          server.db,
+          'SELECT password_hash AS hash FROM users WHERE id = ?',
+          server.demo.managerUserId,
+        ))!.hash;
+      await rows(
+        server.db,
+        'UPDATE users SET password_hash = ? WHERE id = ?',
+        old,
+        server.demo.managerUserId,
+      );
       expect((await call(server, '/api/login', undefined, wrong)).statusCode).toBe(403);
-      expect(stored()).toBe(old);
+      expect(await stored()).toBe(old);
       expect((await call(server, '/api/login', undefined, good)).statusCode).toBe(200);
-      expect(stored()).toMatch(/^scrypt\$16384\$8\$5\$/);
+      expect(await stored()).toMatch(/^scrypt\$16384\$8\$5\$/);
       expect((await call(server, '/api/login', undefined, good)).statusCode).toBe(200);
       expect((await call(server, '/api/login', undefined, wrong)).statusCode).toBe(403);
     } finally {

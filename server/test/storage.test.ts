@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { call, count, serveTests, sharedPicturesDir, signIn, startServer } from './helpers';
+import { call, engine, rows, serveTests, sharedPicturesDir, signIn, startServer } from './helpers';
 
 const serverDir = path.join(__dirname, '..');
 
@@ -29,7 +29,7 @@ function start(
       PORT: '0',
       VESTORA_DB: dbFile,
       VESTORA_DEMO_DESIGNS: '3',
-      // The demo pictures are made once for every test, not per database.
+      // The demo pictures are drawn once for every test, not once for each database here.
       VESTORA_PICTURES_DIR: sharedPicturesDir,
       VESTORA_LOG_LEVEL: 'warn',
       ...env,
@@ -67,6 +67,7 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 /** A database the server made and filled, as a copy of its own for each case. */
 let seeded: string;
 beforeAll(async () => {
+  if (engine !== 'sqlite') return;
   seeded = path.join(dir, 'seeded.db');
   const run = await start(seeded);
   expect(run.code).toBe(0);
@@ -79,13 +80,14 @@ function copyOfSeeded(name: string): string {
   return file;
 }
 
-describe('the database file at start', () => {
+// The SQLite file's own checks; PostgreSQL keeps its files itself.
+describe.runIf(engine === 'sqlite')('the database file at start', () => {
   it('serves an existing database as it is, without seeding it again', async () => {
     const file = copyOfSeeded('existing.db');
     const companies = () => {
       const db = new Database(file, { readonly: true });
       try {
-        return count(db, 'companies');
+        return (db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
       } finally {
         db.close();
       }
@@ -203,7 +205,7 @@ describe('the database file at start', () => {
   }, 60_000);
 });
 
-describe('the database file while serving', () => {
+describe.runIf(engine === 'sqlite')('the database file while serving', () => {
   it.each([
     ['removed', (file: string) => fs.rmSync(file)],
     [
@@ -242,19 +244,22 @@ describe('the database file while serving', () => {
   });
 });
 
-describe('a write that fails', () => {
+describe.runIf(engine === 'sqlite')('a write that fails', () => {
   const { server, manager } = serveTests({ seed: { designs: 3 } }, { manager: 'manager' });
 
   it('answers 503 with the storage message, not a bare 500', async () => {
     // A database that can grow no further: the next write fails inside SQLite.
-    const pages = server.db.pragma('page_count', { simple: true }) as number;
-    server.db.pragma(`max_page_count = ${pages}`);
+    const [{ page_count: pages }] = await rows<{ page_count: number }>(
+      server.db,
+      'PRAGMA page_count',
+    );
+    await rows(server.db, `PRAGMA max_page_count = ${pages}`);
     try {
       const many = Array.from({ length: 2000 }, (_, i) => ({ lat: i / 100, lng: i / 100 }));
       const res = await call(server, '/api/SaveLatLong', manager, many);
       expect([res.statusCode, res.json().message]).toEqual([503, 'Service unavailable: storage']);
     } finally {
-      server.db.pragma('max_page_count = 4294967294');
+      await rows(server.db, 'PRAGMA max_page_count = 4294967294');
     }
   });
 });

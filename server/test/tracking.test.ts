@@ -1,5 +1,5 @@
 import type { ChallanLine, ChallanSummary, OrderLine, OrderSummary } from '../../src/core/records';
-import { call, serveTests, type Credentials } from './helpers';
+import { call, rows, serveTests, type Credentials } from './helpers';
 
 const { server, customer, manager } = serveTests(
   { more: [{ companyCode: 'OTHER', designs: 10 }] },
@@ -32,14 +32,15 @@ describe('sales orders', () => {
     'answers the %s its own orders only, newest first, with the summary fields',
     async (who) => {
       const list = await orders(who === 'customer' ? customer : manager);
-      const stored = server.db
-        .prepare(
+      const stored = (
+        await rows<{ order_no: number }>(
+          server.db,
           who === 'customer'
             ? 'SELECT order_no FROM sales_orders WHERE party_id = ? ORDER BY order_date DESC'
             : 'SELECT order_no FROM sales_orders WHERE user_id = ? ORDER BY order_date DESC',
+          who === 'customer' ? server.demo.customerPartyId : server.demo.managerUserId,
         )
-        .all(who === 'customer' ? server.demo.customerPartyId : server.demo.managerUserId)
-        .map((r) => (r as { order_no: number }).order_no);
+      ).map((r) => r.order_no);
       expect(list.map((o) => o.orderNo)).toEqual(stored);
       expect(list.length).toBeGreaterThan(3);
       for (const o of list) {

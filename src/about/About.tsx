@@ -1,6 +1,8 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+
 import type { DrawerScreen } from '../core/routes';
 import { settings } from '../core/settings';
-import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
 import { lookupVersions } from '../platform/storeVersion';
 import {
@@ -18,80 +20,70 @@ import { PageFrame } from '../ui/PageFrame';
 import { announceVersion } from './updateCheck';
 
 type Props = DrawerScreen<'About'>;
-type State = { version: string; busy: boolean };
 
-async function versions() {
-  try {
-    return await lookupVersions(settings.storeListingUrl);
-  } catch {
-    return undefined;
-  }
-}
+/** The installed version and the store's, or null when they cannot be looked up. */
+const versionsQuery = () =>
+  queryOptions({
+    queryKey: ['store version', settings.storeListingUrl],
+    queryFn: async () => {
+      try {
+        return (await lookupVersions(settings.storeListingUrl)) ?? null;
+      } catch {
+        return null;
+      }
+    },
+  });
 
 /** The installed version and a check of the store for another one. */
-export default class About extends StoreComponent<Props, State> {
-  state: State = { version: '0.0.0', busy: false };
-  private alive = false;
-  private checking = false;
+export default function About({ navigation }: Props) {
+  const queryClient = useQueryClient();
+  const { data: shown } = useQuery(versionsQuery());
+  const [busy, setBusy] = useState(false);
+  const checking = useRef(false);
 
-  componentDidMount() {
-    this.alive = true;
-    void versions().then((found) => {
-      if (found && this.alive) this.setState({ version: found.installed });
-    });
-  }
-
-  componentWillUnmount() {
-    this.alive = false;
-  }
-
-  checkForUpdate = async () => {
-    if (this.checking) return;
-    this.checking = true;
-    this.setState({ busy: true });
-    const found = await versions();
-    this.checking = false;
-    if (!this.alive) return;
-    this.setState({ busy: false });
+  const checkForUpdate = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    setBusy(true);
+    const found = await queryClient.fetchQuery({ ...versionsQuery(), staleTime: 0 });
+    checking.current = false;
+    setBusy(false);
     if (!found) return;
     // Any difference counts: the store's version may be older than the installed one.
     if (found.installed !== found.latest) void announceVersion(found.latest);
     else void showAlert('', 'Your app is up to date');
   };
 
-  render() {
-    const { version, busy } = this.state;
-    return (
-      <PageFrame navigation={this.props.navigation} title="About Vestora" carthide>
-        <Scroll contentContainerStyle={{ flexGrow: 1 }}>
-          <Flex column center middle pt={30} pb={30} style={{ flexGrow: 1 }}>
-            <PageColumn style={{ alignItems: 'center' }}>
-              {/* The white wordmark of Logo vanishes on the light body; this is the same logo. */}
-              <Picture
-                source={images.LogoBlack}
-                resizeMode="contain"
-                accessibilityLabel="Vestora"
-                style={logo}
-              />
-              <Text center size={15} color={colors.darkgrey} mt={24} pl={20} pr={20}>
-                {'Your Current App Version '}
-                <Text font={fonts.mb} color={colors.deepBlue}>
-                  {version}
-                </Text>
+  return (
+    <PageFrame navigation={navigation} title="About Vestora" carthide>
+      <Scroll contentContainerStyle={{ flexGrow: 1 }}>
+        <Flex column center middle pt={30} pb={30} style={{ flexGrow: 1 }}>
+          <PageColumn style={{ alignItems: 'center' }}>
+            {/* The white wordmark of Logo vanishes on the light body; this is the same logo. */}
+            <Picture
+              source={images.LogoBlack}
+              resizeMode="contain"
+              accessibilityLabel="Vestora"
+              style={logo}
+            />
+            <Text center size={15} color={colors.darkgrey} mt={24} pl={20} pr={20}>
+              {'Your Current App Version '}
+              <Text font={fonts.mb} color={colors.deepBlue}>
+                {shown?.installed ?? '0.0.0'}
               </Text>
-              <ButtonViolet
-                mt={28}
-                width="80%"
-                text="CHECK FOR UPDATE"
-                loading={busy}
-                onPress={this.checkForUpdate}
-              />
-            </PageColumn>
-          </Flex>
-        </Scroll>
-      </PageFrame>
-    );
-  }
+            </Text>
+            <ButtonViolet
+              mt={28}
+              width="80%"
+              text="CHECK FOR UPDATE"
+              loading={busy}
+              onPress={() => void checkForUpdate()}
+            />
+          </PageColumn>
+        </Flex>
+      </Scroll>
+    </PageFrame>
+  );
 }
 
 const logo = { width: 240, height: 69 };

@@ -1,8 +1,8 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 
-import { StoreComponent } from '../core/StoreComponent';
+import { useAppStore, useSession } from '../core/storeHooks';
 import { settings } from '../core/settings';
 import { heartbeatTask, locationState } from '../location/HeartbeatTask';
 import { locationLine } from '../location/locationStatus';
@@ -31,12 +31,6 @@ type Props = {
   navigation: DrawerContentComponentProps['navigation'];
   open?: boolean;
   topInset?: number;
-};
-type State = {
-  name: string;
-  phone: string;
-  isCustomer: boolean | undefined;
-  location: string | null;
 };
 
 type Entry = { text: string; icon: ReactNode; onPress: () => void };
@@ -69,56 +63,39 @@ const iconColor = colors.deepBlue;
 const MENU_ID = 'side-menu';
 
 /** The side menu: who is signed in, the menu entries and logout. */
-export class DrawerMenu extends StoreComponent<Props, State> {
-  state: State = {
-    name: '',
-    phone: '',
-    isCustomer: undefined,
-    location: locationLine(locationState.current()),
-  };
-  private mounted = false;
-  private releaseFocus: (() => void) | null = null;
-  private stopStatus: (() => void) | undefined;
+export function DrawerMenu({ navigation, open, topInset }: Props) {
+  const store = useAppStore();
+  const { user } = useSession();
+  const name = user ? user.NAME || '?' : '';
+  const phone = user?.PHONE ?? '';
+  const isCustomer = user?.ISCUSTOMER;
+  const [location, setLocation] = useState(() => locationLine(locationState.current()));
 
-  async componentDidMount() {
-    this.mounted = true;
+  useEffect(() => {
     // The reporting line follows each run while the menu is there.
-    this.stopStatus = locationState.subscribe((s) => this.setState({ location: locationLine(s) }));
+    const stop = locationState.subscribe((s) => setLocation(locationLine(s)));
     void heartbeatTask.loadStatus();
-    const record = await this.getUCRD();
-    if (!this.mounted || !record) return;
-    this.setState({
-      name: record.NAME || '?',
-      phone: record.PHONE ?? '',
-      isCustomer: record.ISCUSTOMER,
-    });
-  }
+    return stop;
+  }, []);
 
-  componentDidUpdate(before: Props) {
-    if (before.open === this.props.open) return;
+  useEffect(() => {
     // Keyboard users land in the open menu, stay in it, and return to "Open menu" after it.
-    this.releaseFocus?.();
-    this.releaseFocus = this.props.open ? holdFocus(MENU_ID, 'Open menu') : null;
-  }
-
-  componentWillUnmount() {
-    this.mounted = false;
-    this.releaseFocus?.();
-    this.stopStatus?.();
-  }
+    if (!open) return;
+    return holdFocus(MENU_ID, 'Open menu');
+  }, [open]);
 
   // Merged, so a screen keeps the params it holds (the catalogue its filter in force).
-  _goTo = (route: keyof DrawerRoutes) => {
-    this.props.navigation.navigate(route, undefined, { merge: true });
-    this.props.navigation.closeDrawer();
+  const goTo = (route: keyof DrawerRoutes) => {
+    navigation.navigate(route, undefined, { merge: true });
+    navigation.closeDrawer();
   };
 
-  _open = (url: string) => {
-    this.props.navigation.closeDrawer();
+  const openAddress = (url: string) => {
+    navigation.closeDrawer();
     void openUrl(url);
   };
 
-  _logout = async () => {
+  const logout = async () => {
     const pressed = await showAlert(
       '',
       'Are you sure you want to logout?',
@@ -126,108 +103,105 @@ export class DrawerMenu extends StoreComponent<Props, State> {
       { cancelable: false },
     );
     if (pressed !== 'Yes') return;
-    await endSignIn(() => this.clearUCRD());
+    await endSignIn(() => store.clearUCRD());
     // Back to the one login screen at the bottom of the root stack; Home goes with it.
-    const root = this.props.navigation.getParent();
-    (root ?? this.props.navigation).dispatch(StackActions.popToTop());
+    const root = navigation.getParent();
+    (root ?? navigation).dispatch(StackActions.popToTop());
   };
 
-  entries(): Entry[] {
+  const entries = (): Entry[] => {
     const screens: Entry[] = drawerRouteNames.flatMap((route) => {
       const { menu } = routeTable[route];
-      if (!menu || !mayOpen(route, this.state.isCustomer)) return [];
-      return [{ text: menu.text, icon: menuIcon(menu.icon), onPress: () => this._goTo(route) }];
+      if (!menu || !mayOpen(route, isCustomer)) return [];
+      return [{ text: menu.text, icon: menuIcon(menu.icon), onPress: () => goTo(route) }];
     });
     return [
       ...screens,
       {
         text: 'Terms of Use',
         icon: <Icon name="S" size={20} color={iconColor} />,
-        onPress: () => this._open(settings.termsUrl),
+        onPress: () => openAddress(settings.termsUrl),
       },
       {
         text: 'Rate Us',
         icon: <OutlineIcon name="star" size={20} color={iconColor} />,
-        onPress: () => this._open(settings.storeListingUrl),
+        onPress: () => openAddress(settings.storeListingUrl),
       },
       {
         text: 'Logout',
         icon: <OutlineIcon name="logout" size={20} color={iconColor} />,
-        onPress: () => void this._logout(),
+        onPress: () => void logout(),
       },
     ];
-  }
+  };
 
-  render() {
-    const { name, phone, isCustomer, location } = this.state;
-    return (
-      <Scroll
-        nativeID={MENU_ID}
-        role="navigation"
-        aria-label="Menu"
-        style={{ flex: 1, backgroundColor: colors.white }}
-        contentContainerStyle={{ paddingTop: (this.props.topInset ?? 0) + 28, paddingBottom: 24 }}
-      >
-        <Div pl={22} pr={22} pb={22}>
-          <Flex
-            center
-            middle
-            width={64}
-            height={64}
-            radius={32}
-            bg={colors.deepBlue}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <Text color={colors.white} size={30} font={fonts.mb} center>
-              {name.charAt(0).toUpperCase()}
-            </Text>
-          </Flex>
-          <Text mt={14} size={17} font={fonts.msb} color="#333333" line={2}>
-            {name}
+  return (
+    <Scroll
+      nativeID={MENU_ID}
+      role="navigation"
+      aria-label="Menu"
+      style={{ flex: 1, backgroundColor: colors.white }}
+      contentContainerStyle={{ paddingTop: (topInset ?? 0) + 28, paddingBottom: 24 }}
+    >
+      <Div pl={22} pr={22} pb={22}>
+        <Flex
+          center
+          middle
+          width={64}
+          height={64}
+          radius={32}
+          bg={colors.deepBlue}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Text color={colors.white} size={30} font={fonts.mb} center>
+            {name.charAt(0).toUpperCase()}
           </Text>
+        </Flex>
+        <Text mt={14} size={17} font={fonts.msb} color="#333333" line={2}>
+          {name}
+        </Text>
+        <Flex middle mt={6}>
+          <OutlineIcon name="phone" size={14} color={colors.darkgrey} />
+          <Text ml={6} size={13} color={colors.darkgrey} line={1}>
+            {phone}
+          </Text>
+        </Flex>
+        {isCustomer === false && location ? (
           <Flex middle mt={6}>
-            <OutlineIcon name="phone" size={14} color={colors.darkgrey} />
-            <Text ml={6} size={13} color={colors.darkgrey} line={1}>
-              {phone}
+            <GeneralIcon name="location-pin" size={14} color={colors.darkgrey} />
+            <Text
+              ml={6}
+              size={13}
+              color={colors.darkgrey}
+              line={1}
+              aria-live="polite"
+              testID="drawer-location"
+            >
+              {location}
             </Text>
           </Flex>
-          {isCustomer === false && location ? (
-            <Flex middle mt={6}>
-              <GeneralIcon name="location-pin" size={14} color={colors.darkgrey} />
-              <Text
-                ml={6}
-                size={13}
-                color={colors.darkgrey}
-                line={1}
-                aria-live="polite"
-                testID="drawer-location"
-              >
-                {location}
-              </Text>
-            </Flex>
-          ) : null}
+        ) : null}
+      </Div>
+      <Div style={separator} />
+      {entries().map((entry) => (
+        <Div key={entry.text}>
+          <Touch
+            testID={`drawer-entry-${entry.text}`}
+            accessibilityLabel={entry.text}
+            onPress={entry.onPress}
+            style={entryRow}
+          >
+            <Div width={28}>{entry.icon}</Div>
+            <Text ml={12} size={14} font={fonts.mm} color={colors.darkgrey}>
+              {entry.text}
+            </Text>
+          </Touch>
+          <Div style={separator} />
         </Div>
-        <Div style={separator} />
-        {this.entries().map((entry) => (
-          <Div key={entry.text}>
-            <Touch
-              testID={`drawer-entry-${entry.text}`}
-              accessibilityLabel={entry.text}
-              onPress={entry.onPress}
-              style={entryRow}
-            >
-              <Div width={28}>{entry.icon}</Div>
-              <Text ml={12} size={14} font={fonts.mm} color={colors.darkgrey}>
-                {entry.text}
-              </Text>
-            </Touch>
-            <Div style={separator} />
-          </Div>
-        ))}
-      </Scroll>
-    );
-  }
+      ))}
+    </Scroll>
+  );
 }
 
 const separator = { height: 1, backgroundColor: '#ececec', marginLeft: 22, marginRight: 22 };

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Component } from 'react';
 
 import { heartbeat } from '../platform/heartbeat';
-import { Overlay } from '../ui/Overlay';
+import type { OverlayControls } from '../ui/Overlay';
 import {
   customerAnswer,
   fakeLogin,
@@ -20,6 +19,33 @@ jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbe
 jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
+
+// What the screen asks of its overlays, in turn with the store's steps.
+const mockSteps: string[] = [];
+jest.mock('../ui/Overlay', () => {
+  const actual = jest.requireActual('../ui/Overlay');
+  const { forwardRef, useImperativeHandle, useMemo } = jest.requireActual('react');
+  const told = (overlay: OverlayControls): OverlayControls => ({
+    showLoader: () => (mockSteps.push('overlay loader'), overlay.showLoader()),
+    hideLoader: () => (mockSteps.push('overlay nothing'), overlay.hideLoader()),
+    alert: (title, message) => (mockSteps.push('overlay notice'), overlay.alert(title, message)),
+  });
+  const useOverlay = (options?: { testID?: string; waiting?: boolean }) => {
+    const overlay = actual.useOverlay(options);
+    const { showLoader, hideLoader, alert } = overlay;
+    const controls = useMemo(
+      () => told({ showLoader, hideLoader, alert }),
+      [showLoader, hideLoader, alert],
+    );
+    return { ...overlay, ...controls };
+  };
+  const Overlay = forwardRef(function Told(props: { testID?: string }, ref: unknown) {
+    const overlay = useOverlay({ testID: props.testID });
+    useImperativeHandle(ref, () => overlay);
+    return overlay.element;
+  });
+  return { ...actual, useOverlay, Overlay };
+});
 
 beforeEach(() => alerts.reset());
 
@@ -176,7 +202,8 @@ describe('signing in', () => {
   ])('keeps its order of steps when %s', async (_, saved) => {
     fakeLogin(() => answer(staffAnswer));
     const app = await openLogin();
-    const steps: string[] = [];
+    const steps = mockSteps;
+    steps.length = 0;
     const step =
       <T,>(name: string, result: T) =>
       async () => {
@@ -192,10 +219,6 @@ describe('signing in', () => {
     jest.spyOn(app.store, 'setUCRD').mockImplementation(step('setUCRD', saved));
     jest.spyOn(app.store, 'getWelcome').mockImplementation(step('getWelcome', undefined));
     jest.mocked(heartbeat.startService).mockImplementation(step('startService', undefined));
-    jest.spyOn(Overlay.prototype, 'setState').mockImplementation(function (this: Overlay, next) {
-      steps.push(`overlay ${(next as Overlay['state']).shown.kind}`);
-      Component.prototype.setState.call(this, next);
-    });
     fillLogin({ user: 'meera', password: 'pw', company: 'DEMO' });
     pressLogin();
     await atTour();
@@ -327,4 +350,24 @@ describe('a stored sign-in', () => {
       expect(heartbeat[called]).toHaveBeenCalled();
     },
   );
+});
+
+describe('a saved sign-in that is not one', () => {
+  it.each([
+    ['not JSON', '{"USERID":7,'],
+    ['an empty object', '{}'],
+    ['a list', '[1,2]'],
+    ['a text', '"DEMO"'],
+    ['without a company code', '{"USERID":7,"NAME":"Asha"}'],
+    ['with a user type that is no yes or no', '{"USERID":7,"COMPANYCODE":"DEMO","ISCUSTOMER":"y"}'],
+  ])('shows the login form for %s, and sends no code', async (_, text) => {
+    const saved = signedInAs(customerAnswer);
+    const server = fakeLogin(() => answer(customerAnswer));
+    await openLogin({ kv: { UCRD: text }, secrets: saved.secrets });
+    expect(screen.getByPlaceholderText('User name')).toBeTruthy();
+    fillLogin({ user: 'asha', password: 'pw', company: 'DEMO' });
+    pressLogin();
+    await settle();
+    expect(server.to('/api/login')[0].headers).not.toHaveProperty('securitycode');
+  });
 });

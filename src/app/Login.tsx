@@ -1,10 +1,10 @@
-import { createRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { followFocus } from '../core/focus';
 import type { Credential, LoginAnswer } from '../core/records';
 import type { RootScreen } from '../core/routes';
 import { settings } from '../core/settings';
-import { StoreComponent } from '../core/StoreComponent';
+import { useAppStore } from '../core/storeHooks';
 import { heartbeat } from '../platform/heartbeat';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openUrl } from '../platform/openUrl';
@@ -14,7 +14,7 @@ import { Div } from '../ui/Div';
 import { Flex } from '../ui/Flex';
 import { Input } from '../ui/Input';
 import { OutlineIcon } from '../ui/OutlineIcon';
-import { Overlay } from '../ui/Overlay';
+import { useOverlay } from '../ui/Overlay';
 import { Picker } from '../ui/Picker';
 import { Picture } from '../ui/Picture';
 import { PlainPage } from '../ui/PlainPage';
@@ -64,255 +64,252 @@ export function firstMissing(credential: Credential): { mark: Mark; text: string
 }
 
 /** The login screen: passes a stored sign-in on to Home, otherwise signs the user in. */
-export default class Login extends StoreComponent<Props, State> {
-  state: State = {
+export default function Login({ navigation }: Props) {
+  const store = useAppStore();
+  const [state, setState] = useState<State>({
     credential: emptyCredential(),
     mark: null,
     showPassword: false,
     isError: false,
     errorText: 'Invalid login credentials',
     checked: false,
-  };
-  toolsRef = createRef<Overlay>();
-  busyRef = createRef<Overlay>();
-  private busyTimer: ReturnType<typeof setTimeout> | undefined;
-  private signingIn = false;
-  private offFocus: (() => void) | undefined;
+  });
+  const tools = useOverlay();
+  const busy = useOverlay();
+  const busyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const signingIn = useRef(false);
+  const credential = useRef(state.credential);
+  useEffect(() => {
+    credential.current = state.credential;
+  });
 
-  componentDidMount() {
+  const cancelBusyTimer = useCallback(() => {
+    if (busyTimer.current !== undefined) clearTimeout(busyTimer.current);
+    busyTimer.current = undefined;
+  }, []);
+
+  const { showLoader, hideLoader } = tools;
+  useEffect(() => {
     void heartbeat.stopService();
-    this.setState({ credential: emptyCredential() });
-    this.offFocus = followFocus(this.props.navigation, { onFocus: () => void this._onFocus() });
-  }
+    const onFocus = async () => {
+      showLoader();
+      const record = await store.getUCRD();
+      if (record) {
+        await store.margeCart();
+        hideLoader();
+        heartbeatFor(record.ISCUSTOMER);
+        // A page opened at a screen's address goes on to that screen.
+        navigation.navigate('Home', takeStartTarget());
+      } else {
+        takeStartTarget();
+        hideLoader();
+      }
+      setState((now) => ({ ...now, credential: emptyCredential(), isError: false, checked: true }));
+    };
+    const stop = followFocus(navigation, { onFocus: () => void onFocus() });
+    return () => {
+      stop();
+      cancelBusyTimer();
+    };
+  }, [navigation, store, showLoader, hideLoader, cancelBusyTimer]);
 
-  componentWillUnmount() {
-    this.offFocus?.();
-    this.cancelBusyTimer();
-  }
+  const setCredential = (change: Partial<Credential>) =>
+    setState((now) => ({ ...now, credential: { ...now.credential, ...change } }));
 
-  _onFocus = async () => {
-    this.toolsRef.current?.showLoader();
-    const record = await this.getUCRD();
-    if (record) {
-      await this.margeCart();
-      this.toolsRef.current?.hideLoader();
-      heartbeatFor(record.ISCUSTOMER);
-      // A page opened at a screen's address goes on to that screen.
-      this.props.navigation.navigate('Home', takeStartTarget());
-    } else {
-      takeStartTarget();
-      this.toolsRef.current?.hideLoader();
-    }
-    this.setState({ credential: emptyCredential(), isError: false, checked: true });
-  };
-
-  // Enter in any field of the form signs in, as the button does.
-  private submitOnEnter = () => void this._login();
-
-  private setCredential(change: Partial<Credential>) {
-    this.setState((state) => ({ credential: { ...state.credential, ...change } }));
-  }
-
-  _validate(): boolean {
-    const missing = firstMissing(this.state.credential);
+  const validate = (): boolean => {
+    const missing = firstMissing(credential.current);
     if (missing) {
-      this.setState({ mark: missing.mark, isError: true, errorText: missing.text });
+      setState((now) => ({ ...now, mark: missing.mark, isError: true, errorText: missing.text }));
       return false;
     }
-    this.setState({ mark: null, isError: false, errorText: '' });
+    setState((now) => ({ ...now, mark: null, isError: false, errorText: '' }));
     return true;
-  }
+  };
 
-  private cancelBusyTimer() {
-    if (this.busyTimer !== undefined) clearTimeout(this.busyTimer);
-    this.busyTimer = undefined;
-  }
+  const signedIn = async (answer: LoginAnswer) => {
+    const next = await keepSignIn(store, answer, () => {
+      tools.hideLoader();
+      cancelBusyTimer();
+      busy.hideLoader();
+      // The password is not kept once it has done its work.
+      setState((now) => ({ ...now, credential: emptyCredential(), showPassword: false }));
+    });
+    navigation.navigate(next);
+  };
 
-  _login = async () => {
+  const login = async () => {
     // One request per sign-in, however often the button is pressed meanwhile.
-    if (this.signingIn) return;
-    if (!this._validate()) return;
-    this.signingIn = true;
+    if (signingIn.current) return;
+    if (!validate()) return;
+    signingIn.current = true;
     try {
       dismissKeyboard();
-      this.toolsRef.current?.showLoader();
-      this.busyTimer = setTimeout(() => {
-        this.busyTimer = undefined;
-        this.busyRef.current?.alert(
+      tools.showLoader();
+      busyTimer.current = setTimeout(() => {
+        busyTimer.current = undefined;
+        busy.alert(
           'Server Busy',
           'Looks like our servers are busy. Please try again in few minutes or wait',
         );
       }, BUSY_AFTER_MS);
-      const answer = await requestSignIn(this.state.credential);
+      const answer = await requestSignIn(credential.current);
       if (!answer.ok) {
-        this.cancelBusyTimer();
-        this.toolsRef.current?.hideLoader();
-        this.setState({
+        cancelBusyTimer();
+        tools.hideLoader();
+        setState((now) => ({
+          ...now,
           isError: true,
           errorText: answer.status === 429 ? TOO_MANY_SIGN_INS : 'Invalid login credentials',
-        });
+        }));
         return;
       }
-      await this.signedIn(answer.data);
+      await signedIn(answer.data);
     } finally {
-      this.signingIn = false;
+      signingIn.current = false;
     }
   };
 
-  private async signedIn(answer: LoginAnswer) {
-    const next = await keepSignIn(this, answer, () => {
-      this.toolsRef.current?.hideLoader();
-      this.cancelBusyTimer();
-      this.busyRef.current?.hideLoader();
-      // The password is not kept once it has done its work.
-      this.setState({ credential: emptyCredential(), showPassword: false });
-    });
-    this.props.navigation.navigate(next);
-  }
+  // Enter in any field of the form signs in, as the button does.
+  const submitOnEnter = () => void login();
 
-  private line(mark: Mark) {
-    return this.state.mark === mark ? { borderBottomColor: MARK_COLOR } : undefined;
-  }
+  const line = (mark: Mark) =>
+    state.mark === mark ? { borderBottomColor: MARK_COLOR } : undefined;
 
-  render() {
-    const { credential, showPassword, isError, errorText, checked } = this.state;
-    return (
-      <PlainPage>
-        <Picture source={images.LoginBg} style={background} />
-        {checked ? this.renderForm(credential, showPassword, isError, errorText) : null}
-        <Overlay ref={this.toolsRef} />
-        <Overlay ref={this.busyRef} />
-      </PlainPage>
-    );
-  }
-
-  private renderForm(
+  const renderForm = (
     credential: Credential,
     showPassword: boolean,
     isError: boolean,
     errorText: string,
-  ) {
-    return (
-      <Scroll contentContainerStyle={{ flexGrow: 1 }}>
-        <Container role="main" pl={28} pr={28} pt={56} pb={24} style={{ flexGrow: 1 }}>
-          <Picture
-            source={images.Logo}
-            accessibilityLabel="Vestora"
-            resizeMode="contain"
-            priority="high"
-            style={logo}
-          />
-          <Text
-            role="heading"
-            aria-level={1}
-            color={colors.white}
-            size={26}
-            font={fonts.msb}
-            mt={36}
-            mb={28}
+  ) => (
+    <Scroll contentContainerStyle={{ flexGrow: 1 }}>
+      <Container role="main" pl={28} pr={28} pt={56} pb={24} style={{ flexGrow: 1 }}>
+        <Picture
+          source={images.Logo}
+          accessibilityLabel="Vestora"
+          resizeMode="contain"
+          priority="high"
+          style={logo}
+        />
+        <Text
+          role="heading"
+          aria-level={1}
+          color={colors.white}
+          size={26}
+          font={fonts.msb}
+          mt={36}
+          mb={28}
+        >
+          Login
+        </Text>
+        <Input
+          icon="user"
+          icontype="a"
+          placeholder="User name"
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={credential.email}
+          onChangeText={(email) => setCredential({ email })}
+          onSubmitEditing={submitOnEnter}
+          aria-invalid={state.mark === 'email'}
+          styles={line('email')}
+        />
+        <Flex right mt={14}>
+          <Touch
+            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+            onPress={() => setState((now) => ({ ...now, showPassword: !showPassword }))}
+            style={eye}
           >
-            Login
+            <OutlineIcon
+              name={showPassword ? 'eye' : 'eye-invisible'}
+              size={18}
+              color={colors.white}
+            />
+          </Touch>
+        </Flex>
+        <Input
+          icon="keyboard"
+          placeholder="Password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={!showPassword}
+          value={credential.password}
+          onChangeText={(password) => setCredential({ password })}
+          onSubmitEditing={submitOnEnter}
+          aria-invalid={state.mark === 'password'}
+          styles={line('password')}
+        />
+        <Flex spaceBetween bottom mt={26}>
+          <Div width="48%">
+            <Input
+              icon="qrcode"
+              icontype="a"
+              placeholder="Company Code"
+              autoCapitalize="characters"
+              autoCorrect={false}
+              maxLength={5}
+              value={credential.companyCode}
+              onChangeText={(text) => setCredential({ companyCode: text.toUpperCase() })}
+              onSubmitEditing={submitOnEnter}
+              aria-invalid={state.mark === 'companyCode'}
+              styles={line('companyCode')}
+            />
+          </Div>
+          <Div width="48%" style={pickerBox}>
+            <Picker
+              accessibilityLabel="User type"
+              items={userTypes}
+              selectedValue={credential.userType}
+              onValueChange={(userType) => setCredential({ userType })}
+              color={colors.white}
+              style={picker}
+            />
+          </Div>
+        </Flex>
+        {isError ? (
+          <Text role="alert" center color={MARK_COLOR} size={13} font={fonts.mm} mt={22}>
+            {errorText}
           </Text>
-          <Input
-            icon="user"
-            icontype="a"
-            placeholder="User name"
-            autoCapitalize="none"
-            autoCorrect={false}
-            value={credential.email}
-            onChangeText={(email) => this.setCredential({ email })}
-            onSubmitEditing={this.submitOnEnter}
-            aria-invalid={this.state.mark === 'email'}
-            styles={this.line('email')}
-          />
-          <Flex right mt={14}>
-            <Touch
-              accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
-              onPress={() => this.setState({ showPassword: !showPassword })}
-              style={eye}
-            >
-              <OutlineIcon
-                name={showPassword ? 'eye' : 'eye-invisible'}
-                size={18}
-                color={colors.white}
-              />
-            </Touch>
-          </Flex>
-          <Input
-            icon="keyboard"
-            placeholder="Password"
-            autoCapitalize="none"
-            autoCorrect={false}
-            secureTextEntry={!showPassword}
-            value={credential.password}
-            onChangeText={(password) => this.setCredential({ password })}
-            onSubmitEditing={this.submitOnEnter}
-            aria-invalid={this.state.mark === 'password'}
-            styles={this.line('password')}
-          />
-          <Flex spaceBetween bottom mt={26}>
-            <Div width="48%">
-              <Input
-                icon="qrcode"
-                icontype="a"
-                placeholder="Company Code"
-                autoCapitalize="characters"
-                autoCorrect={false}
-                maxLength={5}
-                value={credential.companyCode}
-                onChangeText={(text) => this.setCredential({ companyCode: text.toUpperCase() })}
-                onSubmitEditing={this.submitOnEnter}
-                aria-invalid={this.state.mark === 'companyCode'}
-                styles={this.line('companyCode')}
-              />
-            </Div>
-            <Div width="48%" style={pickerBox}>
-              <Picker
-                accessibilityLabel="User type"
-                items={userTypes}
-                selectedValue={credential.userType}
-                onValueChange={(userType) => this.setCredential({ userType })}
-                color={colors.white}
-                style={picker}
-              />
-            </Div>
-          </Flex>
-          {isError ? (
-            <Text role="alert" center color={MARK_COLOR} size={13} font={fonts.mm} mt={22}>
-              {errorText}
+        ) : null}
+        <ButtonViolet text="Login" onPress={() => void login()} mt={isError ? 16 : 34} />
+        <Div style={{ flexGrow: 1, minHeight: 36 }} />
+        <Text center color={colors.white} size={13} font={fonts.mm}>
+          Connect with Us
+        </Text>
+        <Flex center middle mt={12}>
+          <SocialLink label="Facebook" picture={images.Fb} url={settings.facebookUrl} />
+          <SocialLink label="Twitter" picture={images.Tw} url={settings.twitterUrl} />
+          <SocialLink label="LinkedIn" picture={images.Ldin} url={settings.linkedinUrl} />
+        </Flex>
+        <Flex center middle wrap mt={20}>
+          <Text color={colors.white} size={12}>
+            By clicking you agree to the{' '}
+          </Text>
+          <Touch
+            accessibilityRole="link"
+            accessibilityLabel="Terms & Conditions"
+            onPress={() => void openUrl(settings.termsUrl)}
+          >
+            <Text color={colors.white} size={12} font={fonts.msb} style={underline}>
+              Terms & Conditions
             </Text>
-          ) : null}
-          <ButtonViolet text="Login" onPress={() => void this._login()} mt={isError ? 16 : 34} />
-          <Div style={{ flexGrow: 1, minHeight: 36 }} />
-          <Text center color={colors.white} size={13} font={fonts.mm}>
-            Connect with Us
-          </Text>
-          <Flex center middle mt={12}>
-            <SocialLink label="Facebook" picture={images.Fb} url={settings.facebookUrl} />
-            <SocialLink label="Twitter" picture={images.Tw} url={settings.twitterUrl} />
-            <SocialLink label="LinkedIn" picture={images.Ldin} url={settings.linkedinUrl} />
-          </Flex>
-          <Flex center middle wrap mt={20}>
-            <Text color={colors.white} size={12}>
-              By clicking you agree to the{' '}
-            </Text>
-            <Touch
-              accessibilityRole="link"
-              accessibilityLabel="Terms & Conditions"
-              onPress={() => void openUrl(settings.termsUrl)}
-            >
-              <Text color={colors.white} size={12} font={fonts.msb} style={underline}>
-                Terms & Conditions
-              </Text>
-            </Touch>
-          </Flex>
-          <Text center color="rgba(255,255,255,0.75)" size={12} mt={10}>
-            Powered by Quillon
-          </Text>
-        </Container>
-      </Scroll>
-    );
-  }
+          </Touch>
+        </Flex>
+        <Text center color="rgba(255,255,255,0.75)" size={12} mt={10}>
+          Powered by Quillon
+        </Text>
+      </Container>
+    </Scroll>
+  );
+
+  const { showPassword, isError, errorText, checked } = state;
+  return (
+    <PlainPage>
+      <Picture source={images.LoginBg} style={background} />
+      {checked ? renderForm(state.credential, showPassword, isError, errorText) : null}
+      {tools.element}
+      {busy.element}
+    </PlainPage>
+  );
 }
 
 function SocialLink(props: { label: string; picture: number; url: string }) {

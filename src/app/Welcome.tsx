@@ -1,4 +1,4 @@
-import { Component, createRef, type ComponentType, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { appStorage } from '../core/storage';
@@ -14,7 +14,6 @@ import { colors, fonts, images, screen } from '../ui/theme';
 import type { RootScreen } from '../core/routes';
 
 type Props = RootScreen<'Welcome'>;
-type State = { index: number; width: number };
 
 type PagerHandle = { scrollTo(to: { x: number; y?: number; animated?: boolean }): void };
 const Pager = Scroll as ComponentType<ScrollProps & { ref?: Ref<PagerHandle> }>;
@@ -34,218 +33,227 @@ const features: { glyph: VestoraGlyph; first: string; second: string }[] = [
 ];
 
 /** The welcome tour: two pages shown once per installation, then Home. */
-export default class Welcome extends Component<Props, State> {
-  state: State = { index: 0, width: screen.w('100%') };
-  pagerRef = createRef<PagerHandle>();
-  private slot = slotOf(0);
-  private settleTimer: ReturnType<typeof setTimeout> | undefined;
-  private handOver: ReturnType<typeof setTimeout> | undefined;
-  private gone = false;
-  private placed = false;
+export default function Welcome({ navigation }: Props) {
+  const [index, setIndex] = useState(0);
+  const [width, setWidth] = useState(() => screen.w('100%'));
+  const pagerRef = useRef<PagerHandle>(null);
+  const slotNow = useRef(slotOf(0));
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const handOver = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const gone = useRef(false);
+  const placed = useRef(false);
+  // The page shown, as the handlers read it between renders.
+  const shownPage = useRef(0);
 
-  componentDidMount() {
+  useEffect(() => {
     // Seen as soon as shown, however the user leaves; a failed write is of no consequence.
     void appStorage().state.write('Welcome', { gone: true });
-  }
+    return () => {
+      clearTimeout(settleTimer.current);
+      clearTimeout(handOver.current);
+    };
+  }, []);
 
-  componentWillUnmount() {
-    clearTimeout(this.settleTimer);
-    clearTimeout(this.handOver);
-  }
-
-  private goHome() {
-    if (this.gone) return;
-    this.gone = true;
-    this.props.navigation.replace('Home');
-  }
-
-  private scrollToSlot(slot: number, animated: boolean) {
-    this.slot = slot;
-    this.pagerRef.current?.scrollTo({ x: slot * this.state.width, y: 0, animated });
-  }
-
-  _skip = () => {
-    this.setState({ index: 0 });
-    this.goHome();
+  const showPage = (page: number) => {
+    shownPage.current = page;
+    setIndex(page);
   };
 
-  _next = () => {
-    const slot = slotOf(this.state.index) + 1;
-    this.scrollToSlot(slot, true);
-    this._onPageChange(pageOf(slot));
+  const goHome = () => {
+    if (gone.current) return;
+    gone.current = true;
+    navigation.replace('Home');
   };
 
-  _onPageChange = (page: number) => {
-    if (this.gone) return;
-    if (this.state.index === 1 && page === 0) {
-      this.setState({ index: 0 });
-      this.handOver = setTimeout(() => this.goHome(), HAND_OVER_MS);
+  const scrollToSlot = (slot: number, animated: boolean, across = width) => {
+    slotNow.current = slot;
+    pagerRef.current?.scrollTo({ x: slot * across, y: 0, animated });
+  };
+
+  const onPageChange = (page: number) => {
+    if (gone.current) return;
+    if (shownPage.current === 1 && page === 0) {
+      showPage(0);
+      handOver.current = setTimeout(goHome, HAND_OVER_MS);
       return;
     }
-    this.setState({ index: page });
+    showPage(page);
+  };
+
+  const skip = () => {
+    showPage(0);
+    goHome();
+  };
+
+  const next = () => {
+    const slot = slotOf(shownPage.current) + 1;
+    scrollToSlot(slot, true);
+    onPageChange(pageOf(slot));
+  };
+
+  const settled = (x: number) => {
+    if (width <= 0) return;
+    const slot = Math.round(x / width);
+    if (Math.abs(slot * width - x) > 2 || slot === slotNow.current) return;
+    const page = pageOf(slot);
+    // A copy at either end is swapped for the page it shows, without a visible move.
+    if (slot === 0 || slot === PAGES + 1) scrollToSlot(slotOf(page), false);
+    else slotNow.current = slot;
+    onPageChange(page);
   };
 
   // A swipe has ended once the pager has stood still for a moment on a whole page.
-  _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.settled(x), 120);
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => settled(x), 120);
   };
 
-  private settled(x: number) {
-    const { width } = this.state;
-    if (width <= 0) return;
-    const slot = Math.round(x / width);
-    if (Math.abs(slot * width - x) > 2 || slot === this.slot) return;
-    const page = pageOf(slot);
-    // A copy at either end is swapped for the page it shows, without a visible move.
-    if (slot === 0 || slot === PAGES + 1) this.scrollToSlot(slotOf(page), false);
-    else this.slot = slot;
-    this._onPageChange(page);
-  }
-
-  _onLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width <= 0 || (this.placed && width === this.state.width)) return;
-    this.placed = true;
-    this.setState({ width }, () => this.scrollToSlot(this.slot, false));
+  const onLayout = (event: LayoutChangeEvent) => {
+    const laid = event.nativeEvent.layout.width;
+    if (laid <= 0 || (placed.current && laid === width)) return;
+    placed.current = true;
+    setWidth(laid);
+    scrollToSlot(slotNow.current, false, laid);
   };
 
-  render() {
-    const { width, index } = this.state;
-    const height = screen.h('100%') - 90;
-    const pages = [this.secondPage(), this.firstPage(), this.secondPage(), this.firstPage()];
-    return (
-      <Gradient
-        colors={['#e6f6fb', '#ffffff', '#efe8fb']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={{ flex: 1 }}
-      >
-        <Div role="main" style={{ flex: 1 }} onLayout={this._onLayout}>
-          <Pager
-            ref={this.pagerRef}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            scrollEventThrottle={16}
-            // Arrow keys can turn the pages, as a swipe does.
-            tabIndex={0}
-            aria-label="Welcome tour"
-            onScroll={this._onScroll}
-            contentOffset={{ x: slotOf(0) * width, y: 0 }}
-            style={{ flex: 1 }}
-          >
-            {pages.map((page, slot) => (
-              <Div
-                key={slot}
-                width={width}
-                height={height}
-                aria-hidden={slot !== slotOf(index)}
-                importantForAccessibility={slot === slotOf(index) ? 'auto' : 'no-hide-descendants'}
-              >
-                {page}
-              </Div>
-            ))}
-          </Pager>
-        </Div>
-        <Div height={90} style={{ justifyContent: 'center' }}>
-          <Flex center middle aria-hidden>
-            {Array.from({ length: PAGES }, (_, page) => (
-              <Div
-                key={page}
-                width={page === index ? 22 : 8}
-                height={8}
-                radius={4}
-                ml={4}
-                mr={4}
-                bg={page === index ? colors.deepBlue : '#c9d6e3'}
-              />
-            ))}
-          </Flex>
-          <Flex spaceBetween middle pl={12} pr={12} style={bar}>
-            <TextButton text="Skip" onPress={this._skip} />
-            <TextButton text="Next" onPress={this._next} />
-          </Flex>
-        </Div>
-      </Gradient>
-    );
-  }
-
-  private firstPage(): ReactNode {
-    return (
-      <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
-        <Picture
-          source={images.LogoBlack}
-          accessibilityLabel="Vestora"
-          resizeMode="contain"
-          style={{ width: 168, height: 48 }}
-        />
-        <Text upper center size={16} font={fonts.mm} color="#3a3a3a" mt={34} letterSpacing={2}>
-          A Smart
-        </Text>
-        <Text
-          role="heading"
-          aria-level={1}
-          upper
-          center
-          size={26}
-          font={fonts.mb}
-          color={colors.teal}
-          mt={4}
+  const height = screen.h('100%') - 90;
+  const pages = [
+    <SecondPage key="2a" />,
+    <FirstPage key="1a" />,
+    <SecondPage key="2b" />,
+    <FirstPage key="1b" />,
+  ];
+  return (
+    <Gradient
+      colors={['#e6f6fb', '#ffffff', '#efe8fb']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={{ flex: 1 }}
+    >
+      <Div role="main" style={{ flex: 1 }} onLayout={onLayout}>
+        <Pager
+          ref={pagerRef}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          // Arrow keys can turn the pages, as a swipe does.
+          tabIndex={0}
+          aria-label="Welcome tour"
+          onScroll={onScroll}
+          contentOffset={{ x: slotOf(0) * width, y: 0 }}
+          style={{ flex: 1 }}
         >
-          Digital Assistant
-        </Text>
-        <Text center size={13} color={colors.darkgrey} mt={10}>
-          for Apparel Manufactures, Traders, and Karigars
-        </Text>
-        <Picture
-          source={images.LandingCart}
-          resizeMode="contain"
-          style={{ width: 260, height: 200, marginTop: 26 }}
-        />
-        <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={26}>
-          Dress & Suits | Kurtis | Fabric | Garments
-        </Text>
-        <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={6}>
-          Sarees | Nighties | Or any other Apparel
-        </Text>
-      </Flex>
-    );
-  }
-
-  private secondPage(): ReactNode {
-    return (
-      <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
-        <Text
-          role="heading"
-          aria-level={1}
-          upper
-          center
-          size={38}
-          font={fonts.mb}
-          color={colors.teal}
-          mb={40}
-          letterSpacing={1}
-        >
-          Features
-        </Text>
-        <Flex wrap center width="100%" maxwidth={340}>
-          {features.map((feature) => (
-            <Flex key={feature.glyph} column middle width="50%" mb={36}>
-              <Icon name={feature.glyph} size={56} color={colors.deepBlue} />
-              <Text center size={14} font={fonts.msb} color="#3a3a3a" mt={12}>
-                {feature.first}
-              </Text>
-              <Text center size={14} font={fonts.msb} color="#3a3a3a">
-                {feature.second}
-              </Text>
-            </Flex>
+          {pages.map((page, slot) => (
+            <Div
+              key={slot}
+              width={width}
+              height={height}
+              aria-hidden={slot !== slotOf(index)}
+              importantForAccessibility={slot === slotOf(index) ? 'auto' : 'no-hide-descendants'}
+            >
+              {page}
+            </Div>
+          ))}
+        </Pager>
+      </Div>
+      <Div height={90} style={{ justifyContent: 'center' }}>
+        <Flex center middle aria-hidden>
+          {Array.from({ length: PAGES }, (_, page) => (
+            <Div
+              key={page}
+              width={page === index ? 22 : 8}
+              height={8}
+              radius={4}
+              ml={4}
+              mr={4}
+              bg={page === index ? colors.deepBlue : '#c9d6e3'}
+            />
           ))}
         </Flex>
+        <Flex spaceBetween middle pl={12} pr={12} style={bar}>
+          <TextButton text="Skip" onPress={skip} />
+          <TextButton text="Next" onPress={next} />
+        </Flex>
+      </Div>
+    </Gradient>
+  );
+}
+
+function FirstPage() {
+  return (
+    <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
+      <Picture
+        source={images.LogoBlack}
+        accessibilityLabel="Vestora"
+        resizeMode="contain"
+        style={{ width: 168, height: 48 }}
+      />
+      <Text upper center size={16} font={fonts.mm} color="#3a3a3a" mt={34} letterSpacing={2}>
+        A Smart
+      </Text>
+      <Text
+        role="heading"
+        aria-level={1}
+        upper
+        center
+        size={26}
+        font={fonts.mb}
+        color={colors.teal}
+        mt={4}
+      >
+        Digital Assistant
+      </Text>
+      <Text center size={13} color={colors.darkgrey} mt={10}>
+        for Apparel Manufactures, Traders, and Karigars
+      </Text>
+      <Picture
+        source={images.LandingCart}
+        resizeMode="contain"
+        style={{ width: 260, height: 200, marginTop: 26 }}
+      />
+      <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={26}>
+        Dress & Suits | Kurtis | Fabric | Garments
+      </Text>
+      <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={6}>
+        Sarees | Nighties | Or any other Apparel
+      </Text>
+    </Flex>
+  );
+}
+
+function SecondPage() {
+  return (
+    <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
+      <Text
+        role="heading"
+        aria-level={1}
+        upper
+        center
+        size={38}
+        font={fonts.mb}
+        color={colors.teal}
+        mb={40}
+        letterSpacing={1}
+      >
+        Features
+      </Text>
+      <Flex wrap center width="100%" maxwidth={340}>
+        {features.map((feature) => (
+          <Flex key={feature.glyph} column middle width="50%" mb={36}>
+            <Icon name={feature.glyph} size={56} color={colors.deepBlue} />
+            <Text center size={14} font={fonts.msb} color="#3a3a3a" mt={12}>
+              {feature.first}
+            </Text>
+            <Text center size={14} font={fonts.msb} color="#3a3a3a">
+              {feature.second}
+            </Text>
+          </Flex>
+        ))}
       </Flex>
-    );
-  }
+    </Flex>
+  );
 }
 
 function TextButton({ text, onPress }: { text: string; onPress: () => void }) {

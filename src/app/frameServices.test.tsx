@@ -36,7 +36,13 @@ function renderFrame(kv: Record<string, string> = {}) {
 }
 
 const signedIn = (company: string) => ({
-  UCRD: JSON.stringify({ NAME: 'Asha', COMPANY: company, COMPANYCODE: 'DEMO', ISCUSTOMER: true }),
+  UCRD: JSON.stringify({
+    USERID: 41,
+    NAME: 'Asha',
+    COMPANY: company,
+    COMPANYCODE: 'DEMO',
+    ISCUSTOMER: true,
+  }),
 });
 
 describe('the page frame in the app', () => {

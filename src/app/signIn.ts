@@ -7,7 +7,7 @@ export type SignInStore = {
   setUT(record: LastUserType): Promise<unknown>;
   setUCRD(record: SignInRecord): Promise<unknown>;
   emptyCart(): unknown;
-  margeCart(): Promise<void>;
+  margeCart(): Promise<unknown>;
   getWelcome(): Promise<unknown>;
 };
 

@@ -1,25 +1,18 @@
-import { Activity, createRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { idKey } from '../core/cart';
 import { followFocus } from '../core/focus';
 import type { CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
-import { fetchDesigns } from '../core/catalogueClient';
-import { dataOf } from '../core/sendRequest';
-import { StoreComponent } from '../core/StoreComponent';
+import { designsQuery } from '../core/catalogueClient';
+import { orFalse, useAppStore } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
 import { ByWidth, Div, Overlay, Spinner, Text, colors, screen, type WidthLayout } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
-import {
-  CatalogueModel,
-  initialView,
-  WATCHDOG_MS,
-  type CatalogueView,
-  type ViewChange,
-} from './catalogueModel';
-import type { SortDirection, SortKey } from './catalogueSearch';
+import { CatalogueModel, initialView, WATCHDOG_MS, type CatalogueView } from './catalogueModel';
 import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
 import { SortSheet } from './SortSheet';
 
@@ -54,148 +47,137 @@ const picturePriority = (index: number, columns: number) =>
   index < columns ? 'high' : index < headCount(columns) ? 'normal' : 'low';
 
 /** The sales catalogue: a grid of the company's designs with search, sort, filter and cart toggles. */
-export default class Catalogue extends StoreComponent<Props, State> {
-  state: State = {
+export default function Catalogue({ navigation, route }: Props) {
+  const store = useAppStore();
+  const queryClient = useQueryClient();
+  const [state, setState] = useState<State>(() => ({
     ...initialView(),
     cartCount: 0,
     shown: true,
     gridKey: 0,
     headOnly: false,
-  };
-
-  toolsRef = createRef<Overlay>();
-  sortRef = createRef<SortSheet>();
-  gridRef = createRef<GridHandle<CatalogueItem>>();
-  model = new CatalogueModel({
-    store: this,
-    service: {
-      getCatalogueList: async (filter) => dataOf(await fetchDesigns(filter)) ?? false,
-    },
-    changed: (view, why) => this.viewChanged(view, why),
-    hung: () => void showAlert('', 'Please try again later'),
+  }));
+  const [sortShown, setSortShown] = useState(false);
+  const gridRef = useRef<GridHandle<CatalogueItem>>(null);
+  // What the callbacks below read when they run: the latest route and a link still to open.
+  const latest = useRef({ route, navigation });
+  useEffect(() => {
+    latest.current = { route, navigation };
   });
-  private stopFollowing = () => {};
-  private alive = false;
-  private headPending = false;
 
-  componentDidMount() {
-    this.alive = true;
-    this.stopFollowing = followFocus(this.props.navigation, this);
-    void this.model.load(null, null, true);
-  }
+  const cartCount = useCallback(() => store.getCartCount() || 0, [store]);
 
-  componentDidUpdate() {
-    if (!this.state.headOnly || this.headPending) return;
-    this.headPending = true;
-    // After the frame that shows the first cards has been drawn.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.headPending = false;
-        if (this.alive) this.setState({ headOnly: false });
-      }, 0),
-    );
-  }
-
-  componentWillUnmount() {
-    this.alive = false;
-    this.stopFollowing();
-    this.model.dispose();
-  }
-
-  /** Draws the model's view; a list replaced while the grid was hidden gets a new grid. */
-  private viewChanged(view: CatalogueView, why: ViewChange) {
-    this.setState(({ shown, gridKey, catalogList: before, headOnly, cartCount }) => {
-      let grid = gridKey;
-      if (why === 'loading' && !shown && before.length > 0) grid += 1;
-      if (why === 'loaded' && !shown) grid += 1;
-      if (why === 'marks' && before.length !== view.catalogList.length) grid += 1;
-      const loaded = why === 'loaded';
-      return {
-        ...view,
-        gridKey: grid,
-        headOnly: headOnly || loaded,
-        cartCount: loaded ? this.cartCount() : cartCount,
-      };
-    });
-    if (why === 'loaded' || why === 'marks') this.openLinkedDesign();
-  }
-
-  onFocus = () => {
-    this.model.focus(this.props.route.params);
-    this.setState({ cartCount: this.cartCount(), shown: true });
-  };
-
-  onBlur = () => {
-    this.model.blur();
-    this.setState({ shown: false });
-  };
-
-  private cartCount() {
-    return this.getCartCount() || 0;
-  }
-
-  /** Opens the design the browser's address names, when the loaded designs hold it. */
-  private openLinkedDesign() {
-    const wanted = this.props.route.params?.openDesign;
-    if (wanted === undefined) return;
-    this.props.navigation.setParams({ openDesign: undefined });
-    const item = (this.getCatalogueList() || []).find((i) => String(i.productID) === wanted);
-    if (item) this.catalogueDetails(item.productID);
-  }
-
-  searchCatalogue = (text: string) => {
-    this.model.search(text);
-    // New results are read from their first card.
-    this.gridRef.current?.scrollToOffset({ offset: 0, animated: false });
-  };
-
-  handelSort = (key: SortKey, direction: SortDirection) => this.model.sort(key, direction);
-
-  showSort = () => this.sortRef.current?.showActionSheet();
-
-  _onRefresh = () => void this.model.refresh();
-
-  private pulled = () => {
-    if (!this.state.refreshing) this._onRefresh();
-  };
-
-  catalogueDetails = (productID: ProductID) => {
-    const key = idKey(productID);
-    const line = (this.getSelectedCatalogueList() || []).find((l) => idKey(l.productID) === key);
-    let productDetails: CatalogueItem | undefined = line;
-    if (!productDetails) {
-      const item = (this.getCatalogueList() || []).find((i) => idKey(i.productID) === key);
-      if (!item) return;
-      productDetails = { ...JSON.parse(JSON.stringify(item)), quantity: [] };
-    }
-    this.props.navigation.navigate('CatalogueDetails', { productDetails });
-  };
-
-  _toggleCart = (productID: ProductID, inCart: boolean) => {
-    if (!this.toggleCart(productID, inCart)) return;
-    this.setState({ cartCount: this.cartCount() });
-    this.model.toggled();
-  };
-
-  /** The width of a card and the device pixels per unit, for the picture variant that fits. */
-  private card = { width: 0, scale: 1, columns: 1 };
-
-  private renderCard = ({ item, index }: { item: CatalogueItem; index: number }) => (
-    <DesignCard
-      item={item}
-      catalogueDetails={this.catalogueDetails}
-      toggleCart={this._toggleCart}
-      pictureUri={pictureOf(item, this.card.width, this.card.scale)}
-      pictureSizes={`${Math.ceil(this.card.width)}px`}
-      picturePriority={picturePriority(index, this.card.columns)}
-      compact={this.card.width < COMPACT_BELOW}
-    />
+  const catalogueDetails = useCallback(
+    (productID: ProductID) => {
+      const key = idKey(productID);
+      const line = store.getSelectedCatalogueList().find((l) => idKey(l.productID) === key);
+      let productDetails: CatalogueItem | undefined = line;
+      if (!productDetails) {
+        const item = store.getCatalogueList().find((i) => idKey(i.productID) === key);
+        if (!item) return;
+        productDetails = { ...JSON.parse(JSON.stringify(item)), quantity: [] };
+      }
+      latest.current.navigation.navigate('CatalogueDetails', { productDetails });
+    },
+    [store],
   );
 
-  private renderEmpty = () => (
+  /** Opens the design the browser's address names, when the loaded designs hold it. */
+  const openLinkedDesign = () => {
+    const { route: now, navigation: nav } = latest.current;
+    const wanted = now.params?.openDesign;
+    if (wanted === undefined) return;
+    nav.setParams({ openDesign: undefined });
+    const item = store.getCatalogueList().find((i) => String(i.productID) === wanted);
+    if (item) catalogueDetails(item.productID);
+  };
+
+  const [model] = useState(
+    () =>
+      new CatalogueModel({
+        store,
+        service: {
+          // The designs of a filter are the query of their endpoint and filter; each load asks
+          // the server again.
+          getCatalogueList: (filter) =>
+            queryClient.fetchQuery({ ...designsQuery(filter), staleTime: 0 }).catch(() => false),
+        },
+        changed: (view, why) => {
+          setState(({ shown, gridKey, catalogList: before, headOnly, cartCount: count }) => {
+            let grid = gridKey;
+            if (why === 'loading' && !shown && before.length > 0) grid += 1;
+            if (why === 'loaded' && !shown) grid += 1;
+            if (why === 'marks' && before.length !== view.catalogList.length) grid += 1;
+            const loaded = why === 'loaded';
+            return {
+              ...view,
+              shown,
+              gridKey: grid,
+              headOnly: headOnly || loaded,
+              cartCount: loaded ? store.getCartCount() || 0 : count,
+            };
+          });
+          if (why === 'loaded' || why === 'marks') openLinkedDesign();
+        },
+        hung: () => void showAlert('', 'Please try again later'),
+      }),
+  );
+
+  useEffect(() => {
+    void model.load(null, null, true);
+    const stop = followFocus(navigation, {
+      onFocus: () => {
+        model.focus(latest.current.route.params);
+        setState((s) => ({ ...s, cartCount: cartCount(), shown: true }));
+      },
+      onBlur: () => {
+        model.blur();
+        setState((s) => ({ ...s, shown: false }));
+      },
+    });
+    return () => {
+      stop();
+      model.dispose();
+    };
+  }, [model, navigation, cartCount]);
+
+  // A list just loaded shows its first cards alone, and the grid after that frame is drawn.
+  useEffect(() => {
+    if (!state.headOnly) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setState((s) => ({ ...s, headOnly: false })), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [state.headOnly]);
+
+  const searchCatalogue = (text: string) => {
+    model.search(text);
+    // New results are read from their first card.
+    gridRef.current?.scrollToOffset({ offset: 0, animated: false });
+  };
+
+  const refresh = () => void model.refresh();
+  const pulled = () => {
+    if (!state.refreshing) refresh();
+  };
+
+  const toggleCart = useCallback(
+    (productID: ProductID, inCart: boolean) => {
+      if (!orFalse('toggleCart', () => store.toggleCart(productID, inCart))) return;
+      setState((s) => ({ ...s, cartCount: cartCount() }));
+      model.toggled();
+    },
+    [store, model, cartCount],
+  );
+
+  const renderEmpty = () => (
     <Div pt={40} style={{ alignItems: 'center' }}>
       {/* The browser has no pull-down indicator of its own. */}
-      {this.state.refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
+      {state.refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
       <Text center size={14} color={colors.darkgrey} mt={14}>
         No designs found.
       </Text>
@@ -207,49 +189,53 @@ export default class Catalogue extends StoreComponent<Props, State> {
    * its cards and lays out the whole list before its first frame, so it starts a frame later.
    * Their pictures start loading with the grid.
    */
-  private renderHead(columns: number) {
-    const { catalogList, headOnly } = this.state;
+  const renderHead = (columns: number, compact: boolean) => {
     const count = headCount(columns);
-    if (!headOnly || catalogList.length <= count) return null;
+    if (!state.headOnly || state.catalogList.length <= count) return null;
     return (
       <Div style={head}>
-        {catalogList.slice(0, count).map((item) => (
+        {state.catalogList.slice(0, count).map((item) => (
           <Div key={keyOf(item)} width={`${100 / columns}%`}>
             <DesignCard
               item={item}
-              catalogueDetails={this.catalogueDetails}
-              toggleCart={this._toggleCart}
+              catalogueDetails={catalogueDetails}
+              toggleCart={toggleCart}
               picture={false}
-              compact={this.card.width < COMPACT_BELOW}
+              compact={compact}
             />
           </Div>
         ))}
       </Div>
     );
-  }
+  };
 
-  private renderGrid = ({ columns, width, scale }: WidthLayout) => {
+  const renderGrid = ({ columns, width, scale }: WidthLayout) => {
     const cardWidth = (width - 10) / columns - 10;
-    if (
-      cardWidth !== this.card.width ||
-      scale !== this.card.scale ||
-      columns !== this.card.columns
-    ) {
-      this.card = { width: cardWidth, scale, columns };
-    }
+    const compact = cardWidth < COMPACT_BELOW;
+    const renderCard = ({ item, index }: { item: CatalogueItem; index: number }) => (
+      <DesignCard
+        item={item}
+        catalogueDetails={catalogueDetails}
+        toggleCart={toggleCart}
+        pictureUri={pictureOf(item, cardWidth, scale)}
+        pictureSizes={`${Math.ceil(cardWidth)}px`}
+        picturePriority={picturePriority(index, columns)}
+        compact={compact}
+      />
+    );
     return (
-      this.renderHead(columns) ?? (
+      renderHead(columns, compact) ?? (
         <Grid
-          key={`${this.state.gridKey}/${columns}`}
-          ref={this.gridRef}
-          data={this.state.catalogList}
+          key={`${state.gridKey}/${columns}`}
+          ref={gridRef}
+          data={state.catalogList}
           numColumns={columns}
-          extraData={this.card}
+          extraData={`${cardWidth}/${scale}`}
           keyExtractor={keyOf}
-          renderItem={this.renderCard}
-          ListEmptyComponent={this.renderEmpty}
-          refreshing={this.state.refreshing}
-          onRefresh={this.pulled}
+          renderItem={renderCard}
+          ListEmptyComponent={renderEmpty}
+          refreshing={state.refreshing}
+          onRefresh={pulled}
           contentContainerStyle={{ padding: 5, paddingBottom: 12 }}
           maintainVisibleContentPosition={{ disabled: true }}
           // The first screenful of cards in one pass rather than two at a time.
@@ -259,29 +245,30 @@ export default class Catalogue extends StoreComponent<Props, State> {
     );
   };
 
-  render() {
-    const { filterApply, sortApply, cartCount } = this.state;
-    return (
-      <PageFrame
-        navigation={this.props.navigation}
-        tools={<Overlay ref={this.toolsRef} />}
-        heading="Sales Catalogue"
-        footer
-        filterApply={filterApply}
-        sortApply={sortApply}
-        searchCatalogue={this.searchCatalogue}
-        sort={this.showSort}
-        refreshCatalogue={this._onRefresh}
-        cartCount={cartCount}
-      >
-        {/* In the browser a hidden grid measures itself as empty and then lays out every card. */}
-        <Activity mode={this.state.shown || Platform.OS !== 'web' ? 'visible' : 'hidden'}>
-          <ByWidth>{this.renderGrid}</ByWidth>
-        </Activity>
-        <SortSheet ref={this.sortRef} handelSort={this.handelSort} />
-      </PageFrame>
-    );
-  }
+  return (
+    <PageFrame
+      navigation={navigation}
+      tools={<Overlay />}
+      heading="Sales Catalogue"
+      footer
+      filterApply={state.filterApply}
+      sortApply={state.sortApply}
+      searchCatalogue={searchCatalogue}
+      sort={() => setSortShown((shown) => !shown)}
+      refreshCatalogue={refresh}
+      cartCount={state.cartCount}
+    >
+      {/* In the browser a hidden grid measures itself as empty and then lays out every card. */}
+      <Activity mode={state.shown || Platform.OS !== 'web' ? 'visible' : 'hidden'}>
+        <ByWidth>{renderGrid}</ByWidth>
+      </Activity>
+      <SortSheet
+        shown={sortShown}
+        onClose={() => setSortShown(false)}
+        onSort={(key, direction) => model.sort(key, direction)}
+      />
+    </PageFrame>
+  );
 }
 
 const head = {

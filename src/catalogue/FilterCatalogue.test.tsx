@@ -142,7 +142,9 @@ describe('FilterCatalogue', () => {
     press('Indigo');
     press('Apply');
     nav.blur();
-    store.addToCart({ productID: 1, name: 'x', designNo: '', mrp: 1, wsp: 1, sizeIDs: [] });
+    act(() => {
+      store.addToCart({ productID: 1, name: 'x', designNo: '', mrp: 1, wsp: 1, sizeIDs: [] });
+    });
     nav.focus();
     expect(tabs()[1]).toEqual(['Colour', true]);
     expect(choices()).toEqual([['Indigo', true]]);

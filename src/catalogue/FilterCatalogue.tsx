@@ -1,21 +1,11 @@
-import { createRef } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
-import { followFocus } from '../core/focus';
 import type { DrawerScreen } from '../core/routes';
-import { fetchAttributes } from '../core/catalogueClient';
-import { StoreComponent } from '../core/StoreComponent';
-import {
-  Div,
-  Flex,
-  OutlineIcon,
-  Overlay,
-  PageColumn,
-  Scroll,
-  Text,
-  Touch,
-  colors,
-  fonts,
-} from '../ui';
+import { attributesQuery } from '../core/catalogueClient';
+import { useCart } from '../core/storeHooks';
+import { Div, Flex, OutlineIcon, PageColumn, Scroll, Text, Touch, colors, fonts } from '../ui';
+import { useOverlay } from '../ui/Overlay';
 import { PageFrame } from '../ui/PageFrame';
 import {
   buildFilterLists,
@@ -32,81 +22,82 @@ import {
 import { accentText } from './palette';
 
 type Props = DrawerScreen<'FilterCatalogue'>;
-type State = {
+type Lists = {
   attr: FilterTab[] | null;
   subAttr: FilterGroup[] | null;
   shownGroup: FilterGroup | null;
-  cartCount: number;
 };
 
 const TEAL = '#067c99';
 const LIGHT_BLUE = '#e8f3fb';
 
 /** Narrows the catalogue by the company's attributes and by MRP range. */
-export default class FilterCatalogue extends StoreComponent<Props, State> {
-  state: State = { attr: null, subAttr: null, shownGroup: null, cartCount: 0 };
+export default function FilterCatalogue({ navigation }: Props) {
+  const { count } = useCart();
+  const queryClient = useQueryClient();
+  // The attributes are read as the screen opens.
+  const overlay = useOverlay({ waiting: true });
+  const { showLoader, hideLoader } = overlay;
+  const [lists, setLists] = useState<Lists>({ attr: null, subAttr: null, shownGroup: null });
+  const { attr, subAttr, shownGroup } = lists;
 
-  toolsRef = createRef<Overlay>();
-  private stopFollowing = () => {};
-  private alive = false;
+  const toCatalogue = useCallback(
+    (params: FilterHandOver) => navigation.navigate('Catalogue', params, { merge: true }),
+    [navigation],
+  );
 
-  componentDidMount() {
-    this.alive = true;
-    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
-    void this.resetTab(false);
-  }
+  /** Reads the attributes afresh, with the waiting indicator shown: every choice cleared, the first tab open. */
+  const load = useCallback(
+    async (backToCatalogue: boolean) => {
+      const answer = await queryClient
+        .fetchQuery({ ...attributesQuery(), staleTime: 0 })
+        .catch(() => undefined);
+      if (!Array.isArray(answer)) {
+        hideLoader();
+        return;
+      }
+      const built = buildFilterLists(answer);
+      setLists({ ...built, shownGroup: groupOf(built.subAttr, built.attr[0].ID) });
+      if (backToCatalogue) toCatalogue({ priceList: undefined, subAttrList: undefined });
+      hideLoader();
+    },
+    [hideLoader, queryClient, toCatalogue],
+  );
 
-  componentWillUnmount() {
-    this.alive = false;
-    this.stopFollowing();
-  }
+  useEffect(() => {
+    // What `load` sets lands after its read's answer, not within this effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(false);
+  }, [load]);
 
-  onFocus = () => this.setState({ cartCount: this.getCartCount() || 0 });
-
-  private toCatalogue(params: FilterHandOver) {
-    this.props.navigation.navigate('Catalogue', params, { merge: true });
-  }
-
-  resetTab = async (backToCatalogue: boolean) => {
-    this.toolsRef.current?.showLoader();
-    const answer = await fetchAttributes();
-    if (!this.alive) return;
-    if (!answer.ok || !Array.isArray(answer.data)) {
-      this.toolsRef.current?.hideLoader();
-      return;
-    }
-    const { attr, subAttr } = buildFilterLists(answer.data);
-    this.setState({ attr, subAttr, shownGroup: groupOf(subAttr, attr[0].ID) });
-    if (backToCatalogue) this.toCatalogue({ priceList: undefined, subAttrList: undefined });
-    this.toolsRef.current?.hideLoader();
+  const resetTab = () => {
+    showLoader();
+    void load(true);
   };
 
-  tabChange = (ID: TabID) => {
-    this.setState(({ attr, subAttr }) => ({
-      attr: attr && withActiveTab(attr, ID),
-      shownGroup: groupOf(subAttr, ID),
+  const tabChange = (ID: TabID) =>
+    setLists((now) => ({
+      ...now,
+      attr: now.attr && withActiveTab(now.attr, ID),
+      shownGroup: groupOf(now.subAttr, ID),
     }));
-  };
 
-  checkChange = (subattributeID: FilterChoice['subattributeID'], ID: TabID) => {
-    this.setState(({ subAttr }) => {
-      if (!subAttr) return null;
-      const next = withChoiceFlipped(subAttr, subattributeID, ID);
-      return { subAttr: next, shownGroup: groupOf(next, ID) };
+  const checkChange = (subattributeID: FilterChoice['subattributeID'], ID: TabID) =>
+    setLists((now) => {
+      if (!now.subAttr) return now;
+      const next = withChoiceFlipped(now.subAttr, subattributeID, ID);
+      return { ...now, subAttr: next, shownGroup: groupOf(next, ID) };
     });
-  };
 
-  filterApply = () => this.toCatalogue(handOverOf(this.state.subAttr));
-
-  private renderTabs() {
-    return (this.state.attr ?? []).map((tab) => (
+  const renderTabs = () =>
+    (attr ?? []).map((tab) => (
       <Touch
         key={String(tab.ID)}
         accessibilityRole="tab"
         accessibilityState={{ selected: tab.show }}
         aria-selected={tab.show}
         accessibilityLabel={tab.attr}
-        onPress={() => this.tabChange(tab.ID)}
+        onPress={() => tabChange(tab.ID)}
       >
         <Div
           pl={14}
@@ -126,10 +117,9 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
         </Div>
       </Touch>
     ));
-  }
 
-  private renderChoices() {
-    const group = this.state.shownGroup;
+  const renderChoices = () => {
+    const group = shownGroup;
     if (!group) return null;
     return group.subAttr.map((choice) => (
       <Touch
@@ -138,7 +128,7 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
         accessibilityState={{ checked: choice.isSelected }}
         aria-checked={choice.isSelected}
         accessibilityLabel={choice.subattributeName}
-        onPress={() => this.checkChange(choice.subattributeID, group.ID)}
+        onPress={() => checkChange(choice.subattributeID, group.ID)}
       >
         <Flex middle pl={14} pr={10} pt={12} pb={12}>
           <Div
@@ -155,46 +145,40 @@ export default class FilterCatalogue extends StoreComponent<Props, State> {
         </Flex>
       </Touch>
     ));
-  }
+  };
 
-  render() {
-    return (
-      <PageFrame
-        navigation={this.props.navigation}
-        cartCount={this.state.cartCount}
-        tools={<Overlay ref={this.toolsRef} />}
-      >
-        <PageColumn fill>
-          <Flex middle spaceBetween bg={TEAL} pl={16} pr={10} height={48}>
-            <Text
-              role="heading"
-              aria-level={1}
-              font={fonts.mb}
-              size={15}
-              color={colors.white}
-              letterSpacing={1}
-            >
-              FILTER
-            </Text>
-            <Flex middle>
-              <Pill text="Clear Filter" onPress={() => void this.resetTab(true)} />
-              <Pill text="Apply" onPress={this.filterApply} />
-            </Flex>
+  return (
+    <PageFrame navigation={navigation} cartCount={count} tools={overlay.element}>
+      <PageColumn fill>
+        <Flex middle spaceBetween bg={TEAL} pl={16} pr={10} height={48}>
+          <Text
+            role="heading"
+            aria-level={1}
+            font={fonts.mb}
+            size={15}
+            color={colors.white}
+            letterSpacing={1}
+          >
+            FILTER
+          </Text>
+          <Flex middle>
+            <Pill text="Clear Filter" onPress={resetTab} />
+            <Pill text="Apply" onPress={() => toCatalogue(handOverOf(subAttr))} />
           </Flex>
-          <Flex stretch style={{ flex: 1 }}>
-            <Div width="40%" bg={LIGHT_BLUE}>
-              <Scroll role="tablist" aria-label="Filter by">
-                {this.renderTabs()}
-              </Scroll>
-            </Div>
-            <Div width="60%" bg={colors.white}>
-              <Scroll role="tabpanel">{this.renderChoices()}</Scroll>
-            </Div>
-          </Flex>
-        </PageColumn>
-      </PageFrame>
-    );
-  }
+        </Flex>
+        <Flex stretch style={{ flex: 1 }}>
+          <Div width="40%" bg={LIGHT_BLUE}>
+            <Scroll role="tablist" aria-label="Filter by">
+              {renderTabs()}
+            </Scroll>
+          </Div>
+          <Div width="60%" bg={colors.white}>
+            <Scroll role="tabpanel">{renderChoices()}</Scroll>
+          </Div>
+        </Flex>
+      </PageColumn>
+    </PageFrame>
+  );
 }
 
 function Pill({ text, onPress }: { text: string; onPress: () => void }) {

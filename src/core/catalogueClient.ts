@@ -30,7 +30,11 @@ export function fetchAttributes() {
 
 export const designsQuery = (filter?: CatalogueFilter) => {
   const body = filterBody(filter);
-  return serverQuery(['/api/getcatalogs', body], () => fetchDesigns(body));
+  // Tens of thousands of designs: each answer is taken as it comes, not compared with the last.
+  return {
+    ...serverQuery(['/api/getcatalogs', body], () => fetchDesigns(body)),
+    structuralSharing: false,
+  };
 };
 
 export const attributesQuery = () => serverQuery(['/api/attributessubattributes'], fetchAttributes);

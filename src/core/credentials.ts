@@ -8,6 +8,20 @@ export const SECURITY_CODE_ENTRY = 'vestora_security_code';
 
 type StoredRecord = Omit<SignInRecord, 'KEY'>;
 
+const isIdentifier = (value: unknown) =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number';
+
+/** A saved record that names a user and a company; anything else is no sign-in. */
+const isStoredRecord = (value: unknown): value is StoredRecord => {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const record = value as Partial<Record<keyof StoredRecord, unknown>>;
+  return (
+    isIdentifier(record.USERID) &&
+    isIdentifier(record.COMPANYCODE) &&
+    (record.ISCUSTOMER === undefined || typeof record.ISCUSTOMER === 'boolean')
+  );
+};
+
 /**
  * The sign-in record is split in two: the security code goes to protected storage, the
  * rest to `UCRD`. Each half can be read on its own, so a request can still carry the
@@ -23,9 +37,18 @@ export function signInRecords(state: SavedState, secrets: SecretStore) {
     }
   };
 
+  /** The saved record; false when it cannot be read or is not a sign-in record. */
+  const readStored = async (): Promise<StoredRecord | undefined | false> => {
+    const stored = await state.read<unknown>('UCRD');
+    if (stored === undefined || stored === false) return stored;
+    if (isStoredRecord(stored)) return stored;
+    log('saved sign-in is not a sign-in record');
+    return false;
+  };
+
   return {
     readSecurityCode,
-    readStored: () => state.read<StoredRecord>('UCRD'),
+    readStored,
 
     // The code and the record are two writes; when the second fails the first is undone, so
     // the previous code and record still belong together.
@@ -54,7 +77,7 @@ export function signInRecords(state: SavedState, secrets: SecretStore) {
     },
 
     async get(): Promise<SignInRecord | undefined | false> {
-      const stored = await state.read<StoredRecord>('UCRD');
+      const stored = await readStored();
       if (!stored) return stored;
       const KEY = await readSecurityCode();
       if (KEY === undefined) {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { AppStore, Session } from './AppStore';
+import { log } from './log';
 
 export const StoreContext = createContext<AppStore | null>(null);
 
@@ -26,4 +27,14 @@ export function useSession(): Session {
     if (!store.getSession().ready) void store.readSession();
   }, [store]);
   return session;
+}
+
+/** Runs a store operation; a failure is logged and yields false, so no screen has to catch. */
+export function orFalse<T>(name: string, operation: () => T): T | false {
+  try {
+    return operation();
+  } catch (error) {
+    log('store operation failed', name, error);
+    return false;
+  }
 }

@@ -1,20 +1,25 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { createRef } from 'react';
-
-import { Overlay } from './Overlay';
+import { useOverlay, type OverlayControls } from './Overlay';
 
 type Step = 'showLoader' | 'hideLoader' | 'alert';
 
-function setUp() {
-  const ref = createRef<Overlay>();
-  render(<Overlay ref={ref} />);
+/** A screen holding its overlay as state; the test drives it as the screen would. */
+function Holder({ got }: { got: (controls: OverlayControls) => void }) {
+  const overlay = useOverlay();
+  got(overlay);
+  return overlay.element;
+}
+
+function setUp(wrap = (node: React.ReactElement) => node) {
+  let controls!: OverlayControls;
+  render(wrap(<Holder got={(c) => (controls = c)} />));
   const run = (step: Step) =>
     act(() => {
-      if (step === 'alert') ref.current?.alert('Server Busy', 'Try again in a while');
-      else ref.current?.[step]();
+      if (step === 'alert') controls.alert('Server Busy', 'Try again in a while');
+      else controls[step]();
     });
-  return { ref, run };
+  return { controls: () => controls, run };
 }
 
 const shows = () => ({
@@ -74,8 +79,8 @@ describe('Overlay', () => {
   });
 
   it('ignores operations once its screen is gone', () => {
-    const { ref } = setUp();
-    const overlay = ref.current as Overlay;
+    const { controls } = setUp();
+    const overlay = controls();
     screen.unmount();
     expect(() => overlay.showLoader()).not.toThrow();
   });
@@ -89,13 +94,10 @@ describe('Overlay', () => {
         return () => delete listeners[event];
       },
     };
-    const ref = createRef<Overlay>();
-    render(
-      <NavigationContext.Provider value={navigation as never}>
-        <Overlay ref={ref} />
-      </NavigationContext.Provider>,
-    );
-    act(() => ref.current?.showLoader());
+    const { run } = setUp((node) => (
+      <NavigationContext.Provider value={navigation as never}>{node}</NavigationContext.Provider>
+    ));
+    run('showLoader');
     expect(shows().loader).toBe(true);
     act(() => listeners.blur());
     expect(shows().loader).toBe(false);

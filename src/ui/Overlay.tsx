@@ -1,67 +1,110 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Component, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Image, Modal, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors, fonts, images } from './theme';
 
-type Shown =
+/** What a screen's overlay shows: nothing, the waiting indicator, or a notice. */
+export type OverlayShown =
   { kind: 'nothing' } | { kind: 'loader' } | { kind: 'notice'; title: string; message: string };
-
-type OverlayState = { shown: Shown };
 
 export type OverlayProps = { testID?: string };
 
+const nothing: OverlayShown = { kind: 'nothing' };
+const loader: OverlayShown = { kind: 'loader' };
+
 /**
  * A screen's waiting indicator and notice. Either covers the whole screen above everything
- * else and takes every touch (in the browser too) until the screen removes it.
+ * else and takes every touch (in the browser too) until the screen removes it; "Ok" removes
+ * the notice.
  */
-export class Overlay extends Component<OverlayProps, OverlayState> {
-  override state: OverlayState = { shown: { kind: 'nothing' } };
-
-  private show(shown: Shown) {
-    try {
-      this.setState({ shown });
-    } catch {
-      // An overlay that cannot redraw stays as it is.
-    }
-  }
-
-  showLoader = () => this.show({ kind: 'loader' });
-
-  hideLoader = () => this.show({ kind: 'nothing' });
-
-  alert = (title: string, message: string) =>
-    this.show({ kind: 'notice', title: String(title ?? ''), message: String(message ?? '') });
-
-  override render() {
-    const { shown } = this.state;
-    if (shown.kind === 'nothing') return null;
-    return (
-      <WhileFocused>
-        <Modal
-          transparent
-          visible
-          animationType="none"
-          statusBarTranslucent
-          navigationBarTranslucent
-          // Only the screen removes the indicator, and only "Ok" the notice.
-          onRequestClose={() => undefined}
-          accessibilityLabel={shown.kind === 'loader' ? 'Please wait' : shown.title || 'Notice'}
-        >
-          <View style={layer} testID={this.props.testID}>
-            {shown.kind === 'loader' ? (
-              <WaitingBox />
-            ) : (
-              <NoticeBox title={shown.title} message={shown.message} onOk={this.hideLoader} />
-            )}
-          </View>
-        </Modal>
-      </WhileFocused>
-    );
-  }
+export function OverlayLayer({
+  shown,
+  onOk,
+  testID,
+}: OverlayProps & { shown: OverlayShown; onOk: () => void }) {
+  if (shown.kind === 'nothing') return null;
+  return (
+    <WhileFocused>
+      <Modal
+        transparent
+        visible
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        // Only the screen removes the indicator, and only "Ok" the notice.
+        onRequestClose={() => undefined}
+        accessibilityLabel={shown.kind === 'loader' ? 'Please wait' : shown.title || 'Notice'}
+      >
+        <View style={layer} testID={testID}>
+          {shown.kind === 'loader' ? (
+            <WaitingBox />
+          ) : (
+            <NoticeBox title={shown.title} message={shown.message} onOk={onOk} />
+          )}
+        </View>
+      </Modal>
+    </WhileFocused>
+  );
 }
+
+/** The operations a screen performs on its overlay. */
+export type OverlayControls = {
+  showLoader(): void;
+  hideLoader(): void;
+  alert(title: string, message: string): void;
+};
+
+/**
+ * A screen's overlay as state: `element` goes into the page frame's `tools`, the controls
+ * change what it shows (they stay the same function for the screen's life).
+ */
+export function useOverlay({
+  testID,
+  waiting = false,
+}: { testID?: string; waiting?: boolean } = {}) {
+  // `waiting`: the screen starts with its waiting indicator shown.
+  const [shown, setShown] = useState<OverlayShown>(waiting ? loader : nothing);
+  const controls = useMemo<OverlayControls>(
+    () => ({
+      showLoader: () => setShown(loader),
+      hideLoader: () => setShown(nothing),
+      alert: (title, message) =>
+        setShown({ kind: 'notice', title: String(title ?? ''), message: String(message ?? '') }),
+    }),
+    [],
+  );
+  const element = <OverlayLayer shown={shown} onOk={controls.hideLoader} testID={testID} />;
+  return { ...controls, shown, element };
+}
+
+/**
+ * The overlay for a screen that still drives it through a ref (`createRef<Overlay>()`), until
+ * that screen holds it as state with `useOverlay`.
+ */
+export const Overlay = forwardRef<OverlayControls, OverlayProps>(function Overlay(props, ref) {
+  const overlay = useOverlay({ testID: props.testID });
+  const { showLoader, hideLoader, alert } = overlay;
+  useImperativeHandle(ref, () => ({ showLoader, hideLoader, alert }), [
+    showLoader,
+    hideLoader,
+    alert,
+  ]);
+  return overlay.element;
+});
+// The handle's type under the same name, for `createRef<Overlay>()` in those screens.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type Overlay = OverlayControls;
 
 /**
  * A screen kept alive behind another one must not cover it: the layer shows only while its

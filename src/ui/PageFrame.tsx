@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { Component, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusHeading } from '../platform/focus';
-import { FrameServicesContext, type FrameServices } from './frameServices';
+import { FrameServicesContext } from './frameServices';
 import type { FrameNavigation } from './headerParts';
 import { OfflineBanner } from './OfflineBanner';
 import { PageFooter } from './PageFooter';
@@ -36,16 +36,11 @@ export type PageFrameProps = {
 };
 
 /** The shape of every signed-in screen: status bar, header, body, optional footer, overlay. */
-export class PageFrame extends Component<PageFrameProps> {
-  static contextType = FrameServicesContext;
-
-  componentDidMount() {
-    (this.context as FrameServices).frameCreated();
-  }
-
-  render() {
-    return <FrameLayout {...this.props} />;
-  }
+export function PageFrame(props: PageFrameProps) {
+  const services = useContext(FrameServicesContext);
+  // Once per frame created, as the update check asks.
+  useEffect(() => services.frameCreated(), [services]);
+  return <FrameLayout {...props} />;
 }
 
 /** Each time the screen gains focus, the keyboard focus moves to its heading. */

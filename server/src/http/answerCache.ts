@@ -53,7 +53,7 @@ export class AnswerCache {
     key: string,
     revision: number,
     encoding: Encoding,
-    build: () => Serialised,
+    build: () => Serialised | Promise<Serialised>,
   ): Promise<{ bytes: Buffer; encoding: Encoding }> {
     let entry = this.entries.get(key);
     if (entry && entry.revision !== revision) {
@@ -61,7 +61,7 @@ export class AnswerCache {
       entry = undefined;
     }
     if (!entry) {
-      const made = build();
+      const made = await build();
       const identity =
         typeof made === 'string'
           ? Buffer.from(made)
@@ -122,7 +122,7 @@ export async function sendKept(
   cache: AnswerCache,
   key: string,
   revision: number,
-  build: () => Serialised,
+  build: () => Serialised | Promise<Serialised>,
 ) {
   const wanted = pickEncoding(request.headers['accept-encoding']);
   const { bytes, encoding } = await cache.get(key, revision, wanted, build);

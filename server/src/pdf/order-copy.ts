@@ -1,3 +1,4 @@
+import { paise } from '../db/money';
 import { amountText, rupees, dayFirst, renderPdf, type Pdf } from './document';
 import { drawQr } from './qr';
 import { pieces, type OrderLineRow } from '../repositories/orders';
@@ -89,7 +90,8 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
       header();
 
       let totalPieces = 0;
-      let totalAmount = 0;
+      // Summed in whole paise, so a long order adds up exactly.
+      let totalPaise = 0;
       let previousDesign: number | undefined;
       let number = 0;
       for (const line of copy.lines) {
@@ -98,9 +100,9 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
           header();
         }
         const qty = pieces(line.quantity) ?? 0;
-        const amount = qty * line.wsp;
+        const amountPaise = qty * paise(line.wsp);
         totalPieces += qty;
-        totalAmount += amount;
+        totalPaise += amountPaise;
         const first = line.design_id !== previousDesign;
         if (first) number += 1;
         previousDesign = line.design_id;
@@ -112,7 +114,7 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
           line.size,
           line.quantity === null || line.quantity === '' ? '-' : String(qty),
           amountText(line.wsp),
-          amountText(amount),
+          amountText(amountPaise / 100),
         ];
         doc.fontSize(9);
         columns.forEach((c, i) =>
@@ -135,7 +137,10 @@ export function orderCopyPdf(copy: OrderCopy): Promise<Buffer> {
       doc.moveDown();
       doc.font('Helvetica-Bold').fontSize(10);
       doc.text(`Total pieces: ${totalPieces}`, 40, doc.y, { width: 515, align: 'right' });
-      doc.text(`Total at WSP: ${rupees(totalAmount)}`, 40, doc.y, { width: 515, align: 'right' });
+      doc.text(`Total at WSP: ${rupees(totalPaise / 100)}`, 40, doc.y, {
+        width: 515,
+        align: 'right',
+      });
       doc.moveDown(2);
       designCodes(doc, copy.lines);
       doc.moveDown();

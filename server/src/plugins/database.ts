@@ -8,9 +8,12 @@ declare module 'fastify' {
   }
 }
 
-/** One connection for the server's life, migrated on open and closed with the server. */
-export default fp<{ dbFile: string }>(async (app, opts) => {
-  const db = openDatabase(opts.dbFile);
+/**
+ * The database for the server's life, migrated on open and closed with the server: PostgreSQL
+ * when `databaseUrl` names one, else the SQLite file.
+ */
+export default fp<{ dbFile: string; databaseUrl?: string }>(async (app, opts) => {
+  const db = await openDatabase(opts.databaseUrl || opts.dbFile);
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => db.destroy());
 });

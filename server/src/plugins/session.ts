@@ -41,7 +41,7 @@ function header(request: FastifyRequest, name: string): string | undefined {
 export async function requireSession(request: FastifyRequest, reply: FastifyReply) {
   const code = header(request, 'securitycode');
   const company = header(request, 'companycode');
-  const user = code && company ? findSession(request.server.db, code, company) : undefined;
+  const user = code && company ? await findSession(request.server.db, code, company) : undefined;
   if (!user) {
     return reply.code(401).send(errorAnswer(401, 'Please sign in again'));
   }

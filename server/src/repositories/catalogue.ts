@@ -1,19 +1,29 @@
 import type { CatalogueFilter } from '../../../src/core/records';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+
 import type { Db } from '../db/database';
+import { amount } from '../db/money';
+import type { Schema } from '../db/schema';
 import type { PictureLinks } from '../pictures';
 import type { SentAttribute, SentCatalogueItem } from '../schemas/catalogue';
 
-export function listAttributes(db: Db, companyId: number): SentAttribute[] {
-  const attributes = db
-    .prepare('SELECT id, name FROM attributes WHERE company_id = ? ORDER BY position, id')
-    .all(companyId) as { id: number; name: string }[];
-  const values = db
-    .prepare(
-      `SELECT s.id, s.name, s.attribute_id FROM sub_attributes s
-       JOIN attributes a ON a.id = s.attribute_id
-       WHERE a.company_id = ? ORDER BY s.position, s.id`,
-    )
-    .all(companyId) as { id: number; name: string; attribute_id: number }[];
+export async function listAttributes(db: Db, companyId: number): Promise<SentAttribute[]> {
+  const [attributes, values] = await Promise.all([
+    db
+      .selectFrom('attributes')
+      .select(['id', 'name'])
+      .where('company_id', '=', companyId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('sub_attributes')
+      .select(['id', 'name', 'attribute_id'])
+      .where('company_id', '=', companyId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+  ]);
   const byAttribute = new Map<number, SentAttribute['getSubAttrtibute'] & object>();
   for (const v of values) {
     const list = byAttribute.get(v.attribute_id) ?? [];
@@ -71,74 +81,109 @@ export function parseFilter(filter: CatalogueFilter): ParsedFilter | string {
   return { subAttributeIds, prices };
 }
 
-/** The WHERE clause of the designs a filter lets through, with its bound parameters. */
-function filterClause(db: Db, companyId: number, filter: ParsedFilter) {
-  const clauses = ['d.company_id = ?'];
-  const params: (number | string)[] = [companyId];
+/** The designs of a company that a filter lets through. */
+async function chosenDesigns(db: Db, companyId: number, filter: ParsedFilter) {
+  let groups: number[][] = [];
+  let unknown = false;
   if (filter.subAttributeIds.length > 0) {
     // Values of one attribute widen the choice; values of different attributes narrow it.
     const ids = [...new Set(filter.subAttributeIds)];
-    const known = db
-      .prepare(
-        `SELECT s.id, s.attribute_id FROM sub_attributes s JOIN attributes a ON a.id = s.attribute_id
-         WHERE a.company_id = ? AND s.id IN (${ids.map(() => '?').join(',')})`,
-      )
-      .all(companyId, ...ids) as { id: number; attribute_id: number }[];
-    if (known.length < ids.length) clauses.push('0');
-    const groups = new Map<number, number[]>();
+    const known = await db
+      .selectFrom('sub_attributes')
+      .select(['id', 'attribute_id'])
+      .where('company_id', '=', companyId)
+      .where('id', 'in', ids)
+      .execute();
+    unknown = known.length < ids.length;
+    const byAttribute = new Map<number, number[]>();
     for (const k of known)
-      groups.set(k.attribute_id, [...(groups.get(k.attribute_id) ?? []), k.id]);
-    for (const group of groups.values()) {
-      clauses.push(
-        `EXISTS (SELECT 1 FROM design_sub_attributes x WHERE x.design_id = d.id
-                 AND x.sub_attribute_id IN (${group.map(() => '?').join(',')}))`,
+      byAttribute.set(k.attribute_id, [...(byAttribute.get(k.attribute_id) ?? []), k.id]);
+    groups = [...byAttribute.values()];
+  }
+  return (eb: ExpressionBuilder<Schema, 'designs'>) => {
+    const all: Expression<SqlBool>[] = [eb('designs.company_id', '=', companyId)];
+    if (unknown) all.push(sql<SqlBool>`1 = 0`);
+    for (const group of groups) {
+      all.push(
+        eb.exists(
+          eb
+            .selectFrom('design_sub_attributes as x')
+            .select(sql`1`.as('one'))
+            .where('x.company_id', '=', companyId)
+            .whereRef('x.design_id', '=', 'designs.id')
+            .where('x.sub_attribute_id', 'in', group),
+        ),
       );
-      params.push(...group);
     }
-  }
-  if (filter.prices.length > 0) {
-    clauses.push(`(${filter.prices.map(() => '(d.mrp >= ? AND d.mrp < ?)').join(' OR ')})`);
-    for (const range of filter.prices) params.push(range.from, range.to);
-  }
-  return { where: clauses.join(' AND '), params };
+    if (filter.prices.length > 0) {
+      all.push(
+        eb.or(
+          filter.prices.map((range) =>
+            eb.and([eb('designs.mrp', '>=', range.from), eb('designs.mrp', '<', range.to)]),
+          ),
+        ),
+      );
+    }
+    return eb.and(all);
+  };
 }
 
-export function listCatalogue(
+export async function listCatalogue(
   db: Db,
   companyId: number,
   filter: ParsedFilter,
   links: PictureLinks,
-): SentCatalogueItem[] {
-  const { where, params } = filterClause(db, companyId, filter);
-  const designs = db
-    .prepare(
-      `SELECT d.id, d.design_no, d.name, d.description, d.mrp, d.wsp, p.file
-       FROM designs d LEFT JOIN pictures p ON p.id = d.picture_id
-       WHERE ${where} ORDER BY d.design_no`,
-    )
-    .all(...params) as DesignRow[];
+): Promise<SentCatalogueItem[]> {
+  const where = await chosenDesigns(db, companyId, filter);
+  const designs = await db
+    .selectFrom('designs')
+    .leftJoin('pictures as p', 'p.id', 'designs.picture_id')
+    .where(where)
+    .select([
+      'designs.id',
+      'designs.design_no',
+      'designs.name',
+      'designs.description',
+      'designs.mrp',
+      'designs.wsp',
+      'p.file',
+    ])
+    .orderBy('designs.design_no')
+    .execute();
   if (designs.length === 0) return [];
 
-  const chosen = `SELECT d.id FROM designs d WHERE ${where}`;
+  const chosen = db.selectFrom('designs').where(where).select('designs.id');
+  const [sizeRows, galleryRows] = await Promise.all([
+    db
+      .selectFrom('design_sizes as ds')
+      .innerJoin('sizes as s', (j) =>
+        j.onRef('s.company_id', '=', 'ds.company_id').onRef('s.id', '=', 'ds.size_id'),
+      )
+      .select(['ds.design_id', 's.id', 's.name'])
+      .where('ds.company_id', '=', companyId)
+      .where('ds.design_id', 'in', chosen)
+      .orderBy('ds.design_id')
+      .orderBy('ds.position')
+      .execute(),
+    db
+      .selectFrom('design_gallery as g')
+      .innerJoin('pictures as p', 'p.id', 'g.picture_id')
+      .select(['g.design_id', 'p.file'])
+      .where('g.company_id', '=', companyId)
+      .where('g.design_id', 'in', chosen)
+      .orderBy('g.design_id')
+      .orderBy('g.position')
+      .execute(),
+  ]);
   const sizes = new Map<number, { names: string[]; ids: number[] }>();
-  for (const row of db
-    .prepare(
-      `SELECT ds.design_id, s.id, s.name FROM design_sizes ds JOIN sizes s ON s.id = ds.size_id
-       WHERE ds.design_id IN (${chosen}) ORDER BY ds.design_id, ds.position`,
-    )
-    .iterate(...params) as Iterable<{ design_id: number; id: number; name: string }>) {
+  for (const row of sizeRows) {
     let entry = sizes.get(row.design_id);
     if (!entry) sizes.set(row.design_id, (entry = { names: [], ids: [] }));
     entry.names.push(row.name);
     entry.ids.push(row.id);
   }
   const gallery = new Map<number, string[]>();
-  for (const row of db
-    .prepare(
-      `SELECT g.design_id, p.file FROM design_gallery g JOIN pictures p ON p.id = g.picture_id
-       WHERE g.design_id IN (${chosen}) ORDER BY g.design_id, g.position`,
-    )
-    .iterate(...params) as Iterable<{ design_id: number; file: string }>) {
+  for (const row of galleryRows) {
     const list = gallery.get(row.design_id);
     if (list) list.push(links.url('master', row.file));
     else gallery.set(row.design_id, [links.url('master', row.file)]);
@@ -149,8 +194,8 @@ export function listCatalogue(
       productID: d.id,
       name: d.name,
       designNo: d.design_no,
-      mrp: d.mrp,
-      wsp: d.wsp,
+      mrp: amount(d.mrp),
+      wsp: amount(d.wsp),
       images: gallery.get(d.id) ?? [],
       sizes: sizes.get(d.id)?.names ?? [],
       sizeIDs: sizes.get(d.id)?.ids ?? [],
@@ -166,15 +211,12 @@ export function listCatalogue(
   });
 }
 
-const revisionStatements = new WeakMap<Db, ReturnType<Db['prepare']>>();
-
 /** The revision of a company's catalogue; every write to its designs, sizes or pictures moves it. */
-export function catalogueRevision(db: Db, companyId: number): number {
-  let statement = revisionStatements.get(db);
-  if (!statement) {
-    statement = db.prepare('SELECT revision FROM catalogue_revisions WHERE company_id = ?');
-    revisionStatements.set(db, statement);
-  }
-  const row = statement.get(companyId) as { revision: number } | undefined;
+export async function catalogueRevision(db: Db, companyId: number): Promise<number> {
+  const row = await db
+    .selectFrom('catalogue_revisions')
+    .select('revision')
+    .where('company_id', '=', companyId)
+    .executeTakeFirst();
   return row?.revision ?? 0;
 }

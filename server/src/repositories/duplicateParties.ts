@@ -9,29 +9,32 @@ export const duplicateLimit = 5;
 // also matches this, so the database hands over few rows and the exact rule decides.
 const scattered = (key: string) => `%${[...key].join('%')}%`;
 
-type Row = {
-  id: number;
-  name: string;
-  mobile: string;
-  city_id: number | null;
-  city: string | null;
-};
-
 /** Parties of the company that look like `party`: the same mobile number first, then name and city. */
-export function likelyDuplicates(db: Db, companyId: number, party: PartyFacts): SentDuplicate[] {
+export async function likelyDuplicates(
+  db: Db,
+  companyId: number,
+  party: PartyFacts,
+): Promise<SentDuplicate[]> {
   const mobile = mobileKey(party.mobile);
   const name = nameKey(party.name);
   const byMobile = mobile === '' ? null : scattered(mobile);
   const byName = name === '' || party.cityId === null ? null : scattered(name);
   if (byMobile === null && byName === null) return [];
-  const rows = db
-    .prepare(
-      `SELECT p.id, p.name, p.mobile, p.city_id, c.name AS city
-       FROM parties p LEFT JOIN cities c ON c.id = p.city_id
-       WHERE p.company_id = ? AND (p.mobile LIKE ? OR (p.city_id = ? AND p.name_folded LIKE ?))
-       ORDER BY p.id`,
+  const rows = await db
+    .selectFrom('parties as p')
+    .leftJoin('cities as c', 'c.id', 'p.city_id')
+    .select(['p.id', 'p.name', 'p.mobile', 'p.city_id', 'c.name as city'])
+    .where('p.company_id', '=', companyId)
+    .where((eb) =>
+      eb.or([
+        ...(byMobile === null ? [] : [eb('p.mobile', 'like', byMobile)]),
+        ...(byName === null || party.cityId === null
+          ? []
+          : [eb.and([eb('p.city_id', '=', party.cityId), eb('p.name_folded', 'like', byName)])]),
+      ]),
     )
-    .all(companyId, byMobile, party.cityId, byName) as Row[];
+    .orderBy('p.id')
+    .execute();
   return rows
     .flatMap((row) => {
       const match = duplicateKind(party, {

@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { ExpressionBuilder } from 'kysely';
+
+import { inTransaction, type Db } from '../db/database';
+import type { Schema } from '../db/schema';
 
 /**
  * How long an answer is kept for a repeat of its request by default: as long as the app keeps
@@ -26,6 +29,7 @@ export function bodyHash(body: unknown): string {
 }
 
 export type Creation = {
+  companyId: number;
   userId: number;
   /** The route, so that one key names one creation. */
   route: string;
@@ -37,39 +41,61 @@ export type Creation = {
 export type Once<T> = { answer: T } | { otherBody: true };
 
 /**
- * Runs `create` once per user, route and key. A repeat with the same body answers what the
- * first answered; another body under the same key is not run. The check, the creation and the
- * stored answer commit in one transaction, so a repeat that arrives meanwhile waits for it, a
- * creation that throws stores nothing, and a crash leaves either all three or none.
+ * Runs `create` once per user, route and key. The key is claimed first, in the creation's own
+ * transaction (INSERT … ON CONFLICT DO NOTHING), so a repeat that arrives meanwhile, on this
+ * process or another, waits on the database's lock of the claimed key and then reads the
+ * stored answer. A creation that throws stores nothing, its claim included; another body under
+ * the same key is not run.
  */
-export function createOnce<T>(
+export async function createOnce<T>(
   db: Db,
   creation: Creation,
-  create: () => T,
+  create: (trx: Db) => Promise<T>,
   now = Date.now(),
   keptFor = keptForMs,
-): Once<T> {
+): Promise<Once<T>> {
   const hash = bodyHash(creation.body);
-  return db
-    .transaction(() => {
-      db.prepare('DELETE FROM idempotency_keys WHERE created_at <= ?').run(now - keptFor);
-      const stored = db
-        .prepare(
-          `SELECT body_hash, answer FROM idempotency_keys
-           WHERE user_id = ? AND route = ? AND key = ?`,
-        )
-        .get(creation.userId, creation.route, creation.key) as
-        { body_hash: string; answer: string } | undefined;
-      if (stored) {
-        if (stored.body_hash !== hash) return { otherBody: true } as const;
-        return { answer: JSON.parse(stored.answer) as T };
-      }
-      const answer = create();
-      db.prepare(
-        `INSERT INTO idempotency_keys (user_id, route, key, body_hash, answer, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(creation.userId, creation.route, creation.key, hash, JSON.stringify(answer), now);
-      return { answer };
-    })
-    .immediate();
+  await db
+    .deleteFrom('idempotency_keys')
+    .where('created_at', '<=', now - keptFor)
+    .execute();
+  const named = (eb: ExpressionBuilder<Schema, 'idempotency_keys'>) =>
+    eb.and({
+      company_id: creation.companyId,
+      user_id: creation.userId,
+      route: creation.route,
+      key: creation.key,
+    });
+  return inTransaction(db, async (trx): Promise<Once<T>> => {
+    const claimed = await trx
+      .insertInto('idempotency_keys')
+      .values({
+        company_id: creation.companyId,
+        user_id: creation.userId,
+        route: creation.route,
+        key: creation.key,
+        body_hash: hash,
+        answer: '',
+        created_at: now,
+      })
+      .onConflict((oc) => oc.doNothing())
+      .returning('key')
+      .executeTakeFirst();
+    if (!claimed) {
+      const stored = await trx
+        .selectFrom('idempotency_keys')
+        .select(['body_hash', 'answer'])
+        .where(named)
+        .executeTakeFirstOrThrow();
+      if (stored.body_hash !== hash) return { otherBody: true };
+      return { answer: JSON.parse(stored.answer) as T };
+    }
+    const answer = await create(trx);
+    await trx
+      .updateTable('idempotency_keys')
+      .set({ answer: JSON.stringify(answer) })
+      .where(named)
+      .execute();
+    return { answer };
+  });
 }

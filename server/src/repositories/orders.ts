@@ -1,5 +1,9 @@
+import { sql, type ExpressionBuilder, type Insertable, type Selectable } from 'kysely';
+
 import type { OrderBody } from '../../../src/core/records';
 import { localDateTime, type Db } from '../db/database';
+import { amount } from '../db/money';
+import type { Schema } from '../db/schema';
 import { smallPicturePath } from '../pictures';
 import type { SentOrderLine, SentOrderSummary } from '../schemas/tracking';
 import type { SessionUser } from './sessions';
@@ -25,33 +29,31 @@ export function dayFirstToIso(text: string): string | undefined {
   return `${match[3]}-${match[2]}-${match[1]}`;
 }
 
-export type OrderRow = {
-  id: number;
-  company_id: number;
-  order_no: number;
-  party_id: number;
-  user_id: number;
-  order_date: string;
-  expected_date: string | null;
-};
+export type OrderRow = Selectable<Schema['sales_orders']>;
 
 /** The orders a user may see: a customer its party's, a staff user those it placed. */
-export function visibleOrders(user: SessionUser): { where: string; params: number[] } {
-  return user.isCustomer
-    ? { where: 'o.company_id = ? AND o.party_id = ?', params: [user.companyId, user.partyId ?? -1] }
-    : { where: 'o.company_id = ? AND o.user_id = ?', params: [user.companyId, user.userId] };
+export function visibleTo(user: SessionUser) {
+  return (eb: ExpressionBuilder<{ o: Schema['sales_orders'] }, 'o'>) =>
+    eb.and([
+      eb('o.company_id', '=', user.companyId),
+      user.isCustomer
+        ? eb('o.party_id', '=', user.partyId ?? -1)
+        : eb('o.user_id', '=', user.userId),
+    ]);
 }
 
 /** The order a path names by its number, when the user may see it. */
-export function findVisibleOrder(
+export async function findVisibleOrder(
   db: Db,
   user: SessionUser,
   orderNo: string | number,
-): OrderRow | undefined {
-  const { where, params } = visibleOrders(user);
+): Promise<OrderRow | undefined> {
   return db
-    .prepare(`SELECT o.* FROM sales_orders o WHERE ${where} AND o.order_no = ?`)
-    .get(...params, Number(orderNo)) as OrderRow | undefined;
+    .selectFrom('sales_orders as o')
+    .selectAll('o')
+    .where(visibleTo(user))
+    .where('o.order_no', '=', Number(orderNo))
+    .executeTakeFirst();
 }
 
 type PreparedLine = {
@@ -68,11 +70,29 @@ export type PreparedOrder = { partyId: number; expected: string | null; lines: P
  * Checks what an order body names against the company's parties and designs; answers a message
  * instead when it names something the company does not have.
  */
-export function prepareOrder(db: Db, companyId: number, body: OrderBody): PreparedOrder | string {
+export async function prepareOrder(
+  db: Db,
+  companyId: number,
+  body: OrderBody,
+): Promise<PreparedOrder | string> {
   const partyId = idOf(body.partyID);
-  const party = db
-    .prepare('SELECT id FROM parties WHERE id = ? AND company_id = ?')
-    .get(partyId, companyId);
+  const designIds = [...new Set(body.products.map((p) => idOf(p.productID)))];
+  const [party, sizeRows] = await Promise.all([
+    db
+      .selectFrom('parties')
+      .select('id')
+      .where('company_id', '=', companyId)
+      .where('id', '=', partyId)
+      .executeTakeFirst(),
+    designIds.length === 0
+      ? []
+      : db
+          .selectFrom('design_sizes')
+          .select(['design_id', 'size_id'])
+          .where('company_id', '=', companyId)
+          .where('design_id', 'in', designIds)
+          .execute(),
+  ]);
   if (!party) return `There is no party ${partyId}`;
 
   let expected: string | null = null;
@@ -81,17 +101,17 @@ export function prepareOrder(db: Db, companyId: number, body: OrderBody): Prepar
     if (expected === null) return `There is no day ${body.expectedDate}`;
   }
 
-  const sizesOf = db.prepare(
-    `SELECT ds.size_id FROM design_sizes ds JOIN designs d ON d.id = ds.design_id
-     WHERE d.id = ? AND d.company_id = ?`,
-  );
+  const sizesOf = new Map<number, Set<number>>();
+  for (const row of sizeRows) {
+    const sizes = sizesOf.get(row.design_id) ?? new Set<number>();
+    sizes.add(row.size_id);
+    sizesOf.set(row.design_id, sizes);
+  }
   const lines: PreparedLine[] = [];
   for (const [productPosition, product] of body.products.entries()) {
     const designId = idOf(product.productID);
-    const sizes = new Set(
-      (sizesOf.all(designId, companyId) as { size_id: number }[]).map((r) => r.size_id),
-    );
-    if (sizes.size === 0) return `There is no design ${designId}`;
+    const sizes = sizesOf.get(designId);
+    if (!sizes) return `There is no design ${designId}`;
     for (const entry of product.sizeandQties) {
       const sizeId = idOf(entry.sizeID);
       if (!sizes.has(sizeId)) return `Design ${designId} has no size ${sizeId}`;
@@ -102,67 +122,127 @@ export function prepareOrder(db: Db, companyId: number, body: OrderBody): Prepar
   return { partyId, expected, lines };
 }
 
-/** Stores a checked order in one transaction and answers its number, unique within the company. */
-export function insertOrder(
+/** Rows per INSERT: far below either engine's limit on bound values. */
+export const rowsPerInsert = 1000;
+
+/** Inserts rows a chunk at a time, in the caller's transaction. */
+export async function insertRows<T extends keyof Schema & string>(
+  db: Db,
+  table: T,
+  rows: Insertable<Schema[T]>[],
+): Promise<void> {
+  for (let at = 0; at < rows.length; at += rowsPerInsert) {
+    await db
+      .insertInto(table)
+      .values(rows.slice(at, at + rowsPerInsert) as never)
+      .execute();
+  }
+}
+
+/**
+ * Takes the company's next number of a kind. The row stays locked until the caller's
+ * transaction ends, so numbers are handed out one at a time and a rollback returns its own.
+ */
+export async function nextNumber(
+  db: Db,
+  companyId: number,
+  kind: 'next_order_no' | 'next_challan_no',
+): Promise<number> {
+  const row = await db
+    .updateTable('companies')
+    .set((eb) => ({ [kind]: eb(kind, '+', 1) }))
+    .where('id', '=', companyId)
+    .returning(sql<number>`${sql.ref(kind)} - 1`.as('taken'))
+    .executeTakeFirstOrThrow();
+  return row.taken;
+}
+
+/** Stores a checked order in the caller's transaction and answers its number. */
+export async function insertOrder(
   db: Db,
   user: SessionUser,
   { partyId, expected, lines }: PreparedOrder,
   at = new Date(),
-): number {
-  return db.transaction(() => {
-    const { order_no: orderNo } = db
-      .prepare(
-        'UPDATE companies SET next_order_no = next_order_no + 1 WHERE id = ? RETURNING next_order_no - 1 AS order_no',
-      )
-      .get(user.companyId) as { order_no: number };
-    const orderId = Number(
-      db
-        .prepare(
-          `INSERT INTO sales_orders (company_id, order_no, party_id, user_id, order_date, expected_date)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(user.companyId, orderNo, partyId, user.userId, localDateTime(at), expected)
-        .lastInsertRowid,
-    );
-    const insertLine = db.prepare(
-      `INSERT INTO sales_order_lines (order_id, position, product_position, design_id, size_id, quantity)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    lines.forEach((line, position) =>
-      insertLine.run(
-        orderId,
-        position,
-        line.productPosition,
-        line.designId,
-        line.sizeId,
-        line.quantity,
-      ),
-    );
-    return orderNo;
-  })();
+): Promise<number> {
+  const orderNo = await nextNumber(db, user.companyId, 'next_order_no');
+  const { id: orderId } = await db
+    .insertInto('sales_orders')
+    .values({
+      company_id: user.companyId,
+      order_no: orderNo,
+      party_id: partyId,
+      user_id: user.userId,
+      order_date: localDateTime(at),
+      expected_date: expected,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await insertRows(
+    db,
+    'sales_order_lines',
+    lines.map((line, position) => ({
+      company_id: user.companyId,
+      order_id: orderId,
+      position,
+      product_position: line.productPosition,
+      design_id: line.designId,
+      size_id: line.sizeId,
+      quantity: line.quantity,
+    })),
+  );
+  return orderNo;
 }
 
 /** Checks and stores an order the seed builds; what it names must exist. */
-export function createOrder(db: Db, user: SessionUser, body: OrderBody, at = new Date()): number {
-  const prepared = prepareOrder(db, user.companyId, body);
+export async function createOrder(
+  db: Db,
+  user: SessionUser,
+  body: OrderBody,
+  at = new Date(),
+): Promise<number> {
+  const prepared = await prepareOrder(db, user.companyId, body);
   if (typeof prepared === 'string') throw new Error(prepared);
   return insertOrder(db, user, prepared, at);
 }
 
-const orderedPieces = `COALESCE((SELECT SUM(CAST(l.quantity AS INTEGER)) FROM sales_order_lines l
-                        WHERE l.order_id = o.id), 0)`;
-const dispatchedPieces = `COALESCE((SELECT SUM(cl.quantity) FROM dispatch_challan_lines cl
-                           JOIN dispatch_challans c ON c.id = cl.challan_id WHERE c.order_id = o.id), 0)`;
+/** A stored quantity as a whole number in SQL; empty text and null count as none. */
+export const storedPieces = (column: 'l.quantity' | 'quantity') =>
+  sql<number>`CAST(NULLIF(${sql.ref(column)}, '') AS INTEGER)`;
 
-export function listOrders(db: Db, user: SessionUser): SentOrderSummary[] {
-  const { where, params } = visibleOrders(user);
+export async function listOrders(db: Db, user: SessionUser): Promise<SentOrderSummary[]> {
   return db
-    .prepare(
-      `SELECT o.order_no AS orderNo, ${orderedPieces} AS orderQty, o.order_date AS orderDate,
-              ${dispatchedPieces} AS dispatchQty
-       FROM sales_orders o WHERE ${where} ORDER BY o.order_date DESC, o.order_no DESC`,
-    )
-    .all(...params) as SentOrderSummary[];
+    .selectFrom('sales_orders as o')
+    .where(visibleTo(user))
+    .select((eb) => [
+      'o.order_no as orderNo',
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('sales_order_lines as l')
+            .select((inner) => inner.fn.sum<number>(storedPieces('l.quantity')).as('n'))
+            .where('l.company_id', '=', user.companyId)
+            .whereRef('l.order_id', '=', 'o.id'),
+          sql<number>`0`,
+        )
+        .as('orderQty'),
+      'o.order_date as orderDate',
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('dispatch_challan_lines as cl')
+            .innerJoin('dispatch_challans as c', (j) =>
+              j.onRef('c.company_id', '=', 'cl.company_id').onRef('c.id', '=', 'cl.challan_id'),
+            )
+            .select((inner) => inner.fn.sum<number>('cl.quantity').as('n'))
+            .where('c.company_id', '=', user.companyId)
+            .whereRef('c.order_id', '=', 'o.id'),
+          sql<number>`0`,
+        )
+        .as('dispatchQty'),
+    ])
+    .orderBy('o.order_date', 'desc')
+    .orderBy('o.order_no', 'desc')
+    .execute();
 }
 
 export type OrderLineRow = {
@@ -176,18 +256,31 @@ export type OrderLineRow = {
 };
 
 /** The lines of an order in the order they were sent, so that each design's sizes stand together. */
-export function orderLineRows(db: Db, orderId: number): OrderLineRow[] {
-  return db
-    .prepare(
-      `SELECT d.id AS design_id, d.design_no, d.name AS design_name, p.file, s.name AS size,
-              l.quantity, d.wsp
-       FROM sales_order_lines l
-       JOIN designs d ON d.id = l.design_id
-       JOIN sizes s ON s.id = l.size_id
-       LEFT JOIN pictures p ON p.id = d.picture_id
-       WHERE l.order_id = ? ORDER BY l.product_position, l.position`,
+export async function orderLineRows(db: Db, order: OrderRow): Promise<OrderLineRow[]> {
+  const rows = await db
+    .selectFrom('sales_order_lines as l')
+    .innerJoin('designs as d', (j) =>
+      j.onRef('d.company_id', '=', 'l.company_id').onRef('d.id', '=', 'l.design_id'),
     )
-    .all(orderId) as OrderLineRow[];
+    .innerJoin('sizes as s', (j) =>
+      j.onRef('s.company_id', '=', 'l.company_id').onRef('s.id', '=', 'l.size_id'),
+    )
+    .leftJoin('pictures as p', 'p.id', 'd.picture_id')
+    .select([
+      'd.id as design_id',
+      'd.design_no',
+      'd.name as design_name',
+      'p.file',
+      's.name as size',
+      'l.quantity',
+      'd.wsp',
+    ])
+    .where('l.company_id', '=', order.company_id)
+    .where('l.order_id', '=', order.id)
+    .orderBy('l.product_position')
+    .orderBy('l.position')
+    .execute();
+  return rows.map((row) => ({ ...row, wsp: amount(row.wsp) }));
 }
 
 /** A stored quantity as a number of pieces; none when the user typed nothing for that size. */
@@ -195,8 +288,8 @@ export function pieces(quantity: string | null): number | null {
   return quantity === null || quantity === '' ? null : Number(quantity);
 }
 
-export function orderLines(db: Db, order: OrderRow): SentOrderLine[] {
-  return orderLineRows(db, order.id).map((row) => ({
+export async function orderLines(db: Db, order: OrderRow): Promise<SentOrderLine[]> {
+  return (await orderLineRows(db, order)).map((row) => ({
     orderNo: order.order_no,
     orderDate: order.order_date,
     designNo: row.design_no,
@@ -208,15 +301,21 @@ export function orderLines(db: Db, order: OrderRow): SentOrderLine[] {
 }
 
 /** What the order copy shows of the order's party and of the user who placed it. */
-export function orderCopyPeople(db: Db, order: OrderRow) {
-  const party = db
-    .prepare(
-      `SELECT p.name, p.mobile, c.name AS city FROM parties p LEFT JOIN cities c ON c.id = p.city_id
-       WHERE p.id = ?`,
-    )
-    .get(order.party_id) as { name: string; mobile: string; city: string | null };
-  const placedBy = db.prepare('SELECT first_name FROM users WHERE id = ?').get(order.user_id) as {
-    first_name: string;
-  };
+export async function orderCopyPeople(db: Db, order: OrderRow) {
+  const [party, placedBy] = await Promise.all([
+    db
+      .selectFrom('parties as p')
+      .leftJoin('cities as c', 'c.id', 'p.city_id')
+      .select(['p.name', 'p.mobile', 'c.name as city'])
+      .where('p.company_id', '=', order.company_id)
+      .where('p.id', '=', order.party_id)
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('users')
+      .select('first_name')
+      .where('company_id', '=', order.company_id)
+      .where('id', '=', order.user_id)
+      .executeTakeFirstOrThrow(),
+  ]);
   return { party, placedBy: placedBy.first_name };
 }

@@ -1,5 +1,7 @@
+import { sql } from 'kysely';
+
 import type { NewParty } from '../../../src/core/records';
-import { localDateTime, type Db } from '../db/database';
+import { engineOf, localDateTime, type Db } from '../db/database';
 import type { SentEntry } from '../schemas/parties';
 import { idOf } from './orders';
 import type { SessionUser } from './sessions';
@@ -12,49 +14,74 @@ export function fold(text: string): string {
   return text.normalize('NFKC').toLowerCase();
 }
 
-// Matches anywhere in the name; names starting with the text come first.
-export function searchParties(db: Db, companyId: number, text: string): SentEntry[] {
-  const needle = fold(text);
-  if (needle.trim() === '') return [];
-  return db
-    .prepare(
-      `SELECT id, name FROM parties WHERE company_id = ? AND instr(name_folded, ?) > 0
-       ORDER BY instr(name_folded, ?) = 1 DESC, name_folded, id LIMIT ${lookupLimit}`,
-    )
-    .all(companyId, needle, needle) as SentEntry[];
+/** Where the folded needle stands in a folded name, from 1; 0 when it is not there. */
+function place(db: Db, needle: string) {
+  return engineOf(db) === 'postgres'
+    ? sql<number>`strpos(name_folded, ${needle})`
+    : sql<number>`instr(name_folded, ${needle})`;
 }
 
-export function searchCities(db: Db, text: string): SentEntry[] {
+/**
+ * Names of the table holding the folded text anywhere, names starting with it first; parties
+ * of the one company only.
+ */
+async function lookup(
+  db: Db,
+  table: 'parties' | 'cities',
+  text: string,
+  companyId?: number,
+): Promise<SentEntry[]> {
   const needle = fold(text);
   if (needle.trim() === '') return [];
-  return db
-    .prepare(
-      `SELECT id, name FROM cities WHERE instr(name_folded, ?) > 0
-       ORDER BY instr(name_folded, ?) = 1 DESC, name_folded, id LIMIT ${lookupLimit}`,
-    )
-    .all(needle, needle) as SentEntry[];
+  return (
+    db
+      // Both tables have the columns read here; the company narrows parties only.
+      .selectFrom(table as 'parties')
+      .select(['id', 'name'])
+      .$if(companyId !== undefined, (q) => q.where('company_id', '=', companyId!))
+      .where(place(db, needle), '>', 0)
+      .orderBy(sql`${place(db, needle)} = 1`, 'desc')
+      .orderBy('name_folded')
+      .orderBy('id')
+      .limit(lookupLimit)
+      .execute()
+  );
+}
+
+export function searchParties(db: Db, companyId: number, text: string): Promise<SentEntry[]> {
+  return lookup(db, 'parties', text, companyId);
+}
+
+export function searchCities(db: Db, text: string): Promise<SentEntry[]> {
+  return lookup(db, 'cities', text);
 }
 
 /** Stores a new party of the user's company; answers nothing when its city is unknown. */
-export function createParty(db: Db, user: SessionUser, party: NewParty): SentEntry | undefined {
+export async function createParty(
+  db: Db,
+  user: SessionUser,
+  party: NewParty,
+): Promise<SentEntry | undefined> {
   const cityId = idOf(party.cityId);
-  if (!db.prepare('SELECT 1 FROM cities WHERE id = ?').get(cityId)) return undefined;
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO parties (company_id, name, name_folded, mobile, city_id, is_prospect, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.companyId,
-        party.name,
-        fold(party.name),
-        party.mobile,
-        cityId,
-        party.isProspect === 'true' ? 1 : 0,
-        user.userId,
-        localDateTime(),
-      ).lastInsertRowid,
-  );
+  const city = await db
+    .selectFrom('cities')
+    .select('id')
+    .where('id', '=', cityId)
+    .executeTakeFirst();
+  if (!city) return undefined;
+  const { id } = await db
+    .insertInto('parties')
+    .values({
+      company_id: user.companyId,
+      name: party.name,
+      name_folded: fold(party.name),
+      mobile: party.mobile,
+      city_id: cityId,
+      is_prospect: party.isProspect === 'true' ? 1 : 0,
+      created_by: user.userId,
+      created_at: localDateTime(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   return { id, name: party.name };
 }

@@ -1,15 +1,27 @@
 import type { Position } from '../../../src/core/records';
-import { localDateTime, type Db } from '../db/database';
+import { inTransaction, localDateTime, type Db } from '../db/database';
+import { insertRows } from './orders';
 import type { SessionUser } from './sessions';
 
 /** Stores one upload of a user's positions whole or not at all, stamped with its arrival. */
-export function savePositions(db: Db, user: SessionUser, positions: Position[]): number {
+export async function savePositions(
+  db: Db,
+  user: SessionUser,
+  positions: Position[],
+): Promise<number> {
   const received = localDateTime();
-  const insert = db.prepare(
-    'INSERT INTO positions (user_id, company_id, lat, lng, received_at) VALUES (?, ?, ?, ?, ?)',
+  await inTransaction(db, (trx) =>
+    insertRows(
+      trx,
+      'positions',
+      positions.map((p) => ({
+        user_id: user.userId,
+        company_id: user.companyId,
+        lat: p.lat,
+        lng: p.lng,
+        received_at: received,
+      })),
+    ),
   );
-  db.transaction(() => {
-    for (const p of positions) insert.run(user.userId, user.companyId, p.lat, p.lng, received);
-  })();
   return positions.length;
 }

@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { ExpressionBuilder } from 'kysely';
+
+import { inTransaction, type Db } from '../db/database';
+import type { Schema } from '../db/schema';
 
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
@@ -28,56 +31,84 @@ export const sessionsPerUser = 10;
  * Stores only the hash of the new security code; the code itself goes to the user once. A user
  * keeps at most `keep` live sessions: the oldest end as new ones begin.
  */
-export function createSession(
+export async function createSession(
   db: Db,
-  userId: number,
+  user: { id: number; companyId: number },
   now = Date.now(),
   keep = sessionsPerUser,
-): string {
+): Promise<string> {
   const code = crypto.randomBytes(32).toString('base64url');
-  db.transaction(() => {
-    db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-    db.prepare(
-      'INSERT INTO sessions (code_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(digest(code), userId, now, now + sessionLifetimeMs);
-    db.prepare(
-      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
-         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(userId, userId, keep);
-  })();
+  const mine = (eb: ExpressionBuilder<Schema, 'sessions'>) =>
+    eb.and({ company_id: user.companyId, user_id: user.id });
+  await inTransaction(db, async (trx) => {
+    await trx.deleteFrom('sessions').where(mine).where('expires_at', '<=', now).execute();
+    await trx
+      .insertInto('sessions')
+      .values({
+        company_id: user.companyId,
+        code_hash: digest(code),
+        user_id: user.id,
+        created_at: now,
+        expires_at: now + sessionLifetimeMs,
+      })
+      .execute();
+    await trx
+      .deleteFrom('sessions')
+      .where(mine)
+      .where('id', 'not in', (eb) =>
+        eb
+          .selectFrom('sessions')
+          .select('id')
+          .where(mine)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(keep),
+      )
+      .execute();
+  });
   return code;
 }
 
 /** Ends the session of this security code; true when there was one. */
-export function endSession(db: Db, securityCode: string): boolean {
-  return (
-    db.prepare('DELETE FROM sessions WHERE code_hash = ?').run(digest(securityCode)).changes > 0
-  );
+export async function endSession(
+  db: Db,
+  companyId: number,
+  securityCode: string,
+): Promise<boolean> {
+  const { numDeletedRows } = await db
+    .deleteFrom('sessions')
+    .where('company_id', '=', companyId)
+    .where('code_hash', '=', digest(securityCode))
+    .executeTakeFirst();
+  return numDeletedRows > 0n;
 }
 
-type Row = {
-  user_id: number;
-  company_id: number;
-  code: string;
-  company_name: string;
-  is_customer: number;
-  party_id: number | null;
-};
-
-export function findSession(
+/** The live session of a security code within the company its code names. */
+export async function findSession(
   db: Db,
   securityCode: string,
   companyCode: string,
   now = Date.now(),
-): SessionUser | undefined {
-  const row = db
-    .prepare(
-      `SELECT u.id AS user_id, u.company_id, c.code, c.name AS company_name, u.is_customer, u.party_id
-       FROM sessions s JOIN users u ON u.id = s.user_id JOIN companies c ON c.id = u.company_id
-       WHERE s.code_hash = ? AND s.expires_at > ?`,
+): Promise<SessionUser | undefined> {
+  const row = await db
+    .selectFrom('companies as c')
+    .innerJoin('sessions as s', 's.company_id', 'c.id')
+    .innerJoin('users as u', (j) =>
+      j.onRef('u.company_id', '=', 's.company_id').onRef('u.id', '=', 's.user_id'),
     )
-    .get(digest(securityCode), now) as Row | undefined;
-  if (!row || row.code !== companyCode.trim().toUpperCase()) return undefined;
+    .select([
+      'u.id as user_id',
+      'u.company_id',
+      'c.code',
+      'c.name as company_name',
+      'u.is_customer',
+      'u.party_id',
+    ])
+    .where('c.code', '=', companyCode.trim().toUpperCase())
+    .where('s.code_hash', '=', digest(securityCode))
+    .where('s.expires_at', '>', now)
+    .executeTakeFirst();
+  if (!row) return undefined;
   return {
     userId: row.user_id,
     companyId: row.company_id,

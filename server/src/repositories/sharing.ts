@@ -1,62 +1,107 @@
 import { rupees } from '../../../src/platform/format';
 import type { Db } from '../db/database';
+import { amount } from '../db/money';
 import type { PictureLinks } from '../pictures';
 import type { DesignRow } from './catalogue';
 import type { SentSharingRecord } from '../schemas/sharing';
 
-export function listShareCatalogues(
+export async function listShareCatalogues(
   db: Db,
   companyId: number,
   links: PictureLinks,
-): SentSharingRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.name, p.file,
-              (SELECT MIN(d.wsp) FROM share_catalogue_designs x JOIN designs d ON d.id = x.design_id
-               WHERE x.catalogue_id = c.id) AS low,
-              (SELECT MAX(d.wsp) FROM share_catalogue_designs x JOIN designs d ON d.id = x.design_id
-               WHERE x.catalogue_id = c.id) AS high
-       FROM share_catalogues c LEFT JOIN pictures p ON p.id = c.cover_picture_id
-       WHERE c.company_id = ? ORDER BY c.position, c.id`,
-    )
-    .all(companyId) as {
-    id: number;
-    name: string;
-    file: string | null;
-    low: number | null;
-    high: number | null;
-  }[];
-  return rows.map((row) => ({
-    id: row.id,
-    catalogName: row.name,
-    catalogImage: row.file === null ? null : links.url('medium', row.file),
-    price:
-      row.low === null || row.high === null
-        ? ''
-        : row.low === row.high
-          ? rupees(row.low)
-          : `${rupees(row.low)} - ${rupees(row.high)}`,
-  }));
+): Promise<SentSharingRecord[]> {
+  const rows = await db
+    .selectFrom('share_catalogues as c')
+    .leftJoin('pictures as p', 'p.id', 'c.cover_picture_id')
+    .select((eb) => {
+      const prices = () =>
+        eb
+          .selectFrom('share_catalogue_designs as x')
+          .innerJoin('designs as d', (j) =>
+            j.onRef('d.company_id', '=', 'x.company_id').onRef('d.id', '=', 'x.design_id'),
+          )
+          .where('x.company_id', '=', companyId)
+          .whereRef('x.catalogue_id', '=', 'c.id');
+      return [
+        'c.id',
+        'c.name',
+        'p.file',
+        prices()
+          .select((inner) => inner.fn.min('d.wsp').as('low'))
+          .as('low'),
+        prices()
+          .select((inner) => inner.fn.max('d.wsp').as('high'))
+          .as('high'),
+      ];
+    })
+    .where('c.company_id', '=', companyId)
+    .orderBy('c.position')
+    .orderBy('c.id')
+    .execute();
+  return rows.map((row) => {
+    const [low, high] = [row.low, row.high].map((v) => (v === null ? null : amount(v)));
+    return {
+      id: row.id,
+      catalogName: row.name,
+      catalogImage: row.file === null ? null : links.url('medium', row.file),
+      price:
+        low === null || high === null
+          ? ''
+          : low === high
+            ? rupees(low)
+            : `${rupees(low)} - ${rupees(high)}`,
+    };
+  });
 }
 
 /** A design of a shareable catalogue, its sizes joined by commas. */
 export type CatalogueDesign = Omit<DesignRow, 'id'> & { sizes: string };
 
-export function findShareCatalogue(db: Db, companyId: number, id: number) {
-  const catalogue = db
-    .prepare('SELECT id, name FROM share_catalogues WHERE id = ? AND company_id = ?')
-    .get(id, companyId) as { id: number; name: string } | undefined;
+export async function findShareCatalogue(db: Db, companyId: number, id: number) {
+  const catalogue = await db
+    .selectFrom('share_catalogues')
+    .select(['id', 'name'])
+    .where('company_id', '=', companyId)
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (!catalogue) return undefined;
-  const designs = db
-    .prepare(
-      `SELECT d.design_no, d.name, d.description, d.mrp, d.wsp, p.file,
-              (SELECT group_concat(name, ', ') FROM (SELECT s.name FROM design_sizes ds
-                 JOIN sizes s ON s.id = ds.size_id WHERE ds.design_id = d.id ORDER BY ds.position))
-                AS sizes
-       FROM share_catalogue_designs x JOIN designs d ON d.id = x.design_id
-       LEFT JOIN pictures p ON p.id = d.picture_id
-       WHERE x.catalogue_id = ? ORDER BY x.position`,
-    )
-    .all(catalogue.id) as CatalogueDesign[];
-  return { ...catalogue, designs };
+  const [designs, sizes] = await Promise.all([
+    db
+      .selectFrom('share_catalogue_designs as x')
+      .innerJoin('designs as d', (j) =>
+        j.onRef('d.company_id', '=', 'x.company_id').onRef('d.id', '=', 'x.design_id'),
+      )
+      .leftJoin('pictures as p', 'p.id', 'd.picture_id')
+      .select(['d.id', 'd.design_no', 'd.name', 'd.description', 'd.mrp', 'd.wsp', 'p.file'])
+      .where('x.company_id', '=', companyId)
+      .where('x.catalogue_id', '=', catalogue.id)
+      .orderBy('x.position')
+      .execute(),
+    db
+      .selectFrom('share_catalogue_designs as x')
+      .innerJoin('design_sizes as ds', (j) =>
+        j.onRef('ds.company_id', '=', 'x.company_id').onRef('ds.design_id', '=', 'x.design_id'),
+      )
+      .innerJoin('sizes as s', (j) =>
+        j.onRef('s.company_id', '=', 'ds.company_id').onRef('s.id', '=', 'ds.size_id'),
+      )
+      .select(['ds.design_id', 's.name'])
+      .where('x.company_id', '=', companyId)
+      .where('x.catalogue_id', '=', catalogue.id)
+      .orderBy('ds.design_id')
+      .orderBy('ds.position')
+      .execute(),
+  ]);
+  const sizesOf = new Map<number, string[]>();
+  for (const row of sizes)
+    sizesOf.set(row.design_id, [...(sizesOf.get(row.design_id) ?? []), row.name]);
+  return {
+    ...catalogue,
+    designs: designs.map(({ id: designId, ...d }): CatalogueDesign => ({
+      ...d,
+      mrp: amount(d.mrp),
+      wsp: amount(d.wsp),
+      sizes: (sizesOf.get(designId) ?? []).join(', '),
+    })),
+  };
 }

@@ -1,6 +1,9 @@
 import crypto from 'node:crypto';
 
-import type { Db } from '../db/database';
+import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+
+import { engineOf, type Db } from '../db/database';
+import type { Schema } from '../db/schema';
 
 /** Failed sign-ins allowed before the next attempt is refused unchecked. */
 export type FailureLimits = {
@@ -24,79 +27,102 @@ export function accountKey(companyCode: string, userName: string): string {
     .digest('hex');
 }
 
+type Failures = ExpressionBuilder<Schema, 'sign_in_failures'>;
+
 /**
- * Seconds until the failures that match `where` within the window drop below `max`, when they
+ * Seconds until the failures that `which` picks within the window drop below `max`, when they
  * have reached it: the failure whose ageing out frees a try is the (n - max + 1)th oldest.
  */
-function waitFor(
+async function waitFor(
   db: Db,
-  where: string,
-  params: (string | number)[],
+  which: (eb: Failures) => Expression<SqlBool>,
   window: { ms: number; max: number; now: number },
-): number | undefined {
+): Promise<number | undefined> {
   const since = window.now - window.ms;
-  const { n } = db
-    .prepare(`SELECT COUNT(*) AS n FROM sign_in_failures WHERE ${where} AND failed_at > ?`)
-    .get(...params, since) as { n: number };
-  if (n < window.max) return undefined;
-  const { failed_at } = db
-    .prepare(
-      `SELECT failed_at FROM sign_in_failures WHERE ${where} AND failed_at > ?
-       ORDER BY failed_at LIMIT 1 OFFSET ?`,
-    )
-    .get(...params, since, n - window.max) as { failed_at: number };
+  const { n } = await db
+    .selectFrom('sign_in_failures')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(which)
+    .where('failed_at', '>', since)
+    .executeTakeFirstOrThrow();
+  if (Number(n) < window.max) return undefined;
+  const { failed_at } = await db
+    .selectFrom('sign_in_failures')
+    .select('failed_at')
+    .where(which)
+    .where('failed_at', '>', since)
+    .orderBy('failed_at')
+    .limit(1)
+    .offset(Number(n) - window.max)
+    .executeTakeFirstOrThrow();
   return Math.max(1, Math.ceil((failed_at + window.ms - window.now) / 1000));
 }
+
+// Any number that names these counters among the database's advisory locks.
+const failureLock = 73053;
 
 /**
  * Checks an attempt against the limits and, when it may go on, counts it as a failure until
  * `succeeded` takes it back: so attempts sent at once are counted before any is checked, and a
- * server stopped halfway counts it as failed. Answers the seconds to wait when it may not.
+ * server stopped halfway counts it as failed. Answers the seconds to wait when it may not. The
+ * check and the count hold the address's and the account's locks (SQLite's one write lock;
+ * advisory locks on PostgreSQL), so attempts at once on several processes are counted in turn.
  *
  * An account that reached its limit still takes an attempt from an address that has not failed
  * on it within the window: the user with the right password is not locked out by guesses from
  * elsewhere, while each such address gets a single try before it waits too.
  */
-export function beginAttempt(
+export async function beginAttempt(
   db: Db,
   attempt: Attempt,
   limits: FailureLimits,
   now = Date.now(),
-): { retryAfter: number } | { id: number } {
-  return db
-    .transaction(() => {
-      const longest = Math.max(limits.windowMs, limits.accountWindowMs);
-      db.prepare('DELETE FROM sign_in_failures WHERE failed_at <= ?').run(now - longest);
-      const { account, address } = attempt;
-      const short = { ms: limits.windowMs, now };
-      const waits = [
-        waitFor(db, 'address = ?', [address], { ...short, max: limits.perAddress }),
-        waitFor(db, 'address = ? AND account = ?', [address, account], {
-          ...short,
-          max: limits.perAddressAndAccount,
-        }),
-      ];
-      const accountWindow = { ms: limits.accountWindowMs, max: limits.perAccount, now };
-      const accountWait = waitFor(db, 'account = ?', [account], accountWindow);
-      if (accountWait !== undefined) {
-        const failedHere = db
-          .prepare(
-            'SELECT 1 FROM sign_in_failures WHERE account = ? AND address = ? AND failed_at > ?',
-          )
-          .get(account, address, now - limits.accountWindowMs);
-        if (failedHere) waits.push(accountWait);
+): Promise<{ retryAfter: number } | { id: number }> {
+  const longest = Math.max(limits.windowMs, limits.accountWindowMs);
+  await db
+    .deleteFrom('sign_in_failures')
+    .where('failed_at', '<=', now - longest)
+    .execute();
+  return db.transaction().execute(async (trx) => {
+    const { account, address } = attempt;
+    if (engineOf(trx) === 'postgres') {
+      // Always the address first, then the account, so two attempts never wait on each other.
+      for (const key of [address, account]) {
+        await sql`SELECT pg_advisory_xact_lock(${failureLock}, hashtext(${key}))`.execute(trx);
       }
-      const wait = Math.max(0, ...waits.filter((w) => w !== undefined));
-      if (wait > 0) return { retryAfter: wait };
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO sign_in_failures (account, address, failed_at) VALUES (?, ?, ?)')
-        .run(account, address, now);
-      return { id: Number(lastInsertRowid) };
-    })
-    .immediate();
+    }
+    const short = { ms: limits.windowMs, now };
+    const waits = [
+      await waitFor(trx, (eb) => eb('address', '=', address), { ...short, max: limits.perAddress }),
+      await waitFor(trx, (eb) => eb.and({ address, account }), {
+        ...short,
+        max: limits.perAddressAndAccount,
+      }),
+    ];
+    const accountWindow = { ms: limits.accountWindowMs, max: limits.perAccount, now };
+    const accountWait = await waitFor(trx, (eb) => eb('account', '=', account), accountWindow);
+    if (accountWait !== undefined) {
+      const failedHere = await trx
+        .selectFrom('sign_in_failures')
+        .select('id')
+        .where('account', '=', account)
+        .where('address', '=', address)
+        .where('failed_at', '>', now - limits.accountWindowMs)
+        .executeTakeFirst();
+      if (failedHere) waits.push(accountWait);
+    }
+    const wait = Math.max(0, ...waits.filter((w) => w !== undefined));
+    if (wait > 0) return { retryAfter: wait };
+    const { id } = await trx
+      .insertInto('sign_in_failures')
+      .values({ account, address, failed_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { id };
+  });
 }
 
 /** The attempt was right: it no longer counts as a failure. */
-export function attemptSucceeded(db: Db, id: number): void {
-  db.prepare('DELETE FROM sign_in_failures WHERE rowid = ?').run(id);
+export async function attemptSucceeded(db: Db, id: number): Promise<void> {
+  await db.deleteFrom('sign_in_failures').where('id', '=', id).execute();
 }

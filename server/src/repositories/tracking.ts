@@ -1,34 +1,57 @@
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+
+import { inTransaction, type Db } from '../db/database';
 import { smallPicturePath } from '../pictures';
 import type { SentChallanLine, SentChallanSummary } from '../schemas/tracking';
-import { visibleOrders, type OrderRow } from './orders';
+import { insertRows, nextNumber, storedPieces, visibleTo, type OrderRow } from './orders';
 import type { SessionUser } from './sessions';
 
-const challanSummary = `SELECT c.challan_no AS challanNo, o.order_no AS orderNo, c.challan_date AS challanDate,
-         (SELECT COALESCE(SUM(cl.quantity), 0) FROM dispatch_challan_lines cl WHERE cl.challan_id = c.id)
-           AS totalQuantity
-       FROM dispatch_challans c JOIN sales_orders o ON o.id = c.order_id`;
-
-export function challansOfOrder(db: Db, order: OrderRow): SentChallanSummary[] {
+function challanSummaries(db: Db, companyId: number) {
   return db
-    .prepare(`${challanSummary} WHERE c.order_id = ? ORDER BY c.challan_date, c.challan_no`)
-    .all(order.id) as SentChallanSummary[];
+    .selectFrom('dispatch_challans as c')
+    .innerJoin('sales_orders as o', (j) =>
+      j.onRef('o.company_id', '=', 'c.company_id').onRef('o.id', '=', 'c.order_id'),
+    )
+    .select((eb) => [
+      'c.challan_no as challanNo',
+      'o.order_no as orderNo',
+      'c.challan_date as challanDate',
+      eb.fn
+        .coalesce(
+          eb
+            .selectFrom('dispatch_challan_lines as cl')
+            .select((inner) => inner.fn.sum<number>('cl.quantity').as('n'))
+            .where('cl.company_id', '=', companyId)
+            .whereRef('cl.challan_id', '=', 'c.id'),
+          sql<number>`0`,
+        )
+        .as('totalQuantity'),
+    ])
+    .where('c.company_id', '=', companyId);
+}
+
+export async function challansOfOrder(db: Db, order: OrderRow): Promise<SentChallanSummary[]> {
+  return challanSummaries(db, order.company_id)
+    .where('c.order_id', '=', order.id)
+    .orderBy('c.challan_date')
+    .orderBy('c.challan_no')
+    .execute();
 }
 
 /** The challans of the user's orders dated from one day to another, both included. */
-export function challansInRange(
+export async function challansInRange(
   db: Db,
   user: SessionUser,
   from: string,
   to: string,
-): SentChallanSummary[] {
-  const { where, params } = visibleOrders(user);
-  return db
-    .prepare(
-      `${challanSummary} WHERE ${where} AND substr(c.challan_date, 1, 10) BETWEEN ? AND ?
-       ORDER BY c.challan_date DESC, c.challan_no DESC`,
-    )
-    .all(...params, from, to) as SentChallanSummary[];
+): Promise<SentChallanSummary[]> {
+  return challanSummaries(db, user.companyId)
+    .where(visibleTo(user))
+    .where(sql<string>`substr(c.challan_date, 1, 10)`, '>=', from)
+    .where(sql<string>`substr(c.challan_date, 1, 10)`, '<=', to)
+    .orderBy('c.challan_date', 'desc')
+    .orderBy('c.challan_no', 'desc')
+    .execute();
 }
 
 type ChallanRow = {
@@ -44,37 +67,46 @@ type ChallanRow = {
 };
 
 /** The lines of a challan of one of the user's orders; undefined when there is none such. */
-export function challanLines(
+export async function challanLines(
   db: Db,
   user: SessionUser,
   challanNo: number,
-): SentChallanLine[] | undefined {
-  const { where, params } = visibleOrders(user);
-  const challan = db
-    .prepare(
-      `SELECT c.id, c.challan_no, c.challan_date, c.bilty_no, c.sales_invoice_no, c.transporter_name,
-              c.no_of_carton, o.order_no, o.order_date
-       FROM dispatch_challans c JOIN sales_orders o ON o.id = c.order_id
-       WHERE ${where} AND c.company_id = o.company_id AND c.challan_no = ?`,
+): Promise<SentChallanLine[] | undefined> {
+  const challan: ChallanRow | undefined = await db
+    .selectFrom('dispatch_challans as c')
+    .innerJoin('sales_orders as o', (j) =>
+      j.onRef('o.company_id', '=', 'c.company_id').onRef('o.id', '=', 'c.order_id'),
     )
-    .get(...params, challanNo) as ChallanRow | undefined;
+    .select([
+      'c.id',
+      'c.challan_no',
+      'c.challan_date',
+      'c.bilty_no',
+      'c.sales_invoice_no',
+      'c.transporter_name',
+      'c.no_of_carton',
+      'o.order_no',
+      'o.order_date',
+    ])
+    .where(visibleTo(user))
+    .where('c.company_id', '=', user.companyId)
+    .where('c.challan_no', '=', challanNo)
+    .executeTakeFirst();
   if (!challan) return undefined;
-  const lines = db
-    .prepare(
-      `SELECT d.design_no, d.name AS design_name, p.file, s.name AS size, cl.quantity
-       FROM dispatch_challan_lines cl
-       JOIN designs d ON d.id = cl.design_id
-       JOIN sizes s ON s.id = cl.size_id
-       LEFT JOIN pictures p ON p.id = d.picture_id
-       WHERE cl.challan_id = ? ORDER BY cl.position`,
+  const lines = await db
+    .selectFrom('dispatch_challan_lines as cl')
+    .innerJoin('designs as d', (j) =>
+      j.onRef('d.company_id', '=', 'cl.company_id').onRef('d.id', '=', 'cl.design_id'),
     )
-    .all(challan.id) as {
-    design_no: string;
-    design_name: string;
-    file: string | null;
-    size: string;
-    quantity: number;
-  }[];
+    .innerJoin('sizes as s', (j) =>
+      j.onRef('s.company_id', '=', 'cl.company_id').onRef('s.id', '=', 'cl.size_id'),
+    )
+    .leftJoin('pictures as p', 'p.id', 'd.picture_id')
+    .select(['d.design_no', 'd.name as design_name', 'p.file', 's.name as size', 'cl.quantity'])
+    .where('cl.company_id', '=', user.companyId)
+    .where('cl.challan_id', '=', challan.id)
+    .orderBy('cl.position')
+    .execute();
   return lines.map((line) => ({
     orderNo: challan.order_no,
     orderDate: challan.order_date,
@@ -105,24 +137,35 @@ export type NewChallan = {
  * Issues a challan against an order in one transaction and answers its number. Lines are stored
  * design by design, and no size is sent beyond what the order still holds.
  */
-export function createChallan(db: Db, order: OrderRow, challan: NewChallan): number {
-  return db.transaction(() => {
+export async function createChallan(db: Db, order: OrderRow, challan: NewChallan): Promise<number> {
+  const company = order.company_id;
+  return inTransaction(db, async (trx) => {
     const open = new Map<string, number>();
-    for (const row of db
-      .prepare(
-        `SELECT design_id, size_id, SUM(CAST(quantity AS INTEGER)) AS qty FROM sales_order_lines
-         WHERE order_id = ? GROUP BY design_id, size_id`,
-      )
-      .all(order.id) as { design_id: number; size_id: number; qty: number | null }[]) {
-      open.set(`${row.design_id}/${row.size_id}`, row.qty ?? 0);
-    }
-    for (const row of db
-      .prepare(
-        `SELECT cl.design_id, cl.size_id, SUM(cl.quantity) AS qty FROM dispatch_challan_lines cl
-         JOIN dispatch_challans c ON c.id = cl.challan_id WHERE c.order_id = ?
-         GROUP BY cl.design_id, cl.size_id`,
-      )
-      .all(order.id) as { design_id: number; size_id: number; qty: number }[]) {
+    const [ordered, sent] = await Promise.all([
+      trx
+        .selectFrom('sales_order_lines')
+        .select((eb) => [
+          'design_id',
+          'size_id',
+          eb.fn.sum<number>(storedPieces('quantity')).as('qty'),
+        ])
+        .where('company_id', '=', company)
+        .where('order_id', '=', order.id)
+        .groupBy(['design_id', 'size_id'])
+        .execute(),
+      trx
+        .selectFrom('dispatch_challan_lines as cl')
+        .innerJoin('dispatch_challans as c', (j) =>
+          j.onRef('c.company_id', '=', 'cl.company_id').onRef('c.id', '=', 'cl.challan_id'),
+        )
+        .select((eb) => ['cl.design_id', 'cl.size_id', eb.fn.sum<number>('cl.quantity').as('qty')])
+        .where('c.company_id', '=', company)
+        .where('c.order_id', '=', order.id)
+        .groupBy(['cl.design_id', 'cl.size_id'])
+        .execute(),
+    ]);
+    for (const row of ordered) open.set(`${row.design_id}/${row.size_id}`, row.qty ?? 0);
+    for (const row of sent) {
       const key = `${row.design_id}/${row.size_id}`;
       open.set(key, (open.get(key) ?? 0) - row.qty);
     }
@@ -134,38 +177,34 @@ export function createChallan(db: Db, order: OrderRow, challan: NewChallan): num
       }
       open.set(key, left - line.quantity);
     }
-    const { challan_no: challanNo } = db
-      .prepare(
-        `UPDATE companies SET next_challan_no = next_challan_no + 1 WHERE id = ?
-         RETURNING next_challan_no - 1 AS challan_no`,
-      )
-      .get(order.company_id) as { challan_no: number };
-    const challanId = Number(
-      db
-        .prepare(
-          `INSERT INTO dispatch_challans (company_id, challan_no, order_id, challan_date, bilty_no,
-             sales_invoice_no, transporter_name, no_of_carton)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          order.company_id,
-          challanNo,
-          order.id,
-          challan.date,
-          challan.biltyNo,
-          challan.salesInvoiceNo,
-          challan.transporterName,
-          challan.cartons,
-        ).lastInsertRowid,
-    );
-    const insert = db.prepare(
-      `INSERT INTO dispatch_challan_lines (challan_id, position, design_id, size_id, quantity)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    const ordered = [...challan.lines].sort((a, b) => a.designId - b.designId);
-    ordered.forEach((line, position) =>
-      insert.run(challanId, position, line.designId, line.sizeId, line.quantity),
+    const challanNo = await nextNumber(trx, company, 'next_challan_no');
+    const { id: challanId } = await trx
+      .insertInto('dispatch_challans')
+      .values({
+        company_id: company,
+        challan_no: challanNo,
+        order_id: order.id,
+        challan_date: challan.date,
+        bilty_no: challan.biltyNo,
+        sales_invoice_no: challan.salesInvoiceNo,
+        transporter_name: challan.transporterName,
+        no_of_carton: challan.cartons,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const byDesign = [...challan.lines].sort((a, b) => a.designId - b.designId);
+    await insertRows(
+      trx,
+      'dispatch_challan_lines',
+      byDesign.map((line, position) => ({
+        company_id: company,
+        challan_id: challanId,
+        position,
+        design_id: line.designId,
+        size_id: line.sizeId,
+        quantity: line.quantity,
+      })),
     );
     return challanNo;
-  })();
+  });
 }

@@ -1,34 +1,49 @@
-import type { Db } from '../db/database';
+import type { Selectable } from 'kysely';
 
-export type LoginUser = {
-  id: number;
-  password_hash: string;
-  first_name: string;
-  email: string;
-  phone: string;
-  is_customer: number;
-  party_id: number | null;
+import type { Db } from '../db/database';
+import type { Schema } from '../db/schema';
+
+export type LoginUser = Omit<Selectable<Schema['users']>, 'user_name'> & {
   company_name: string;
   company_code: string;
 };
 
 /** The user a sign-in names: user names are exact, company codes in capitals. */
-export function findLoginUser(
+export async function findLoginUser(
   db: Db,
   companyCode: string,
   userName: string,
-): LoginUser | undefined {
+): Promise<LoginUser | undefined> {
   return db
-    .prepare(
-      `SELECT u.id, u.password_hash, u.first_name, u.email, u.phone, u.is_customer, u.party_id,
-              c.name AS company_name, c.code AS company_code
-       FROM users u JOIN companies c ON c.id = u.company_id
-       WHERE c.code = ? AND u.user_name = ?`,
-    )
-    .get(companyCode.toUpperCase(), userName) as LoginUser | undefined;
+    .selectFrom('users as u')
+    .innerJoin('companies as c', 'c.id', 'u.company_id')
+    .select([
+      'u.id',
+      'u.company_id',
+      'u.password_hash',
+      'u.first_name',
+      'u.email',
+      'u.phone',
+      'u.is_customer',
+      'u.party_id',
+      'c.name as company_name',
+      'c.code as company_code',
+    ])
+    .where('c.code', '=', companyCode.toUpperCase())
+    .where('u.user_name', '=', userName)
+    .executeTakeFirst();
 }
 
 /** Stores a new hash of the user's password (made with the current settings). */
-export function updatePasswordHash(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+export async function updatePasswordHash(
+  db: Db,
+  user: { id: number; company_id: number },
+  hash: string,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: hash })
+    .where('company_id', '=', user.company_id)
+    .where('id', '=', user.id)
+    .execute();
 }

@@ -4,7 +4,7 @@ import { CredentialSchema } from '../../../src/core/records';
 import { needsRehash, rehashPassword, verifyPassword } from '../auth/passwords';
 import { addressGroup } from '../http/address';
 import { forbidden, HttpError } from '../http/errors';
-import { anyUser } from '../plugins/session';
+import { anyUser, sessionUser } from '../plugins/session';
 import { createSession, endSession } from '../repositories/sessions';
 import {
   accountKey,
@@ -53,7 +53,7 @@ const authRoutes: FastifyPluginAsyncTypebox<{
       const { email, password, companyCode, userType } = request.body;
       // Only failures count, names that do not exist as well, so a flood of made-up names is
       // slowed like any other and a name's existence shows nowhere.
-      const attempt = beginAttempt(
+      const attempt = await beginAttempt(
         app.db,
         { account: accountKey(companyCode, email), address: addressGroup(request.ip) },
         limits,
@@ -62,21 +62,26 @@ const authRoutes: FastifyPluginAsyncTypebox<{
         reply.header('retry-after', String(attempt.retryAfter));
         throw new HttpError(429, 'Too many failed sign-ins; try again later');
       }
-      const user = findLoginUser(app.db, companyCode, email);
+      const user = await findLoginUser(app.db, companyCode, email);
       const passwordOk = await verifyPassword(password, user?.password_hash);
       // The picked user type must be the user's kind, so a customer cannot sign in as management.
       const kindOk = user !== undefined && (user.is_customer === 1) === (userType === 'C');
       if (!user || !passwordOk || !kindOk) {
         throw forbidden('Invalid login credentials');
       }
-      attemptSucceeded(app.db, attempt.id);
+      await attemptSucceeded(app.db, attempt.id);
       // A password stored with older settings is stored again with today's while it is at hand.
       if (needsRehash(user.password_hash)) {
-        updatePasswordHash(app.db, user.id, await rehashPassword(password));
+        await updatePasswordHash(app.db, user, await rehashPassword(password));
       }
       const isCustomer = user.is_customer === 1;
       return {
-        SecurityCode: createSession(app.db, user.id, Date.now(), opts.sessionsPerUser),
+        SecurityCode: await createSession(
+          app.db,
+          { id: user.id, companyId: user.company_id },
+          Date.now(),
+          opts.sessionsPerUser,
+        ),
         UserID: isCustomer && user.party_id !== null ? user.party_id : user.id,
         FirstName: user.first_name,
         Email: user.email,
@@ -97,7 +102,11 @@ export const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/logout',
     { config: anyUser, schema: { response: { 200: LoggedOutSchema } } },
     async (request) => {
-      endSession(app.db, String(request.headers.securitycode));
+      await endSession(
+        app.db,
+        sessionUser(request).companyId,
+        String(request.headers.securitycode),
+      );
       return { loggedOut: true as const };
     },
   );

@@ -37,8 +37,9 @@ const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (typeof filter === 'string') throw badRequest(filter);
       const { companyId } = sessionUser(request);
       const key = `${companyId} ${requestOrigin(request)} ${JSON.stringify(filter)}`;
-      return sendKept(request, reply, answers, key, catalogueRevision(app.db, companyId), () =>
-        reply.serialize(listCatalogue(app.db, companyId, filter, pictureLinks(request))),
+      const revision = await catalogueRevision(app.db, companyId);
+      return sendKept(request, reply, answers, key, revision, async () =>
+        reply.serialize(await listCatalogue(app.db, companyId, filter, pictureLinks(request))),
       );
     },
   );

@@ -11,7 +11,9 @@ const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { body: PositionsSchema, response: { 200: PositionsAnswerSchema } },
     },
-    async (request) => ({ saved: savePositions(app.db, sessionUser(request), request.body) }),
+    async (request) => ({
+      saved: await savePositions(app.db, sessionUser(request), request.body),
+    }),
   );
 };
 

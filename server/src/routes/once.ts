@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
+import { inTransaction, type Db } from '../db/database';
 import { badRequest, HttpError } from '../http/errors';
 import { createOnce } from '../repositories/idempotency';
+import type { SessionUser } from '../repositories/sessions';
 
 /**
  * The request's `Idempotency-Key`, when it sends one. The header is a structured-field string,
@@ -48,13 +50,19 @@ export function asTreated(schema: Schema | undefined, value: unknown): unknown {
  * `Idempotency-Key`: a repeat gets the first answer, the same key with another body a 422.
  * Without the header every request creates.
  */
-export function createdOnce<T>(request: FastifyRequest, userId: number, create: () => T): T {
+export async function createdOnce<T>(
+  request: FastifyRequest,
+  user: SessionUser,
+  create: (trx: Db) => Promise<T>,
+): Promise<T> {
   const key = idempotencyKey(request);
-  if (key === undefined) return create();
-  const once = createOnce(
-    request.server.db,
+  const { db } = request.server;
+  if (key === undefined) return inTransaction(db, create);
+  const once = await createOnce(
+    db,
     {
-      userId,
+      companyId: user.companyId,
+      userId: user.userId,
       route: request.routeOptions.url ?? request.url,
       key,
       body: asTreated(request.routeOptions.schema?.body as Schema | undefined, request.body),

@@ -35,10 +35,10 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const refused = orderRefusal(body, app.clock());
       if (refused) throw badRequest(refused);
-      return createdOnce(request, user.userId, () => {
-        const order = prepareOrder(app.db, user.companyId, body);
+      return createdOnce(request, user, async (trx) => {
+        const order = await prepareOrder(trx, user.companyId, body);
         if (typeof order === 'string') throw badRequest(order);
-        return { result: insertOrder(app.db, user, order) };
+        return { result: await insertOrder(trx, user, order) };
       });
     },
   );
@@ -51,14 +51,14 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const user = sessionUser(request);
-      const order = visibleOrder(app.db, user, request.params.orderNo);
+      const order = await visibleOrder(app.db, user, request.params.orderNo);
       const pdf = await orderCopyPdf({
         companyName: user.companyName,
         orderNo: order.order_no,
         orderDate: order.order_date,
         expectedDate: order.expected_date,
-        ...orderCopyPeople(app.db, order),
-        lines: orderLineRows(app.db, order.id),
+        ...(await orderCopyPeople(app.db, order)),
+        lines: await orderLineRows(app.db, order),
       });
       return { pdf: pdf.toString('base64'), pdfName: `Order-${order.order_no}.pdf` };
     },

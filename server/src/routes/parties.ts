@@ -19,8 +19,11 @@ const partyRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = sessionUser(request);
       const refused = partyRefusal(request.body);
       if (refused) throw badRequest(refused);
-      return createdOnce(request, user.userId, () => {
-        const party = createParty(app.db, user, { ...request.body, name: partyName(request.body) });
+      return createdOnce(request, user, async (trx) => {
+        const party = await createParty(trx, user, {
+          ...request.body,
+          name: partyName(request.body),
+        });
         if (!party) throw badRequest(`There is no city ${idOf(request.body.cityId)}`);
         return party;
       });

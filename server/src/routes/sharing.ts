@@ -26,7 +26,7 @@ const sharingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = sessionUser(request);
       const { id } = request.params;
       const catalogue = found(
-        findShareCatalogue(app.db, user.companyId, Number(id)),
+        await findShareCatalogue(app.db, user.companyId, Number(id)),
         `There is no catalogue ${id}`,
       );
       const pdf = await cataloguePdf({

@@ -29,7 +29,10 @@ const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: OrderNoParamsSchema, response: { 200: ChallanSummariesSchema } },
     },
     async (request) =>
-      challansOfOrder(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
+      challansOfOrder(
+        app.db,
+        await visibleOrder(app.db, sessionUser(request), request.params.orderNo),
+      ),
   );
 
   app.post(
@@ -39,7 +42,7 @@ const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: OrderNoParamsSchema, response: { 200: OrderLinesSchema } },
     },
     async (request) =>
-      orderLines(app.db, visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
+      orderLines(app.db, await visibleOrder(app.db, sessionUser(request), request.params.orderNo)),
   );
 
   app.post(
@@ -67,7 +70,7 @@ const trackingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { challanNo } = request.params;
       return found(
-        challanLines(app.db, sessionUser(request), Number(challanNo)),
+        await challanLines(app.db, sessionUser(request), Number(challanNo)),
         `There is no challan ${challanNo} of yours`,
       );
     },

@@ -1,4 +1,8 @@
+import type { Insertable } from 'kysely';
+
 import type { Db } from '../db/database';
+import type { Schema } from '../db/schema';
+import { insertRows, rowsPerInsert } from '../repositories/orders';
 import { views, type Drawing, type Garment } from './pictures';
 import { colours, fabrics, fits, garmentKinds, occasions, patterns, sizeSets } from './names';
 import type { Random } from './random';
@@ -85,50 +89,67 @@ function prices(random: Random, kind: Garment, fabric: string) {
   return { mrp, wsp };
 }
 
-export function seedCatalogue(
+/** A design waiting for its id, with the rows that name it. */
+type DesignSeed = {
+  row: Insertable<Schema['designs']>;
+  sizes: number[];
+  gallery: number[];
+  values: number[];
+  colon: boolean;
+};
+
+/** Ids of rows just inserted, by a unique text of theirs, as RETURNING promises no order. */
+async function idsBy<K extends string>(
+  rows: { id: number; key: K }[] | Promise<{ id: number; key: K }[]>,
+): Promise<Map<K, number>> {
+  return new Map((await rows).map((r) => [r.key, r.id]));
+}
+
+export async function seedCatalogue(
   db: Db,
   companyId: number,
   opts: { designs: number; pictures: string[]; random: Random },
-): { designIds: number[]; colonDesignIds: number[] } {
+): Promise<{ designIds: number[]; colonDesignIds: number[] }> {
   const { random } = opts;
-  const insertPicture = db.prepare('INSERT OR IGNORE INTO pictures (file) VALUES (?)');
-  const pictureId = db.prepare('SELECT id FROM pictures WHERE file = ?');
-  const pictureIds = opts.pictures.map((file) => {
-    insertPicture.run(file);
-    return (pictureId.get(file) as { id: number }).id;
-  });
-
-  const insertSize = db.prepare('INSERT INTO sizes (company_id, name) VALUES (?, ?)');
-  const sizeIds = new Map<string, number>();
-  for (const name of Object.values(sizeSets).flat()) {
-    sizeIds.set(name, Number(insertSize.run(companyId, name).lastInsertRowid));
+  const files = opts.pictures;
+  const pictureIdOf = new Map<string, number>();
+  for (let at = 0; at < files.length; at += rowsPerInsert) {
+    const chunk = files.slice(at, at + rowsPerInsert);
+    await db
+      .insertInto('pictures')
+      .values(chunk.map((file) => ({ file })))
+      .onConflict((oc) => oc.doNothing())
+      .execute();
+    const rows = await db
+      .selectFrom('pictures')
+      .select(['id', 'file'])
+      .where('file', 'in', chunk)
+      .execute();
+    for (const row of rows) pictureIdOf.set(row.file, row.id);
   }
+  const pictureIds = files.map((file) => pictureIdOf.get(file)!);
 
-  const values = db
-    .prepare(
-      `SELECT a.name AS attribute, s.name, s.id FROM sub_attributes s
-       JOIN attributes a ON a.id = s.attribute_id WHERE a.company_id = ?`,
+  const sizeNames = [...new Set(Object.values(sizeSets).flat())];
+  const sizeIds = await idsBy(
+    db
+      .insertInto('sizes')
+      .values(sizeNames.map((name) => ({ company_id: companyId, name })))
+      .returning(['id', 'name as key'])
+      .execute(),
+  );
+
+  const values = await db
+    .selectFrom('sub_attributes as s')
+    .innerJoin('attributes as a', (j) =>
+      j.onRef('a.company_id', '=', 's.company_id').onRef('a.id', '=', 's.attribute_id'),
     )
-    .all(companyId) as { attribute: string; name: string; id: number }[];
+    .select(['a.name as attribute', 's.name', 's.id'])
+    .where('s.company_id', '=', companyId)
+    .execute();
   const valueIds = new Map(values.map((v) => [`${v.attribute}|${v.name}`, v.id]));
   const valueId = (attribute: string, name: string) => valueIds.get(`${attribute}|${name}`);
 
-  const insertDesign = db.prepare(
-    `INSERT INTO designs (company_id, design_no, name, description, mrp, wsp, picture_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertDesignSize = db.prepare(
-    'INSERT INTO design_sizes (design_id, position, size_id) VALUES (?, ?, ?)',
-  );
-  const insertGallery = db.prepare(
-    'INSERT INTO design_gallery (design_id, position, picture_id) VALUES (?, ?, ?)',
-  );
-  const insertValue = db.prepare(
-    'INSERT OR IGNORE INTO design_sub_attributes (design_id, sub_attribute_id) VALUES (?, ?)',
-  );
-
-  const designIds: number[] = [];
-  const colonDesignIds: number[] = [];
+  const seeds: DesignSeed[] = [];
   for (let i = 0; i < opts.designs; i++) {
     const k = random.int(garmentKinds.length);
     const kind = garmentKinds[k];
@@ -155,35 +176,26 @@ export function seedCatalogue(
     const { mrp, wsp } = prices(random, kind.kind, fabric);
     const hasPicture = !random.chance(0.03);
     const picture = hasPicture ? pictureIds[drawingAt(k, c, 0)] : null;
-    // Some numbers carry the colour after a ":", as the company's own system writes them.
-    const colonNo = i % 9 === 4;
-    const designNo = `VS-${10001 + i}${colonNo ? `:${colour.toUpperCase()}` : ''}`;
-    const designId = Number(
-      insertDesign.run(companyId, designNo, name, description, mrp, wsp, picture).lastInsertRowid,
-    );
-    designIds.push(designId);
-    if (colonNo) colonDesignIds.push(designId);
+    const colon = i % 9 === 4;
+    const designNo = `VS-${10001 + i}${colon ? `:${colour.toUpperCase()}` : ''}`;
 
-    const sizeNames: readonly string[] =
+    const names: readonly string[] =
       kind.sizes === 'letters' && random.chance(0.3)
         ? sizeSets.letters.slice(0, 4)
         : sizeSets[kind.sizes];
-    sizeNames.forEach((size, position) =>
-      insertDesignSize.run(designId, position, sizeIds.get(size)),
-    );
 
-    // The gallery shows the same garment from the back and up close; some designs have none.
+    const gallery: number[] = [];
     if (hasPicture && !random.chance(0.25)) {
       const extra = 1 + random.int(views.length - 1);
-      // Drawn as before the views were, so the rest of the demo data stays the same.
       const start = random.int(colours.length - 1);
       for (let g = 0; g < extra; g++) {
         if (g > 0) random.int(colours.length - 1);
         const view = 1 + ((start + g) % (views.length - 1));
-        insertGallery.run(designId, g, pictureIds[drawingAt(k, c, view)]);
+        gallery.push(pictureIds[drawingAt(k, c, view)]);
       }
     }
 
+    const chosen = new Set<number>();
     for (const [attribute, value] of [
       ['Fabric', fabric],
       ['Colour', colour],
@@ -192,8 +204,73 @@ export function seedCatalogue(
       ['Fit', fit],
     ] as const) {
       const id = value && valueId(attribute, value);
-      if (id) insertValue.run(designId, id);
+      if (id) chosen.add(id);
     }
+    seeds.push({
+      row: {
+        company_id: companyId,
+        design_no: designNo,
+        name,
+        description,
+        mrp,
+        wsp,
+        picture_id: picture,
+      },
+      sizes: names.map((size) => sizeIds.get(size)!),
+      gallery,
+      values: [...chosen],
+      colon,
+    });
   }
-  return { designIds, colonDesignIds };
+
+  const designIdOf = new Map<string, number>();
+  for (let at = 0; at < seeds.length; at += rowsPerInsert) {
+    const ids = await idsBy(
+      db
+        .insertInto('designs')
+        .values(seeds.slice(at, at + rowsPerInsert).map((d) => d.row))
+        .returning(['id', 'design_no as key'])
+        .execute(),
+    );
+    for (const [no, id] of ids) designIdOf.set(no, id);
+  }
+  const designIds = seeds.map((d) => designIdOf.get(d.row.design_no)!);
+  const rowsOf = <T>(make: (d: DesignSeed, id: number) => T[]) =>
+    seeds.flatMap((d, i) => make(d, designIds[i]));
+  await insertRows(
+    db,
+    'design_sizes',
+    rowsOf((d, id) =>
+      d.sizes.map((size_id, position) => ({
+        company_id: companyId,
+        design_id: id,
+        position,
+        size_id,
+      })),
+    ),
+  );
+  await insertRows(
+    db,
+    'design_gallery',
+    rowsOf((d, id) =>
+      d.gallery.map((picture_id, position) => ({
+        company_id: companyId,
+        design_id: id,
+        position,
+        picture_id,
+      })),
+    ),
+  );
+  await insertRows(
+    db,
+    'design_sub_attributes',
+    rowsOf((d, id) =>
+      d.values.map((sub_attribute_id) => ({
+        company_id: companyId,
+        design_id: id,
+        sub_attribute_id,
+      })),
+    ),
+  );
+  return { designIds, colonDesignIds: designIds.filter((_, i) => seeds[i].colon) };
 }

@@ -1,7 +1,7 @@
 import type { OrderBody } from '../../../src/core/records';
 import type { SessionUser } from '../repositories/sessions';
 import { localDateTime, type Db } from '../db/database';
-import { createOrder, type OrderRow } from '../repositories/orders';
+import { createOrder, insertRows, storedPieces, type OrderRow } from '../repositories/orders';
 import { createChallan } from '../repositories/tracking';
 import { transporters } from './names';
 import type { Random } from './random';
@@ -55,39 +55,51 @@ const dispatchCycle: Dispatch[] = ['part', 'full', 'none'];
 
 type OpenLine = { design_id: number; size_id: number; qty: number };
 
-function openLines(db: Db, order: OrderRow): OpenLine[] {
-  return db
-    .prepare(
-      `SELECT l.design_id, l.size_id,
-              CAST(l.quantity AS INTEGER) - COALESCE((SELECT SUM(cl.quantity)
-                FROM dispatch_challan_lines cl JOIN dispatch_challans c ON c.id = cl.challan_id
-                WHERE c.order_id = l.order_id AND cl.design_id = l.design_id AND cl.size_id = l.size_id), 0)
-                AS qty
-       FROM sales_order_lines l WHERE l.order_id = ? AND CAST(l.quantity AS INTEGER) > 0
-       ORDER BY l.position`,
-    )
-    .all(order.id) as OpenLine[];
+async function openLines(db: Db, order: OrderRow): Promise<OpenLine[]> {
+  const [ordered, sent] = await Promise.all([
+    db
+      .selectFrom('sales_order_lines')
+      .select(['design_id', 'size_id', storedPieces('quantity').as('qty')])
+      .where('company_id', '=', order.company_id)
+      .where('order_id', '=', order.id)
+      .where(storedPieces('quantity'), '>', 0)
+      .orderBy('position')
+      .execute(),
+    db
+      .selectFrom('dispatch_challan_lines as cl')
+      .innerJoin('dispatch_challans as c', (j) =>
+        j.onRef('c.company_id', '=', 'cl.company_id').onRef('c.id', '=', 'cl.challan_id'),
+      )
+      .select(['cl.design_id', 'cl.size_id', 'cl.quantity'])
+      .where('c.company_id', '=', order.company_id)
+      .where('c.order_id', '=', order.id)
+      .execute(),
+  ]);
+  const key = (line: { design_id: number; size_id: number }) => `${line.design_id}/${line.size_id}`;
+  const gone = new Map<string, number>();
+  for (const line of sent) gone.set(key(line), (gone.get(key(line)) ?? 0) + line.quantity);
+  return ordered.map((line) => ({ ...line, qty: line.qty - (gone.get(key(line)) ?? 0) }));
 }
 
 /** The seed with the number of challans issued so far to each party. */
 type Counted = OrderSeed & { issued: Map<string, number> };
 
 /** Sends part of what is open (all of it when `all`); false when nothing is left to send. */
-function sendChallan(
+async function sendChallan(
   db: Db,
   seed: Counted,
   order: OrderRow,
   sent: Date,
   all: boolean,
   nth: number,
-): boolean {
+): Promise<boolean> {
   const { random } = seed;
   // Every other challan of a party leaves one particular empty, a different one each time.
   const party = String(order.party_id);
   const issued = seed.issued.get(party) ?? 0;
   const blank =
     issued % 2 === 1 ? ['bilty', 'invoice', 'transporter', 'cartons'][(issued >> 1) % 4] : '';
-  const lines = openLines(db, order)
+  const lines = (await openLines(db, order))
     .map((line) => ({
       designId: line.design_id,
       sizeId: line.size_id,
@@ -96,7 +108,7 @@ function sendChallan(
     .filter((line) => line.quantity > 0);
   if (lines.length === 0) return false;
   seed.issued.set(party, issued + 1);
-  createChallan(db, order, {
+  await createChallan(db, order, {
     date: localDateTime(sent),
     biltyNo: blank === 'bilty' ? null : `BL${100000 + random.int(900000)}`,
     salesInvoiceNo:
@@ -131,13 +143,10 @@ function plan(seed: OrderSeed, isCustomer: boolean, count: number): Planned[] {
  * along each user's orders. The newest goes out today, so the challan list shows something on
  * its first day.
  */
-function placeOrder(db: Db, seed: Counted, planned: Planned): OrderRow {
+async function placeOrder(db: Db, seed: Counted, planned: Planned): Promise<OrderRow> {
   const { random, now } = seed;
   const { isCustomer, k, placed } = planned;
   const user = sessionFor(seed, isCustomer);
-  const sizesOf = db.prepare(
-    'SELECT size_id FROM design_sizes WHERE design_id = ? ORDER BY position',
-  );
   // Staff orders go to the other parties: the demo customer's list is its own orders alone.
   const others = seed.partyIds.filter((id) => id !== seed.customer.partyId);
   const partyId = isCustomer ? seed.customer.partyId : random.pick(others);
@@ -147,16 +156,26 @@ function placeOrder(db: Db, seed: Counted, planned: Planned): OrderRow {
   if (k === 0 && isCustomer && seed.colonDesignIds?.length) {
     products.unshift(seed.colonDesignIds[0]);
   }
+  const chosen = [...new Set(products)];
+  const sizeRows = await db
+    .selectFrom('design_sizes')
+    .select(['design_id', 'size_id'])
+    .where('company_id', '=', seed.company.id)
+    .where('design_id', 'in', chosen)
+    .orderBy('design_id')
+    .orderBy('position')
+    .execute();
+  const sizesOf = (designId: number) => sizeRows.filter((r) => r.design_id === designId);
   const body: OrderBody = {
     partyID: partyId,
     expectedDate: isCustomer
       ? null
       : `${String(expected.getDate()).padStart(2, '0')}/${String(expected.getMonth() + 1).padStart(2, '0')}/${expected.getFullYear()}`,
     userID: user.appUserId,
-    products: [...new Set(products)].map((productID) => ({
+    products: chosen.map((productID) => ({
       productID,
       designNo: '',
-      sizeandQties: (sizesOf.all(productID) as { size_id: number }[]).map(({ size_id }) => ({
+      sizeandQties: sizesOf(productID).map(({ size_id }) => ({
         sizeID: size_id,
         size: '',
         quantity: random.chance(0.15)
@@ -167,45 +186,54 @@ function placeOrder(db: Db, seed: Counted, planned: Planned): OrderRow {
       })),
     })),
   };
-  const orderNo = createOrder(db, user, body, placed);
-  const order = db
-    .prepare('SELECT * FROM sales_orders WHERE company_id = ? AND order_no = ?')
-    .get(seed.company.id, orderNo) as OrderRow;
+  const orderNo = await createOrder(db, user, body, placed);
+  const order = await db
+    .selectFrom('sales_orders')
+    .selectAll()
+    .where('company_id', '=', seed.company.id)
+    .where('order_no', '=', orderNo)
+    .executeTakeFirstOrThrow();
 
   const state = dispatchCycle[k % dispatchCycle.length];
   if (state === 'none') return order;
   if (k === 0) {
-    sendChallan(db, seed, order, now, false, 1);
+    await sendChallan(db, seed, order, now, false, 1);
     return order;
   }
   const challans = state === 'full' ? 1 + random.int(3) : 1 + random.int(2);
   for (let c = 0; c < challans; c++) {
     const when = at(placed.getTime() + (1 + c * 5 + random.next() * 3) * day, random);
     const last = state === 'full' && c === challans - 1;
-    sendChallan(db, seed, order, when > now ? now : when, last, c + 1);
+    await sendChallan(db, seed, order, when > now ? now : when, last, c + 1);
   }
   return order;
 }
 
 /** Whether the user has a challan dated in the month that starts at `start`. */
-function hasChallanIn(db: Db, orders: OrderRow[], start: Date, end: Date) {
-  const ids = orders.map((o) => o.id);
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM dispatch_challans WHERE order_id IN (${ids.map(() => '?').join(',')})
-       AND challan_date >= ? AND challan_date < ?`,
+async function hasChallanIn(db: Db, orders: OrderRow[], start: Date, end: Date) {
+  if (orders.length === 0) return false;
+  const row = await db
+    .selectFrom('dispatch_challans')
+    .select('id')
+    .where('company_id', '=', orders[0].company_id)
+    .where(
+      'order_id',
+      'in',
+      orders.map((o) => o.id),
     )
-    .get(...ids, localDateTime(start), localDateTime(end)) as { n: number };
-  return row.n > 0;
+    .where('challan_date', '>=', localDateTime(start))
+    .where('challan_date', '<', localDateTime(end))
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** Makes sure each of the last five calendar months holds a challan of the user's. */
-function fillMonths(db: Db, seed: Counted, orders: OrderRow[]) {
+async function fillMonths(db: Db, seed: Counted, orders: OrderRow[]) {
   const { now } = seed;
   for (let m = 0; m < 5; m++) {
     const start = new Date(now.getFullYear(), now.getMonth() - m, 1);
     const end = new Date(now.getFullYear(), now.getMonth() - m + 1, 1);
-    if (hasChallanIn(db, orders, start, end)) continue;
+    if (await hasChallanIn(db, orders, start, end)) continue;
     const last = new Date(Math.min(end.getTime() - day, now.getTime()));
     for (const order of orders) {
       const placed = new Date(order.order_date);
@@ -213,13 +241,13 @@ function fillMonths(db: Db, seed: Counted, orders: OrderRow[]) {
       const from = placed > start ? placed : start;
       const sent = new Date(Math.min(from.getTime() + day, last.getTime()));
       sent.setHours(12, 0, 0, 0);
-      if (sendChallan(db, seed, order, sent, false, 9)) break;
+      if (await sendChallan(db, seed, order, sent, false, 9)) break;
     }
   }
 }
 
 /** Past orders of the demo customer and the demo staff user over the last five months. */
-export function seedOrders(db: Db, seed: OrderSeed, count = 40): void {
+export async function seedOrders(db: Db, seed: OrderSeed, count = 40): Promise<void> {
   const customerCount = Math.max(12, Math.round(count * 0.3));
   const counted: Counted = { ...seed, issued: new Map() };
   // Placed in date order, so order numbers grow with their dates.
@@ -227,12 +255,12 @@ export function seedOrders(db: Db, seed: OrderSeed, count = 40): void {
     ...plan(seed, false, count - customerCount),
     ...plan(seed, true, customerCount),
   ].sort((a, b) => a.placed.getTime() - b.placed.getTime());
-  const placed = planned.map((p) => ({
-    isCustomer: p.isCustomer,
-    order: placeOrder(db, counted, p),
-  }));
+  const placed: { isCustomer: boolean; order: OrderRow }[] = [];
+  for (const p of planned) {
+    placed.push({ isCustomer: p.isCustomer, order: await placeOrder(db, counted, p) });
+  }
   for (const isCustomer of [false, true]) {
-    fillMonths(
+    await fillMonths(
       db,
       counted,
       placed.filter((p) => p.isCustomer === isCustomer).map((p) => p.order),
@@ -266,32 +294,54 @@ const shareCatalogues: { name: string; match: (d: DesignFacts) => boolean; cover
 type DesignFacts = { id: number; picture_id: number | null; fabric: string; occasion: string };
 
 /** Four shareable catalogues drawn from the designs; the last one has no cover picture. */
-export function seedShareCatalogues(db: Db, companyId: number): void {
-  const designs = db
-    .prepare(
-      `SELECT d.id, d.picture_id,
-              (SELECT s.name FROM design_sub_attributes x JOIN sub_attributes s ON s.id = x.sub_attribute_id
-                 JOIN attributes a ON a.id = s.attribute_id WHERE x.design_id = d.id AND a.name = 'Fabric') AS fabric,
-              (SELECT s.name FROM design_sub_attributes x JOIN sub_attributes s ON s.id = x.sub_attribute_id
-                 JOIN attributes a ON a.id = s.attribute_id WHERE x.design_id = d.id AND a.name = 'Occasion') AS occasion
-       FROM designs d WHERE d.company_id = ? ORDER BY d.id LIMIT 2000`,
-    )
-    .all(companyId) as DesignFacts[];
-  const insertCatalogue = db.prepare(
-    'INSERT INTO share_catalogues (company_id, name, cover_picture_id, position) VALUES (?, ?, ?, ?)',
-  );
-  const insertDesign = db.prepare(
-    'INSERT INTO share_catalogue_designs (catalogue_id, position, design_id) VALUES (?, ?, ?)',
-  );
-  shareCatalogues.forEach((catalogue, position) => {
-    const chosen = designs.filter(catalogue.match).slice(0, 24);
-    if (chosen.length === 0) return;
+export async function seedShareCatalogues(db: Db, companyId: number): Promise<void> {
+  const [designs, facts] = await Promise.all([
+    db
+      .selectFrom('designs')
+      .select(['id', 'picture_id'])
+      .where('company_id', '=', companyId)
+      .orderBy('id')
+      .limit(2000)
+      .execute(),
+    db
+      .selectFrom('design_sub_attributes as x')
+      .innerJoin('sub_attributes as s', (j) =>
+        j.onRef('s.company_id', '=', 'x.company_id').onRef('s.id', '=', 'x.sub_attribute_id'),
+      )
+      .innerJoin('attributes as a', (j) =>
+        j.onRef('a.company_id', '=', 's.company_id').onRef('a.id', '=', 's.attribute_id'),
+      )
+      .select(['x.design_id', 'a.name as attribute', 's.name'])
+      .where('x.company_id', '=', companyId)
+      .where('a.name', 'in', ['Fabric', 'Occasion'])
+      .execute(),
+  ]);
+  const factOf = new Map(facts.map((f) => [`${f.design_id}|${f.attribute}`, f.name]));
+  const described: DesignFacts[] = designs.map((d) => ({
+    ...d,
+    fabric: factOf.get(`${d.id}|Fabric`) ?? '',
+    occasion: factOf.get(`${d.id}|Occasion`) ?? '',
+  }));
+  for (const [position, catalogue] of shareCatalogues.entries()) {
+    const chosen = described.filter(catalogue.match).slice(0, 24);
+    if (chosen.length === 0) continue;
     const cover = catalogue.cover
       ? (chosen.find((d) => d.picture_id !== null)?.picture_id ?? null)
       : null;
-    const id = Number(
-      insertCatalogue.run(companyId, catalogue.name, cover, position).lastInsertRowid,
+    const { id } = await db
+      .insertInto('share_catalogues')
+      .values({ company_id: companyId, name: catalogue.name, cover_picture_id: cover, position })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await insertRows(
+      db,
+      'share_catalogue_designs',
+      chosen.map((design, i) => ({
+        company_id: companyId,
+        catalogue_id: id,
+        position: i,
+        design_id: design.id,
+      })),
     );
-    chosen.forEach((design, i) => insertDesign.run(id, i, design.id));
-  });
+  }
 }
