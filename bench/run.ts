@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
+import { runImportBench } from './import';
 import { runLighthouseBench } from './lighthouse';
 import { runOfflineBench } from './offline';
 import { runLoadBench, runRemovedBench } from './server/load';
@@ -22,6 +23,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   'server-slow': runSlowBench,
   lighthouse: runLighthouseBench,
   offline: runOfflineBench,
+  import: runImportBench,
 };
 
 async function main() {

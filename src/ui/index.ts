@@ -1,6 +1,5 @@
 export { colors, fonts, images, screen, styles } from './theme';
 export type { FontFamily, ImageName } from './theme';
-export { fontAssets } from './fonts';
 export { Div, type DivProps } from './Div';
 export { Flex, type FlexProps } from './Flex';
 export { Container, type ContainerProps } from './Container';
@@ -42,3 +41,5 @@ export {
   SIDE_BY_SIDE_FROM,
   type WidthLayout,
 } from './widthLayout';
+export { NotFound } from './NotFound';
+export { Waiting } from './Waiting';
