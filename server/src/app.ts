@@ -13,6 +13,7 @@ import storage from './plugins/storage';
 import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
 import pictureVariants from './pictures/route';
+import { inlineScriptSources } from './http/inlineScripts';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
 import locationRoutes from './routes/location';
@@ -25,11 +26,14 @@ import { keptForMs } from './repositories/idempotency';
 import { errorAnswer } from './http/errors';
 import { sessionsPerUser } from './repositories/sessions';
 import { picturesDirFor } from './settings';
+import { folderStorage, type Storage } from './storage';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** Where the design pictures are cached, beside the database file. */
     picturesDir: string;
+    /** Where pictures are kept and served from: the pictures folder, or a bucket. */
+    files: Storage;
     /** Origin written into picture addresses; empty means the request's own. */
     publicUrl: string;
     /** The time of day, which tests may fix. */
@@ -51,6 +55,8 @@ export type AppOptions = {
   logger?: boolean | { level: string };
   publicUrl?: string;
   picturesDir?: string;
+  /** Pictures in a storage of their own (an S3-compatible bucket); the folder by default. */
+  files?: Storage;
   loginLimit?: Partial<LoginLimit>;
   /** Live sessions a user may hold; the oldest end first. */
   sessionsPerUser?: number;
@@ -153,7 +159,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     throw opts.databaseUrl ? error : openFault(opts.dbFile, error);
   }
   await app.register(errors);
-  await app.register(securityHeaders);
+  await app.register(securityHeaders, { scriptSources: inlineScriptSources(opts.webRoot) });
   await app.register(jsonBody);
   await app.register(session);
   // Answers in brotli or gzip as the client accepts; a quick brotli level, as answers are made
@@ -163,8 +169,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(pictureVariants, { picturesDir: app.picturesDir });
-  await app.register(web, { webRoot: opts.webRoot, picturesDir: app.picturesDir });
+  app.decorate('files', opts.files ?? folderStorage(app.picturesDir));
+  await app.register(pictureVariants, { files: app.files });
+  await app.register(web, { webRoot: opts.webRoot, files: app.files });
 
   await app.register(authRoutes, {
     limit: { ...defaultLoginLimit, ...opts.loginLimit },
