@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromiumPath } from './e2e/chromium';
 
@@ -13,6 +16,8 @@ process.env.E2E_PORT ??= execFileSync(
   { encoding: 'utf8' },
 ).trim();
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
+// The server's database folder, chosen here too, so that journeys can run the admin command on it.
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'vestora-e2e-'));
 
 export default defineConfig({
   testDir: './e2e',
@@ -49,7 +54,7 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/e2eServer.mjs',
     url: `${baseURL}/`,
-    env: { PORT: process.env.E2E_PORT, HOST: '127.0.0.1' },
+    env: { PORT: process.env.E2E_PORT, HOST: '127.0.0.1', E2E_DATA_DIR: process.env.E2E_DATA_DIR },
     timeout: 240_000,
     reuseExistingServer: false,
     stdout: 'pipe',

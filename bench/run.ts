@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
+import { runImportBench } from './import';
 import { runLighthouseBench } from './lighthouse';
 import { runLoadBench, runRemovedBench } from './server/load';
 import { runSlowBench } from './server/slow';
@@ -20,6 +21,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   'server-removed': runRemovedBench,
   'server-slow': runSlowBench,
   lighthouse: runLighthouseBench,
+  import: runImportBench,
 };
 
 async function main() {

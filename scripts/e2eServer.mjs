@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { ensureWebBuild, root } from './webBuild.mjs';
 
 ensureWebBuild();
-const dir = mkdtempSync(join(tmpdir(), 'vestora-e2e-'));
+// The folder Playwright chose, where journeys find the database for the admin command.
+const dir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'vestora-e2e-'));
 const server = spawn('npx', ['tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
   stdio: 'inherit',

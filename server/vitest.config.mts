@@ -11,7 +11,7 @@ export default defineConfig({
     globals: true,
     // Sign-ins hash with scrypt's full cost, and each file runs twice, side by side with the
     // other engine's run: a busy machine stretches a test of many.
-    testTimeout: 30_000,
+    testTimeout: 90_000,
     hookTimeout: 120_000,
     projects: [
       { extends: true, test: { name: 'sqlite', env: { VESTORA_TEST_ENGINE: 'sqlite' } } },

@@ -21,7 +21,14 @@ export function guarded(route: DrawerRoute, Screen: ComponentType<object>): Comp
     const allowed = ready && mayOpen(route, user?.ISCUSTOMER);
     const { navigation } = props;
     useEffect(() => {
-      if (ready && !allowed) navigation.navigate('Catalogue');
+      if (!ready || allowed) return;
+      navigation.navigate('Catalogue');
+      // As the app starts at this address the navigator may not take the move yet: again once
+      // it has settled, should the screen still be the one shown.
+      const timer = setTimeout(() => {
+        if (navigation.isFocused()) navigation.navigate('Catalogue');
+      }, 0);
+      return () => clearTimeout(timer);
     }, [ready, allowed, navigation]);
     return allowed ? <Screen {...props} /> : null;
   }

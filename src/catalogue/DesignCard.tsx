@@ -83,6 +83,7 @@ export const DesignCard = memo(function DesignCard({
         {picture ? (
           <Picture
             uri={pictureUri === undefined ? item.masterImage : pictureUri}
+            recyclingKey={String(item.productID)}
             srcSet={item.masterImageSrcSet}
             sizes={pictureSizes}
             fallback={images.NoImage}

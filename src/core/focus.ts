@@ -1,3 +1,5 @@
+import { useEffect, useReducer } from 'react';
+
 /** What a screen's navigation handle offers for following its focus. */
 export type FocusSource = {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
@@ -23,4 +25,14 @@ export function followFocus(
   ];
   if (now && navigation.isFocused()) handlers.onFocus?.();
   return () => stops.forEach((stop) => stop());
+}
+
+/**
+ * The screen's route params as it is shown: a screen kept alive by the side menu is drawn
+ * again each time it gains focus, with the params it was opened with.
+ */
+export function useShownParams<P>(navigation: FocusSource, route: { params?: P }): P | undefined {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => navigation.addListener('focus', redraw), [navigation]);
+  return route.params;
 }

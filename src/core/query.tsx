@@ -101,3 +101,7 @@ export function useRefreshOnFocus(navigation: FocusSource, refresh: () => unknow
     return () => stops.forEach((stop) => stop());
   }, [navigation]);
 }
+
+/** Whether a read failed because the server has no such thing for this user (404). */
+export const isNotFound = (error: unknown) =>
+  error instanceof RequestFailure && error.failure.status === 404;

@@ -66,6 +66,20 @@ describe('the share catalogue list', () => {
     expect(alerts.shown).toEqual([]);
   });
 
+  it('loads again each time it is shown, keeping its cards while it loads', async () => {
+    const { go } = await openList();
+    const answer = held<{ json: unknown }>();
+    server.on('/api/getcatalogsforsharing', () => answer.promise);
+    go('Cart');
+    go('ShareCatalogue');
+    await settle();
+    expect(server.to('/api/getcatalogsforsharing')).toHaveLength(2);
+    expect(card('Summer')).toBeTruthy();
+    answer.release({ json: catalogues.slice(1) });
+    await settle();
+    expect(screen.queryByText('Summer')).toBeNull();
+  });
+
   it('says "No designs found." for an empty answer, with no alert', async () => {
     server.on('/api/getcatalogsforsharing', () => ({ json: [] }));
     await openList();
@@ -125,7 +139,9 @@ describe('the share list watchdog', () => {
     server.on('/api/getcatalogsforsharing', () => ({ status: 500 }));
     await openList();
     await advance(WATCHDOG_MS / 2);
-    expect(refreshing()).toBe(true);
+    // The indicator stops, so a pull can load again; the list says why it is empty.
+    expect(refreshing()).toBe(false);
+    expect(screen.getByText('Please try again later')).toBeTruthy();
     server.on('/api/getcatalogsforsharing', () => ({ json: catalogues }));
     fireEvent(screen.getByTestId('share-list'), 'refresh');
     await settle();

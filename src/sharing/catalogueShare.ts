@@ -1,4 +1,7 @@
+import { useMemo, useState } from 'react';
+
 import { log } from '../core/log';
+import { useAppStore } from '../core/storeHooks';
 import { dataOf } from '../core/sendRequest';
 import { fetchCataloguePdf } from './sharingClient';
 import type { SharingRecord, SignInRecord } from '../core/records';
@@ -55,4 +58,19 @@ export async function shareCatalogue(
   } catch (error) {
     log('catalogue was not shared', catalogName, error);
   }
+}
+
+/** What a screen lends a share: the signed-in user, and whether its indicator shows. */
+export function useShareHelpers() {
+  const store = useAppStore();
+  const [sharing, setSharing] = useState(false);
+  const helpers = useMemo<ShareHelpers>(
+    () => ({
+      getUCRD: () => store.getUCRD(),
+      openLoader: () => setSharing(true),
+      closeLoader: () => setSharing(false),
+    }),
+    [store],
+  );
+  return { helpers, sharing };
 }

@@ -1,4 +1,4 @@
-import { Component } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
 import { ButtonViolet, Dialog, Div } from '../ui';
@@ -18,93 +18,84 @@ type Props = {
   onClose: () => void;
 };
 
-type State = {
+/** The period being tapped: its days (year-first; the end may be empty) and how it is drawn. */
+type Period = {
   start: string;
   end: string;
   startPicked: boolean;
   endPicked: boolean;
-  buttonVisible: boolean;
   marks: Marks;
 };
 
+const beginAt = (day: string): Period => ({
+  start: day,
+  end: '',
+  startPicked: true,
+  endPicked: false,
+  marks: { [day]: 'start' },
+});
+
 /** A month calendar over the screen on which the user taps the first and last day of a range. */
-export class DateRangePicker extends Component<Props, State> {
-  private okTimer: ReturnType<typeof setTimeout> | null = null;
+export function DateRangePicker({ startDate, endDate, onSelect, onClose }: Props) {
+  // The given range is only drawn: "Ok" waits for a range the user taps.
+  const [period, setPeriod] = useState<Period>(() => ({
+    start: startDate,
+    end: '',
+    startPicked: false,
+    endPicked: false,
+    marks: markPeriod(startDate, endDate, { [startDate]: 'start' }).marks,
+  }));
+  const [buttonVisible, setButtonVisible] = useState(false);
+  const okTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (okTimer.current !== null) clearTimeout(okTimer.current);
+    },
+    [],
+  );
 
-  constructor(props: Props) {
-    super(props);
-    const { startDate, endDate } = props;
-    // The given range is only drawn: "Ok" waits for a range the user taps.
-    const { marks } = markPeriod(startDate, endDate, { [startDate]: 'start' });
-    this.state = {
-      start: startDate,
-      end: '',
-      startPicked: false,
-      endPicked: false,
-      buttonVisible: false,
-      marks,
-    };
-  }
-
-  componentWillUnmount() {
-    if (this.okTimer !== null) clearTimeout(this.okTimer);
-  }
-
-  private beginAt(
-    day: string,
-  ): Pick<State, 'start' | 'end' | 'startPicked' | 'endPicked' | 'marks'> {
-    return { start: day, end: '', startPicked: true, endPicked: false, marks: { [day]: 'start' } };
-  }
-
-  onDayPress = (day: string) => {
-    const { start, startPicked, endPicked, marks } = this.state;
-    if (!startPicked || endPicked) {
-      this.setState(this.beginAt(day));
+  const onDayPress = (day: string) => {
+    let next: Period;
+    if (!period.startPicked || period.endPicked) {
+      next = beginAt(day);
     } else {
-      const period = markPeriod(start, day, { ...marks });
-      if (period.count >= 0) {
-        this.setState({ marks: period.marks, end: day, startPicked: true, endPicked: true });
-      } else {
-        this.setState(this.beginAt(day));
-      }
+      const marked = markPeriod(period.start, day, { ...period.marks });
+      next =
+        marked.count >= 0
+          ? { ...period, marks: marked.marks, end: day, startPicked: true, endPicked: true }
+          : beginAt(day);
     }
-    if (this.okTimer !== null) clearTimeout(this.okTimer);
-    this.okTimer = setTimeout(() => {
-      this.okTimer = null;
-      this.setState(({ start: from, end: to }) => ({ buttonVisible: from !== '' && to !== '' }));
+    setPeriod(next);
+    if (okTimer.current !== null) clearTimeout(okTimer.current);
+    okTimer.current = setTimeout(() => {
+      okTimer.current = null;
+      setButtonVisible(next.start !== '' && next.end !== '');
     }, OK_DELAY_MS);
   };
 
-  onOk = () => {
-    const { start, end } = this.state;
-    if (start !== '' && end !== '') {
-      this.props.onSelect(start, end);
-      this.props.onClose();
+  const onOk = () => {
+    if (period.start !== '' && period.end !== '') {
+      onSelect(period.start, period.end);
+      onClose();
     } else {
       void showAlert('Date Range', 'Please Select Valid Date Range');
     }
   };
 
-  render() {
-    return (
-      <Dialog
-        visible
-        onClose={this.props.onClose}
-        accessibilityLabel="Select date range"
-        style={layer}
-        testID="date-range-picker"
-      >
-        <PeriodCalendar
-          current={this.props.startDate}
-          marks={this.state.marks}
-          onDayPress={this.onDayPress}
-        />
-        <Div bg="#ffffff" padding={10} pt={4} style={{ minHeight: 62 }}>
-          {this.state.buttonVisible ? <ButtonViolet text="Ok" onPress={this.onOk} /> : null}
-        </Div>
-      </Dialog>
-    );
-  }
+  return (
+    <Dialog
+      visible
+      onClose={onClose}
+      accessibilityLabel="Select date range"
+      style={layer}
+      testID="date-range-picker"
+    >
+      <PeriodCalendar current={startDate} marks={period.marks} onDayPress={onDayPress} />
+      <Div bg="#ffffff" padding={10} pt={4} style={{ minHeight: 62 }}>
+        {buttonVisible ? <ButtonViolet text="Ok" onPress={onOk} /> : null}
+      </Div>
+    </Dialog>
+  );
 }
 
 // The backdrop shows 50 units around the calendar; wide windows keep a phone-sized calendar.

@@ -62,11 +62,38 @@ describe('Dispatch Challans', () => {
       id: 301,
       isMyOrder: false,
     });
-    // Kept alive by the side menu: no reload on return.
+  });
+
+  it('reads the range again each time it is shown, keeping its rows while it loads', async () => {
+    const { nav } = await open();
+    let release!: (list: unknown) => void;
+    const later = new Promise((resolve) => (release = resolve));
+    const server = serve(() => later);
     nav.blur();
     nav.focus();
     await wait();
-    expect(ranges(server)).toHaveLength(1);
+    expect(ranges(server)).toEqual(['{"FromDate":"20/12/2024","ToDate":"04/01/2025"}']);
+    expect(screen.getByText('Challan No.: 301')).toBeTruthy();
+    release([challan(302, 4, 13, '2024-12-21T11:00:00')]);
+    await wait();
+    expect(screen.getByText('Challan No.: 302')).toBeTruthy();
+    expect(screen.queryByText('Challan No.: 301')).toBeNull();
+  });
+
+  it('tells of a failed first load, and keeps what it showed when a reload fails', async () => {
+    serve(() => failure);
+    const nav = fakeNavigation();
+    renderScreen(DispatchChallans, nav);
+    await wait();
+    expect(screen.getByText('Please try again later')).toBeTruthy();
+    serve(() => [challan(301, 10, 12, '2024-12-20T11:00:00')]);
+    fireEvent(screen.getByTestId('challan-list'), 'refresh');
+    await wait();
+    expect(screen.getByText('Challan No.: 301')).toBeTruthy();
+    serve(() => failure);
+    fireEvent(screen.getByTestId('challan-list'), 'refresh');
+    await wait();
+    expect(screen.getByText('Challan No.: 301')).toBeTruthy();
   });
 
   it('shows "No Challans found." for an empty range and for a failed call', async () => {
@@ -154,6 +181,15 @@ describe('the date range picker', () => {
     expect(alerts.messages()).toEqual([['Date Range', 'Please Select Valid Date Range']]);
     expect(screen.getByLabelText('Next month')).toBeTruthy();
     expect(ranges(server)).toHaveLength(1);
+  });
+
+  it('closes when its screen is left, and stays closed when the screen is shown again', async () => {
+    const { nav } = await openPicker();
+    expect(screen.getByLabelText('Next month')).toBeTruthy();
+    nav.blur();
+    nav.focus();
+    await wait();
+    expect(screen.queryByLabelText('Next month')).toBeNull();
   });
 
   it('closes on the back button without reloading or changing the range', async () => {

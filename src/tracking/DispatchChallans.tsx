@@ -1,152 +1,103 @@
-import { createRef } from 'react';
-import { dataOf } from '../core/sendRequest';
-import { fetchChallans } from './trackingClient';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useRefreshOnFocus } from '../core/query';
+import type { ChallanSummary } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { dateText } from '../platform/format';
-import type { ChallanSummary } from '../core/records';
-import { StoreComponent } from '../core/StoreComponent';
-import {
-  Dates,
-  Div,
-  Flex,
-  List,
-  OutlineIcon,
-  Overlay,
-  Text,
-  Touch,
-  colors,
-  fonts,
-  PageColumn,
-} from '../ui';
+import { Dates, Div, Flex, List, OutlineIcon, PageColumn, Text, Touch, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
-import { EmptyList } from './EmptyList';
 import { ChallanRow } from './ChallanRow';
 import { DateRangePicker } from './DateRangePicker';
+import { EmptyList } from './EmptyList';
+import { challansQuery } from './trackingClient';
 
 type Props = DrawerScreen<'DispatchChallans'>;
-type State = {
-  /** The range, year-first days. */
-  startDate: string;
-  endDate: string;
-  showPicker: boolean;
-  refreshing: boolean;
-  challans: ChallanSummary[];
-};
+/** The range, year-first days. */
+type Range = { startDate: string; endDate: string };
 
 /** Year-first text of a date value's day. */
 const toYearFirst = (date: Date | '') =>
   Dates.revDate(Dates.getDateStringByDate(date || null, '-'), '-', '-');
+/** The day-first form the server is sent. */
 const dayFirst = (day: string) => Dates.revDate(day, '-', '/');
 
 /** Today through the fifteenth day after it. */
-export function initialRange() {
+export function initialRange(): Range {
   const today = Dates.getToday();
   return { startDate: toYearFirst(today), endDate: toYearFirst(Dates.addDays(today, 15)) };
 }
 
-/** The dispatch challans of a date range the user picks on a calendar. */
-export default class DispatchChallans extends StoreComponent<Props, State> {
-  state: State = {
-    ...initialRange(),
-    showPicker: false,
-    refreshing: false,
-    challans: [],
-  };
+const FAILED = 'Please try again later';
 
-  toolsRef = createRef<Overlay>();
-  private alive = false;
-  private loads = 0;
-
-  componentDidMount() {
-    this.alive = true;
-    // Kept alive by the side menu: loads once, then on a pull or a new range.
-    void this.getAllChallan();
-  }
-
-  componentWillUnmount() {
-    this.alive = false;
-  }
-
-  getAllChallan = async () => {
-    const load = ++this.loads;
-    this.setState({ refreshing: true, challans: [] });
-    const answer = dataOf(
-      await fetchChallans({
-        FromDate: dayFirst(this.state.startDate),
-        ToDate: dayFirst(this.state.endDate),
-      }),
-    );
-    if (!this.alive || load !== this.loads) return;
-    this.setState({ challans: Array.isArray(answer) ? answer : [], refreshing: false });
-  };
-
-  _onRefresh = () => void this.getAllChallan();
-
-  onSelectRange = (startDate: string, endDate: string) =>
-    this.setState({ startDate, endDate }, () => void this.getAllChallan());
-
-  openPicker = () => this.setState({ showPicker: true });
-
-  closePicker = () => this.setState({ showPicker: false });
-
-  openChallan = (challan: ChallanSummary) =>
-    this.props.navigation.navigate('OrderDetailsViewer', {
-      id: challan.challanNo,
-      isMyOrder: false,
-    });
-
-  private renderRow = ({ item }: { item: ChallanSummary }) => (
-    <ChallanRow challan={item} onOpen={this.openChallan} />
+/**
+ * The dispatch challans of a date range the user picks on a calendar. The list is read again
+ * each time the screen is shown, on a pull and on a new range; the picker closes when the
+ * screen is left.
+ */
+export default function DispatchChallans({ navigation }: Props) {
+  const [range, setRange] = useState(initialRange);
+  const [showPicker, setShowPicker] = useState(false);
+  const challans = useQuery(
+    challansQuery({ FromDate: dayFirst(range.startDate), ToDate: dayFirst(range.endDate) }),
   );
+  useRefreshOnFocus(navigation, challans.refetch);
+  useEffect(() => navigation.addListener('blur', () => setShowPicker(false)), [navigation]);
+  const shown = Array.isArray(challans.data) ? challans.data : undefined;
 
-  render() {
-    const { startDate, endDate, showPicker } = this.state;
-    return (
-      <PageFrame
-        navigation={this.props.navigation}
-        title="Dispatch Challans"
-        carthide
-        tools={<Overlay ref={this.toolsRef} />}
-      >
-        <PageColumn fill>
-          <Flex middle pl={14} pr={14} pt={14} pb={6}>
-            <OutlineIcon name="calendar" size={20} color={colors.teal} />
-            <Touch onPress={this.openPicker} style={{ marginLeft: 10, paddingVertical: 6 }}>
-              <Text
-                font={fonts.mb}
-                size={15}
-                color={colors.teal}
-                style={{ textDecorationLine: 'underline' }}
-              >
-                {`${dateText(startDate)} - ${dateText(endDate)}`}
-              </Text>
-            </Touch>
-          </Flex>
-          <Div style={{ flex: 1 }}>
-            <List
-              testID="challan-list"
-              data={this.state.challans}
-              keyExtractor={(challan) => String(challan.challanNo)}
-              renderItem={this.renderRow}
-              ListEmptyComponent={
-                <EmptyList text="No Challans found." loading={this.state.refreshing} />
-              }
-              refreshing={this.state.refreshing}
-              onRefresh={this._onRefresh}
-              contentContainerStyle={{ paddingBottom: 16 }}
-            />
-          </Div>
-        </PageColumn>
-        {showPicker ? (
-          <DateRangePicker
-            startDate={startDate}
-            endDate={endDate}
-            onSelect={this.onSelectRange}
-            onClose={this.closePicker}
+  const openChallan = useCallback(
+    (challan: ChallanSummary) =>
+      navigation.navigate('OrderDetailsViewer', { id: challan.challanNo, isMyOrder: false }),
+    [navigation],
+  );
+  const renderRow = useCallback(
+    ({ item }: { item: ChallanSummary }) => <ChallanRow challan={item} onOpen={openChallan} />,
+    [openChallan],
+  );
+  const refresh = () => void challans.refetch();
+
+  return (
+    <PageFrame navigation={navigation} title="Dispatch Challans" carthide refresh={refresh}>
+      <PageColumn fill>
+        <Flex middle pl={14} pr={14} pt={14} pb={6}>
+          <OutlineIcon name="calendar" size={20} color={colors.teal} />
+          <Touch onPress={() => setShowPicker(true)} style={{ marginLeft: 10, paddingVertical: 6 }}>
+            <Text
+              font={fonts.mb}
+              size={15}
+              color={colors.teal}
+              style={{ textDecorationLine: 'underline' }}
+            >
+              {`${dateText(range.startDate)} - ${dateText(range.endDate)}`}
+            </Text>
+          </Touch>
+        </Flex>
+        <Div style={{ flex: 1 }}>
+          <List
+            testID="challan-list"
+            data={shown ?? []}
+            keyExtractor={(challan) => String(challan.challanNo)}
+            renderItem={renderRow}
+            ListEmptyComponent={
+              <EmptyList
+                text={challans.isError && !shown ? FAILED : 'No Challans found.'}
+                loading={challans.isFetching}
+              />
+            }
+            refreshing={challans.isFetching}
+            onRefresh={refresh}
+            contentContainerStyle={{ paddingBottom: 16 }}
           />
-        ) : null}
-      </PageFrame>
-    );
-  }
+        </Div>
+      </PageColumn>
+      {showPicker ? (
+        <DateRangePicker
+          startDate={range.startDate}
+          endDate={range.endDate}
+          onSelect={(startDate, endDate) => setRange({ startDate, endDate })}
+          onClose={() => setShowPicker(false)}
+        />
+      ) : null}
+    </PageFrame>
+  );
 }

@@ -58,7 +58,13 @@ export default function MyOrder({ navigation }: Props) {
   );
 
   return (
-    <PageFrame navigation={navigation} title="My Orders" carthide tools={<Overlay />}>
+    <PageFrame
+      navigation={navigation}
+      title="My Orders"
+      carthide
+      refresh={() => void orders.refetch()}
+      tools={<Overlay />}
+    >
       <PageColumn fill>
         <Div style={searchBox}>
           <Field

@@ -4,7 +4,7 @@ import { settle } from '../core/testing';
 import { fakeNavigation, renderScreen } from '../ui/testing';
 import type { ChallanSummary } from '../core/records';
 import MyOrderDetails from './MyOrderDetails';
-import { challan, serve } from './testing';
+import { challan, missing, serve } from './testing';
 
 jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
@@ -67,5 +67,14 @@ describe('Order Details', () => {
     await settle();
     expect(body()).toEqual([]);
     expect(screen.getByText('Order Details')).toBeTruthy();
+  });
+
+  it('says "Not found" for an order that is none of the user’s', async () => {
+    serve(() => missing);
+    const nav = fakeNavigation({ id: 99999, qt: 1 });
+    renderScreen(MyOrderDetails, nav);
+    nav.focus();
+    await settle();
+    expect(screen.getByText('Not found')).toBeTruthy();
   });
 });

@@ -1,64 +1,33 @@
-import { createRef } from 'react';
-import { dataOf } from '../core/sendRequest';
-import { fetchOrderDispatches } from './trackingClient';
+import { useQuery } from '@tanstack/react-query';
 
-import { followFocus } from '../core/focus';
-import type { DrawerScreen } from '../core/routes';
+import { useShownParams } from '../core/focus';
+import { isNotFound, useRefreshOnFocus } from '../core/query';
 import type { ChallanSummary } from '../core/records';
-import { StoreComponent } from '../core/StoreComponent';
+import type { DrawerScreen } from '../core/routes';
 import { dateText } from '../platform/format';
-import { Div, Flex, Overlay, Scroll, Text, colors, fonts } from '../ui';
+import { Div, Flex, NotFound, Scroll, Text, Waiting, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { dark, grey } from './cardLook';
+import { orderDispatchesQuery } from './trackingClient';
 
 type Props = DrawerScreen<'MyOrderDetails'>;
-type State = { challans: ChallanSummary[] | null; qt: number };
 
 export const totalOf = (challans: readonly ChallanSummary[]) =>
   challans.reduce((sum, challan) => sum + Number(challan.totalQuantity ?? 0), 0);
 
 /** The dispatch challans of one order with the total dispatched so far. */
-export default class MyOrderDetails extends StoreComponent<Props, State> {
-  state: State = { challans: null, qt: 0 };
+export default function MyOrderDetails({ navigation, route }: Props) {
+  const { id, qt } = useShownParams(navigation, route) ?? {};
+  const known = id !== undefined && id !== null;
+  const dispatches = useQuery({ ...orderDispatchesQuery(id ?? ''), enabled: known });
+  useRefreshOnFocus(navigation, () => known && dispatches.refetch());
+  const challans = Array.isArray(dispatches.data) ? dispatches.data : [];
 
-  toolsRef = createRef<Overlay>();
-  private stopFollowing: () => void = () => undefined;
-  /** Counts visits, so the answer of an earlier one is dropped. */
-  private visit = 0;
-
-  componentDidMount() {
-    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
-  }
-
-  componentWillUnmount() {
-    this.visit += 1;
-    this.stopFollowing();
-  }
-
-  onFocus = () => void this.getOrderDetails();
-
-  getOrderDetails = async () => {
-    const visit = ++this.visit;
-    this.setState({ challans: null });
-    const { id, qt } = this.props.route.params ?? {};
-    if (id === undefined || id === null) return;
-    const overlay = this.toolsRef.current;
-    overlay?.showLoader();
-    try {
-      const answer = dataOf(await fetchOrderDispatches(id));
-      if (visit !== this.visit) return;
-      if (Array.isArray(answer) && answer.length > 0) {
-        this.setState({ challans: answer, qt: Number(qt ?? 0) });
-      }
-    } catch {
-      // Nothing to tell: the body stays empty.
-    } finally {
-      if (visit === this.visit) overlay?.hideLoader();
-    }
-  };
-
-  private renderChallans(challans: ChallanSummary[]) {
-    return (
+  let body = null;
+  if (isNotFound(dispatches.error)) {
+    body = <NotFound onBack={() => navigation.navigate('Catalogue', {}, { merge: true })} />;
+  } else if (challans.length > 0) {
+    body = (
       <Scroll contentContainerStyle={{ padding: 12 }}>
         <Div style={sheet}>
           <Flex spaceBetween middle bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
@@ -66,7 +35,7 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
               {`Order No : ${challans[0].orderNo}`}
             </Text>
             <Text color={colors.white} font={fonts.mb}>
-              {`Order Qt. : ${this.state.qt}`}
+              {`Order Qt. : ${Number(qt ?? 0)}`}
             </Text>
           </Flex>
           {challans.map((challan) => (
@@ -89,20 +58,16 @@ export default class MyOrderDetails extends StoreComponent<Props, State> {
       </Scroll>
     );
   }
-
-  render() {
-    const { challans } = this.state;
-    return (
-      <PageFrame
-        navigation={this.props.navigation}
-        title="Order Details"
-        carthide
-        tools={<Overlay ref={this.toolsRef} />}
-      >
-        {challans ? this.renderChallans(challans) : null}
-      </PageFrame>
-    );
-  }
+  return (
+    <PageFrame
+      navigation={navigation}
+      title="Order Details"
+      carthide
+      tools={<Waiting shown={known && dispatches.isPending} />}
+    >
+      {body}
+    </PageFrame>
+  );
 }
 
 const sheet = {

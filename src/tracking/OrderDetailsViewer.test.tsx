@@ -8,7 +8,7 @@ import type { CatalogueItem } from '../core/records';
 import { alerts } from '../platform/alert/testing';
 import { images } from '../ui';
 import OrderDetailsViewer from './OrderDetailsViewer';
-import { challanLine, failure, orderLine, serve } from './testing';
+import { challanLine, failure, missing, orderLine, serve } from './testing';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
 jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
@@ -67,18 +67,17 @@ describe('Order details viewer: an order', () => {
     expect(screen.queryByText('null')).toBeNull();
   });
 
-  it('shows the same cards when the same order is opened twice', async () => {
+  it('shows the same cards when the same order is opened twice, and reads it again', async () => {
     const { nav, server } = open({ orderNo: 12, isMyOrder: true }, () => orderLines);
     await settle();
     nav.blur();
-    expect(cardNames()).toEqual([]);
     nav.focus({ orderNo: 12, isMyOrder: true });
     await settle();
     expect(cardNames()).toEqual(['Design D1', 'Design D2', 'Design D1']);
     expect(server.seen).toHaveLength(2);
   });
 
-  it('drops the late answer of an earlier visit, and keeps its content when a call fails', async () => {
+  it('drops the late answer of an earlier visit, and never shows one challan under another', async () => {
     let releaseOrder!: (lines: unknown) => void;
     const { nav } = open({ orderNo: 12, isMyOrder: true }, (url) =>
       url.includes('salesorder')
@@ -98,10 +97,24 @@ describe('Order details viewer: an order', () => {
     nav.blur();
     nav.focus({ id: 302, isMyOrder: false });
     await settle();
-    expect(cardNames()).toEqual(['Kurta']);
+    expect(cardNames()).toEqual([]);
     // Neither the waiting indicator nor a notice is left over the screen.
     expect(screen.queryByText('Please wait...')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('an address that leads nowhere', () => {
+  it.each([
+    ['an order', { orderNo: 99999, isMyOrder: true }],
+    ['a challan', { id: 99999, isMyOrder: false }],
+  ])('%s that is none of the user’s says "Not found" and leads back', async (_, params) => {
+    const { nav } = open(params, () => missing);
+    await settle();
+    expect(screen.getByText('Not found')).toBeTruthy();
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    fireEvent.press(screen.getByText('BACK TO CATALOGUE'));
+    expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
   });
 });
 
@@ -152,11 +165,15 @@ describe('ORDER AGAIN', () => {
       store,
     );
     await settle();
-    // A design already in the cart takes the order's quantities.
+    // A design already in the cart takes the order's quantities, once the buyer says so.
     store.setCatalogueList(catalogue);
     store.addToCart({ ...catalogue[0], quantity: ['7'] });
     fireEvent.press(screen.getByText('ORDER AGAIN'));
     await settle();
+    expect(alerts.messages()).toEqual([['', 'Replace the quantities already in the cart?']]);
+    alerts.press('REPLACE');
+    await settle();
+    alerts.shown.shift();
     expect(store.getSelectedCatalogueList().map((l) => [l.designNo, l.quantity])).toEqual([
       ['A', ['2', '3', '']],
       ['B', ['', '4']],
@@ -168,6 +185,28 @@ describe('ORDER AGAIN', () => {
     // The store's list may be filtered: what it lacks is looked up in the whole catalogue.
     expect(server.seen.filter((r) => r.url.endsWith('/api/getcatalogs'))).toHaveLength(1);
     expect(server.seen.some((r) => r.url.includes('saveorder'))).toBe(false);
+  });
+
+  it.each([
+    ['ADD adds them up size by size', 'ADD', ['9', '3', ''], true],
+    ['a dismissed question changes nothing', undefined, ['7'], false],
+  ])('%s', async (_name, answer, quantity, opened) => {
+    const store = new AppStore();
+    const { nav } = open(
+      { orderNo: 12, isMyOrder: true },
+      (url) => (url.endsWith('/api/getcatalogs') ? catalogue : order.slice(0, 2)),
+      store,
+    );
+    await settle();
+    store.setCatalogueList(catalogue);
+    store.addToCart({ ...catalogue[0], quantity: ['7'] });
+    fireEvent.press(screen.getByText('ORDER AGAIN'));
+    await settle();
+    if (answer) alerts.press(answer);
+    else await act(async () => alerts.open.shift()!.settle(undefined));
+    await settle();
+    expect(store.getSelectedCatalogueList().map((l) => l.quantity)).toEqual([quantity]);
+    expect(nav.navigation.navigate).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
   it('loads the catalogue when the store holds none', async () => {

@@ -1,185 +1,167 @@
-import { createRef } from 'react';
-import { fetchDesigns } from '../core/catalogueClient';
-import { dataOf } from '../core/sendRequest';
-import { fetchChallanLines, fetchOrderLines } from './trackingClient';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
-import { followFocus } from '../core/focus';
-import type { DrawerScreen } from '../core/routes';
+import { fetchDesigns } from '../core/catalogueClient';
 import { firstPlaces } from '../core/cart';
+import { useShownParams } from '../core/focus';
+import { isNotFound, useRefreshOnFocus } from '../core/query';
 import type { CatalogueItem, ChallanLine, OrderLine } from '../core/records';
-import { StoreComponent } from '../core/StoreComponent';
+import type { DrawerScreen } from '../core/routes';
+import { dataOf } from '../core/sendRequest';
+import { useAppStore } from '../core/storeHooks';
+import type { AppStore } from '../core/AppStore';
 import { showAlert } from '../platform/alert';
-import { ButtonViolet, Div, List, Overlay, PageColumn } from '../ui';
+import { ButtonViolet, Div, List, NotFound, PageColumn, Waiting } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { DesignGroupCard } from './DesignGroupCard';
 import { groupLines, type DesignGroup } from './designGroups';
-import { leftOutNotice, reorderFrom } from './orderAgain';
+import { addedUp, leftOutNotice, reorderFrom } from './orderAgain';
+import { challanLinesQuery, orderLinesQuery } from './trackingClient';
 import { ViewerHeader, type HeaderValues } from './ViewerHeader';
 
 type Props = DrawerScreen<'OrderDetailsViewer'>;
-type State = HeaderValues & {
-  orderGroups: DesignGroup<OrderLine>[];
-  challanGroups: DesignGroup<ChallanLine>[];
-  reordering: boolean;
-};
 
-const noHeader: Record<keyof HeaderValues, undefined> = {
-  orderNo: undefined,
-  orderDate: undefined,
-  challanNo: undefined,
-  challanDate: undefined,
-  biltyNo: undefined,
-  salesInvoiceNo: undefined,
-  transporterName: undefined,
-  noofCarton: undefined,
-};
+export const REPLACE_QUESTION = 'Replace the quantities already in the cart?';
+
+/** The particulars of the line that opened the last card (none for an empty answer). */
+function headerOf(groups: readonly DesignGroup<OrderLine | ChallanLine>[]): HeaderValues {
+  const last = groups[groups.length - 1]?.first as Partial<ChallanLine> | undefined;
+  return {
+    orderNo: last?.orderNo,
+    orderDate: last?.orderDate,
+    challanNo: last?.challanNo,
+    challanDate: last?.challanDate,
+    biltyNo: last?.biltyNo,
+    salesInvoiceNo: last?.salesInvoiceNo,
+    transporterName: last?.transporterName,
+    noofCarton: last?.noofCarton,
+  };
+}
+
+/** The catalogue as the store holds it, or loaded (and handed to the store) when it holds none. */
+async function catalogueOf(store: AppStore) {
+  const held = store.getCatalogueList();
+  if (held && held.length > 0) return { designs: held, whole: false };
+  const answer = dataOf(await fetchDesigns());
+  if (!Array.isArray(answer)) return false;
+  const lines = store.getSelectedCatalogueList() || [];
+  for (const at of firstPlaces(
+    answer,
+    lines.map((line) => line.productID),
+  )) {
+    answer[at].isAdd = true;
+  }
+  store.setCatalogueList(answer);
+  return { designs: answer, whole: true };
+}
+
+const sameDesign = (a: CatalogueItem['productID'], b: CatalogueItem['productID']) =>
+  typeof a === typeof b && a === b;
 
 /** The contents of one order or one challan as design cards under its particulars. */
-export default class OrderDetailsViewer extends StoreComponent<Props, State> {
-  state: State = { ...noHeader, orderGroups: [], challanGroups: [], reordering: false };
+export default function OrderDetailsViewer({ navigation, route }: Props) {
+  const params = useShownParams(navigation, route) ?? {};
+  const store = useAppStore();
+  const isMyOrder = params.isMyOrder === true;
+  const orderKnown = isMyOrder && params.orderNo !== undefined && params.orderNo !== null;
+  const challanKnown = !isMyOrder && params.id !== undefined && params.id !== null;
+  const order = useQuery({ ...orderLinesQuery(params.orderNo ?? ''), enabled: orderKnown });
+  const challan = useQuery({ ...challanLinesQuery(params.id ?? ''), enabled: challanKnown });
+  const shown = isMyOrder ? order : challan;
+  const known = isMyOrder ? orderKnown : challanKnown;
+  useRefreshOnFocus(navigation, () => known && shown.refetch());
+  const [reordering, setReordering] = useState(false);
 
-  toolsRef = createRef<Overlay>();
-  private stopFollowing: () => void = () => undefined;
-  /** Counts visits, so the answer of an earlier one is dropped. */
-  private visit = 0;
-  private alive = false;
-
-  componentDidMount() {
-    this.alive = true;
-    this.stopFollowing = followFocus(this.props.navigation, this, { now: true });
-  }
-
-  componentWillUnmount() {
-    this.alive = false;
-    this.visit += 1;
-    this.stopFollowing();
-  }
-
-  private get isMyOrder() {
-    return this.props.route.params?.isMyOrder === true;
-  }
-
-  onFocus = () => void this.getDetails();
-
-  onBlur = () => this.setState({ orderGroups: [] });
-
-  getDetails = async () => {
-    const visit = ++this.visit;
-    const overlay = this.toolsRef.current;
-    overlay?.showLoader();
-    const params = this.props.route.params ?? {};
-    try {
-      if (params.isMyOrder === true) {
-        if (params.orderNo === undefined || params.orderNo === null) return;
-        const answer = dataOf(await fetchOrderLines(params.orderNo));
-        if (visit !== this.visit || !Array.isArray(answer)) return;
-        const groups = groupLines(answer, (line) => line.orderedQty);
-        const last = groups[groups.length - 1]?.first;
-        this.setState({ orderGroups: groups, orderNo: last?.orderNo, orderDate: last?.orderDate });
-      } else {
-        if (params.id === undefined || params.id === null) return;
-        const answer = dataOf(await fetchChallanLines(params.id));
-        if (visit !== this.visit || !Array.isArray(answer)) return;
-        const groups = groupLines(answer, (line) => line.dispatchQuantity);
-        const last = groups[groups.length - 1]?.first;
-        this.setState({
-          challanGroups: groups,
-          orderNo: last?.orderNo,
-          orderDate: last?.orderDate,
-          challanNo: last?.challanNo,
-          challanDate: last?.challanDate,
-          biltyNo: last?.biltyNo,
-          salesInvoiceNo: last?.salesInvoiceNo,
-          transporterName: last?.transporterName,
-          noofCarton: last?.noofCarton,
-        });
-      }
-    } finally {
-      if (visit === this.visit) overlay?.hideLoader();
-    }
-  };
-
-  /** The catalogue as the store holds it, or loaded (and handed to the store) when it holds none. */
-  private async catalogue(): Promise<{ designs: CatalogueItem[]; whole: boolean } | false> {
-    const held = this.getCatalogueList();
-    if (held && held.length > 0) return { designs: held, whole: false };
-    const answer = dataOf(await fetchDesigns());
-    if (!Array.isArray(answer)) return false;
-    const lines = this.getSelectedCatalogueList() || [];
-    const places = firstPlaces(
-      answer,
-      lines.map((line) => line.productID),
-    );
-    for (const at of places) answer[at].isAdd = true;
-    this.setCatalogueList(answer);
-    return { designs: answer, whole: true };
-  }
+  const orderGroups = useMemo(
+    () =>
+      orderKnown && Array.isArray(order.data)
+        ? groupLines(order.data, (line) => line.orderedQty)
+        : [],
+    [orderKnown, order.data],
+  );
+  const challanGroups = useMemo(
+    () =>
+      challanKnown && Array.isArray(challan.data)
+        ? groupLines(challan.data, (line) => line.dispatchQuantity)
+        : [],
+    [challanKnown, challan.data],
+  );
+  const groups: DesignGroup[] = isMyOrder ? orderGroups : challanGroups;
 
   /** Puts the order's designs into the cart with the order's quantities and opens the cart. */
-  _orderAgain = async () => {
-    if (this.state.reordering) return;
-    const groups = this.state.orderGroups;
-    this.setState({ reordering: true });
+  const orderAgain = async () => {
+    if (reordering) return;
+    setReordering(true);
     try {
-      const catalogue = await this.catalogue();
-      let reorder = catalogue ? reorderFrom(groups, catalogue.designs) : null;
+      const catalogue = await catalogueOf(store);
+      let reorder = catalogue ? reorderFrom(orderGroups, catalogue.designs) : null;
       // The store holds the catalogue as last filtered: what it lacks is looked up in the whole.
       if (catalogue && !catalogue.whole && reorder && reorder.leftOut > 0) {
         const whole = dataOf(await fetchDesigns());
-        if (Array.isArray(whole)) reorder = reorderFrom(groups, whole);
+        if (Array.isArray(whole)) reorder = reorderFrom(orderGroups, whole);
       }
-      if (!this.alive) return;
       if (!reorder) {
         void showAlert('', 'Please try again later');
         return;
       }
-      const cart = this.getSelectedCatalogueList() || [];
-      for (const item of reorder.items) {
-        const inCart = cart.some(
-          (line) =>
-            typeof line.productID === typeof item.productID && line.productID === item.productID,
+      const cart = store.getSelectedCatalogueList() || [];
+      const lineOf = (item: CatalogueItem) =>
+        cart.find((line) => sameDesign(line.productID, item.productID));
+      let adding = false;
+      if (reorder.items.some((item) => lineOf(item))) {
+        // Quantities typed in the cart are the buyer's: they decide what happens to them.
+        const answer = await showAlert(
+          '',
+          REPLACE_QUESTION,
+          [{ text: 'REPLACE' }, { text: 'ADD' }],
+          { cancelable: true },
         );
-        if (inCart) this.updateCart({ productID: item.productID, quantity: item.quantity ?? [] });
-        else this.addToCart(item);
+        if (answer === undefined) return;
+        adding = answer === 'ADD';
       }
-      if (reorder.items.length > 0) this.props.navigation.navigate('Cart');
+      for (const item of reorder.items) {
+        const line = lineOf(item);
+        const quantity = item.quantity ?? [];
+        if (!line) store.addToCart(item);
+        else
+          store.updateCart({
+            productID: item.productID,
+            quantity: adding ? addedUp(line.quantity ?? [], quantity) : quantity,
+          });
+      }
+      if (reorder.items.length > 0) navigation.navigate('Cart');
       if (reorder.leftOut > 0) void showAlert('', leftOutNotice(reorder.leftOut));
     } finally {
-      if (this.alive) this.setState({ reordering: false });
+      setReordering(false);
     }
   };
 
-  private renderHeader = () => {
-    const challan = !this.isMyOrder;
-    return (
-      <Div>
-        <ViewerHeader values={this.state} challan={challan} />
-        {!challan && this.state.orderGroups.length > 0 ? (
-          <Div pl={12} pr={12} pt={12}>
-            <ButtonViolet
-              text="ORDER AGAIN"
-              loading={this.state.reordering}
-              onPress={() => void this._orderAgain()}
-            />
-          </Div>
-        ) : null}
-      </Div>
-    );
-  };
+  const renderCard = useCallback(
+    ({ item }: { item: DesignGroup }) => <DesignGroupCard group={item} />,
+    [],
+  );
 
-  private renderCard = ({ item }: { item: DesignGroup }) => <DesignGroupCard group={item} />;
+  const header = (
+    <Div>
+      <ViewerHeader values={headerOf(groups)} challan={!isMyOrder} />
+      {isMyOrder && orderGroups.length > 0 ? (
+        <Div pl={12} pr={12} pt={12}>
+          <ButtonViolet text="ORDER AGAIN" loading={reordering} onPress={() => void orderAgain()} />
+        </Div>
+      ) : null}
+    </Div>
+  );
 
-  render() {
-    const groups: DesignGroup[] = this.isMyOrder
-      ? this.state.orderGroups
-      : this.state.challanGroups;
-    return (
-      <PageFrame
-        navigation={this.props.navigation}
-        title="Order Details"
-        carthide
-        tools={<Overlay ref={this.toolsRef} />}
-      >
+  return (
+    <PageFrame
+      navigation={navigation}
+      title="Order Details"
+      carthide
+      tools={<Waiting shown={known && shown.isPending} />}
+    >
+      {isNotFound(shown.error) ? (
+        <NotFound onBack={() => navigation.navigate('Catalogue', {}, { merge: true })} />
+      ) : (
         <PageColumn fill>
           <List
             // A challan's cards hold no control: the keyboard reaches the list to scroll it.
@@ -187,12 +169,12 @@ export default class OrderDetailsViewer extends StoreComponent<Props, State> {
             accessibilityLabel="Designs"
             data={groups}
             keyExtractor={(_, at) => String(at)}
-            renderItem={this.renderCard}
-            ListHeaderComponent={this.renderHeader()}
+            renderItem={renderCard}
+            ListHeaderComponent={header}
             contentContainerStyle={{ paddingBottom: 16 }}
           />
         </PageColumn>
-      </PageFrame>
-    );
-  }
+      )}
+    </PageFrame>
+  );
 }

@@ -58,3 +58,16 @@ export const leftOutNotice = (count: number) =>
   count === 1
     ? '1 design of this order is no longer in the catalogue.'
     : `${count} designs of this order are no longer in the catalogue.`;
+
+type Quantities = readonly (string | null | undefined)[];
+
+/** Two quantity lists added up size by size; a size neither holds stays empty. */
+export function addedUp(inCart: Quantities, ordered: Quantities): string[] {
+  const length = Math.max(inCart.length, ordered.length);
+  return Array.from({ length }, (_, at) => {
+    const a = inCart[at];
+    const b = ordered[at];
+    if (!a && !b) return '';
+    return String((parseInt(a ?? '', 10) || 0) + (parseInt(b ?? '', 10) || 0));
+  });
+}

@@ -3,6 +3,8 @@ import { fakeServer, freshStorage, type SeenRequest } from '../core/testing';
 
 /** A reply of `serve` that fails with status 500. */
 export const failure = { status: 500, text: '' } as const;
+/** A reply of `serve`: the server has no such thing for this user. */
+export const missing = { status: 404, text: '' } as const;
 
 /**
  * Fresh storage, and a server that answers every request with what `reply` yields for it: a
@@ -12,7 +14,7 @@ export function serve(reply: (request: SeenRequest) => unknown) {
   freshStorage();
   return fakeServer(async (request) => {
     const value = await reply(request);
-    return value === failure ? failure : { json: value };
+    return value === failure || value === missing ? value : { json: value };
   });
 }
 

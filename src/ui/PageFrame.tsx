@@ -25,6 +25,8 @@ export type PageFrameProps = {
   filterApply?: boolean;
   footer?: boolean;
   refreshCatalogue?: () => void;
+  /** Loads the screen's list again: a "Refresh" button in the title header on the web. */
+  refresh?: () => void;
   /** The screen's Overlay, drawn above everything. */
   tools?: ReactNode;
   /** A heading for screen readers on a screen without a title (the catalogue's). */

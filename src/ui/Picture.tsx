@@ -20,9 +20,18 @@ export function Picture({
   style,
   resizeMode = 'cover',
   priority: _priority,
+  recyclingKey,
   ...rest
 }: PictureProps) {
-  const [progress, setProgress] = useState<number | null>(null);
+  // A new owner (a recycled cell's next design) gets a new image view, blank until it loads,
+  // and its own progress.
+  const owner = recyclingKey ?? master ?? '';
+  const [progressOf, setProgressOf] = useState<{ owner: string; progress: number | null }>({
+    owner,
+    progress: null,
+  });
+  const progress = progressOf.owner === owner ? progressOf.progress : null;
+  const setProgress = (value: number | null) => setProgressOf({ owner, progress: value });
   const [failed, setFailed] = useState<readonly string[]>([]);
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   // Nothing is loaded before the box's width is known, which picks the width to load.
@@ -45,6 +54,7 @@ export function Picture({
     >
       {shown != null && (
         <Image
+          key={owner}
           {...rest}
           {...a11y}
           testID={undefined}

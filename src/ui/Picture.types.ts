@@ -10,6 +10,12 @@ export type PictureProps = Omit<ImageProps, 'source' | 'style' | 'srcSet' | 'siz
   srcSet?: string | null;
   /** How wide the picture is drawn, as `sizes` reads (e.g. "191px"); the box's own width when absent. */
   sizes?: string;
+  /**
+   * What the picture belongs to (a design): when it changes, as in a recycled list cell, the
+   * box goes blank with its loading bar until the new picture is drawn, and never shows the
+   * previous one meanwhile. The `uri` itself when absent.
+   */
+  recyclingKey?: string | null;
   /** A bundled picture, shown when there is no `uri`. */
   source?: ImageSourcePropType;
   /** Shown when there is neither, or when the address fails to load. */

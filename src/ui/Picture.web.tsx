@@ -75,6 +75,7 @@ export function Picture({
   style,
   resizeMode = 'cover',
   priority = 'normal',
+  recyclingKey,
   accessibilityLabel,
   testID,
 }: PictureProps) {
@@ -92,6 +93,8 @@ export function Picture({
         <Image
           {...a11y}
           source={shown}
+          // Without it the image keeps drawing the previous source until the new one is in.
+          recyclingKey={recyclingKey ?? uri ?? ''}
           contentFit={fits[resizeMode]}
           priority={priority}
           loading={priority === 'low' ? 'lazy' : 'eager'}

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { given } from './layout';
 import {
   CartButton,
@@ -15,18 +17,31 @@ export type TitleHeaderProps = {
   carthide?: unknown;
   share?: boolean;
   sharePDF?: () => void;
+  /** The browser has no pull-down to reload a list: its header carries "Refresh" instead. */
+  refresh?: () => void;
   navigation?: FrameNavigation;
 };
 
 /** The header with the screen's title and a share or cart button. */
 export function TitleHeader(props: TitleHeaderProps) {
   const navigation = useFrameNavigation(props.navigation);
-  let right = null;
+  let end = null;
   if (props.share === true) {
-    right = <HeaderButton label="Share" icon="share-alt" onPress={props.sharePDF} />;
+    end = <HeaderButton label="Share" icon="share-alt" onPress={props.sharePDF} />;
   } else if (!given(props.carthide)) {
-    right = <CartButton count={props.cartCount} navigation={navigation} />;
+    end = <CartButton count={props.cartCount} navigation={navigation} />;
   }
+  const refresh =
+    props.refresh && Platform.OS === 'web' ? (
+      <HeaderButton label="Refresh" icon="reload" onPress={props.refresh} />
+    ) : null;
+  const right =
+    refresh || end ? (
+      <>
+        {refresh}
+        {end}
+      </>
+    ) : null;
   return (
     <HeaderBar
       left={

@@ -42,3 +42,5 @@ export {
   SIDE_BY_SIDE_FROM,
   type WidthLayout,
 } from './widthLayout';
+export { NotFound } from './NotFound';
+export { Waiting } from './Waiting';

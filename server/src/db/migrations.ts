@@ -613,4 +613,16 @@ export const migrations: Migration[] = [
     // PostgreSQL's tables had their companies from the first step.
     postgres: '',
   },
+  {
+    version: 10,
+    name: 'designs out of the catalogue and users who may no longer sign in',
+    sql: `
+      ALTER TABLE designs ADD COLUMN hidden INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;
+    `,
+    postgres: `
+      ALTER TABLE designs ADD COLUMN hidden integer NOT NULL DEFAULT 0;
+      ALTER TABLE users ADD COLUMN disabled integer NOT NULL DEFAULT 0;
+    `,
+  },
 ];

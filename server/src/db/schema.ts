@@ -37,6 +37,7 @@ export type Schema = {
     phone: string;
     is_customer: number;
     party_id: number | null;
+    disabled: Generated<number>;
   };
   sessions: {
     id: Id;
@@ -57,6 +58,8 @@ export type Schema = {
     mrp: Money;
     wsp: Money;
     picture_id: number | null;
+    /** 1 once an import took the design out of the catalogue; orders still name it. */
+    hidden: Generated<number>;
   };
   design_sizes: { company_id: number; design_id: number; position: number; size_id: number };
   design_gallery: { company_id: number; design_id: number; position: number; picture_id: number };

@@ -101,7 +101,11 @@ async function chosenDesigns(db: Db, companyId: number, filter: ParsedFilter) {
     groups = [...byAttribute.values()];
   }
   return (eb: ExpressionBuilder<Schema, 'designs'>) => {
-    const all: Expression<SqlBool>[] = [eb('designs.company_id', '=', companyId)];
+    // Designs taken out of the catalogue stay for the orders that name them.
+    const all: Expression<SqlBool>[] = [
+      eb('designs.company_id', '=', companyId),
+      eb('designs.hidden', '=', 0),
+    ];
     if (unknown) all.push(sql<SqlBool>`1 = 0`);
     for (const group of groups) {
       all.push(

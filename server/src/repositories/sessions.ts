@@ -107,6 +107,7 @@ export async function findSession(
     .where('c.code', '=', companyCode.trim().toUpperCase())
     .where('s.code_hash', '=', digest(securityCode))
     .where('s.expires_at', '>', now)
+    .where('u.disabled', '=', 0)
     .executeTakeFirst();
   if (!row) return undefined;
   return {

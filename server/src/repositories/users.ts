@@ -3,7 +3,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database';
 import type { Schema } from '../db/schema';
 
-export type LoginUser = Omit<Selectable<Schema['users']>, 'user_name'> & {
+export type LoginUser = Omit<Selectable<Schema['users']>, 'user_name' | 'disabled'> & {
   company_name: string;
   company_code: string;
 };
@@ -31,6 +31,7 @@ export async function findLoginUser(
     ])
     .where('c.code', '=', companyCode.toUpperCase())
     .where('u.user_name', '=', userName)
+    .where('u.disabled', '=', 0)
     .executeTakeFirst();
 }
 

@@ -1,0 +1,252 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { demoCustomer, demoManager, expectNoAxeViolations, signIn } from './helpers';
+
+// How people move through the web build: search on a slow link, by design number and by words.
+
+type Design = {
+  productID: number | string;
+  name: string;
+  designNo: string;
+  masterImage?: string | null;
+  masterImageMedium?: string | null;
+  masterImageSrcSet?: string | null;
+};
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/shots/browse-${name}.png` });
+
+const search = (page: Page) => page.getByPlaceholder('Search designs...').locator('visible=true');
+
+/** Signs in and yields the catalogue's designs as the server answered them. */
+async function catalogueOf(page: Page) {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
+  await signIn(page, demoCustomer);
+  return (await (await answer).json()) as Design[];
+}
+
+/** Every picture address of a design: its master, medium and each width of its srcset. */
+function pictureOwners(designs: Design[]) {
+  const owners = new Map<string, Set<string>>();
+  for (const design of designs) {
+    const addresses = [design.masterImage, design.masterImageMedium];
+    for (const entry of (design.masterImageSrcSet ?? '').split(',')) {
+      addresses.push(entry.trim().split(/\s+/)[0]);
+    }
+    for (const address of addresses) {
+      if (!address) continue;
+      const path = new URL(address, 'http://x').pathname;
+      if (!owners.has(path)) owners.set(path, new Set());
+      owners.get(path)!.add(design.name);
+    }
+  }
+  return owners;
+}
+
+/** The pictures drawn on the cards in the window: each card's name and its drawn addresses. */
+function drawnPictures(page: Page) {
+  return page.evaluate(() => {
+    const cards = Array.from(document.querySelectorAll('[aria-label="Add to cart"]'))
+      .concat(Array.from(document.querySelectorAll('[aria-label="Remove from cart"]')))
+      .map((toggle) => toggle.parentElement?.parentElement)
+      .filter((card): card is HTMLElement => !!card && card.getBoundingClientRect().height > 0);
+    return cards.map((card) => {
+      const name = card.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '';
+      const drawn = Array.from(card.querySelectorAll('img'))
+        .filter((img) => {
+          const style = getComputedStyle(img);
+          return (
+            img.complete &&
+            img.naturalWidth > 0 &&
+            style.visibility !== 'hidden' &&
+            style.display !== 'none' &&
+            Number(style.opacity) > 0
+          );
+        })
+        .map((img) => new URL(img.currentSrc || img.src).pathname);
+      return { name, drawn };
+    });
+  });
+}
+
+test('on a slow link a search never shows a card with another design’s picture', async ({
+  page,
+}) => {
+  const designs = await catalogueOf(page);
+  const owners = pictureOwners(designs);
+  await expect(page.getByRole('button', { name: designs[0].name, exact: true })).toBeVisible();
+
+  // Chromium's network emulation: 400 ms latency, 60 KB/s each way.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 60 * 1024,
+    uploadThroughput: 60 * 1024,
+  });
+
+  const wrong: string[] = [];
+  const look = async () => {
+    for (const card of await drawnPictures(page)) {
+      for (const path of card.drawn) {
+        const of = owners.get(path);
+        // Bundled pictures (the "no image" ground) belong to no design.
+        if (of && !of.has(card.name)) wrong.push(`${card.name} showed ${[...of].join(' / ')}`);
+      }
+    }
+  };
+  for (const text of ['saree', 'chinos', 'dress', 'kurta', '']) {
+    await search(page).fill(text);
+    // Several moments of loading: at once, then while the pictures come in.
+    for (let moment = 0; moment < 6; moment++) {
+      await look();
+      await page.waitForTimeout(250);
+    }
+  }
+  await search(page).fill('saree');
+  await page.waitForTimeout(1500);
+  await shot(page, 'slow-search');
+  await look();
+  expect(wrong).toEqual([]);
+});
+
+test('search finds a design by its number in any case or without letters, and by words apart', async ({
+  page,
+}) => {
+  const designs = await catalogueOf(page);
+  const design = designs.find((d) => /^VS-\d+$/.test(d.designNo))!;
+  const digits = design.designNo.replace(/\D/g, '');
+  const byName = new Map(designs.map((d) => [d.name, d]));
+  for (const text of [design.designNo, design.designNo.toLowerCase(), digits]) {
+    await search(page).fill(text);
+    await expect(page.getByRole('button', { name: design.name, exact: true })).toBeVisible();
+    for (const card of await drawnPictures(page)) {
+      expect(byName.get(card.name)?.designNo.replace(/\D/g, '')).toContain(digits);
+    }
+  }
+
+  // Two words of a longer name, not side by side in it, in the other order.
+  const long = designs.find((d) => d.name.split(' ').length >= 4)!;
+  const words = long.name.split(' ');
+  const typed = `${words[words.length - 1]} ${words[1]}`.toLowerCase();
+  await search(page).fill(typed);
+  await expect(page.getByRole('button', { name: long.name, exact: true })).toBeVisible();
+  const found = await page
+    .getByRole('button', { name: /^(Add to cart|Remove from cart)$/ })
+    .locator('visible=true')
+    .count();
+  expect(found).toBe(
+    designs.filter((d) =>
+      typed.split(' ').every((w) => `${d.name} ${d.designNo}`.toLowerCase().includes(w)),
+    ).length,
+  );
+  await expectNoAxeViolations(page);
+});
+
+const main = (page: Page) => page.getByRole('main').filter({ visible: true });
+
+async function openFromMenu(page: Page, entry: string, heading = entry) {
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+}
+
+/** Places an order of one piece of the first design straight through the API, as the user. */
+async function orderThroughApi(page: Page, login: Record<string, unknown>, design: Design) {
+  const sizes = (design as Design & { sizeIDs: (number | string)[] }).sizeIDs;
+  const response = await page.request.post('/api/saveorder', {
+    headers: {
+      SecurityCode: String(login.SecurityCode),
+      CompanyCode: String(login.CompanyCode),
+    },
+    data: {
+      partyID: login.UserID,
+      userID: login.UserID,
+      expectedDate: null,
+      products: [
+        {
+          productID: design.productID,
+          designNo: '',
+          sizeandQties: [{ sizeID: sizes[0], size: '', quantity: '1' }],
+        },
+      ],
+    },
+  });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { result: number }).result;
+}
+
+test('My Orders shows an order placed elsewhere when shown again, and on "Refresh"', async ({
+  page,
+}) => {
+  const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
+  const login = await signIn(page, demoCustomer);
+  const [design] = (await (await catalogue).json()) as Design[];
+  await openFromMenu(page, 'My Orders');
+  await expect(
+    main(page)
+      .getByText(/^Order No : /)
+      .first(),
+  ).toBeVisible();
+
+  const first = await orderThroughApi(page, login, design);
+  await openFromMenu(page, 'Sales Catalogue', 'Sales Catalogue');
+  await openFromMenu(page, 'My Orders');
+  await expect(main(page).getByText(`Order No : ${first}`, { exact: true })).toBeVisible();
+
+  const second = await orderThroughApi(page, login, design);
+  const refresh = page
+    .getByRole('button', { name: 'Refresh', exact: true })
+    .locator('visible=true');
+  await refresh.click();
+  await expect(main(page).getByText(`Order No : ${second}`, { exact: true })).toBeVisible();
+  await shot(page, 'my-orders');
+  await expectNoAxeViolations(page);
+});
+
+test('addresses that lead nowhere say "Not found" with the way back to the catalogue', async ({
+  page,
+}) => {
+  await signIn(page, demoCustomer);
+  for (const address of ['/orders/99999/contents', '/challans/99999/contents']) {
+    await page.goto(address);
+    await expect(page.getByText('Not found', { exact: true })).toBeVisible();
+    await expectNoAxeViolations(page);
+    await page.getByRole('button', { name: 'BACK TO CATALOGUE' }).click();
+    await expect(page.getByPlaceholder('Search designs...').locator('visible=true')).toBeVisible();
+  }
+});
+
+test('a catalogue that is none says "Not found" to a staff user', async ({ page }) => {
+  await signIn(page, demoManager);
+  await page.goto('/share/999');
+  await expect(page.getByText('Not found', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'BACK TO CATALOGUE' }).click();
+  await expect(page.getByPlaceholder('Search designs...').locator('visible=true')).toBeVisible();
+});
+
+test('a customer asking for the staff screens by address is shown the catalogue', async ({
+  page,
+}) => {
+  await signIn(page, demoCustomer);
+  for (const address of ['/share', '/share/1', '/party']) {
+    await page.goto(address);
+    await expect(page.getByPlaceholder('Search designs...').locator('visible=true')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Catalogue Share' })).toHaveCount(0);
+  }
+});
+
+test('the date range picker is gone after Back', async ({ page }) => {
+  await signIn(page, demoCustomer);
+  await openFromMenu(page, 'Dispatch Challans');
+  await main(page)
+    .getByText(/^\d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/)
+    .click();
+  await expect(page.getByRole('button', { name: 'Next month' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Next month' })).toHaveCount(0);
+  // Nothing is left over the page to take the clicks meant for it.
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
+  await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+});
