@@ -2,7 +2,8 @@
 // survives fails the test run. Its own bundler cache keeps it apart from other builds, and the
 // bundle must not carry the development-only kit preview.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,7 +34,21 @@ try {
   if (bundles.some((file) => readFileSync(file).includes('kit-show-loader'))) {
     throw new Error('The Android bundle carries the kit preview.');
   }
-  console.log('Android bundle: built.');
+  // The export names each asset by the MD5 of its bytes: the kit's own weights must not be there.
+  const kitWeights = ['Thin', 'ExtraLight', 'Light', 'ExtraBold', 'Black'].map((weight) =>
+    createHash('md5')
+      .update(readFileSync(join(root, 'assets', 'fonts', `Montserrat-${weight}.ttf`)))
+      .digest('hex'),
+  );
+  const assets = files(join(out, 'assets'));
+  if (assets.some((file) => kitWeights.some((hash) => file.includes(hash)))) {
+    throw new Error("The Android bundle carries the kit preview's fonts.");
+  }
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  const size = (list) => list.reduce((sum, file) => sum + statSync(file).size, 0);
+  console.log(
+    `Android bundle: built; script ${kb(size(bundles))}, ${assets.length} assets ${kb(size(assets))}.`,
+  );
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -1,6 +1,7 @@
-// The page's first paint, before its script has arrived: the login screen's ground and logo
-// where the login screen draws them, so that a phone on a slow link shows the app at once
-// instead of a white page. The app's screens draw over it; the app removes it once drawn.
+// The page's first paint, before its script has arrived, so that a phone on a slow link shows
+// the app at once instead of a white page: the login screen's ground and logo for a first
+// visit, the inner screens' ground and the catalogue's first row for a signed-in one (drawn by
+// pageStart.js, inline). The app's screens draw over it; the app removes it once drawn.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
@@ -20,34 +21,40 @@ export function filesUnder(dist, folder) {
   return found;
 }
 
+const startScript = readFileSync(new URL('./pageStart.js', import.meta.url), 'utf8');
+
+/** The page's own script, without its comments, called with what it needs of the build. */
+export function pageStartScript(settings) {
+  const code = startScript
+    .split('\n')
+    .filter((line) => !/^\s*(\/\/|\/\*)/.test(line))
+    .join('\n')
+    .trim()
+    .replace(/;$/, '');
+  return `${code}(${JSON.stringify(settings)});`;
+}
+
 export function addPageShell(dist) {
   const found = filesUnder(dist, 'assets');
   const logo = found.find((href) => /\/images\/logo\.[0-9a-f]+\.png$/.test(href));
   const ground = found.find((href) => /\/images\/login_bg\.[0-9a-f]+\.jpg$/.test(href));
   if (!logo) throw new Error('The web build has no logo for the page shell.');
-  const background = ground ? `url(${ground}) center / cover no-repeat, ` : '';
-  // Beneath #root, which is drawn after it; the same box as the login screen's logo.
-  const shell =
-    `<div id="${SHELL_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:-1;` +
-    `background:${background}#12325c">` +
-    `<img src="${logo}" alt="" width="168" height="48" fetchpriority="high" ` +
-    `style="position:absolute;top:56px;left:50%;margin-left:-84px;object-fit:contain" />` +
-    `</div>`;
-  // A signed-in start goes straight on to the inner screens, whose chunk the login page also
-  // fetches soon after it is drawn: it is asked for beside the script, behind everything else.
   const home = filesUnder(dist, '_expo').find((href) =>
     /\/PageNavigation-[0-9a-f]+\.js$/.test(href),
   );
-  const preload = home
-    ? `<link rel="preload" href="${home}" as="script" fetchpriority="low" />`
-    : '';
+  // Beneath #root, which is drawn after it; the page's script gives it the look of the visit.
+  const shell =
+    `<div id="${SHELL_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:-1;` +
+    `background:#12325c"></div>` +
+    `<script>${pageStartScript({
+      shell: SHELL_ID,
+      logo,
+      ground: ground ?? null,
+      home: home ?? null,
+      api: (process.env.EXPO_PUBLIC_API_BASE_URL ?? '').replace(/\/+$/, ''),
+    })}</script>`;
   const index = join(dist, 'index.html');
   const page = readFileSync(index, 'utf8');
   if (page.includes(`id="${SHELL_ID}"`)) return;
-  writeFileSync(
-    index,
-    page
-      .replace('</head>', `${preload}</head>`)
-      .replace('<div id="root">', `${shell}<div id="root">`),
-  );
+  writeFileSync(index, page.replace('<div id="root">', `${shell}<div id="root">`));
 }

@@ -29,6 +29,7 @@ const sources = [
   'metro.config.js',
   'scripts/webBuild.mjs',
   'scripts/pageShell.mjs',
+  'scripts/pageStart.js',
   'scripts/serviceWorker.mjs',
 ];
 
@@ -56,13 +57,12 @@ const description =
 
 /**
  * What the page says before its script runs: a description, and requests for the text fonts
- * the first screen waits for and for the login background, made beside the script's, not after.
+ * the first screen waits for, made beside the script's, not after.
  */
 export function finishPage() {
   const index = join(dist, 'index.html');
   const found = filesUnder(dist, 'assets');
   const fonts = found.filter((href) => href.endsWith('.woff2')).sort();
-  const background = found.find((href) => /\/login_bg\.[0-9a-f]+\.jpg$/.test(href));
   const head = [
     `<meta name="description" content="${description}" />`,
     // react-native-web draws a picture as its box's background; the <img> it keeps beside it
@@ -71,9 +71,6 @@ export function finishPage() {
     ...fonts.map(
       (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
     ),
-    ...(background
-      ? [`<link rel="preload" href="${background}" as="image" fetchpriority="high" />`]
-      : []),
   ].join('');
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${head}</head>`));
 }
@@ -144,18 +141,27 @@ export function ensureWebBuild({ force = false } = {}) {
   withBuildLock(() => {
     if (!force && webBuildIsCurrent()) return;
     console.log('Building the web app into dist/ ...');
-    const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: root,
-      stdio: 'inherit',
-      // This build serves the demo and the browser tests, whose kit check reads the kit page.
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_KIT_PREVIEW: '1',
+    // The shaken build's transform cache does not follow the EXPO_PUBLIC_* settings, so a build
+    // starts from a clear one.
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        // This build serves the demo and the browser tests, whose kit check reads the kit page.
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_PUBLIC_KIT_PREVIEW: '1',
+          // Unused exports are left out of the bundles (the start script loses a third).
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+        },
       },
-    });
+    );
     if (result.status !== 0) throw new Error('The web build failed.');
     writeVersionFile();
     publishPdfWorker();

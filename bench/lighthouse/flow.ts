@@ -114,6 +114,11 @@ export async function appFlow(browser: Browser, base: string, password: string) 
   try {
     const cdp = await page.createCDPSession();
     await cdp.send('Network.clearBrowserCache');
+    // A cold start: the service worker and what it keeps go too, the kept sign-in stays.
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(base).origin,
+      storageTypes: 'service_workers,cache_storage',
+    });
     await cdp.detach();
     const flow = await newFlow(page, 'Vestora: the signed-in customer opens the catalogue');
     await flow.navigate(`${base}/catalogue`, { name: 'Catalogue', disableStorageReset: true });

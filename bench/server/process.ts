@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 /** One run of the reference server as a process of its own, over a database that outlives it. */
@@ -24,6 +25,7 @@ export async function launchServer(
       PORT: String(port),
       HOST: '127.0.0.1',
       VESTORA_DB: dbFile,
+      VESTORA_PICTURES_DIR: process.env.VESTORA_PICTURES_DIR ?? join(tmpdir(), 'vestora-pictures'),
       VESTORA_WEB_ROOT: join(root, 'dist'),
       VESTORA_LOG_LEVEL: 'warn',
       ...env,

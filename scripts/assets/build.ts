@@ -64,6 +64,23 @@ async function subsetWebFonts(): Promise<string[]> {
   );
 }
 
+/**
+ * The same weights and characters as TrueType for the phone, whose first screen waits for
+ * them; other scripts fall back to the system's faces.
+ */
+async function subsetPhoneFonts(): Promise<string[]> {
+  const out = path.join(fontsDir, 'phone');
+  mkdirSync(out, { recursive: true });
+  return Promise.all(
+    webFonts.map(async (family) => {
+      const file = path.join(out, `${family}.ttf`);
+      const ttf = readFileSync(path.join(fontsDir, `${family}.ttf`));
+      writeFileSync(file, await subsetFont(ttf, webFontText, { targetFormat: 'truetype' }));
+      return file;
+    }),
+  );
+}
+
 function iconFontSvg(): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: string[] = [];
@@ -180,6 +197,7 @@ async function main(parts: string[]) {
   const written: string[] = [];
   if (all || parts.includes('fonts')) written.push(...copyMontserrat());
   if (all || parts.includes('webfonts')) written.push(...(await subsetWebFonts()));
+  if (all || parts.includes('phonefonts')) written.push(...(await subsetPhoneFonts()));
   if (all || parts.includes('icons')) written.push(await buildIconFont());
   if (all || parts.includes('pictures')) written.push(...renderPictures());
   if (all || parts.includes('webicons')) written.push(...renderWebIcons());

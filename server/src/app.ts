@@ -13,6 +13,7 @@ import storage from './plugins/storage';
 import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
 import pictureVariants from './pictures/route';
+import { inlineScriptSources } from './http/inlineScripts';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
 import catalogueRoutes from './routes/catalogue';
 import locationRoutes from './routes/location';
@@ -153,7 +154,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     throw opts.databaseUrl ? error : openFault(opts.dbFile, error);
   }
   await app.register(errors);
-  await app.register(securityHeaders);
+  await app.register(securityHeaders, { scriptSources: inlineScriptSources(opts.webRoot) });
   await app.register(jsonBody);
   await app.register(session);
   // Answers in brotli or gzip as the client accepts; a quick brotli level, as answers are made

@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
@@ -15,6 +14,7 @@ import { loadIconFonts, textFonts } from '../ui/fonts';
 import { afterFirstPaint } from '../platform/firstPaint';
 import { dropPageShell } from '../platform/pageShell';
 import { FrameServicesContext } from '../ui/frameServices';
+import { GestureRoot } from './GestureRoot';
 import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
 import { Home, prefetchHome } from './Home';
@@ -77,7 +77,7 @@ export default function App() {
   // back to the system's rather than keeping the app blank. Icons follow as their faces load.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <ServerStateProvider client={queryClient}>
           <StoreContext.Provider value={store}>
@@ -104,6 +104,6 @@ export default function App() {
           </StoreContext.Provider>
         </ServerStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

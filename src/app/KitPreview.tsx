@@ -11,7 +11,6 @@ import {
   Div,
   Field,
   Flex,
-  fontAssets,
   fonts,
   General,
   GeneralIcon,
@@ -39,6 +38,7 @@ import {
   type OutlineGlyph,
   type VestoraGlyph,
 } from '../ui';
+import { fontAssets } from './kitFonts';
 
 const glyphs: [VestoraGlyph, string][] = [
   ['H', 'Design Catalogue'],

@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { appUpdate } from '../platform/appUpdate';
 import type { AppUpdate } from '../platform/appUpdate/types';
-import { colors, Flex, Text, Touch } from '../ui';
+// Each block from its own module: the notice is part of the start script, the ui index is not.
+import { Flex } from '../ui/Flex';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { Touch } from '../ui/Touch';
 
 /**
  * "A new version is ready" along the bottom of the window while a newer build waits; RELOAD

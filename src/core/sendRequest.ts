@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/alert';
+import { takeEarlyAnswer } from '../platform/earlyAnswer';
 import { log } from './log';
 import { appStorage } from './storage';
 
@@ -63,6 +64,17 @@ export async function sendRequest<T = unknown>(
 ): Promise<Result<T>> {
   if (hasDotSegment(url)) {
     return failed(0, 'unsent', url, new Error('a path segment is "." or ".."'));
+  }
+  // The page may have asked already, before the app ran; a refusal is asked again here.
+  const early = await takeEarlyAnswer(url, body);
+  if (early?.status === 200) {
+    try {
+      const data = JSON.parse(early.text) as T;
+      options.onSent?.();
+      return { ok: true, data };
+    } catch {
+      // Asked again below.
+    }
   }
   let response: Response;
   try {

@@ -1,6 +1,5 @@
 export { colors, fonts, images, screen, styles } from './theme';
 export type { FontFamily, ImageName } from './theme';
-export { fontAssets } from './fonts';
 export { Div, type DivProps } from './Div';
 export { Flex, type FlexProps } from './Flex';
 export { Container, type ContainerProps } from './Container';

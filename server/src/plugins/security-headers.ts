@@ -8,14 +8,15 @@ import { serverOrigin } from '../http/origin';
  * PDF viewer's worker come from this origin; react-native-web writes its styles into the page
  * as it runs; pictures may come from the public address; no other site may frame the app.
  */
-export default fp(async (app) => {
+export default fp<{ scriptSources?: string[] }>(async (app, opts) => {
   const own = () => serverOrigin(app);
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        // The page's own start script is allowed by its hash.
+        scriptSrc: ["'self'", ...(opts.scriptSources ?? [])],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', own],
         fontSrc: ["'self'", 'data:'],

@@ -1,0 +1,4 @@
+import type { TakeEarlyAnswer } from './types';
+
+// Only the web page asks ahead of the app.
+export const takeEarlyAnswer: TakeEarlyAnswer = () => undefined;

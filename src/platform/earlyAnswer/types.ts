@@ -1,0 +1,11 @@
+/** An answer the page asked for before the app ran: its status and its text. */
+export type EarlyAnswer = { status: number; text: string };
+
+/**
+ * The answer the page already asked for this address and body, once; undefined when there is
+ * none (or it is no longer fresh), and the app asks itself.
+ */
+export type TakeEarlyAnswer = (
+  url: string,
+  body: string | undefined,
+) => Promise<EarlyAnswer | null> | undefined;
