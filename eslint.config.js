@@ -12,6 +12,8 @@ const serviceLibraries = [
   '@react-native-community/netinfo',
   'expo-application',
   'expo-clipboard',
+  'expo-file-system',
+  'idb-keyval',
   'react-native-pdf',
   'react-native-blob-util',
   'pdfjs-dist',

@@ -4,6 +4,7 @@ import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
 import { runImportBench } from './import';
 import { runLighthouseBench } from './lighthouse';
+import { runOfflineBench } from './offline';
 import { runLoadBench, runRemovedBench } from './server/load';
 import { runSlowBench } from './server/slow';
 import { runServerThroughputBench, runSignInBench } from './server/throughput';
@@ -21,6 +22,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   'server-removed': runRemovedBench,
   'server-slow': runSlowBench,
   lighthouse: runLighthouseBench,
+  offline: runOfflineBench,
   import: runImportBench,
 };
 

@@ -61,14 +61,15 @@ function keysSentTo(page: Page, path: string) {
   return keys;
 }
 
-/** Confirms the order, meets the lost answer as "Error", and tries again. */
+/** Confirms the order, meets the lost answer (it may have reached us), and tries again. */
 async function orderThroughLostAnswer(page: Page) {
   const cut = await cutNextAnswer(page, '/api/saveorder');
   await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
   await confirm(page, 'Yes');
-  const failed = page.getByRole('alertdialog', { name: 'Error' });
-  await expect(failed).toContainText('Some error found');
-  await failed.getByRole('button', { name: 'OK' }).click();
+  await pressOkOn(
+    page,
+    'We could not confirm this order. It may have reached us: check My Orders before placing it again.',
+  );
   const { status, json } = await cut.server;
   expect(status, 'the first try was stored').toBe(200);
 

@@ -109,6 +109,9 @@ export async function writeServiceWorker(dist) {
           },
           // A picture of the public address comes back opaque.
           cacheableResponse: { statuses: [0, 200] },
+          // The server may choose the picture's format by what the browser accepts; whatever
+          // this browser was given is good for it, also when kept by "Keep catalogue for offline".
+          matchOptions: { ignoreVary: true },
         },
       },
     ],

@@ -6,8 +6,13 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
-import { createQueryClient, followNetwork, ServerStateProvider } from '../core/query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
+
+import { signedInOwner } from '../core/appOutbox';
+import { keptQueries } from '../core/keptQueries';
+import { createQueryClient, followNetwork, KeptServerStateProvider } from '../core/query';
 import { StoreContext } from '../core/storeHooks';
+import { cacheStore } from '../platform/cacheStore';
 import { network } from '../platform/network';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
@@ -21,6 +26,7 @@ import { Home, prefetchHome } from './Home';
 import Login from './Login';
 import type { RootRoutes } from '../core/routes';
 import { leaveWhenSignedOut, rootNavigation } from './signOut';
+import { startOfflineWork } from './offlineWork';
 import { UpdateNotice } from './UpdateNotice';
 import Welcome from './Welcome';
 
@@ -50,6 +56,7 @@ const showsKit = () =>
 export default function App() {
   const [store] = useState(() => new AppStore());
   const [queryClient] = useState(createQueryClient);
+  const [persister] = useState(() => keptQueries<PersistedClient>(cacheStore, signedInOwner));
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
   useEffect(() => {
@@ -59,6 +66,7 @@ export default function App() {
     prefetchHome();
     followNetwork(network);
   }, []);
+  useEffect(() => startOfflineWork(store, queryClient), [store, queryClient]);
   const drawn = fontsLoaded || !!fontError;
   useEffect(() => {
     if (drawn) dropPageShell();
@@ -79,7 +87,7 @@ export default function App() {
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ServerStateProvider client={queryClient}>
+        <KeptServerStateProvider client={queryClient} persister={persister}>
           <StoreContext.Provider value={store}>
             <FrameServicesContext.Provider value={services}>
               {showsKit() ? (
@@ -102,7 +110,7 @@ export default function App() {
             <UpdateNotice />
             <DialogHost />
           </StoreContext.Provider>
-        </ServerStateProvider>
+        </KeptServerStateProvider>
       </SafeAreaProvider>
     </GestureRoot>
   );

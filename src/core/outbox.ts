@@ -222,6 +222,8 @@ export type OutboxDeps = {
   owner(): Promise<Owner | undefined>;
   /** One try of an entry, with its key. */
   send(entry: OutboxEntry): Promise<Outcome>;
+  /** Whether trying is worth it now; with no network the outbox waits to be told. */
+  online?: () => boolean;
   now?: () => number;
   keptFor?: number;
 };
@@ -256,6 +258,7 @@ export function createOutbox(deps: OutboxDeps) {
     // Should the saved list fail to change, an entry settled in this run is not sent again.
     const settled = new Set<string>();
     for (;;) {
+      if (deps.online && !deps.online()) return;
       const owner = await deps.owner();
       if (owner === undefined) return;
       const entries = await turn(() => deps.store.read());

@@ -5,8 +5,13 @@ import {
   queryOptions,
   type QueryKey,
 } from '@tanstack/react-query';
+import {
+  PersistQueryClientProvider,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
 import { useEffect, useRef, type ReactNode } from 'react';
 
+import { isKeptRead, KEPT_FOR_MS, KEPT_READS, keptQueries } from './keptQueries';
 import type { NetworkFacility } from '../platform/network/types';
 import type { FocusSource } from './focus';
 import type { Failure, Result } from './sendRequest';
@@ -39,7 +44,7 @@ export function serverQuery<T>(queryKey: QueryKey, read: () => Promise<Result<T>
  * the answer, or its failure, is what the screen shows.
  */
 export function createQueryClient({ keepUnused = false } = {}) {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         // Kept for good, an unused answer sets no timer (a test's run ends without waiting).
@@ -52,6 +57,49 @@ export function createQueryClient({ keepUnused = false } = {}) {
       mutations: { retry: false, networkMode: 'always' },
     },
   });
+  // The reads kept on the device stay in memory as long as they are kept, unused or not, so
+  // that the next write of the cache does not lose them.
+  if (!keepUnused) {
+    // (Infinity: a timer of 30 days would overflow and fire at once; the kept age is the
+    // persister's to check.)
+    for (const endpoint of KEPT_READS) client.setQueryDefaults([endpoint], { gcTime: Infinity });
+  }
+  return client;
+}
+
+type Persister = ReturnType<typeof keptQueries<PersistedClient>>;
+
+/**
+ * The app's server state, with the kept reads restored from the device at start (shown at
+ * once, then read again) and written back as they change.
+ */
+export function KeptServerStateProvider({
+  client,
+  persister,
+  children,
+}: {
+  client: QueryClient;
+  persister: Persister;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    current = client;
+  }, [client]);
+  return (
+    <PersistQueryClientProvider
+      client={client}
+      persistOptions={{
+        persister,
+        maxAge: KEPT_FOR_MS,
+        dehydrateOptions: {
+          shouldDehydrateQuery: (query) =>
+            query.state.status === 'success' && isKeptRead(query.queryKey),
+        },
+      }}
+    >
+      {children}
+    </PersistQueryClientProvider>
+  );
 }
 
 let current: QueryClient | undefined;

@@ -1,4 +1,5 @@
 import { showAlert } from '../platform/alert';
+import { appConnectivity } from './connectivity';
 import { takeEarlyAnswer } from '../platform/earlyAnswer';
 import { log } from './log';
 import { appStorage } from './storage';
@@ -6,8 +7,11 @@ import { appStorage } from './storage';
 /** Why a request yielded no answer: never answered, refused with a status, or not JSON. */
 export type FailureReason = 'unsent' | 'no answer' | 'refused' | 'unreadable';
 
-/** A request that yielded no answer; `status` is 0 when no answer came at all. */
-export type Failure = { ok: false; status: number; reason: FailureReason };
+/**
+ * A request that yielded no answer; `status` is 0 when no answer came at all. A refusal
+ * carries the server's own words when it sent some.
+ */
+export type Failure = { ok: false; status: number; reason: FailureReason; message?: string };
 
 /** A server operation's outcome: the parsed answer, or what went wrong. */
 export type Result<T> = { ok: true; data: T } | Failure;
@@ -40,7 +44,19 @@ export type RequestOptions = {
   headers?: Record<string, string>;
   /** Told once the request has left, before its answer. */
   onSent?: () => void;
+  /** Gives up waiting for the answer after this long: the request counts as unanswered. */
+  timeoutMs?: number;
 };
+
+// The error answer's `message` (the server answers every failure as { statusCode, error, message }).
+async function refusalMessage(response: Response): Promise<string | undefined> {
+  try {
+    const message = (JSON.parse(await response.text()) as { message?: unknown }).message;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const failed = (status: number, reason: FailureReason, url: string, error?: unknown): Failure => {
   if (error !== undefined) {
@@ -77,6 +93,9 @@ export async function sendRequest<T = unknown>(
     }
   }
   let response: Response;
+  // AbortSignal.timeout is missing from some phones' JavaScript.
+  const giveUp = options.timeoutMs === undefined ? undefined : new AbortController();
+  const timer = giveUp && setTimeout(() => giveUp.abort(), options.timeoutMs);
   try {
     const headers = {
       'Content-Type': 'application/json',
@@ -90,17 +109,24 @@ export async function sendRequest<T = unknown>(
       cache: 'no-store',
       redirect: 'follow',
       referrerPolicy: 'no-referrer',
+      signal: giveUp?.signal,
     });
     options.onSent?.();
     response = await sending;
   } catch (error) {
+    appConnectivity().unanswered();
     return failed(0, 'no answer', url, error);
+  } finally {
+    clearTimeout(timer);
   }
+  appConnectivity().answered();
   if (response.status === 401) {
     void showAlert('', 'Please logout and login again', [{ text: 'OK' }]);
     return failed(401, 'refused', url);
   }
-  if (response.status !== 200) return failed(response.status, 'refused', url);
+  if (response.status !== 200) {
+    return { ...failed(response.status, 'refused', url), message: await refusalMessage(response) };
+  }
   try {
     return { ok: true, data: JSON.parse(await response.text()) as T };
   } catch (error) {

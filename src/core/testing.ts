@@ -1,5 +1,7 @@
 // The unit tests' harness below the screens: the company's server as fetch sees it, the app's
 // storage in memory, the demo users, and one way to let pending work land.
+import { setAppOutbox } from './appOutbox';
+import { resetConnectivity } from './connectivity';
 import { act } from '@testing-library/react-native';
 
 import { memoryStore } from '../platform/keyValue/testing';
@@ -143,5 +145,8 @@ export function freshStorage(
   const secrets = memorySecrets(keys.secrets);
   const storage = createStorage(store, secrets);
   setAppStorage(storage);
+  // A new device: online, with nothing waiting to be sent.
+  resetConnectivity();
+  setAppOutbox(undefined);
   return { store, secrets, storage };
 }

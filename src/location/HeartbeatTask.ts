@@ -1,3 +1,4 @@
+import { appOutbox } from '../core/appOutbox';
 import { appStorage } from '../core/storage';
 import { closeApp } from '../platform/closeApp';
 import { heartbeat } from '../platform/heartbeat';
@@ -35,5 +36,11 @@ async function notice() {
   return { title: 'Vestora', body: `Sharing your location with ${company}` };
 }
 
+// Each run also sends what the outbox holds: on a phone in a pocket no screen does.
+async function run() {
+  void appOutbox().send();
+  await heartbeatTask.run();
+}
+
 // Registered when the app loads, before any screen, so the service can run it in the background.
-heartbeat.defineTask(heartbeatTask.run, notice);
+heartbeat.defineTask(run, notice);

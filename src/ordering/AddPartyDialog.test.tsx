@@ -1,3 +1,5 @@
+import { appConnectivity } from '../core/connectivity';
+import { createQueryClient, ServerStateProvider } from '../core/query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStore } from '../core/AppStore';
@@ -35,10 +37,13 @@ afterEach(() => server.restore());
 async function openDialog() {
   const { storage } = freshStorage(staff);
   const store = new AppStore(storage);
+  const client = createQueryClient({ keepUnused: true });
   const draw = (showModal: boolean) => (
-    <StoreContext.Provider value={store}>
-      <AddPartyDialog showModal={showModal} hideModal={hideModal} />
-    </StoreContext.Provider>
+    <ServerStateProvider client={client}>
+      <StoreContext.Provider value={store}>
+        <AddPartyDialog showModal={showModal} hideModal={hideModal} />
+      </StoreContext.Provider>
+    </ServerStateProvider>
   );
   const view = render(draw(true));
   await settle();
@@ -199,6 +204,8 @@ describe('the add-party dialog', () => {
     await fill('Navrang', '9812345678', 'Su');
     await add();
     alerts.press('OK');
+    // The server answers again.
+    appConnectivity().answered();
     server.on('/api/partymasters/create', () => ({ json: { id: 888, name: 'Navrang' } }));
     await add();
     expect(hideModal).toHaveBeenCalledWith(888, 'Navrang');

@@ -1,10 +1,15 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+
+import { appOutbox, signedInOwner } from '../core/appOutbox';
+import { appConnectivity } from '../core/connectivity';
 import { log } from '../core/log';
 import type { CityEntry, NewParty, PartyEntry } from '../core/records';
 import { partyNameFault } from '../core/records/partyName';
 import { jsonBody } from '../core/sendRequest';
 import { appStorage } from '../core/storage';
-import { StoreComponent } from '../core/StoreComponent';
 import { showAlert } from '../platform/alert';
+import { randomId } from '../platform/randomId';
 import {
   ButtonViolet,
   Dialog,
@@ -19,7 +24,9 @@ import {
   colors,
   fonts,
 } from '../ui';
-import { createParty, searchCities } from './orderingClient';
+import { queuedPartyId } from './bookNewOrder';
+import { lookupKept } from './keptLookup';
+import { citiesQuery, createParty } from './orderingClient';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
 import { suggestionField } from './suggestionSearch';
 
@@ -51,180 +58,211 @@ const emptyForm: State = {
   btnLoading: false,
 };
 
-// Shared by every dialog for the app's lifetime: only the latest change's answer is shown.
-
 const picked = (id: CityEntry['id'] | null) => id !== null && id !== undefined && id !== '';
 
-/** Registers a new party (a prospect) by name, mobile number and a city from the lookup. */
-export default class AddPartyDialog extends StoreComponent<Props, State> {
-  state: State = { ...emptyForm };
+/** What is wrong with the form, in the user's words, or null when it can be sent. */
+function formFault({ partyName, mobileNo, cityId }: State) {
+  // The server keeps names without their blanks and numbers of 10 to 15 digits; say so here
+  // rather than fail there.
+  const nameFault = partyNameFault(partyName);
+  if (partyName.trim() === '' || mobileNo === '' || !picked(cityId)) return 'Please fill all data!';
+  if (nameFault !== undefined) return `Party name: ${nameFault}`;
+  if (mobileNo.length < 10) return 'Please enter a mobile number of 10 to 15 digits';
+  return null;
+}
 
+/**
+ * Keeps the new party in the outbox, to be created ahead of the orders that name it; yields
+ * the id it goes by until then.
+ */
+async function keepParty(party: NewParty, key: string) {
+  const owner = await signedInOwner();
+  if (owner === undefined) return undefined;
+  const id = randomId.uuid();
+  const outbox = appOutbox();
+  await outbox.add({
+    kind: 'party',
+    id,
+    key,
+    owner,
+    savedAt: Date.now(),
+    tries: 0,
+    state: { is: 'waiting' },
+    body: party,
+  });
+  await appStorage().attempts.end('party');
+  void outbox.send();
+  return queuedPartyId(id);
+}
+
+/**
+ * Registers a new party (a prospect) by name, mobile number and a city from the lookup. With
+ * no network the party is kept on the device, its city picked from the cities looked up before.
+ */
+export default function AddPartyDialog({ showModal, hideModal }: Props) {
+  const queryClient = useQueryClient();
+  const [form, setForm] = useState<State>(emptyForm);
+  const change = (next: Partial<State>) => setForm((now) => ({ ...now, ...next }));
   // Set at once on the first press, before the button has redrawn as loading.
-  private creating = false;
+  const creating = useRef(false);
+
+  const [citySearch] = useState(() =>
+    suggestionField({
+      minLength: 1,
+      lookup: (typed) => lookupKept<CityEntry>(queryClient, citiesQuery(typed), typed),
+      started: (text) =>
+        change({
+          cityList: [],
+          cityId: null,
+          cityName: text,
+          isCityListVisible: false,
+          cityLoading: true,
+        }),
+      found: (cityList: CityEntry[]) => change({ cityList, isCityListVisible: true }),
+      settled: () => change({ cityLoading: false }),
+    }),
+  );
 
   // Every way of closing starts the next opening on an empty form.
-  private clearForm() {
-    this.citySearch.forget();
-    this.creating = false;
-    this.setState({ ...emptyForm });
-  }
-
-  private close = () => {
-    this.clearForm();
-    this.props.hideModal();
+  const clearForm = () => {
+    citySearch.forget();
+    creating.current = false;
+    setForm(emptyForm);
   };
 
-  private citySearch = suggestionField({
-    minLength: 1,
-    lookup: searchCities,
-    started: (text) =>
-      this.setState({
-        cityList: [],
-        cityId: null,
-        cityName: text,
-        isCityListVisible: false,
-        cityLoading: true,
-      }),
-    found: (cityList: CityEntry[]) => this.setState({ cityList, isCityListVisible: true }),
-    settled: () => this.setState({ cityLoading: false }),
-  });
+  const close = () => {
+    clearForm();
+    hideModal();
+  };
 
-  private onCityChange = (text: string) => void this.citySearch.change(text);
-
-  private pickCity = (city: CityEntry) =>
-    this.setState({ isCityListVisible: false, cityName: city.name, cityId: city.id });
-
-  addParty = async () => {
-    if (this.creating) return;
-    this.creating = true;
-    this.setState({ btnLoading: true });
-    const { partyName, mobileNo, cityId } = this.state;
-    // The server keeps names without their blanks and numbers of 10 to 15 digits; say so here
-    // rather than fail there.
-    const nameFault = partyNameFault(partyName);
-    const refusal =
-      partyName.trim() === '' || mobileNo === '' || !picked(cityId)
-        ? 'Please fill all data!'
-        : nameFault !== undefined
-          ? `Party name: ${nameFault}`
-          : mobileNo.length < 10
-            ? 'Please enter a mobile number of 10 to 15 digits'
-            : null;
+  const addParty = async () => {
+    if (creating.current) return;
+    creating.current = true;
+    change({ btnLoading: true });
+    const refusal = formFault(form);
     if (refusal !== null) {
-      this.creating = false;
-      this.setState({ btnLoading: false });
+      creating.current = false;
+      change({ btnLoading: false });
       void showAlert('', refusal);
       return;
     }
     const party: NewParty = {
-      name: partyName,
-      mobile: mobileNo,
-      cityId: cityId as CityEntry['id'],
+      name: form.partyName,
+      mobile: form.mobileNo,
+      cityId: form.cityId as CityEntry['id'],
       isProspect: 'true',
     };
     try {
       const { attempts } = appStorage();
       // A retry of this very party after a lost answer carries the first try's key.
       const key = await attempts.keyFor('party', jsonBody(party));
-      const result = await createParty(party, key);
-      const answer = result.ok ? result.data : false;
-      // A party without an identifier could not be chosen for the order.
-      if (answer !== false && answer && answer.id !== undefined && answer.id !== null) {
-        await attempts.end('party');
-        this.clearForm();
-        this.props.hideModal(answer.id, answer.name);
+      let made: { id: PartyEntry['id']; name: string } | undefined;
+      if (!appConnectivity().platformOnline()) {
+        const id = await keepParty(party, key);
+        if (id !== undefined) made = { id, name: party.name };
+      } else {
+        const result = await createParty(party, key);
+        const answer = result.ok ? result.data : undefined;
+        // A party without an identifier could not be chosen for the order.
+        if (answer && answer.id !== undefined && answer.id !== null) {
+          await attempts.end('party');
+          made = answer;
+        } else if (
+          !result.ok &&
+          result.reason === 'no answer' &&
+          !appConnectivity().platformOnline()
+        ) {
+          // Gone with the connection: kept with its key, it is created once all the same.
+          const id = await keepParty(party, key);
+          if (id !== undefined) made = { id, name: party.name };
+        } else if (result.ok) log('new party answer carries no identifier', answer);
+      }
+      if (made) {
+        clearForm();
+        hideModal(made.id, made.name);
         return;
       }
-      if (answer !== false) log('new party answer carries no identifier', answer);
     } catch (error) {
       log('could not create the party', error);
     }
-    this.creating = false;
-    this.setState({ btnLoading: false });
+    creating.current = false;
+    change({ btnLoading: false });
     void showAlert('', 'Something went wrong');
   };
 
-  render() {
-    const state = this.state;
-    return (
-      <Dialog
-        visible={this.props.showModal}
-        onClose={this.close}
-        accessibilityLabel="Add new party"
-        style={panelBox}
-      >
-        <Scroll outerStyle={scrollArea} contentContainerStyle={{ flexGrow: 0 }}>
-          <Div bg={colors.white} radius={12} pt={14} pb={22} pl={20} pr={20}>
-            <Flex right>
-              <Touch accessibilityLabel="Close" onPress={this.close} style={closeButton}>
-                <OutlineIcon name="closecircleo" size={24} color={colors.darkgrey} />
-              </Touch>
-            </Flex>
-            <Text role="heading" aria-level={2} center font={fonts.mb} size={18} color="#0a6f8a">
-              ADD NEW PARTY
-            </Text>
-            <Text
-              center
-              size={12}
-              color={colors.darkgrey}
-              mt={8}
-              mb={10}
-              pl={18}
-              pr={18}
-              lineHeight={18}
-            >
-              Submit Party Details & Click “Add New Party” Button To Save
-            </Text>
-            <InputBlue
-              full
-              mt={18}
-              placeholder="Party Name"
-              icon="user"
-              icontype="a"
-              value={state.partyName}
-              onChangeText={(partyName) => this.setState({ partyName })}
-            />
-            <InputBlue
-              full
-              mt={22}
-              numeric
-              maxLength={15}
-              keyboardType="number-pad"
-              placeholder="Mobile Number"
-              icon="mobile1"
-              icontype="a"
-              value={state.mobileNo}
-              onChangeText={(typed) =>
-                this.setState({ mobileNo: General.digitsOnly(typed).slice(0, 15) })
-              }
-            />
-            <InputBlue
-              full
-              mt={22}
-              placeholder="City"
-              icon="location-pin"
-              value={state.cityName}
-              onChangeText={this.onCityChange}
-            >
-              <FieldSpinner shown={state.cityLoading} />
-            </InputBlue>
-            <NamedSuggestions
-              accessibilityLabel="City suggestions"
-              isVisible={state.isCityListVisible}
-              data={state.cityList}
-              onPick={this.pickCity}
-            />
-            <ButtonViolet
-              mt={28}
-              text="ADD NEW PARTY"
-              loading={state.btnLoading}
-              onPress={this.addParty}
-            />
-          </Div>
-        </Scroll>
-      </Dialog>
-    );
-  }
+  return (
+    <Dialog visible={showModal} onClose={close} accessibilityLabel="Add new party" style={panelBox}>
+      <Scroll outerStyle={scrollArea} contentContainerStyle={{ flexGrow: 0 }}>
+        <Div bg={colors.white} radius={12} pt={14} pb={22} pl={20} pr={20}>
+          <Flex right>
+            <Touch accessibilityLabel="Close" onPress={close} style={closeButton}>
+              <OutlineIcon name="closecircleo" size={24} color={colors.darkgrey} />
+            </Touch>
+          </Flex>
+          <Text role="heading" aria-level={2} center font={fonts.mb} size={18} color="#0a6f8a">
+            ADD NEW PARTY
+          </Text>
+          <Text
+            center
+            size={12}
+            color={colors.darkgrey}
+            mt={8}
+            mb={10}
+            pl={18}
+            pr={18}
+            lineHeight={18}
+          >
+            Submit Party Details & Click “Add New Party” Button To Save
+          </Text>
+          <InputBlue
+            full
+            mt={18}
+            placeholder="Party Name"
+            icon="user"
+            icontype="a"
+            value={form.partyName}
+            onChangeText={(partyName) => change({ partyName })}
+          />
+          <InputBlue
+            full
+            mt={22}
+            numeric
+            maxLength={15}
+            keyboardType="number-pad"
+            placeholder="Mobile Number"
+            icon="mobile1"
+            icontype="a"
+            value={form.mobileNo}
+            onChangeText={(typed) => change({ mobileNo: General.digitsOnly(typed).slice(0, 15) })}
+          />
+          <InputBlue
+            full
+            mt={22}
+            placeholder="City"
+            icon="location-pin"
+            value={form.cityName}
+            onChangeText={(text) => void citySearch.change(text)}
+          >
+            <FieldSpinner shown={form.cityLoading} />
+          </InputBlue>
+          <NamedSuggestions
+            accessibilityLabel="City suggestions"
+            isVisible={form.isCityListVisible}
+            data={form.cityList}
+            onPick={(city) =>
+              change({ isCityListVisible: false, cityName: city.name, cityId: city.id })
+            }
+          />
+          <ButtonViolet
+            mt={28}
+            text="ADD NEW PARTY"
+            loading={form.btnLoading}
+            onPress={() => void addParty()}
+          />
+        </Div>
+      </Scroll>
+    </Dialog>
+  );
 }
 
 const panelBox = { width: '90%', maxWidth: 385, maxHeight: '92%' } as const;

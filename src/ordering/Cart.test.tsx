@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import Cart from './Cart';
 import {
@@ -14,6 +14,8 @@ import { cartLine, doubleTapCheckout, openWithCart, pressCheckout } from './test
 import { alerts } from '../platform/alert/testing';
 import { renderScreens } from '../ui/testing';
 import { AppStore } from '../core/AppStore';
+import { appOutbox } from '../core/appOutbox';
+import { appConnectivity } from '../core/connectivity';
 import type { CartLine, SignInRecord } from '../core/records';
 
 jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
@@ -198,7 +200,6 @@ describe('checkout', () => {
   });
 
   it.each([
-    ['the server is unreachable', () => new Error('Network request failed'), []],
     ['the server fails', () => ({ status: 500 }), []],
     ['the sign-in has expired', () => ({ status: 401 }), [['', 'Please logout and login again']]],
     ['the answer has no order number', () => ({ json: {} }), []],
@@ -244,10 +245,42 @@ describe('checkout', () => {
     expect(server.seen).toHaveLength(0);
   });
 
+  it('keeps the cart and says the order may have reached us when no answer came', async () => {
+    server.on('/api/saveorder', () => new Error('Network request failed'));
+    const lines = [cartLine({ quantity: ['5'] })];
+    const { store } = await openCart(lines);
+    await pressCheckout();
+    alerts.press('Yes');
+    await settle();
+    expect(alerts.messages().slice(1)).toEqual([
+      [
+        '',
+        'We could not confirm this order. It may have reached us: check My Orders before placing it again.',
+      ],
+    ]);
+    expect(store.getSelectedCatalogueList()).toEqual(lines);
+    expect(screen.getByText('PROCEED TO CHECKOUT')).toBeTruthy();
+  });
+
+  it('keeps a confirmed order on the device with no network, empties the cart and opens My Orders', async () => {
+    const { store } = await openCart([cartLine({ quantity: ['5'] })]);
+    appConnectivity().platformSays(false);
+    await pressCheckout();
+    alerts.press('Yes');
+    await settle();
+    expect(alerts.messages().slice(1)).toEqual([
+      ['', 'Order saved on this device. It will be sent when you are online.'],
+    ]);
+    expect(orders()).toHaveLength(0);
+    expect(store.getSelectedCatalogueList()).toEqual([]);
+    expect(await screen.findByText('MyOrder {}')).toBeTruthy();
+    expect((await appOutbox().entries()).map((entry) => entry.kind)).toEqual(['order']);
+  });
+
   it('shows changes made elsewhere when it gains focus again, and the badge count', async () => {
     const { store, go } = await openCart([cartLine({ quantity: ['1'] })]);
     go('Catalogue');
-    store.addToCart(cartLine({ productID: 9, name: 'Lehenga', quantity: ['3'] }));
+    act(() => void store.addToCart(cartLine({ productID: 9, name: 'Lehenga', quantity: ['3'] })));
     go('Cart');
     await settle();
     expect(screen.getByLabelText('Lehenga')).toBeTruthy();

@@ -1,114 +1,106 @@
+import { useCallback, useEffect, useState } from 'react';
+
 import { idKey } from '../core/cart';
+import { followFocus } from '../core/focus';
 import type { CartLine } from '../core/records';
+import type { DrawerScreen } from '../core/routes';
 import { showAlert } from '../platform/alert';
 import { General } from '../ui';
 import { PageColumn } from '../ui/PageColumn';
 import { List } from '../ui/List';
 import { CartLineCard } from './CartLineCard';
 import { CheckoutFooter, confirmOrder } from './checkoutParts';
-import { CheckoutScreen } from './CheckoutScreen';
+import { useCheckout } from './useCheckout';
 
 type ProductID = CartLine['productID'];
-type State = {
-  catalogList: readonly CartLine[];
-  totalPrice: string;
-  cartCount: number;
-};
 
 const lineKey = (line: CartLine) => idKey(line.productID);
+const noLines: readonly CartLine[] = [];
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
-export default class Cart extends CheckoutScreen<'Cart', State> {
-  state: State = { catalogList: [], totalPrice: '0', cartCount: 0 };
+export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
+  const checkout = useCheckout(navigation);
+  const { store } = checkout;
+  // Left for another screen, the cart draws no lines (and no total) until it is shown again.
+  const [shown, setShown] = useState(true);
+  useEffect(
+    () => followFocus(navigation, { onFocus: () => setShown(true), onBlur: () => setShown(false) }),
+    [navigation],
+  );
+  const lines = shown ? checkout.lines : noLines;
 
-  onFocus = () => this.showCart();
+  const updateLine = useCallback(
+    (productID: ProductID, position: number, text: string) => {
+      const shown = store.getSelectedCatalogueList().find((line) => line.productID === productID);
+      if (!shown) return;
+      // A saved line may come back without its quantity list.
+      const quantity = Array.isArray(shown.quantity) ? shown.quantity.slice() : [];
+      quantity[position] = text;
+      store.updateCart({ productID: shown.productID, quantity });
+    },
+    [store],
+  );
 
-  onBlur = () => this.setState({ catalogList: [] });
+  const removeLine = useCallback(
+    (productID: ProductID) => {
+      if (store.removeFromCart(productID) !== true) void showAlert('', 'Something went wrong!');
+    },
+    [store],
+  );
 
-  private showCart() {
-    const lines = this.getSelectedCatalogueList();
-    if (lines === false) return;
-    this.setState({
-      catalogList: lines,
-      cartCount: lines.length,
-      totalPrice: this.updateAmount(lines),
-    });
-  }
-
-  updateAmount = (lines: readonly CartLine[]) => General.updateAmount(lines);
-
-  changeFormat = (text: string) => General.changeFormat(text);
-
-  _updateCart = (productID: ProductID, position: number, text: string) => {
-    const line = this.state.catalogList.find((shown) => shown.productID === productID);
-    if (!line) return;
-    // A saved line may come back without its quantity list.
-    const quantity = Array.isArray(line.quantity) ? line.quantity.slice() : [];
-    quantity[position] = text;
-    if (this.updateCart({ productID: line.productID, quantity }) === true) this.showCart();
-  };
-
-  _removeFromCart = (productID: ProductID) => {
-    if (this.removeFromCart(productID) === true) this.showCart();
-    else void showAlert('', 'Something went wrong!');
-  };
-
-  checkoutProcess = () =>
-    this.checkoutOnce(
+  const checkoutProcess = () =>
+    checkout.checkoutOnce(
       () =>
-        this.state.catalogList.some((line) => General.sumOfArray(line.quantity) === 0)
+        lines.some((line) => General.sumOfArray(line.quantity) === 0)
           ? 'Each product you need to enter some quantity to order'
           : null,
       async () => {
-        const user = await this.getUCRD();
+        const user = await checkout.signedIn();
         // Without a readable sign-in nobody can say whether this is a customer.
         if (!user) {
           void showAlert('', 'Please logout and login again');
           return;
         }
         if (user.ISCUSTOMER !== true) {
-          this.props.navigation.navigate('PartyDetails');
+          navigation.navigate('PartyDetails');
           return;
         }
         if (user.USERID === undefined || user.USERID === null || user.USERID === '') {
           void showAlert('', 'Please logout and login again');
           return;
         }
-        if (await confirmOrder()) await this.bookOrder();
+        // The customer is the party of their own order, which asks no delivery date.
+        if (await confirmOrder()) {
+          await checkout.sendOrder('customer', (me) => ({
+            partyID: me.USERID,
+            expectedDate: null,
+          }));
+        }
       },
     );
 
-  // The customer is the party of their own order, which asks no delivery date.
-  bookOrder = () =>
-    this.sendOrder('customer', (user) => ({ partyID: user.USERID, expectedDate: null }));
-
   // The cart model shares unchanged lines between changes, so only the changed card redraws.
-  private renderLine = ({ item }: { item: CartLine }) => (
-    <CartLineCard {...item} _updateCart={this._updateCart} _removeFromCart={this._removeFromCart} />
+  const renderLine = useCallback(
+    ({ item }: { item: CartLine }) => (
+      <CartLineCard {...item} _updateCart={updateLine} _removeFromCart={removeLine} />
+    ),
+    [updateLine, removeLine],
   );
 
-  private renderLines() {
-    return (
+  return checkout.page(
+    'Cart Details',
+    lines.length > 0 ? (
       <PageColumn fill>
         <List
           avoidKeyboard
-          data={this.state.catalogList}
+          data={lines}
           keyExtractor={lineKey}
-          renderItem={this.renderLine}
+          renderItem={renderLine}
           contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}
           maintainVisibleContentPosition={{ disabled: true }}
         />
-        <CheckoutFooter totalPrice={this.state.totalPrice} onPress={this.checkoutProcess} />
+        <CheckoutFooter totalPrice={General.updateAmount(lines)} onPress={checkoutProcess} />
       </PageColumn>
-    );
-  }
-
-  render() {
-    const { catalogList, cartCount } = this.state;
-    return this.checkoutPage(
-      'Cart Details',
-      cartCount,
-      catalogList.length > 0 ? this.renderLines() : null,
-    );
-  }
+    ) : null,
+  );
 }

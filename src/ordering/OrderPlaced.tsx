@@ -1,4 +1,4 @@
-import { Component, createRef } from 'react';
+import { useRef } from 'react';
 
 import { log } from '../core/log';
 import type { OrderAnswer } from '../core/records';
@@ -38,73 +38,56 @@ export function orderCopyShare(orderID: OrderID, pdf: string, pdfName: string): 
 }
 
 /** The confirmation after an order: its number, its copy to share, and a new order. */
-export default class OrderPlaced extends Component<Props> {
-  toolsRef = createRef<Overlay>();
+export default function OrderPlaced({ navigation, route }: Props) {
+  const overlay = useRef<Overlay>(null);
+  const orderID: OrderID | undefined = route.params?.orderID;
 
-  private get orderID(): OrderID | undefined {
-    return this.props.route.params?.orderID;
-  }
-
-  shareOrderCopy = async () => {
-    const orderID = this.orderID;
+  // Every press fetches the copy again; nothing is kept.
+  const shareOrderCopy = async () => {
     if (!given(orderID)) return;
-    const overlay = this.toolsRef.current;
-    overlay?.showLoader();
+    overlay.current?.showLoader();
     const result = await fetchOrderCopy(orderID);
     const answer = result.ok ? result.data : undefined;
-    if (!answer || typeof answer.pdf !== 'string') {
-      overlay?.hideLoader();
-      return;
-    }
-    const content = orderCopyShare(orderID, answer.pdf, answer.pdfName);
-    overlay?.hideLoader();
+    overlay.current?.hideLoader();
+    if (!answer || typeof answer.pdf !== 'string') return;
     try {
-      await openShareSheet(content);
+      await openShareSheet(orderCopyShare(orderID, answer.pdf, answer.pdfName));
     } catch (error) {
       log('order copy was not shared', error);
     }
   };
 
-  render() {
-    const orderID = this.orderID;
-    return (
-      <PageFrame
-        navigation={this.props.navigation}
-        title="Order Placed"
-        tools={<Overlay ref={this.toolsRef} />}
-      >
-        <Scroll contentContainerStyle={{ flexGrow: 1 }}>
-          <PageColumn style={{ flexGrow: 1 }}>
-            <Flex column center middle pt={30} pb={30} pl={28} pr={28} style={{ flexGrow: 1 }}>
-              <Picture source={images.SuccesBag} resizeMode="contain" style={picture} />
-              <Text center font={fonts.msb} size={20} color="#2b2b2b" mt={22} lineHeight={30}>
-                {'Your Order Is\nSuccessfully Placed'}
+  return (
+    <PageFrame navigation={navigation} title="Order Placed" tools={<Overlay ref={overlay} />}>
+      <Scroll contentContainerStyle={{ flexGrow: 1 }}>
+        <PageColumn style={{ flexGrow: 1 }}>
+          <Flex column center middle pt={30} pb={30} pl={28} pr={28} style={{ flexGrow: 1 }}>
+            <Picture source={images.SuccesBag} resizeMode="contain" style={picture} />
+            <Text center font={fonts.msb} size={20} color="#2b2b2b" mt={22} lineHeight={30}>
+              {'Your Order Is\nSuccessfully Placed'}
+            </Text>
+            {given(orderID) ? (
+              <Text center size={15} color={colors.darkgrey} mt={10}>
+                {`Order No. ${orderID}`}
               </Text>
-              {given(orderID) ? (
-                <Text center size={15} color={colors.darkgrey} mt={10}>
-                  {`Order No. ${orderID}`}
-                </Text>
-              ) : null}
-              <ButtonViolet
-                mt={32}
-                width="90%"
-                text="SHARE ORDER COPY"
-                onPress={this.shareOrderCopy}
-              />
-              <ButtonViolet
-                mt={16}
-                width="90%"
-                text="PLACE NEW ORDER"
-                onPress={() =>
-                  this.props.navigation.navigate('Catalogue', undefined, { merge: true })
-                }
-              />
-            </Flex>
-          </PageColumn>
-        </Scroll>
-      </PageFrame>
-    );
-  }
+            ) : null}
+            <ButtonViolet
+              mt={32}
+              width="90%"
+              text="SHARE ORDER COPY"
+              onPress={() => void shareOrderCopy()}
+            />
+            <ButtonViolet
+              mt={16}
+              width="90%"
+              text="PLACE NEW ORDER"
+              onPress={() => navigation.navigate('Catalogue', undefined, { merge: true })}
+            />
+          </Flex>
+        </PageColumn>
+      </Scroll>
+    </PageFrame>
+  );
 }
 
 const picture = { width: 170, height: 170 };

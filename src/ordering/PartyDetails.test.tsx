@@ -194,7 +194,7 @@ describe('placing the order', () => {
   });
 
   it('keeps party, date and cart after a failed order, and sends it again on request', async () => {
-    server.on('/api/saveorder', () => new Error('Network request failed'));
+    server.on('/api/saveorder', () => ({ status: 500 }));
     const { store } = await openParty();
     await chooseShah();
     await pressCheckout();

@@ -1,4 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+
 import type { PartyEntry } from '../core/records';
+import type { DrawerScreen } from '../core/routes';
 import { DatePicker } from '../ui/DatePicker';
 import {
   Dates,
@@ -16,28 +20,13 @@ import {
 } from '../ui';
 import AddPartyDialog from './AddPartyDialog';
 import { CheckoutFooter, confirmOrder } from './checkoutParts';
-import { CheckoutScreen } from './CheckoutScreen';
-import { searchParties } from './orderingClient';
+import { lookupKept } from './keptLookup';
+import { partiesQuery } from './orderingClient';
+import { useCheckout } from './useCheckout';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
 import { suggestionField } from './suggestionSearch';
 
 type PartyID = PartyEntry['id'];
-
-type State = {
-  partyName: string;
-  partyID: PartyID | null;
-  partyList: PartyEntry[];
-  isPartyListVisible: boolean;
-  partyLoading: boolean;
-  expDate: string;
-  isDatePickerVisible: boolean;
-  showPartyModal: boolean;
-  btnLoading: boolean;
-  cartCount: number;
-  totalPrice: string;
-};
-
-// Shared by every party screen for the app's lifetime: only the latest change's answer counts.
 
 // The server takes expected delivery dates up to two years ahead.
 function furthestDeliveryDay() {
@@ -48,180 +37,155 @@ function furthestDeliveryDay() {
 
 const chosen = (id: PartyID | null | undefined): id is PartyID => id !== null && id !== undefined;
 
+type PartyField = {
+  partyName: string;
+  partyID: PartyID | null;
+  partyList: PartyEntry[];
+  isPartyListVisible: boolean;
+  partyLoading: boolean;
+};
+
 // The party field with nothing chosen and no search on show.
-const noParty = {
+const noParty: PartyField = {
   partyName: '',
   partyID: null,
   partyList: [],
   isPartyListVisible: false,
   partyLoading: false,
-} satisfies Partial<State>;
+};
 
 /** A staff user's checkout: the party, the expected delivery date, then the order. */
-export default class PartyDetails extends CheckoutScreen<'PartyDetails', State> {
-  state: State = {
-    ...noParty,
-    expDate: Dates.getTodayString(),
-    isDatePickerVisible: false,
-    showPartyModal: false,
-    btnLoading: false,
-    cartCount: 0,
-    totalPrice: '0',
+export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'>) {
+  const checkout = useCheckout(navigation);
+  const queryClient = useQueryClient();
+  const [party, setParty] = useState<PartyField>(noParty);
+  const [expDate, setExpDate] = useState(Dates.getTodayString);
+  const [isDatePickerVisible, setDatePickerVisible] = useState(false);
+  const [showPartyModal, setShowPartyModal] = useState(false);
+  const change = (next: Partial<PartyField>) => setParty((now) => ({ ...now, ...next }));
+
+  const [partySearch] = useState(() =>
+    suggestionField({
+      minLength: 3,
+      lookup: (typed) => lookupKept<PartyEntry>(queryClient, partiesQuery(typed), typed),
+      started: (text) => setParty({ ...noParty, partyName: text, partyLoading: true }),
+      found: (partyList: PartyEntry[]) => change({ partyList, isPartyListVisible: true }),
+      settled: () => change({ partyLoading: false }),
+    }),
+  );
+
+  // A user who leaves the screen and comes back starts with no party and today's date.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        // An answer still on its way belongs to the text just cleared.
+        partySearch.forget();
+        setParty(noParty);
+        setDatePickerVisible(false);
+        setExpDate(Dates.getTodayString());
+      }),
+    [navigation, partySearch],
+  );
+
+  const hidePartyModal = (id?: PartyID, name?: string) => {
+    setShowPartyModal(false);
+    if (!chosen(id)) return;
+    partySearch.forget();
+    setParty({ ...noParty, partyName: name ?? '', partyID: id });
   };
 
-  onFocus = () => {
-    const count = this.getCartCount();
-    const lines = this.getSelectedCatalogueList();
-    const cartCount = count === false ? 0 : count;
-    this.setState({
-      cartCount,
-      totalPrice: cartCount > 0 && lines ? General.updateAmount(lines) : '0',
-    });
-  };
-
-  onBlur = () => {
-    // An answer still on its way belongs to the text just cleared.
-    this.partySearch.forget();
-    this.setState({
-      ...noParty,
-      cartCount: 0,
-      isDatePickerVisible: false,
-      expDate: Dates.getTodayString(),
-      totalPrice: '0',
-    });
-  };
-
-  private partySearch = suggestionField({
-    minLength: 3,
-    lookup: searchParties,
-    started: (text) => this.setState({ ...noParty, partyName: text, partyLoading: true }),
-    found: (partyList: PartyEntry[]) => this.setState({ partyList, isPartyListVisible: true }),
-    settled: () => this.setState({ partyLoading: false }),
-  });
-
-  private onPartyChange = (text: string) => void this.partySearch.change(text);
-
-  private pickParty = (party: PartyEntry) =>
-    this.setState({ isPartyListVisible: false, partyName: party.name, partyID: party.id });
-
-  showPartyModal = () => this.setState({ showPartyModal: true });
-
-  hidePartyModal = (id?: PartyID, name?: string) => {
-    if (!chosen(id)) {
-      this.setState({ showPartyModal: false });
-      return;
-    }
-    this.partySearch.forget();
-    this.setState({ ...noParty, showPartyModal: false, partyName: name ?? '', partyID: id });
-  };
-
-  showDatePicker = () => this.setState({ isDatePickerVisible: true });
-
-  hideDatePicker = () => this.setState({ isDatePickerVisible: false });
-
-  handleConfirm = (date: Date) =>
-    this.setState({ expDate: Dates.getTodayStringBydate(date), isDatePickerVisible: false });
-
-  private checkout = () =>
-    this.checkoutOnce(
-      () => (chosen(this.state.partyID) ? null : 'Please select your party name!'),
+  const checkoutParty = () =>
+    checkout.checkoutOnce(
+      () => (chosen(party.partyID) ? null : 'Please select your party name!'),
       async () => {
-        if (await confirmOrder()) await this.placedOrder();
+        if (!(await confirmOrder())) return;
+        const { partyID, partyName } = party;
+        await checkout.sendOrder('staff', () =>
+          chosen(partyID) ? { partyID, expectedDate: expDate, partyName } : false,
+        );
       },
     );
 
-  placedOrder = () =>
-    this.sendOrder(
-      'staff',
-      () => {
-        const { partyID, expDate } = this.state;
-        return chosen(partyID) ? { partyID, expectedDate: expDate } : false;
-      },
-      (btnLoading) => this.setState({ btnLoading }),
-    );
-
-  private renderForm() {
-    const state = this.state;
-    return (
-      <Flex column spaceBetween stretch style={{ flex: 1 }}>
-        <Scroll contentContainerStyle={{ padding: 14 }}>
-          <Div bg={colors.white} radius={10} pt={18} pb={22} pl={16} pr={16} style={card}>
-            {/* In a narrow (zoomed) window "Add new" goes below the field. */}
-            <Flex middle wrap right>
-              <Div style={{ flex: 1, minWidth: 140 }}>
-                <InputBlue
-                  full
-                  placeholder="Party Name"
-                  icon="user"
-                  icontype="a"
-                  value={state.partyName}
-                  onChangeText={this.onPartyChange}
-                >
-                  <FieldSpinner shown={state.partyLoading} />
-                </InputBlue>
-              </Div>
-              <Touch
-                accessibilityLabel="Add new party"
-                onPress={this.showPartyModal}
-                style={addButton}
+  const start = Dates.parseDate(expDate);
+  const form = (
+    <Flex column spaceBetween stretch style={{ flex: 1 }}>
+      <Scroll contentContainerStyle={{ padding: 14 }}>
+        <Div bg={colors.white} radius={10} pt={18} pb={22} pl={16} pr={16} style={card}>
+          {/* In a narrow (zoomed) window "Add new" goes below the field. */}
+          <Flex middle wrap right>
+            <Div style={{ flex: 1, minWidth: 140 }}>
+              <InputBlue
+                full
+                placeholder="Party Name"
+                icon="user"
+                icontype="a"
+                value={party.partyName}
+                onChangeText={(text) => void partySearch.change(text)}
               >
-                <Flex middle>
-                  <OutlineIcon name="pluscircleo" size={16} color={accent} />
-                  <Text size={13} font={fonts.msb} color={accent}>
-                    {'  Add new'}
-                  </Text>
-                </Flex>
-              </Touch>
-            </Flex>
-            <NamedSuggestions
-              accessibilityLabel="Party suggestions"
-              isVisible={state.isPartyListVisible}
-              data={state.partyList}
-              onPick={this.pickParty}
-            />
-            <Text size={13} font={fonts.mm} color={labelBlue} mt={26} mb={6}>
-              Select Expected Delivery Date
-            </Text>
-            <InputBlueText
-              icon="calendar"
-              icontype="a"
-              value={state.expDate}
-              accessibilityLabel="Select Expected Delivery Date"
-              onPress={this.showDatePicker}
-            />
-          </Div>
-        </Scroll>
-        <CheckoutFooter
-          totalPrice={state.totalPrice}
-          loading={state.btnLoading}
-          onPress={this.checkout}
-        />
-      </Flex>
-    );
-  }
+                <FieldSpinner shown={party.partyLoading} />
+              </InputBlue>
+            </Div>
+            <Touch
+              accessibilityLabel="Add new party"
+              onPress={() => setShowPartyModal(true)}
+              style={addButton}
+            >
+              <Flex middle>
+                <OutlineIcon name="pluscircleo" size={16} color={accent} />
+                <Text size={13} font={fonts.msb} color={accent}>
+                  {'  Add new'}
+                </Text>
+              </Flex>
+            </Touch>
+          </Flex>
+          <NamedSuggestions
+            accessibilityLabel="Party suggestions"
+            isVisible={party.isPartyListVisible}
+            data={party.partyList}
+            onPick={(picked) =>
+              change({ isPartyListVisible: false, partyName: picked.name, partyID: picked.id })
+            }
+          />
+          <Text size={13} font={fonts.mm} color={labelBlue} mt={26} mb={6}>
+            Select Expected Delivery Date
+          </Text>
+          <InputBlueText
+            icon="calendar"
+            icontype="a"
+            value={expDate}
+            accessibilityLabel="Select Expected Delivery Date"
+            onPress={() => setDatePickerVisible(true)}
+          />
+        </Div>
+      </Scroll>
+      <CheckoutFooter
+        totalPrice={checkout.count > 0 ? General.updateAmount(checkout.lines) : '0'}
+        loading={checkout.sending}
+        onPress={checkoutParty}
+      />
+    </Flex>
+  );
 
-  render() {
-    const state = this.state;
-    const start = Dates.parseDate(state.expDate);
-    return this.checkoutPage(
-      'Party Details',
-      state.cartCount,
-      state.cartCount > 0 ? this.renderForm() : null,
-      <>
-        <DatePicker
-          isVisible={state.isDatePickerVisible}
-          mode="date"
-          date={start === '' ? undefined : start}
-          minimumDate={Dates.getToday()}
-          maximumDate={furthestDeliveryDay()}
-          onConfirm={this.handleConfirm}
-          onCancel={this.hideDatePicker}
-          title="Select Expected Delivery Date"
-        />
-        <AddPartyDialog showModal={state.showPartyModal} hideModal={this.hidePartyModal} />
-      </>,
-    );
-  }
+  return checkout.page(
+    'Party Details',
+    checkout.count > 0 ? form : null,
+    <>
+      <DatePicker
+        isVisible={isDatePickerVisible}
+        mode="date"
+        date={start === '' ? undefined : start}
+        minimumDate={Dates.getToday()}
+        maximumDate={furthestDeliveryDay()}
+        onConfirm={(date: Date) => {
+          setExpDate(Dates.getTodayStringBydate(date));
+          setDatePickerVisible(false);
+        }}
+        onCancel={() => setDatePickerVisible(false)}
+        title="Select Expected Delivery Date"
+      />
+      <AddPartyDialog showModal={showPartyModal} hideModal={hidePartyModal} />
+    </>,
+  );
 }
 
 // Darker than the theme's accent so the small texts stay readable on white.

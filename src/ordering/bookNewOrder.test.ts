@@ -1,9 +1,15 @@
 import { onLogLine } from '../core/log';
 import type { CartLine } from '../core/records';
 import { createStorage, setAppStorage } from '../core/storage';
-import { bookNewOrder } from './bookNewOrder';
+import { appOutbox } from '../core/appOutbox';
+import { appConnectivity } from '../core/connectivity';
+import { ownerOf } from '../core/outbox';
+import { bookNewOrder, queuedPartyId } from './bookNewOrder';
 import { fetchOrderCopy } from './orderingClient';
 import { customer, fakeServer, freshStorage, type FakeServer, type Reply } from '../core/testing';
+
+const placed = (orderID: number | string) => ({ is: 'placed', orderID });
+const failed = { is: 'failed' };
 
 const line = (fields: Partial<CartLine>): CartLine => ({
   productID: 1,
@@ -19,10 +25,11 @@ const line = (fields: Partial<CartLine>): CartLine => ({
 });
 
 let server: FakeServer;
+let storage: ReturnType<typeof freshStorage>;
 let logged: string[];
 let stopLog: () => void;
 beforeEach(() => {
-  freshStorage(customer);
+  storage = freshStorage(customer);
   server = fakeServer();
   server.on('/api/saveorder', () => ({ json: { result: 512 } }));
   logged = [];
@@ -128,7 +135,7 @@ describe('bookNewOrder builds the order body', () => {
       [{ productID: 1, designNo: '', sizeandQties: [] }],
     ],
   ])('%s', async (_case, lines, products) => {
-    await expect(bookNewOrder('p-3', 41, lines, '15/08/2024')).resolves.toBe(512);
+    await expect(bookNewOrder('p-3', 41, lines, '15/08/2024')).resolves.toEqual(placed(512));
     const [sent] = server.to('/api/saveorder');
     expect(sent.body).toEqual({ partyID: 'p-3', expectedDate: '15/08/2024', userID: 41, products });
     // Keys go out in the order the server documents.
@@ -167,30 +174,29 @@ describe('bookNewOrder builds the order body', () => {
 });
 
 describe('bookNewOrder failures', () => {
-  it('sends nothing and yields false for a line without a size list', async () => {
+  it('sends nothing and fails for a line without a size list', async () => {
     const broken = line({ productID: 2, sizeIDs: undefined as unknown as number[] });
-    await expect(bookNewOrder(41, 41, [line({ quantity: ['1'] }), broken], null)).resolves.toBe(
-      false,
+    await expect(bookNewOrder(41, 41, [line({ quantity: ['1'] }), broken], null)).resolves.toEqual(
+      failed,
     );
     expect(server.seen).toHaveLength(0);
     expect(logged.join('\n')).toMatch(/could not place the order/);
   });
 
   it.each([
-    ['the server is unreachable', () => new Error('Network request failed')],
     ['the server fails', () => ({ status: 500, json: { message: 'boom' } })],
     ['the answer is not JSON', () => ({ status: 200, json: undefined })],
     ['the answer has no order number', () => ({ json: { saved: true } })],
     ['the order number is null', () => ({ json: { result: null } })],
-  ])('yields false when %s', async (_case, reply) => {
+  ])('fails when %s', async (_case, reply) => {
     server.on('/api/saveorder', reply);
-    await expect(bookNewOrder(41, 41, [line({ quantity: ['1'] })], null)).resolves.toBe(false);
+    await expect(bookNewOrder(41, 41, [line({ quantity: ['1'] })], null)).resolves.toEqual(failed);
     expect(server.to('/api/saveorder')).toHaveLength(1);
   });
 
   it('yields the order number as the server typed it', async () => {
     server.on('/api/saveorder', () => ({ json: { result: 'SO-0' } }));
-    await expect(bookNewOrder(41, 41, [], null)).resolves.toBe('SO-0');
+    await expect(bookNewOrder(41, 41, [], null)).resolves.toEqual(placed('SO-0'));
   });
 });
 
@@ -213,9 +219,11 @@ describe('the Idempotency-Key of an order', () => {
       const kept = freshStorage(customer);
       server.on('/api/saveorder', first);
       await bookNewOrder(41, 41, cart, null);
+      // The server answers again.
+      appConnectivity().answered();
       if (restarted) restart(kept);
       server.on('/api/saveorder', () => ({ json: { result: 601 } }));
-      await expect(bookNewOrder(party, 41, retried, null)).resolves.toBe(601);
+      await expect(bookNewOrder(party, 41, retried, null)).resolves.toEqual(placed(601));
       const [one, two] = keys();
       expect(one).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
       expect(two === one).toBe(expected === 'same');
@@ -231,6 +239,55 @@ describe('the Idempotency-Key of an order', () => {
     await bookNewOrder(41, 41, cart, null);
     await bookNewOrder(41, 41, cart, null);
     expect(new Set(keys()).size).toBe(1);
+  });
+});
+
+describe('an order with no network', () => {
+  const cart = [line({ quantity: ['5', '2'] })];
+  const saved = async () => appOutbox().entries();
+
+  it('is sent, and says it may have arrived, when the answer is lost on a network that is up', async () => {
+    server.on('/api/saveorder', () => new Error('Network request failed'));
+    await expect(bookNewOrder(41, 41, cart, null)).resolves.toEqual({ is: 'unknown' });
+    expect(await saved()).toEqual([]);
+    // Its key waits for the user's next try.
+    expect(storage.store.data.has('OrderAttempt')).toBe(true);
+  });
+
+  it('is kept in the outbox under its key when the device is offline, and nothing is sent', async () => {
+    appConnectivity().platformSays(false);
+    await expect(bookNewOrder(41, 41, cart, null, { partyName: 'Shree' })).resolves.toEqual({
+      is: 'saved',
+    });
+    expect(server.to('/api/saveorder')).toHaveLength(0);
+    const [entry] = await saved();
+    expect(entry).toMatchObject({
+      kind: 'order',
+      owner: ownerOf(customer),
+      partyName: 'Shree',
+      state: { is: 'waiting' },
+      body: { partyID: 41, userID: 41 },
+      lines: cart,
+    });
+    expect(storage.store.data.has('OrderAttempt')).toBe(false);
+  });
+
+  it('is kept when the connection went with the answer, with the key it was sent under', async () => {
+    server.on('/api/saveorder', () => {
+      appConnectivity().platformSays(false);
+      return new Error('Network request failed');
+    });
+    await expect(bookNewOrder(41, 41, cart, null)).resolves.toEqual({ is: 'saved' });
+    const [sent] = server.to('/api/saveorder');
+    expect((await saved())[0].key).toBe(sent.headers['idempotency-key']);
+  });
+
+  it('for a party still in the outbox waits behind it, whatever the network', async () => {
+    await expect(bookNewOrder(queuedPartyId('p1'), 41, cart, '27/12/2026')).resolves.toEqual({
+      is: 'saved',
+    });
+    expect(server.to('/api/saveorder')).toHaveLength(0);
+    expect((await saved())[0]).toMatchObject({ forParty: 'p1' });
   });
 });
 

@@ -10,11 +10,13 @@ import type {
 } from '../core/records';
 import { jsonBody, keyHeader, sendRequest } from '../core/sendRequest';
 import { apiUrl } from '../core/settings';
+import { CREATION_TIMEOUT_MS } from '../core/appOutbox';
 
 /** Books an order; the key makes a repeat of the same order land once. */
 export function placeOrder(order: OrderBody, idempotencyKey?: string) {
   return sendRequest<OrderAnswer>(apiUrl('/api/saveorder'), 'POST', jsonBody(order), {
     headers: keyHeader(idempotencyKey),
+    timeoutMs: CREATION_TIMEOUT_MS,
   });
 }
 
@@ -27,6 +29,7 @@ export function fetchOrderCopy(orderID: OrderAnswer['result']) {
 export function createParty(party: NewParty, idempotencyKey?: string) {
   return sendRequest<NewPartyAnswer>(apiUrl('/api/partymasters/create'), 'POST', jsonBody(party), {
     headers: keyHeader(idempotencyKey),
+    timeoutMs: CREATION_TIMEOUT_MS,
   });
 }
 

@@ -10,6 +10,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { EmptyList } from './EmptyList';
 import { OrderRow } from './OrderRow';
 import { ordersQuery } from './trackingClient';
+import { WaitingOrders } from './WaitingOrders';
 
 type Props = DrawerScreen<'MyOrder'>;
 
@@ -82,6 +83,7 @@ export default function MyOrder({ navigation }: Props) {
             data={shown}
             keyExtractor={(order) => String(order.orderNo)}
             renderItem={renderRow}
+            ListHeaderComponent={<WaitingOrders navigation={navigation} />}
             ListEmptyComponent={
               <EmptyList
                 text={orders.isError && !all ? FAILED : 'No Order found.'}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focusHeading } from '../platform/focus';
 import { FrameServicesContext } from './frameServices';
 import type { FrameNavigation } from './headerParts';
+import { OfflineBanner } from './OfflineBanner';
 import { PageFooter } from './PageFooter';
 import { statusBarColor } from './PlainPage';
 import { SearchHeader } from './SearchHeader';
@@ -70,6 +71,7 @@ function FrameLayout(props: PageFrameProps) {
         ) : (
           <SearchHeader {...headerProps} />
         )}
+        <OfflineBanner />
       </View>
       <View role="main" style={body}>
         {heading ? (

@@ -102,7 +102,7 @@ export function renderScreens(
   store: AppStore = new AppStore(appStorage()),
 ) {
   const navigation = createNavigationContainerRef<DrawerRoutes>();
-  const names: DrawerRoute[] = ['Catalogue', 'Cart', 'PartyDetails', 'OrderPlaced'];
+  const names: DrawerRoute[] = ['Catalogue', 'Cart', 'PartyDetails', 'OrderPlaced', 'MyOrder'];
   for (const name of Object.keys(screens) as DrawerRoute[]) {
     if (!names.includes(name)) names.push(name);
   }
