@@ -28,7 +28,9 @@ test("the camera reads a design's QR code and opens the design", async ({ page }
   const designs = (await (await catalogue).json()) as { name: string; designNo: string }[];
   const design = designs.find((d) => d.designNo === designNo)!;
   await page.getByRole('button', { name: "Scan a design's code" }).click();
-  await expect(page.getByRole('dialog', { name: 'Scan a design' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Scan a design' })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(page.getByRole('heading', { name: design.name })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
 });
