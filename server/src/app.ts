@@ -26,11 +26,14 @@ import { keptForMs } from './repositories/idempotency';
 import { errorAnswer } from './http/errors';
 import { sessionsPerUser } from './repositories/sessions';
 import { picturesDirFor } from './settings';
+import { folderStorage, type Storage } from './storage';
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** Where the design pictures are cached, beside the database file. */
     picturesDir: string;
+    /** Where pictures are kept and served from: the pictures folder, or a bucket. */
+    files: Storage;
     /** Origin written into picture addresses; empty means the request's own. */
     publicUrl: string;
     /** The time of day, which tests may fix. */
@@ -52,6 +55,8 @@ export type AppOptions = {
   logger?: boolean | { level: string };
   publicUrl?: string;
   picturesDir?: string;
+  /** Pictures in a storage of their own (an S3-compatible bucket); the folder by default. */
+  files?: Storage;
   loginLimit?: Partial<LoginLimit>;
   /** Live sessions a user may hold; the oldest end first. */
   sessionsPerUser?: number;
@@ -164,8 +169,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   });
-  await app.register(pictureVariants, { picturesDir: app.picturesDir });
-  await app.register(web, { webRoot: opts.webRoot, picturesDir: app.picturesDir });
+  app.decorate('files', opts.files ?? folderStorage(app.picturesDir));
+  await app.register(pictureVariants, { files: app.files });
+  await app.register(web, { webRoot: opts.webRoot, files: app.files });
 
   await app.register(authRoutes, {
     limit: { ...defaultLoginLimit, ...opts.loginLimit },

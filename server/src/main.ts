@@ -7,12 +7,14 @@ import { StorageFault } from './db/storageCheck';
 import { trustProxyOf } from './http/address';
 import { seedIfEmpty } from './seed';
 import { defaults, readSettings } from './settings';
+import { s3Storage } from './storage/s3';
 
 async function main() {
   const settings = readSettings();
   const app = await buildApp({
     dbFile: settings.dbFile,
     databaseUrl: settings.databaseUrl || undefined,
+    ...(settings.bucket ? { files: s3Storage(settings.bucket) } : {}),
     ...(settings.picturesDir ? { picturesDir: settings.picturesDir } : {}),
     webRoot: settings.webRoot,
     publicUrl: settings.publicUrl,
@@ -57,6 +59,7 @@ async function main() {
       customerPassword: settings.demoCustomerPassword,
       managerPassword: settings.demoManagerPassword,
       picturesDir: app.picturesDir,
+      files: app.files,
     })
   ) {
     const where = settings.databaseUrl ? 'the PostgreSQL database' : settings.dbFile;

@@ -11,6 +11,7 @@ import { drawPictures } from './seed/pictures';
 import { seedOrders, seedShareCatalogues } from './seed/orders';
 import { seededRandom } from './seed/random';
 import { defaults, picturesDirFor } from './settings';
+import type { Storage } from './storage';
 
 export type SeedOptions = {
   /** How many designs the catalogue gets. */
@@ -21,6 +22,8 @@ export type SeedOptions = {
   managerPassword?: string;
   /** Where the rendered pictures are cached; by default `pictures/` beside the database. */
   picturesDir?: string;
+  /** Where the made pictures are kept, when not in `picturesDir` (an S3-compatible bucket). */
+  files?: Storage;
 };
 
 export type SeedSummary = {
@@ -114,7 +117,11 @@ export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<SeedSumm
   // Drawn before the transaction begins, so the database is not held while sharp works.
   const pictures =
     designs > 0
-      ? await drawPictures(opts.picturesDir ?? picturesDirFor(defaults.dbFile), allDrawings())
+      ? await drawPictures(
+          opts.picturesDir ?? picturesDirFor(defaults.dbFile),
+          allDrawings(),
+          opts.files,
+        )
       : [];
   const code = (opts.companyCode ?? 'DEMO').toUpperCase();
   const customerHash = demoHash(opts.customerPassword ?? defaults.demoCustomerPassword);

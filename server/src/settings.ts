@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { isPostgresUrl } from './db/database';
+import type { S3Settings } from './storage/s3';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -14,6 +15,8 @@ export type Settings = {
   port: number;
   /** `HOST` */
   host: string;
+  /** The pictures' bucket, when `VESTORA_S3_URL` names one; the pictures folder otherwise. */
+  bucket?: BucketSettings;
   /** `VESTORA_DATABASE_URL`: a `postgres://` address; empty keeps the data in the SQLite file. */
   databaseUrl: string;
   /** `VESTORA_DB`: the SQLite file; pictures are cached in `pictures/` beside it. */
@@ -124,11 +127,32 @@ function databaseUrl(raw: string | undefined): string {
   return url;
 }
 
+/** `VESTORA_S3_*`: an S3-compatible bucket for the pictures, when `url` is set. */
+export type BucketSettings = S3Settings;
+
+function bucket(env: NodeJS.ProcessEnv): BucketSettings | undefined {
+  const url = (env.VESTORA_S3_URL ?? '').trim();
+  if (url === '') return undefined;
+  const needed = ['VESTORA_S3_BUCKET', 'VESTORA_S3_ACCESS_KEY_ID', 'VESTORA_S3_SECRET_ACCESS_KEY'];
+  const missing = needed.filter((name) => !env[name]);
+  if (missing.length > 0)
+    throw new Error(`VESTORA_S3_URL is set, so ${missing.join(', ')} must be too`);
+  return {
+    url,
+    bucket: env.VESTORA_S3_BUCKET!,
+    accessKeyId: env.VESTORA_S3_ACCESS_KEY_ID!,
+    secretAccessKey: env.VESTORA_S3_SECRET_ACCESS_KEY!,
+    region: text(env.VESTORA_S3_REGION, 'us-east-1'),
+    prefix: env.VESTORA_S3_PREFIX ?? '',
+  };
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     port: wholeNumber('PORT', env.PORT, defaults.port, 65535),
     host: text(env.HOST, defaults.host),
     databaseUrl: databaseUrl(env.VESTORA_DATABASE_URL),
+    bucket: bucket(env),
     dbFile: path.resolve(text(env.VESTORA_DB, defaults.dbFile)),
     picturesDir: env.VESTORA_PICTURES_DIR ? path.resolve(env.VESTORA_PICTURES_DIR) : '',
     webRoot: path.resolve(text(env.VESTORA_WEB_ROOT, defaults.webRoot)),

@@ -103,7 +103,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       { cancelable: false },
     );
     if (pressed !== 'Yes') return;
-    await endSignIn(() => store.clearUCRD());
+    await endSignIn(() => store.clearSignIn());
     // Back to the one login screen at the bottom of the root stack; Home goes with it.
     const root = navigation.getParent();
     (root ?? navigation).dispatch(StackActions.popToTop());

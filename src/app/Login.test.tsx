@@ -211,12 +211,12 @@ describe('signing in', () => {
         return result;
       };
     jest
-      .spyOn(app.store, 'getUT')
-      .mockImplementation(step('getUT', { ISCUSTOMER: false, COMPANYCODE: 'DEMO' }));
-    jest.spyOn(app.store, 'margeCart').mockImplementation(step('margeCart', true));
+      .spyOn(app.store, 'readLastUserType')
+      .mockImplementation(step('readLastUserType', { ISCUSTOMER: false, COMPANYCODE: 'DEMO' }));
+    jest.spyOn(app.store, 'restoreSavedCart').mockImplementation(step('restoreSavedCart', true));
     jest.spyOn(app.store, 'emptyCart').mockImplementation(() => (steps.push('emptyCart'), true));
-    jest.spyOn(app.store, 'setUT').mockImplementation(step('setUT', saved));
-    jest.spyOn(app.store, 'setUCRD').mockImplementation(step('setUCRD', saved));
+    jest.spyOn(app.store, 'saveLastUserType').mockImplementation(step('saveLastUserType', saved));
+    jest.spyOn(app.store, 'saveSignIn').mockImplementation(step('saveSignIn', saved));
     jest.spyOn(app.store, 'getWelcome').mockImplementation(step('getWelcome', undefined));
     jest.mocked(heartbeat.startService).mockImplementation(step('startService', undefined));
     fillLogin({ user: 'meera', password: 'pw', company: 'DEMO' });
@@ -224,10 +224,10 @@ describe('signing in', () => {
     await atTour();
     expect(steps).toEqual([
       'overlay loader',
-      'getUT',
-      'margeCart',
-      'setUT',
-      'setUCRD',
+      'readLastUserType',
+      'restoreSavedCart',
+      'saveLastUserType',
+      'saveSignIn',
       'overlay nothing',
       'overlay nothing',
       'getWelcome',

@@ -93,9 +93,9 @@ export default function Login({ navigation }: Props) {
     void heartbeat.stopService();
     const onFocus = async () => {
       showLoader();
-      const record = await store.getUCRD();
+      const record = await store.readSignIn();
       if (record) {
-        await store.margeCart();
+        await store.restoreSavedCart();
         hideLoader();
         heartbeatFor(record.ISCUSTOMER);
         // A page opened at a screen's address goes on to that screen.

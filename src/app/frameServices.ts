@@ -6,5 +6,5 @@ import type { FrameServices } from '../ui/frameServices';
 /** The page frames' update check and app share, over the one store. */
 export const appFrameServices = (store: AppStore): FrameServices => ({
   frameCreated: () => void runUpdateCheck(store),
-  shareApp: () => void shareApp(() => store.getUCRD()),
+  shareApp: () => void shareApp(() => store.readSignIn()),
 });

@@ -3,11 +3,11 @@ import { heartbeat } from '../platform/heartbeat';
 
 /** The store operations a sign-in goes through, as a screen offers them. */
 export type SignInStore = {
-  getUT(): Promise<LastUserType | undefined | false>;
-  setUT(record: LastUserType): Promise<unknown>;
-  setUCRD(record: SignInRecord): Promise<unknown>;
+  readLastUserType(): Promise<LastUserType | undefined | false>;
+  saveLastUserType(record: LastUserType): Promise<unknown>;
+  saveSignIn(record: SignInRecord): Promise<unknown>;
   emptyCart(): unknown;
-  margeCart(): Promise<unknown>;
+  restoreSavedCart(): Promise<unknown>;
   getWelcome(): Promise<unknown>;
 };
 
@@ -41,16 +41,16 @@ export async function keepSignIn(
   answer: LoginAnswer,
   saved: () => void,
 ): Promise<'Home' | 'Welcome'> {
-  const last = await store.getUT();
+  const last = await store.readLastUserType();
   if (last) {
     if (last.ISCUSTOMER !== answer.IsCustomer || last.COMPANYCODE !== answer.CompanyCode) {
       store.emptyCart();
     } else {
-      await store.margeCart();
+      await store.restoreSavedCart();
     }
   }
-  await store.setUT({ ISCUSTOMER: answer.IsCustomer, COMPANYCODE: answer.CompanyCode });
-  await store.setUCRD(signInRecordOf(answer));
+  await store.saveLastUserType({ ISCUSTOMER: answer.IsCustomer, COMPANYCODE: answer.CompanyCode });
+  await store.saveSignIn(signInRecordOf(answer));
   saved();
   const welcome = await store.getWelcome();
   heartbeatFor(answer.IsCustomer);

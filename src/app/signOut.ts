@@ -15,13 +15,13 @@ export const rootNavigation = createNavigationContainerRef<RootRoutes>();
  * What logout undoes, in order: the server's session, the heartbeat, the unsent positions
  * (after a run still working on them), then the sign-in record.
  */
-export async function endSignIn(clearUCRD: () => Promise<unknown>) {
+export async function endSignIn(clearSignIn: () => Promise<unknown>) {
   // The server ends the session while its credentials are still here to name it; whatever
   // it answers, logout goes on.
   await requestSignOut();
   await heartbeat.stopService();
   await heartbeatTask.forget();
-  await clearUCRD();
+  await clearSignIn();
   // The next user must not see this one's orders, not even while theirs load.
   forgetServerState();
 }

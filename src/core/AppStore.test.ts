@@ -28,8 +28,8 @@ describe('saved records', () => {
   it.each([
     [
       'UT',
-      (a: AppStore) => a.setUT({ ISCUSTOMER: false, COMPANYCODE: 'DEMO' }),
-      (a: AppStore) => a.getUT(),
+      (a: AppStore) => a.saveLastUserType({ ISCUSTOMER: false, COMPANYCODE: 'DEMO' }),
+      (a: AppStore) => a.readLastUserType(),
       { ISCUSTOMER: false, COMPANYCODE: 'DEMO' },
     ],
     [
@@ -46,16 +46,16 @@ describe('saved records', () => {
 
   it('keeps the security code out of UCRD and returns the whole record', async () => {
     const { app, store, secrets } = setUp();
-    await expect(app.setUCRD(record)).resolves.toBe(true);
+    await expect(app.saveSignIn(record)).resolves.toBe(true);
     expect(store.data.get('UCRD')).not.toContain('secret-code');
     expect(secrets.data.get(SECURITY_CODE_ENTRY)).toBe('secret-code');
-    const read = await app.getUCRD();
+    const read = await app.readSignIn();
     expect(read).toEqual(record);
     expect(Object.keys(read as object)).toEqual(Object.keys(record));
-    await expect(app.clearUCRD()).resolves.toBe(true);
+    await expect(app.clearSignIn()).resolves.toBe(true);
     expect(store.data.has('UCRD')).toBe(false);
     expect(secrets.data.has(SECURITY_CODE_ENTRY)).toBe(false);
-    await expect(app.getUCRD()).resolves.toBeUndefined();
+    await expect(app.readSignIn()).resolves.toBeUndefined();
   });
 
   it.each([
@@ -65,13 +65,13 @@ describe('saved records', () => {
     'keeps the previous code and record together when the record cannot be written, %s',
     async (_, before) => {
       const { app, store, secrets } = setUp();
-      if (before) await app.setUCRD({ ...record, KEY: 'old-code', USERID: 11 });
+      if (before) await app.saveSignIn({ ...record, KEY: 'old-code', USERID: 11 });
       const previous = store.data.get('UCRD');
       store.failNext();
-      await expect(app.setUCRD({ ...record, KEY: 'new-code' })).resolves.toBe(false);
+      await expect(app.saveSignIn({ ...record, KEY: 'new-code' })).resolves.toBe(false);
       expect(store.data.get('UCRD')).toBe(previous);
       expect(secrets.data.get(SECURITY_CODE_ENTRY)).toBe(before ? 'old-code' : undefined);
-      await expect(app.getUCRD()).resolves.toEqual(
+      await expect(app.readSignIn()).resolves.toEqual(
         before ? { ...record, KEY: 'old-code', USERID: 11 } : undefined,
       );
     },
@@ -82,18 +82,20 @@ describe('saved records', () => {
     ['not JSON', { UCRD: '{oops', UT: 'nope', Welcome: '' }, false],
   ])('reading %s values yields %s without throwing', async (_, initial, expected) => {
     const { app } = setUp(initial);
-    await expect(app.getUCRD()).resolves.toBe(expected);
-    await expect(app.getUT()).resolves.toBe(expected);
+    await expect(app.readSignIn()).resolves.toBe(expected);
+    await expect(app.readLastUserType()).resolves.toBe(expected);
     await expect(app.getWelcome()).resolves.toBe(expected);
   });
 
   it('yields false when storage fails, keeping the previous value', async () => {
     const { app, store } = setUp({ UT: '{"ISCUSTOMER":true,"COMPANYCODE":"A"}' });
     store.failNext();
-    await expect(app.setUT({ ISCUSTOMER: false, COMPANYCODE: 'B' })).resolves.toBe(false);
-    await expect(app.getUT()).resolves.toEqual({ ISCUSTOMER: true, COMPANYCODE: 'A' });
+    await expect(app.saveLastUserType({ ISCUSTOMER: false, COMPANYCODE: 'B' })).resolves.toBe(
+      false,
+    );
+    await expect(app.readLastUserType()).resolves.toEqual({ ISCUSTOMER: true, COMPANYCODE: 'A' });
     store.failNext();
-    await expect(app.getUT()).resolves.toBe(false);
+    await expect(app.readLastUserType()).resolves.toBe(false);
   });
 
   it('lands writes in the order they were issued, even unawaited', async () => {

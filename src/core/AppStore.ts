@@ -83,31 +83,31 @@ export class AppStore {
   emptyCart() {
     return this.cart.emptyCart();
   }
-  margeCart() {
-    return this.cart.margeCart();
+  restoreSavedCart() {
+    return this.cart.restoreSavedCart();
   }
 
-  async setUCRD(record: SignInRecord) {
+  async saveSignIn(record: SignInRecord) {
     const saved = await this.storage.signIn.set(record);
     if (saved) this.setSession(record);
     return saved;
   }
-  async getUCRD() {
+  async readSignIn() {
     const record = await this.storage.signIn.get();
     this.reading = undefined;
     this.setSession(record || undefined);
     return record;
   }
-  async clearUCRD() {
+  async clearSignIn() {
     const cleared = await this.storage.signIn.clear();
     this.reading = undefined;
     this.setSession(undefined);
     return cleared;
   }
-  setUT(record: LastUserType) {
+  saveLastUserType(record: LastUserType) {
     return this.storage.state.write('UT', record);
   }
-  getUT() {
+  readLastUserType() {
     return this.storage.state.read<LastUserType>('UT');
   }
   setLastVersion(record: VersionRecord) {

@@ -51,15 +51,17 @@ export class StoreComponent<P = object, S = object> extends Component<P, S> {
   toggleCart = (productID: ProductID, inCartNow: boolean) =>
     this.now('toggleCart', (s) => s.toggleCart(productID, inCartNow));
   emptyCart = () => this.now('emptyCart', (s) => s.emptyCart());
-  margeCart = async (): Promise<void> => {
-    await this.later('margeCart', (s) => s.margeCart());
+  restoreSavedCart = async (): Promise<void> => {
+    await this.later('restoreSavedCart', (s) => s.restoreSavedCart());
   };
 
-  setUCRD = (record: SignInRecord) => this.later('setUCRD', (s) => s.setUCRD(record));
-  getUCRD = () => this.later('getUCRD', (s) => s.getUCRD());
-  clearUCRD = () => this.later('clearUCRD', (s) => s.clearUCRD());
-  setUT = (record: LastUserType) => this.later('setUT', (s) => s.setUT(record));
-  getUT = () => this.later('getUT', (s) => s.getUT());
+  saveSignIn = (record: SignInRecord) => this.later('saveSignIn', (s) => s.saveSignIn(record));
+  // The screens still on this class read the sign-in under its old name.
+  getUCRD = () => this.later('readSignIn', (s) => s.readSignIn());
+  clearSignIn = () => this.later('clearSignIn', (s) => s.clearSignIn());
+  saveLastUserType = (record: LastUserType) =>
+    this.later('saveLastUserType', (s) => s.saveLastUserType(record));
+  readLastUserType = () => this.later('readLastUserType', (s) => s.readLastUserType());
   setLastVersion = (record: { v: string }) =>
     this.later('setLastVersion', (s) => s.setLastVersion(record));
   getLastVersion = () => this.later('getLastVersion', (s) => s.getLastVersion());

@@ -105,7 +105,7 @@ describe('lines handed to screens are read-only and shared', () => {
 
   it('lines read back from the saved cart are read-only too', async () => {
     await store.setItem('CART', JSON.stringify([{ ...design(5), isAdd: true, quantity: ['2'] }]));
-    await cart.margeCart();
+    await cart.restoreSavedCart();
     const [line] = cart.getSelectedCatalogueList();
     expect(Object.isFrozen(line) && Object.isFrozen(line.quantity)).toBe(true);
   });
@@ -250,7 +250,7 @@ describe('getCartCount', () => {
   });
 });
 
-describe('margeCart', () => {
+describe('restoreSavedCart', () => {
   const savedLines = [
     { ...design(7), isAdd: true, quantity: ['2', null, '4'] },
     { ...design('x-1'), isAdd: true, quantity: [] },
@@ -268,20 +268,20 @@ describe('margeCart', () => {
     await settle();
     if (text === undefined) store.data.delete('CART');
     else store.data.set('CART', text);
-    await expect(cart.margeCart()).resolves.toBe(result);
+    await expect(cart.restoreSavedCart()).resolves.toBe(result);
     expect(ids()).toEqual(after);
   });
 
   it('brings back the quantities, with untyped positions as null', async () => {
     store.data.set('CART', JSON.stringify(savedLines));
-    await cart.margeCart();
+    await cart.restoreSavedCart();
     expect(cart.getSelectedCatalogueList()[0].quantity).toEqual(['2', null, '4']);
   });
 
   it('replaces the lines in memory and leaves the catalogue flags alone', async () => {
     cart.toggleCart(1, false);
     store.data.set('CART', JSON.stringify(savedLines));
-    await cart.margeCart();
+    await cart.restoreSavedCart();
     expect(ids()).toEqual([7, 'x-1']);
     expect(flagOf(1)).toBe(true);
   });
@@ -290,7 +290,7 @@ describe('margeCart', () => {
     cart.addToCart(design(1));
     await settle();
     store.failNext();
-    await expect(cart.margeCart()).resolves.toBe(false);
+    await expect(cart.restoreSavedCart()).resolves.toBe(false);
     expect(cart.getCartCount()).toBe(0);
   });
 });
@@ -323,7 +323,7 @@ describe('saving', () => {
     cart.toggleCart(2, false);
     await settle();
     const restarted = new CartModel(savedState(store));
-    await restarted.margeCart();
+    await restarted.restoreSavedCart();
     expect(restarted.getSelectedCatalogueList()).toEqual(cart.getSelectedCatalogueList());
   });
 });

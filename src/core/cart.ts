@@ -166,7 +166,7 @@ export class CartModel {
     return true;
   }
 
-  async margeCart(): Promise<boolean> {
+  async restoreSavedCart(): Promise<boolean> {
     const saved = await this.state.read<unknown>('CART');
     if (saved === false || (saved !== undefined && !isLineList(saved))) {
       if (saved !== false) log('saved cart is not a list of lines');

@@ -66,7 +66,7 @@ describe('the cart screen', () => {
     const { quantity: _none, ...saved } = cartLine();
     storage.store.data.set('CART', JSON.stringify([{ ...saved, quantity }]));
     const store = new AppStore(storage.storage);
-    await store.margeCart();
+    await store.restoreSavedCart();
     renderScreens({ Cart }, 'Cart', store);
     await settle();
     fireEvent.changeText(screen.getByLabelText('Quantity M'), '3');

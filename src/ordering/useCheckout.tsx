@@ -61,7 +61,7 @@ export function useCheckout(navigation: DrawerNavigation) {
   }
 
   // Read from storage at each checkout: a sign-in that cannot be read is nobody.
-  const signedIn = async () => (await cart.store.getUCRD()) || undefined;
+  const signedIn = async () => (await cart.store.readSignIn()) || undefined;
 
   /**
    * Sends the cart as one order behind the waiting indicator, for the party `orderFor` names

@@ -66,7 +66,7 @@ export function useShareHelpers() {
   const [sharing, setSharing] = useState(false);
   const helpers = useMemo<ShareHelpers>(
     () => ({
-      getUCRD: () => store.getUCRD(),
+      getUCRD: () => store.readSignIn(),
       openLoader: () => setSharing(true),
       closeLoader: () => setSharing(false),
     }),

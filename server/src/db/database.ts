@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 import {
+  type Compilable,
+  type CompiledQuery,
   Kysely,
   PostgresAdapter,
   PostgresDialect,
@@ -136,6 +138,30 @@ export async function migratePostgres(pool: pg.Pool, upTo = latestVersion): Prom
   } finally {
     client.release();
   }
+}
+
+const compiled = new WeakMap<object, Map<string, CompiledQuery>>();
+
+/**
+ * Runs a query that every request makes (the session, the catalogue revision) without building
+ * and compiling it again: `build` is compiled once per database with stand-in values, and each
+ * run binds `values` in the order the placeholders stand in the query.
+ */
+export async function runCompiled<R>(
+  db: Db,
+  name: string,
+  build: (db: Db) => Compilable<R>,
+  values: readonly unknown[],
+): Promise<R[]> {
+  const executor = db.getExecutor();
+  let kept = compiled.get(executor);
+  if (!kept) compiled.set(executor, (kept = new Map()));
+  let query = kept.get(name);
+  if (!query) kept.set(name, (query = build(db).compile()));
+  if (query.parameters.length !== values.length) {
+    throw new Error(`${name} takes ${query.parameters.length} values, not ${values.length}`);
+  }
+  return (await db.executeQuery<R>({ ...query, parameters: values })).rows;
 }
 
 /** Runs `work` in the caller's transaction, or in a new one when there is none. */

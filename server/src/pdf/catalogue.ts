@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { CatalogueDesign } from '../repositories/sharing';
 import { renderPdf, rupees } from './document';
 import { drawQr } from './qr';
@@ -9,7 +6,8 @@ export type CataloguePdf = {
   name: string;
   companyName: string;
   webAddress: string;
-  picturesDir: string;
+  /** The medium copy of each design's picture that the storage holds. */
+  pictures: Map<string, Buffer>;
   designs: CatalogueDesign[];
 };
 
@@ -19,11 +17,8 @@ const rowsPerPage = 3;
 const qrSize = 64;
 
 export function cataloguePdf(catalogue: CataloguePdf): Promise<Buffer> {
-  const picture = (file: string | null) => {
-    if (file === null) return undefined;
-    const full = path.join(catalogue.picturesDir, 'medium', file);
-    return fs.existsSync(full) ? full : undefined;
-  };
+  const picture = (file: string | null) =>
+    file === null ? undefined : catalogue.pictures.get(file);
   return renderPdf(
     { Title: catalogue.name, Subject: `${catalogue.companyName} catalogue` },
     (doc) => {

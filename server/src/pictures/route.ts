@@ -1,9 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { FastifyPluginAsync } from 'fastify';
 
 import { errorAnswer } from '../http/errors';
+import type { Storage } from '../storage';
 import { variantKey, type VariantFormat } from './names';
 
 /** Whether the client names AVIF among the pictures it takes (a q of 0 refuses it). */
@@ -21,8 +19,7 @@ export function acceptsAvif(accept: string | undefined): boolean {
  * kept only where smaller), WebP otherwise. The address names the picture's content, so the
  * answer never changes.
  */
-const pictureVariants: FastifyPluginAsync<{ picturesDir: string }> = async (app, opts) => {
-  const root = path.resolve(opts.picturesDir);
+const pictureVariants: FastifyPluginAsync<{ files: Storage }> = async (app, { files }) => {
   app.get<{ Params: { hash: string; width: string } }>(
     '/pictures/:hash(^[0-9a-f]{16}$)/:width(^\\d{1,5}$)',
     async (request, reply) => {
@@ -31,19 +28,13 @@ const pictureVariants: FastifyPluginAsync<{ picturesDir: string }> = async (app,
         ? ['avif', 'webp']
         : ['webp'];
       for (const format of formats) {
-        const file = path.join(root, ...variantKey(hash, Number(width), format).split('/'));
-        let size: number;
-        try {
-          size = (await fs.promises.stat(file)).size;
-        } catch {
-          continue;
-        }
+        const bytes = await files.read(variantKey(hash, Number(width), format));
+        if (!bytes) continue;
         return reply
           .header('content-type', `image/${format}`)
-          .header('content-length', size)
           .header('cache-control', 'public, max-age=31536000, immutable')
           .header('vary', 'accept')
-          .send(fs.createReadStream(file));
+          .send(bytes);
       }
       return reply.code(404).send(errorAnswer(404, 'There is no such picture'));
     },

@@ -7,6 +7,8 @@ import fp from 'fastify-plugin';
 
 import { errorAnswer } from '../http/errors';
 import { picturesPrefix } from '../pictures';
+import type { Storage } from '../storage';
+import { serveStored } from '../storage/serve';
 
 const notBuiltPage = `<!doctype html>
 <html lang="en">
@@ -74,21 +76,11 @@ function cacheFor(reply: FastifyReply, file: string) {
  * Serves the design pictures and the web export (with its precompressed copies where there are
  * any); unknown pages fall back to the app's index.
  */
-export default fp<{ webRoot?: string; picturesDir: string }>(async (app, opts) => {
-  fs.mkdirSync(opts.picturesDir, { recursive: true });
-  const picturesRoot = path.resolve(opts.picturesDir);
+export default fp<{ webRoot?: string; files: Storage }>(async (app, opts) => {
   const webRoot =
     opts.webRoot && fs.existsSync(opts.webRoot) ? path.resolve(opts.webRoot) : undefined;
 
-  await app.register(fastifyStatic, {
-    root: picturesRoot,
-    prefix: picturesPrefix,
-    decorateReply: false,
-    index: false,
-    cacheControl: false,
-    setHeaders: (reply) => reply.header('cache-control', 'public, max-age=86400'),
-    allowedPath: (pathName) => staysInside(picturesRoot, pathName),
-  });
+  await app.register(serveStored, { storage: opts.files, under: picturesPrefix });
   if (webRoot) {
     await app.register(fastifyStatic, {
       root: webRoot,

@@ -1,7 +1,7 @@
 import type { CatalogueFilter } from '../../../src/core/records';
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
 
-import type { Db } from '../db/database';
+import { runCompiled, type Db } from '../db/database';
 import { amount } from '../db/money';
 import type { Schema } from '../db/schema';
 import type { PictureLinks } from '../pictures';
@@ -217,10 +217,11 @@ export async function listCatalogue(
 
 /** The revision of a company's catalogue; every write to its designs, sizes or pictures moves it. */
 export async function catalogueRevision(db: Db, companyId: number): Promise<number> {
-  const row = await db
-    .selectFrom('catalogue_revisions')
-    .select('revision')
-    .where('company_id', '=', companyId)
-    .executeTakeFirst();
+  const [row] = await runCompiled(
+    db,
+    'catalogue revision',
+    (q) => q.selectFrom('catalogue_revisions').select('revision').where('company_id', '=', 0),
+    [companyId],
+  );
   return row?.revision ?? 0;
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { ExpressionBuilder } from 'kysely';
 
-import { inTransaction, type Db } from '../db/database';
+import { inTransaction, runCompiled, type Db } from '../db/database';
 import type { Schema } from '../db/schema';
 
 export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -90,25 +90,30 @@ export async function findSession(
   companyCode: string,
   now = Date.now(),
 ): Promise<SessionUser | undefined> {
-  const row = await db
-    .selectFrom('companies as c')
-    .innerJoin('sessions as s', 's.company_id', 'c.id')
-    .innerJoin('users as u', (j) =>
-      j.onRef('u.company_id', '=', 's.company_id').onRef('u.id', '=', 's.user_id'),
-    )
-    .select([
-      'u.id as user_id',
-      'u.company_id',
-      'c.code',
-      'c.name as company_name',
-      'u.is_customer',
-      'u.party_id',
-    ])
-    .where('c.code', '=', companyCode.trim().toUpperCase())
-    .where('s.code_hash', '=', digest(securityCode))
-    .where('s.expires_at', '>', now)
-    .where('u.disabled', '=', 0)
-    .executeTakeFirst();
+  const [row] = await runCompiled(
+    db,
+    'session',
+    (q) =>
+      q
+        .selectFrom('companies as c')
+        .innerJoin('sessions as s', 's.company_id', 'c.id')
+        .innerJoin('users as u', (j) =>
+          j.onRef('u.company_id', '=', 's.company_id').onRef('u.id', '=', 's.user_id'),
+        )
+        .select([
+          'u.id as user_id',
+          'u.company_id',
+          'c.code',
+          'c.name as company_name',
+          'u.is_customer',
+          'u.party_id',
+        ])
+        .where('c.code', '=', '')
+        .where('s.code_hash', '=', '')
+        .where('s.expires_at', '>', 0)
+        .where('u.disabled', '=', 0),
+    [companyCode.trim().toUpperCase(), digest(securityCode), now, 0],
+  );
   if (!row) return undefined;
   return {
     userId: row.user_id,

@@ -1,11 +1,10 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { makePicture, pictureFolder } from '../pictures';
+import { makePicture } from '../pictures';
+import { folderStorage, type Storage } from '../storage';
 
 export type Garment =
   'shirt' | 'kurta' | 'tshirt' | 'trousers' | 'jeans' | 'dress' | 'saree' | 'dupatta';
@@ -157,23 +156,20 @@ const DRAWING_AT_ONCE = Math.max(1, Math.min(4, os.availableParallelism() >> 1))
  * before: the folder notes, per drawing, the picture file it became. A few at a time, as each
  * one already keeps several of sharp's threads busy.
  */
-export async function drawPictures(dir: string, drawings: Drawing[]): Promise<string[]> {
-  const files = pictureFolder(dir);
-  const notes = path.join(dir, 'drawings');
-  fs.mkdirSync(notes, { recursive: true });
+export async function drawPictures(
+  dir: string,
+  drawings: Drawing[],
+  files: Storage = folderStorage(dir),
+): Promise<string[]> {
   const drawOne = async (drawing: Drawing) => {
-    const note = path.join(notes, `${drawing.label}-${drawingDigest(drawing)}`);
-    try {
-      const file = fs.readFileSync(note, 'utf8');
-      if (await files.has(`master/${file}`)) return file;
-    } catch {
-      // Not drawn yet.
-    }
+    const note = `drawings/${drawing.label}-${drawingDigest(drawing)}`;
+    const noted = (await files.read(note))?.toString('utf8');
+    if (noted !== undefined && (await files.has(`master/${noted}`))) return noted;
     const png = new Resvg(garmentSvg(drawing), { fitTo: { mode: 'width', value: DRAWN_WIDTH } })
       .render()
       .asPng();
     const { file } = await makePicture(png, files, { label: drawing.label });
-    await files.write(`drawings/${path.basename(note)}`, Buffer.from(file));
+    await files.write(note, Buffer.from(file));
     return file;
   };
   const made: string[] = new Array(drawings.length);
