@@ -45,7 +45,6 @@ test('an order confirmed offline waits on the device and reaches the server once
   const sent = countOrders(page);
   const designs = await cartOf(page, demoCustomer, 1);
   await typeQuantities(page, designs, [['3']]);
-  const before = await api<{ orderNo: number }[]>(page, credentials(), '/api/getsalesorders');
 
   await context.setOffline(true);
   await expect(banner(page)).toBeVisible();
@@ -63,7 +62,8 @@ test('an order confirmed offline waits on the device and reaches the server once
   await expect(kept).toHaveCount(0);
   await expect(page.getByText(`Order No : ${orderNo}`)).toBeVisible();
   const after = await api<{ orderNo: number }[]>(page, credentials(), '/api/getsalesorders');
-  expect(after).toHaveLength(before.length + 1);
+  // Other journeys order for the same customer meanwhile, so the page's own requests tell
+  // whether it sent the order more than once.
   expect(after.filter((o) => String(o.orderNo) === orderNo)).toHaveLength(1);
   expect(sent).toHaveLength(1);
 });
