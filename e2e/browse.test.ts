@@ -133,7 +133,7 @@ test('search finds a design by its number in any case or without letters, and by
   await search(page).fill(typed);
   await expect(page.getByRole('button', { name: long.name, exact: true })).toBeVisible();
   const found = await page
-    .getByRole('button', { name: /^(Add to cart|Remove from cart)$/ })
+    .getByRole('button', { name: /^(Add to cart, no quantities yet|Remove from cart)$/ })
     .locator('visible=true')
     .count();
   expect(found).toBe(
