@@ -193,7 +193,7 @@ describe('signing in', () => {
     const expected = { untouched: [0, savedCart], restored: [1, savedCart], emptied: [0, '[]'] }[
       outcome
     ]!;
-    expect([app.store.getCartCount(), app.kv.data.get('CART')]).toEqual(expected);
+    expect([app.store.cart.getCartCount(), app.kv.data.get('CART')]).toEqual(expected);
   });
 
   it.each([
@@ -213,8 +213,12 @@ describe('signing in', () => {
     jest
       .spyOn(app.store, 'readLastUserType')
       .mockImplementation(step('readLastUserType', { ISCUSTOMER: false, COMPANYCODE: 'DEMO' }));
-    jest.spyOn(app.store, 'restoreSavedCart').mockImplementation(step('restoreSavedCart', true));
-    jest.spyOn(app.store, 'emptyCart').mockImplementation(() => (steps.push('emptyCart'), true));
+    jest
+      .spyOn(app.store.cart, 'restoreSavedCart')
+      .mockImplementation(step('restoreSavedCart', true));
+    jest
+      .spyOn(app.store.cart, 'emptyCart')
+      .mockImplementation(() => (steps.push('emptyCart'), true));
     jest.spyOn(app.store, 'saveLastUserType').mockImplementation(step('saveLastUserType', saved));
     jest.spyOn(app.store, 'saveSignIn').mockImplementation(step('saveSignIn', saved));
     jest.spyOn(app.store, 'getWelcome').mockImplementation(step('getWelcome', undefined));
@@ -346,7 +350,7 @@ describe('a stored sign-in', () => {
       const app = renderApp({ kv: { ...saved.kv, CART: savedCart }, secrets: saved.secrets });
       await atHome();
       expect(screen.queryByPlaceholderText('User name')).toBeNull();
-      expect(app.store.getCartCount()).toBe(1);
+      expect(app.store.cart.getCartCount()).toBe(1);
       expect(heartbeat[called]).toHaveBeenCalled();
     },
   );

@@ -143,7 +143,7 @@ describe('FilterCatalogue', () => {
     press('Apply');
     nav.blur();
     act(() => {
-      store.addToCart({ productID: 1, name: 'x', designNo: '', mrp: 1, wsp: 1, sizeIDs: [] });
+      store.cart.addToCart({ productID: 1, name: 'x', designNo: '', mrp: 1, wsp: 1, sizeIDs: [] });
     });
     nav.focus();
     expect(tabs()[1]).toEqual(['Colour', true]);

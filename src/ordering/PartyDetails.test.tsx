@@ -162,7 +162,7 @@ describe('placing the order', () => {
       userID: 'u-7',
     });
     expect((orders()[0].body as { products: unknown[] }).products).toHaveLength(2);
-    expect(store.getCartCount()).toBe(0);
+    expect(store.cart.getCartCount()).toBe(0);
     // Coming back starts afresh, on an empty cart.
     go('PartyDetails');
     await settle();
@@ -203,7 +203,7 @@ describe('placing the order', () => {
     expect(alerts.messages()[1]).toEqual(['Error', 'Some error found']);
     expect(partyField()).toBe('Shah Textiles');
     expect(screen.getByText('PROCEED TO CHECKOUT')).toBeTruthy();
-    expect(store.getSelectedCatalogueList()).toEqual(lines);
+    expect(store.cart.getSelectedCatalogueList()).toEqual(lines);
     server.on('/api/saveorder', () => ({ json: { result: 9003 } }));
     alerts.reset();
     await pressCheckout();
