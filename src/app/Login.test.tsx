@@ -14,10 +14,6 @@ import {
 import { alerts } from '../platform/alert/testing';
 import { answer, type Reply, settle } from '../core/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
 
 // What the screen asks of its overlays, in turn with the store's steps.

@@ -6,9 +6,6 @@ import { fakeNavigation, renderScreen } from '../ui/testing';
 import Catalogue, { WATCHDOG_MS } from './Catalogue';
 import { design, designs } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-
 beforeEach(() => alerts.reset());
 
 type Served = unknown | ((request: SeenRequest) => unknown);

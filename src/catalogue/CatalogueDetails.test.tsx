@@ -11,7 +11,6 @@ jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(() => Promise.resolve(undefined)),
   DialogHost: () => null,
 }));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/backButton', () => ({ onBackPress: jest.fn(() => jest.fn()) }));
 
 const design = (extra: Partial<CatalogueItem> = {}): CatalogueItem => ({

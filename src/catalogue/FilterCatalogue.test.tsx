@@ -9,7 +9,6 @@ jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(() => Promise.resolve(undefined)),
   DialogHost: () => null,
 }));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 
 const attributes: Attribute[] = [
   {

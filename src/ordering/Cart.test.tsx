@@ -18,10 +18,6 @@ import { appOutbox } from '../core/appOutbox';
 import { appConnectivity } from '../core/connectivity';
 import type { CartLine, SignInRecord } from '../core/records';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 let server: FakeServer;
 let storage: ReturnType<typeof freshStorage>;
 beforeEach(() => {

@@ -8,9 +8,6 @@ import { fakeServer, held, settle, staff, type FakeServer, type Reply } from '..
 import { cartLine, doubleTapCheckout, openWithCart, pressCheckout } from './testing';
 import { alerts } from '../platform/alert/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('../platform/datePicker', () => ({
   DatePicker: jest.requireActual('../platform/datePicker/testing').FakeDatePicker,
 }));

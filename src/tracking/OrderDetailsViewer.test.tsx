@@ -10,10 +10,6 @@ import { images } from '../ui';
 import OrderDetailsViewer from './OrderDetailsViewer';
 import { challanLine, failure, missing, orderLine, serve } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 beforeEach(() => alerts.reset());
 
 const cardNames = () =>

@@ -9,8 +9,6 @@ import { alerts } from '../platform/alert/testing';
 import { fakeNavigation, renderInApp } from '../ui/testing';
 import { WaitingOrders } from './WaitingOrders';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-
 const kurta = {
   productID: 1,
   name: 'Kurta Set',
