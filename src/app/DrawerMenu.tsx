@@ -40,7 +40,11 @@ type Entry = { text: string; icon: ReactNode; onPress: () => void };
 function menuIcon(icon: MenuIcon) {
   if (icon.set === 'vestora') {
     return (
-      <Icon name={icon.name as ComponentProps<typeof Icon>['name']} size={20} color={iconColor} />
+      <Icon
+        name={icon.name as ComponentProps<typeof Icon>['name']}
+        size={20}
+        color={colors.primary}
+      />
     );
   }
   if (icon.set === 'general') {
@@ -48,7 +52,7 @@ function menuIcon(icon: MenuIcon) {
       <GeneralIcon
         name={icon.name as ComponentProps<typeof GeneralIcon>['name']}
         size={20}
-        color={iconColor}
+        color={colors.primary}
       />
     );
   }
@@ -56,12 +60,11 @@ function menuIcon(icon: MenuIcon) {
     <OutlineIcon
       name={icon.name as ComponentProps<typeof OutlineIcon>['name']}
       size={20}
-      color={iconColor}
+      color={colors.primary}
     />
   );
 }
 
-const iconColor = colors.deepBlue;
 const MENU_ID = 'side-menu';
 
 /** The side menu: who is signed in, the menu entries and logout. */
@@ -127,7 +130,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       return [
         {
           text: 'Leave presentation mode',
-          icon: <OutlineIcon name="unlock" size={20} color={iconColor} />,
+          icon: <OutlineIcon name="unlock" size={20} color={colors.primary} />,
           onPress: () => showPinDialog('leave'),
         },
       ];
@@ -137,7 +140,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
         ? [
             {
               text: 'Presentation mode',
-              icon: <OutlineIcon name="eye" size={20} color={iconColor} />,
+              icon: <OutlineIcon name="eye" size={20} color={colors.primary} />,
               onPress: () => showPinDialog('enter'),
             },
           ]
@@ -152,17 +155,17 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       ...presenting,
       {
         text: 'Terms of Use',
-        icon: <Icon name="S" size={20} color={iconColor} />,
+        icon: <Icon name="S" size={20} color={colors.primary} />,
         onPress: () => openAddress(settings.termsUrl),
       },
       {
         text: 'Rate Us',
-        icon: <OutlineIcon name="star" size={20} color={iconColor} />,
+        icon: <OutlineIcon name="star" size={20} color={colors.primary} />,
         onPress: () => openAddress(settings.storeListingUrl),
       },
       {
         text: 'Logout',
-        icon: <OutlineIcon name="logout" size={20} color={iconColor} />,
+        icon: <OutlineIcon name="logout" size={20} color={colors.primary} />,
         onPress: () => void logout(),
       },
     ];
@@ -173,7 +176,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       nativeID={MENU_ID}
       role="navigation"
       aria-label="Menu"
-      style={{ flex: 1, backgroundColor: colors.white }}
+      style={{ flex: 1, backgroundColor: colors.surface }}
       contentContainerStyle={{ paddingTop: (topInset ?? 0) + 28, paddingBottom: 24 }}
     >
       <Div pl={22} pr={22} pb={22}>
@@ -183,30 +186,30 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
           width={64}
           height={64}
           radius={32}
-          bg={colors.deepBlue}
+          bg={colors.primary}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text color={colors.white} size={30} font={fonts.bold} center>
+          <Text color={colors.onDark} size={30} font={fonts.bold} center>
             {name.charAt(0).toUpperCase()}
           </Text>
         </Flex>
-        <Text mt={14} size={17} font={fonts.semiBold} color="#333333" line={2}>
+        <Text mt={14} size={17} font={fonts.semiBold} color={colors.bodyText} line={2}>
           {name}
         </Text>
         <Flex middle mt={6}>
-          <OutlineIcon name="phone" size={14} color={colors.darkgrey} />
-          <Text ml={6} size={13} color={colors.darkgrey} line={1}>
+          <OutlineIcon name="phone" size={14} color={colors.mutedText} />
+          <Text ml={6} size={13} color={colors.mutedText} line={1}>
             {phone}
           </Text>
         </Flex>
         {isCustomer === false && location ? (
           <Flex middle mt={6}>
-            <GeneralIcon name="location-pin" size={14} color={colors.darkgrey} />
+            <GeneralIcon name="location-pin" size={14} color={colors.mutedText} />
             <Text
               ml={6}
               size={13}
-              color={colors.darkgrey}
+              color={colors.mutedText}
               line={1}
               aria-live="polite"
               testID="drawer-location"
@@ -226,7 +229,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
             style={entryRow}
           >
             <Div width={28}>{entry.icon}</Div>
-            <Text ml={12} size={14} font={fonts.medium} color={colors.darkgrey}>
+            <Text ml={12} size={14} font={fonts.medium} color={colors.mutedText}>
               {entry.text}
             </Text>
           </Touch>
@@ -247,7 +250,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
   );
 }
 
-const separator = { height: 1, backgroundColor: '#ececec', marginLeft: 22, marginRight: 22 };
+const separator = { height: 1, backgroundColor: colors.separator, marginLeft: 22, marginRight: 22 };
 const entryRow = {
   flexDirection: 'row' as const,
   alignItems: 'center' as const,

@@ -40,7 +40,6 @@ type State = {
 
 export const BUSY_AFTER_MS = 10000;
 const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please try again in a minute.';
-const MARK_COLOR = '#fb95b6';
 const userTypes = [
   { label: 'Customer', value: 'C' },
   { label: 'Management', value: 'M' },
@@ -173,7 +172,7 @@ export default function Login({ navigation }: Props) {
   const submitOnEnter = () => void login();
 
   const line = (mark: Mark) =>
-    state.mark === mark ? { borderBottomColor: MARK_COLOR } : undefined;
+    state.mark === mark ? { borderBottomColor: colors.markOnDark } : undefined;
 
   const renderForm = (
     credential: Credential,
@@ -193,7 +192,7 @@ export default function Login({ navigation }: Props) {
         <Text
           role="heading"
           aria-level={1}
-          color={colors.white}
+          color={colors.onDark}
           size={26}
           font={fonts.semiBold}
           mt={36}
@@ -222,7 +221,7 @@ export default function Login({ navigation }: Props) {
             <OutlineIcon
               name={showPassword ? 'eye' : 'eye-invisible'}
               size={18}
-              color={colors.white}
+              color={colors.onDark}
             />
           </Touch>
         </Flex>
@@ -260,19 +259,19 @@ export default function Login({ navigation }: Props) {
               items={userTypes}
               selectedValue={credential.userType}
               onValueChange={(userType) => setCredential({ userType })}
-              color={colors.white}
+              color={colors.onDark}
               style={picker}
             />
           </Div>
         </Flex>
         {isError ? (
-          <Text role="alert" center color={MARK_COLOR} size={13} font={fonts.medium} mt={22}>
+          <Text role="alert" center color={colors.markOnDark} size={13} font={fonts.medium} mt={22}>
             {errorText}
           </Text>
         ) : null}
         <PrimaryButton text="Login" onPress={() => void login()} mt={isError ? 16 : 34} />
         <Div style={{ flexGrow: 1, minHeight: 36 }} />
-        <Text center color={colors.white} size={13} font={fonts.medium}>
+        <Text center color={colors.onDark} size={13} font={fonts.medium}>
           Connect with Us
         </Text>
         <Flex center middle mt={12}>
@@ -281,7 +280,7 @@ export default function Login({ navigation }: Props) {
           <SocialLink label="LinkedIn" picture={images.LinkedIn} url={settings.linkedinUrl} />
         </Flex>
         <Flex center middle wrap mt={20}>
-          <Text color={colors.white} size={12}>
+          <Text color={colors.onDark} size={12}>
             By clicking you agree to the{' '}
           </Text>
           <Touch
@@ -289,12 +288,12 @@ export default function Login({ navigation }: Props) {
             accessibilityLabel="Terms & Conditions"
             onPress={() => void openUrl(settings.termsUrl)}
           >
-            <Text color={colors.white} size={12} font={fonts.semiBold} style={underline}>
+            <Text color={colors.onDark} size={12} font={fonts.semiBold} style={underline}>
               Terms & Conditions
             </Text>
           </Touch>
         </Flex>
-        <Text center color="rgba(255,255,255,0.75)" size={12} mt={10}>
+        <Text center color={colors.softOnDark} size={12} mt={10}>
           Powered by Quillon
         </Text>
       </Container>
@@ -334,12 +333,12 @@ const background = {
 };
 const logo = { width: 168, height: 48, alignSelf: 'center' as const };
 const eye = { paddingLeft: 10, paddingTop: 4, paddingBottom: 4 };
-const pickerBox = { borderBottomWidth: 1, borderBottomColor: colors.white, height: 30 };
+const pickerBox = { borderBottomWidth: 1, borderBottomColor: colors.onDark, height: 30 };
 const picker = {
   height: 30,
   width: '100%' as const,
   borderWidth: 0,
-  backgroundColor: '#19355f',
-  color: colors.white,
+  backgroundColor: colors.loginGround,
+  color: colors.onDark,
 };
 const underline = { textDecorationLine: 'underline' as const };

@@ -205,7 +205,7 @@ export default function Catalogue({ navigation, route }: Props) {
     <Div pt={40} style={{ alignItems: 'center' }}>
       {/* The browser has no pull-down indicator of its own. */}
       {state.refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
-      <Text center size={14} color={colors.darkgrey} mt={14}>
+      <Text center size={14} color={colors.mutedText} mt={14}>
         No designs found.
       </Text>
     </Div>

@@ -28,7 +28,6 @@ import {
 import { PageFrame } from '../ui/PageFrame';
 import { PictureCarousel } from '../ui/PictureCarousel';
 import { SizeQuantities } from '../ui/SizeQuantities';
-import { accentText, headingText, quietText } from './palette';
 import { MEDIUM_WIDTH, picturePages, singlePicture } from './picturePages';
 import { SizeRunPanel } from './SizeRunPanel';
 
@@ -37,8 +36,6 @@ type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: 
 type State = { productDetails: Record | null; cartCount: number; shown: boolean };
 
 const MAX_BAND_HEIGHT = 520;
-// Beside a whole picture narrower than its band, the ground the garments are shown on.
-const PICTURE_GROUND = '#eee8dd';
 
 /** One design: its pictures, a quantity per size, the total, and the cart button. */
 export default function CatalogueDetails({ navigation, route }: Props) {
@@ -174,14 +171,14 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   // What a shop's customer may see: the design, its number and MRP, and its sizes.
   const renderShownTexts = (record: Record) => (
     <>
-      <Text size={13} color={quietText} mt={10}>
+      <Text size={13} color={colors.hintText} mt={10}>
         {`Design No. ${record.designNo ?? ''}`}
       </Text>
-      <Text size={15} font={fonts.semiBold} color={headingText} mt={6}>
+      <Text size={15} font={fonts.semiBold} color={colors.headingText} mt={6}>
         {`MRP : ${rupees(record.mrp)} /-`}
       </Text>
       {record.sizes.length > 0 && (
-        <Text size={13} color={quietText} mt={6}>
+        <Text size={13} color={colors.hintText} mt={6}>
           {`Sizes: ${record.sizes.join(', ')}`}
         </Text>
       )}
@@ -190,11 +187,11 @@ export default function CatalogueDetails({ navigation, route }: Props) {
 
   const renderTexts = (record: Record) => (
     <>
-      <Text role="heading" aria-level={2} bold size={18} color={headingText}>
+      <Text role="heading" aria-level={2} bold size={18} color={colors.headingText}>
         {record.name}
       </Text>
       {record.designDes ? (
-        <Text size={12} color={quietText} mt={4}>
+        <Text size={12} color={colors.hintText} mt={4}>
           {record.designDes}
         </Text>
       ) : null}
@@ -211,18 +208,18 @@ export default function CatalogueDetails({ navigation, route }: Props) {
         onPress={record.isAdd === true ? updateCart : addToCart}
       />
       <Flex spaceBetween middle mt={18}>
-        <Text size={13} color={colors.darkgrey}>
+        <Text size={13} color={colors.mutedText}>
           Total Pieces :
         </Text>
-        <Text size={14} font={fonts.semiBold} color="#333333">
+        <Text size={14} font={fonts.semiBold} color={colors.bodyText}>
           {String(pieces)}
         </Text>
       </Flex>
       <Flex spaceBetween middle mt={8}>
-        <Text size={13} color={colors.darkgrey}>
+        <Text size={13} color={colors.mutedText}>
           Total Price :
         </Text>
-        <Text size={15} font={fonts.bold} color={accentText}>
+        <Text size={15} font={fonts.bold} color={colors.accentText}>
           {`₹ ${totalPrice}`}
         </Text>
       </Flex>
@@ -235,7 +232,9 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       const height = Math.min(Math.round(width * 1.15), MAX_BAND_HEIGHT);
       return (
         <Scroll contentContainerStyle={{ paddingBottom: 32 }}>
-          <Div bg={PICTURE_GROUND}>{renderPictures(record, width, height, scale, !phone)}</Div>
+          <Div bg={colors.pictureGround}>
+            {renderPictures(record, width, height, scale, !phone)}
+          </Div>
           <Div width="80%" maxwidth={COLUMN_MAX} ml="auto" mr="auto" mt={18}>
             {renderTexts(record)}
           </Div>
@@ -248,7 +247,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     return (
       <Scroll contentContainerStyle={{ padding: 24 }}>
         <Flex center style={{ alignItems: 'flex-start' }}>
-          <Div radius={8} bg={PICTURE_GROUND} style={{ overflow: 'hidden' }}>
+          <Div radius={8} bg={colors.pictureGround} style={{ overflow: 'hidden' }}>
             {renderPictures(record, pictureWidth, (pictureWidth * 4) / 3, scale, true)}
           </Div>
           <Div ml={32} pt={8} style={{ flexShrink: 1, flexGrow: 1, maxWidth: 480 }}>

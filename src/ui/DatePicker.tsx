@@ -6,8 +6,8 @@ import {
 import { colors, fonts } from './theme';
 
 const look: CalendarLook = {
-  surface: colors.white,
-  onAccent: colors.white,
+  surface: colors.surface,
+  onAccent: colors.onDark,
   fonts: {
     regular: fonts.regular,
     medium: fonts.medium,

@@ -14,6 +14,7 @@ import {
 import { given } from './layout';
 import { useWidthLayout } from './widthLayout';
 import { OutlineIcon } from './OutlineIcon';
+import { colors } from './theme';
 
 export type SearchHeaderProps = {
   cartCount?: number;
@@ -38,12 +39,12 @@ export function SearchHeader(props: SearchHeaderProps) {
   const below = useWidthLayout().width < SEARCH_BELOW;
   const search = (
     <View style={box}>
-      <OutlineIcon name="search" size={16} color="#8a8a8a" />
+      <OutlineIcon name="search" size={16} color={colors.faintIcon} />
       <Field
         value={text}
         onChangeText={change}
         placeholder="Search designs..."
-        placeholderTextColor="#767676"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
@@ -94,7 +95,7 @@ const box: ViewStyle = {
   marginRight: 4,
   paddingLeft: 8,
   borderRadius: 4,
-  backgroundColor: '#ffffff',
+  backgroundColor: colors.surface,
   flexDirection: 'row',
   alignItems: 'center',
 };
@@ -103,6 +104,6 @@ const field = {
   height: 36,
   paddingLeft: 6,
   paddingRight: 6,
-  color: '#505050',
+  color: colors.mutedText,
   minWidth: 0,
 };

@@ -55,7 +55,7 @@ export function HeaderBar({
 export function MenuButton({ navigation }: { navigation?: FrameNavigation }) {
   return (
     <Touch accessibilityLabel="Open menu" onPress={() => openMenu(navigation)} style={iconButton}>
-      <GeneralIcon name="menu" size={26} color={colors.white} />
+      <GeneralIcon name="menu" size={26} color={colors.onDark} />
     </Touch>
   );
 }
@@ -69,7 +69,7 @@ export function HeaderButton(props: {
 }) {
   return (
     <Touch accessibilityLabel={props.label} onPress={props.onPress} style={iconButton}>
-      <OutlineIcon name={props.icon} size={22} color={colors.white} />
+      <OutlineIcon name={props.icon} size={22} color={colors.onDark} />
       {props.marked ? <View style={dot} testID={`${props.label.toLowerCase()}-applied`} /> : null}
     </Touch>
   );
@@ -101,7 +101,7 @@ export function CartButton({
         onPress={() => goTo(navigation, 'cart')}
         style={iconButton}
       >
-        <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
+        <OutlineIcon name="shopping-cart" size={23} color={colors.onDark} />
       </Touch>
       <View style={badge} pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Text
@@ -110,7 +110,7 @@ export function CartButton({
           accessible={false}
           size={12}
           font={fonts.bold}
-          color={colors.deepBlue}
+          color={colors.primary}
           center
         >
           {shown}
@@ -125,7 +125,7 @@ export function HeaderTitle({ children }: { children: ReactNode }) {
     <Text
       role="heading"
       aria-level={1}
-      color={colors.white}
+      color={colors.onDark}
       size={17}
       font={fonts.semiBold}
       line={1}
@@ -137,7 +137,7 @@ export function HeaderTitle({ children }: { children: ReactNode }) {
   );
 }
 
-const barColour: ViewStyle = { width: '100%', backgroundColor: colors.teal };
+const barColour: ViewStyle = { width: '100%', backgroundColor: colors.accent };
 const bar: ViewStyle = {
   height: HEADER_HEIGHT,
   width: '100%',
@@ -168,7 +168,7 @@ const dot: ViewStyle = {
   width: 8,
   height: 8,
   borderRadius: 4,
-  backgroundColor: '#ffd600',
+  backgroundColor: colors.badge,
 };
 const badge: ViewStyle = {
   position: 'absolute',
@@ -178,7 +178,7 @@ const badge: ViewStyle = {
   height: 19,
   borderRadius: 10,
   paddingHorizontal: 3,
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   alignItems: 'center',
   justifyContent: 'center',
 };
