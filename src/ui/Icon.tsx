@@ -64,13 +64,13 @@ export function glyphSet<Name extends string>(glyphs: Record<Name, number>, fami
   };
 }
 
-const VestoraIcons = glyphSet(vestoraGlyphs, fonts.Vestora);
+const VestoraIcons = glyphSet(vestoraGlyphs, fonts.icons);
 
 export type IconProps = GlyphProps<VestoraGlyph> & { font?: FontFamily };
 
 /** One glyph of the app's icon font, or the letter `name` in another given font. */
 export function Icon({ name, color, size = 13, font, style, ...a11y }: IconProps) {
-  if (font && font !== fonts.Vestora) {
+  if (font && font !== fonts.icons) {
     return (
       <NativeText {...a11yOf(a11y)} style={[{ fontFamily: font, fontSize: size, color }, style]}>
         {name}
