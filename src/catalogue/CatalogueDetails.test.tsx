@@ -13,7 +13,6 @@ jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(() => Promise.resolve(undefined)),
   DialogHost: () => null,
 }));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/backButton', () => ({ onBackPress: jest.fn(() => jest.fn()) }));
 
 const design = (extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
@@ -37,7 +36,7 @@ function open(productDetails: CatalogueItem | undefined = design(), inCart: Cata
   freshStorage();
   fakeServer();
   const store = new AppStore(appStorage());
-  for (const line of inCart) store.addToCart(line);
+  for (const line of inCart) store.cart.addToCart(line);
   const nav = fakeNavigation(productDetails ? { productDetails } : undefined);
   const view = renderScreen(CatalogueDetails, nav, store);
   nav.focus();
@@ -102,7 +101,7 @@ describe('CatalogueDetails', () => {
     expect(screen.queryByText('Size')).toBeNull();
     expect(total()).toBe('₹ 0.00');
     fireEvent.press(screen.getByText('ADD TO CART'));
-    expect(store.getSelectedCatalogueList()).toMatchObject([{ productID: 7, quantity: [] }]);
+    expect(store.cart.getSelectedCatalogueList()).toMatchObject([{ productID: 7, quantity: [] }]);
     expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
   });
 
@@ -111,7 +110,7 @@ describe('CatalogueDetails', () => {
     type('S', '4');
     type('L', '6');
     fireEvent.press(screen.getByText('ADD TO CART'));
-    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['4', null, '6']);
+    expect(store.cart.getSelectedCatalogueList()[0].quantity).toEqual(['4', null, '6']);
     expect(showAlert).toHaveBeenCalledWith('', 'Item successfully added to your cart');
     expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
   });
@@ -126,13 +125,13 @@ describe('CatalogueDetails', () => {
 
     type('S', '9');
     nav.blur();
-    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['2', '3']);
+    expect(store.cart.getSelectedCatalogueList()[0].quantity).toEqual(['2', '3']);
 
     nav.focus();
     expect(box('S').props.value).toBe('2');
     type('M', '8');
     fireEvent.press(screen.getByText('UPDATE CART'));
-    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['2', '8']);
+    expect(store.cart.getSelectedCatalogueList()[0].quantity).toEqual(['2', '8']);
     expect(showAlert).not.toHaveBeenCalled();
     expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
   });
@@ -147,7 +146,7 @@ describe('CatalogueDetails', () => {
     ],
   ] as const)('a failing "%s" shows its error and stays', (button, operation, message, extra) => {
     const { store, nav } = open(design(extra), 'isAdd' in extra ? [design()] : []);
-    jest.spyOn(store, operation).mockImplementation(() => {
+    jest.spyOn(store.cart, operation).mockImplementation(() => {
       throw new Error('cart unavailable');
     });
     fireEvent.press(screen.getByText(button));
@@ -167,7 +166,7 @@ describe('CatalogueDetails', () => {
     expect(box('S').props.value).toBe('4');
 
     // Opened while in the cart, shown again once its line is gone.
-    store.removeFromCart(7);
+    store.cart.removeFromCart(7);
     nav.blur();
     nav.focus({ productDetails: design({ isAdd: true, quantity: ['2', '3'] }) });
     expect(screen.getByText('ADD TO CART')).toBeTruthy();
@@ -177,7 +176,7 @@ describe('CatalogueDetails', () => {
 
   it('"UPDATE CART" for a design whose line went while the page was shown says so', () => {
     const { store } = open(design({ isAdd: true }), [design()]);
-    store.removeFromCart(7);
+    store.cart.removeFromCart(7);
     fireEvent.press(screen.getByText('UPDATE CART'));
     expect(showAlert).toHaveBeenCalledWith(
       'Error',

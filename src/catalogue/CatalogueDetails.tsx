@@ -53,7 +53,7 @@ function shownDesign(given: CatalogueItem | undefined, store: AppStore): Record 
   const line =
     id === undefined || id === null
       ? undefined
-      : store.getSelectedCatalogueList().find((l) => idKey(l.productID) === idKey(id));
+      : store.cart.getSelectedCatalogueList().find((l) => idKey(l.productID) === idKey(id));
   const from = line ? { ...line, isAdd: true } : { ...given, isAdd: false, quantity: [] };
   return { ...from, quantity: [...(from.quantity ?? [])], sizes: from.sizes ?? [] };
 }
@@ -91,7 +91,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
             goBack();
             return true;
           });
-          setState({ productDetails, cartCount: store.getCartCount() || 0, shown: true });
+          setState({ productDetails, cartCount: store.cart.getCartCount() || 0, shown: true });
         },
         onBlur: () => {
           stopBack?.();
@@ -122,7 +122,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
 
   const addToCart = () => {
     if (!record) return;
-    if (orFalse('addToCart', () => store.addToCart(record as CatalogueItem))) {
+    if (orFalse('addToCart', () => store.cart.addToCart(record as CatalogueItem))) {
       void showAlert('', 'Item successfully added to your cart');
       backToCatalogue();
     } else {
@@ -132,7 +132,8 @@ export default function CatalogueDetails({ navigation, route }: Props) {
 
   const updateCart = () => {
     if (!record) return;
-    if (orFalse('updateCart', () => store.updateCart(record as CatalogueItem))) backToCatalogue();
+    if (orFalse('updateCart', () => store.cart.updateCart(record as CatalogueItem)))
+      backToCatalogue();
     else void showAlert('Error', 'Something went wrong!. Please check your internet connection');
   };
 
