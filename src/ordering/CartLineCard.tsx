@@ -23,12 +23,14 @@ export type CartLineCardProps = Partial<CartLine> & {
   _removeFromCart: (productID: ProductID) => void;
   /** Offers "Copy sizes to…" when other lines have the same sizes. */
   onCopySizes?: (productID: ProductID) => void;
+  /** The line a checkout stopped at for want of quantities. */
+  marked?: boolean;
 };
 
 /** One cart line: picture, name and design number, remove control, a quantity per size. */
 function CartLineCardView(props: CartLineCardProps) {
   const { productID, name, designNo, masterImage, masterImageSrcSet, wsp } = props;
-  const { _updateCart, _removeFromCart, onCopySizes } = props;
+  const { _updateCart, _removeFromCart, onCopySizes, marked } = props;
   if (productID === null || productID === undefined) return null;
   const sizes = Array.isArray(props.sizes) ? props.sizes : [];
   const quantity = props.quantity ?? [];
@@ -40,7 +42,7 @@ function CartLineCardView(props: CartLineCardProps) {
       radius={10}
       mt={12}
       padding={14}
-      style={card}
+      style={[card, marked && pieces === 0 ? stopCard : null]}
       role="group"
       aria-label={name}
     >
@@ -54,7 +56,11 @@ function CartLineCardView(props: CartLineCardProps) {
             style={thumb}
           />
           <Div ml={12} style={{ flex: 1 }}>
-            {pieces === 0 ? (
+            {pieces === 0 && marked ? (
+              <Text role="alert" font={fonts.bold} size={12} color={colors.danger} mb={2}>
+                {`Enter the quantities of ${name ?? 'this design'}`}
+              </Text>
+            ) : pieces === 0 ? (
               <Text font={fonts.bold} size={12} color={colors.warningText} mb={2}>
                 Add quantities
               </Text>
@@ -116,6 +122,7 @@ const card = {
   borderColor: colors.cardBorder,
   boxShadow: shadows.card,
 };
+const stopCard = { borderWidth: 2, borderColor: colors.danger };
 const thumb = { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.thumbGround };
 const removeButton = {
   width: 44,

@@ -9,9 +9,14 @@ import {
 import { Text } from './Text';
 import { colors, fonts } from './theme';
 
+import { useClosedWithScreen } from './closeWithScreen';
+
 export type DialogProps = {
   visible: boolean;
-  /** Called by a tap on the backdrop, the back button or, in the browser, Escape. */
+  /**
+   * Called by a tap on the backdrop, the back button or, in the browser, Escape; and when the
+   * screen it was opened on loses focus.
+   */
   onClose: () => void;
   /** The dialog's accessible name. */
   accessibilityLabel: string;
@@ -32,6 +37,7 @@ export function Dialog({
   children,
   testID,
 }: DialogProps) {
+  useClosedWithScreen(visible, onClose);
   return (
     <Modal
       transparent
