@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
 import { isPin, pinLength, presentationMode } from '../core/presentation';
-import { ButtonViolet, Dialog, Div, Field, Text, colors, fonts } from '../ui';
+import { PrimaryButton, Dialog, Div, Field, Text, colors, fonts } from '../ui';
 
 type DialogProps = { visible: boolean; onClose: () => void };
 
@@ -13,7 +13,14 @@ function PinPanel({
   return (
     <Dialog {...dialog} accessibilityLabel={title} style={panel}>
       <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
-        <Text role="heading" aria-level={2} center font={fonts.mb} size={17} color={headingColour}>
+        <Text
+          role="heading"
+          aria-level={2}
+          center
+          font={fonts.bold}
+          size={17}
+          color={headingColour}
+        >
           {title}
         </Text>
         {children}
@@ -87,7 +94,7 @@ export function EnterPresentationDialog({ visible, onClose }: DialogProps) {
       <PinField label="PIN" value={pin} onChange={setPin} />
       <PinField label="PIN again" value={again} onChange={setAgain} />
       {problem !== '' && <Note alert>{problem}</Note>}
-      <ButtonViolet mt={20} text="START" loading={busy} onPress={start} />
+      <PrimaryButton mt={20} text="START" loading={busy} onPress={start} />
     </PinPanel>
   );
 }
@@ -124,14 +131,14 @@ export function LeavePresentationDialog({
       {needsSignIn ? (
         <>
           <Note alert>Five wrong PINs: sign in again to leave presentation mode.</Note>
-          <ButtonViolet mt={20} text="SIGN IN AGAIN" onPress={onSignIn} />
+          <PrimaryButton mt={20} text="SIGN IN AGAIN" onPress={onSignIn} />
         </>
       ) : (
         <>
           <Note>Type the PIN chosen when presentation mode began.</Note>
           <PinField label="PIN" value={pin} onChange={setPin} />
           {problem !== '' && <Note alert>{problem}</Note>}
-          <ButtonViolet mt={20} text="LEAVE" loading={busy} onPress={leave} />
+          <PrimaryButton mt={20} text="LEAVE" loading={busy} onPress={leave} />
         </>
       )}
     </PinPanel>

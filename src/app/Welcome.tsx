@@ -190,7 +190,7 @@ function FirstPage() {
         resizeMode="contain"
         style={{ width: 168, height: 48 }}
       />
-      <Text upper center size={16} font={fonts.mm} color="#3a3a3a" mt={34} letterSpacing={2}>
+      <Text upper center size={16} font={fonts.medium} color="#3a3a3a" mt={34} letterSpacing={2}>
         A Smart
       </Text>
       <Text
@@ -199,7 +199,7 @@ function FirstPage() {
         upper
         center
         size={26}
-        font={fonts.mb}
+        font={fonts.bold}
         color={colors.teal}
         mt={4}
       >
@@ -213,10 +213,10 @@ function FirstPage() {
         resizeMode="contain"
         style={{ width: 260, height: 200, marginTop: 26 }}
       />
-      <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={26}>
+      <Text upper center size={12} font={fonts.semiBold} color="#3a3a3a" mt={26}>
         Dress & Suits | Kurtis | Fabric | Garments
       </Text>
-      <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={6}>
+      <Text upper center size={12} font={fonts.semiBold} color="#3a3a3a" mt={6}>
         Sarees | Nighties | Or any other Apparel
       </Text>
     </Flex>
@@ -232,7 +232,7 @@ function SecondPage() {
         upper
         center
         size={38}
-        font={fonts.mb}
+        font={fonts.bold}
         color={colors.teal}
         mb={40}
         letterSpacing={1}
@@ -243,10 +243,10 @@ function SecondPage() {
         {features.map((feature) => (
           <Flex key={feature.glyph} column middle width="50%" mb={36}>
             <Icon name={feature.glyph} size={56} color={colors.deepBlue} />
-            <Text center size={14} font={fonts.msb} color="#3a3a3a" mt={12}>
+            <Text center size={14} font={fonts.semiBold} color="#3a3a3a" mt={12}>
               {feature.first}
             </Text>
-            <Text center size={14} font={fonts.msb} color="#3a3a3a">
+            <Text center size={14} font={fonts.semiBold} color="#3a3a3a">
               {feature.second}
             </Text>
           </Flex>
@@ -263,7 +263,7 @@ function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
       accessibilityLabel={text}
       style={{ paddingVertical: 10, paddingHorizontal: 14 }}
     >
-      <Text size={15} font={fonts.msb} color={colors.deepBlue}>
+      <Text size={15} font={fonts.semiBold} color={colors.deepBlue}>
         {text}
       </Text>
     </Touch>

@@ -18,7 +18,7 @@ import { Touch } from './Touch';
 
 export type SearchHeaderProps = {
   cartCount?: number;
-  carthide?: unknown;
+  hideCart?: unknown;
   searchCatalogue?: (text: string) => void;
   sort?: () => void;
   scan?: () => void;
@@ -83,7 +83,7 @@ export function SearchHeader(props: SearchHeaderProps) {
             onPress={() => goTo(navigation, 'filter')}
             marked={props.filterApply === true}
           />
-          {!given(props.carthide) ? (
+          {!given(props.hideCart) ? (
             <CartButton count={props.cartCount} navigation={navigation} />
           ) : null}
         </>

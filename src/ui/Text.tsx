@@ -57,7 +57,7 @@ export function Text(props: TextProps) {
   const look = applyRules(props, rules, {
     position: 'relative',
     fontSize: 13,
-    fontFamily: fonts.mr,
+    fontFamily: fonts.regular,
   });
   if (given(props.center)) look.textAlign = 'center';
   if (given(props.right)) look.textAlign = 'right';
