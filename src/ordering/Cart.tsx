@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { idKey } from '../core/cart';
 import { followFocus } from '../core/focus';
@@ -7,7 +7,7 @@ import type { DrawerScreen } from '../core/routes';
 import { showAlert } from '../platform/alert';
 import { General } from '../ui';
 import { PageColumn } from '../ui/PageColumn';
-import { List } from '../ui/List';
+import { List, type ListHandle } from '../ui/List';
 import { UndoBar } from '../ui/UndoBar';
 import { CartLineCard } from './CartLineCard';
 import { copiedQuantities, copyTargets } from './copySizes';
@@ -23,6 +23,7 @@ const noLines: readonly CartLine[] = [];
 const sizeSetOf = (line: CartLine) => JSON.stringify(line.sizes ?? []);
 const isEmpty = (line: CartLine) => General.pieceCount(line.quantity) === 0;
 const emptyKeys = (lines: readonly CartLine[]) => new Set(lines.filter(isEmpty).map(lineKey));
+const NO_QUANTITY = 'Each product you need to enter some quantity to order';
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
 export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
@@ -38,26 +39,29 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
 
   const updateLine = useCallback(
     (productID: ProductID, position: number, text: string) => {
-      const shown = store.getSelectedCatalogueList().find((line) => line.productID === productID);
+      const shown = store.cart
+        .getSelectedCatalogueList()
+        .find((line) => line.productID === productID);
       if (!shown) return;
       // A saved line may come back without its quantity list.
       const quantity = Array.isArray(shown.quantity) ? shown.quantity.slice() : [];
       quantity[position] = text;
-      store.updateCart({ productID: shown.productID, quantity });
+      store.cart.updateCart({ productID: shown.productID, quantity });
     },
     [store],
   );
 
   // A removed line is saved as removed only once its undo has passed or the user moves on.
   const removal = useDelayedRemoval<CartLine>((line) => {
-    if (store.removeFromCart(line.productID) !== true) void showAlert('', 'Something went wrong!');
+    if (store.cart.removeFromCart(line.productID) !== true)
+      void showAlert('', 'Something went wrong!');
   });
   const { flush, remove } = removal;
   useEffect(() => navigation.addListener('blur', flush), [navigation, flush]);
 
   const removeLine = useCallback(
     (productID: ProductID) => {
-      const line = store.getSelectedCatalogueList().find((l) => l.productID === productID);
+      const line = store.cart.getSelectedCatalogueList().find((l) => l.productID === productID);
       if (line) remove(line);
     },
     [store, remove],
@@ -69,7 +73,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   useEffect(
     () =>
       navigation.addListener('focus', () =>
-        setEmptyFirst(emptyKeys(store.getSelectedCatalogueList())),
+        setEmptyFirst(emptyKeys(store.cart.getSelectedCatalogueList())),
       ),
     [navigation, store],
   );
@@ -93,43 +97,52 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   const [copyFrom, setCopyFrom] = useState<CartLine | undefined>(undefined);
   const copyLine = useCallback(
     (productID: ProductID) =>
-      setCopyFrom(store.getSelectedCatalogueList().find((l) => l.productID === productID)),
+      setCopyFrom(store.cart.getSelectedCatalogueList().find((l) => l.productID === productID)),
     [store],
   );
   const copyTo = (to: CartLine[]) => {
     if (!copyFrom) return;
     const quantity = copiedQuantities(copyFrom);
-    for (const line of to) store.updateCart({ productID: line.productID, quantity });
+    for (const line of to) store.cart.updateCart({ productID: line.productID, quantity });
+  };
+
+  // The first line without quantities stops a checkout: the list goes to it and marks it.
+  const listRef = useRef<ListHandle<CartLine>>(null);
+  const [marked, setMarked] = useState<string | undefined>(undefined);
+  useEffect(() => navigation.addListener('blur', () => setMarked(undefined)), [navigation]);
+  const stopAtEmptyLine = () => {
+    const at = listed.findIndex(isEmpty);
+    if (at < 0) return null;
+    setMarked(lineKey(listed[at]));
+    void listRef.current?.scrollToIndex({ index: at, animated: true, viewPosition: 0 });
+    return NO_QUANTITY;
   };
 
   const checkoutProcess = () => {
     flush();
-    return checkout.checkoutOnce(
-      () => (listed.some(isEmpty) ? 'Each product you need to enter some quantity to order' : null),
-      async () => {
-        const user = await checkout.signedIn();
-        // Without a readable sign-in nobody can say whether this is a customer.
-        if (!user) {
-          void showAlert('', 'Please logout and login again');
-          return;
-        }
-        if (user.ISCUSTOMER !== true) {
-          navigation.navigate('PartyDetails');
-          return;
-        }
-        if (user.USERID === undefined || user.USERID === null || user.USERID === '') {
-          void showAlert('', 'Please logout and login again');
-          return;
-        }
-        // The customer is the party of their own order, which asks no delivery date.
-        if (await confirmOrder()) {
-          await checkout.sendOrder('customer', (me) => ({
-            partyID: me.USERID,
-            expectedDate: null,
-          }));
-        }
-      },
-    );
+    return checkout.checkoutOnce(stopAtEmptyLine, async () => {
+      const user = await checkout.signedIn();
+      // Without a readable sign-in nobody can say whether this is a customer.
+      if (!user) {
+        void showAlert('', 'Please logout and login again');
+        return;
+      }
+      if (user.ISCUSTOMER !== true) {
+        navigation.navigate('PartyDetails');
+        return;
+      }
+      if (user.USERID === undefined || user.USERID === null || user.USERID === '') {
+        void showAlert('', 'Please logout and login again');
+        return;
+      }
+      // The customer is the party of their own order, which asks no delivery date.
+      if (await confirmOrder()) {
+        await checkout.sendOrder('customer', (me) => ({
+          partyID: me.USERID,
+          expectedDate: null,
+        }));
+      }
+    });
   };
 
   // The cart model shares unchanged lines between changes, so only the changed card redraws.
@@ -140,9 +153,10 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
         _updateCart={updateLine}
         _removeFromCart={removeLine}
         onCopySizes={shared.has(sizeSetOf(item)) ? copyLine : undefined}
+        marked={marked === lineKey(item)}
       />
     ),
-    [updateLine, removeLine, copyLine, shared],
+    [updateLine, removeLine, copyLine, shared, marked],
   );
 
   return checkout.page(
@@ -150,6 +164,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
     listed.length > 0 ? (
       <PageColumn fill>
         <List
+          ref={listRef}
           avoidKeyboard
           data={listed}
           keyExtractor={lineKey}

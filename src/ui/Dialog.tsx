@@ -7,9 +7,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useClosedWithScreen } from './closeWithScreen';
+
 export type DialogProps = {
   visible: boolean;
-  /** Called by a tap on the backdrop, the back button or, in the browser, Escape. */
+  /**
+   * Called by a tap on the backdrop, the back button or, in the browser, Escape; and when the
+   * screen it was opened on loses focus.
+   */
   onClose: () => void;
   /** The dialog's accessible name. */
   accessibilityLabel: string;
@@ -30,6 +35,7 @@ export function Dialog({
   children,
   testID,
 }: DialogProps) {
+  useClosedWithScreen(visible, onClose);
   return (
     <Modal
       transparent
