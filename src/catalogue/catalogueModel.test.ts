@@ -179,7 +179,7 @@ describe('the answers kept on the device', () => {
       { '': { list: keptList, at: keptAt } },
       answer.promise as Promise<Answer>,
     );
-    store.addToCart(design(2, 'Zari'));
+    store.cart.addToCart(design(2, 'Zari'));
     const loading = model.load(null, null, true);
     expect(model.view).toMatchObject({ refreshing: true, shownAt: keptAt, failure: null });
     expect(names()).toEqual(['Kept kurta', 'Zari']);
