@@ -62,7 +62,8 @@ const description =
 export function finishPage() {
   const index = join(dist, 'index.html');
   const found = filesUnder(dist, 'assets');
-  const fonts = found.filter((href) => href.endsWith('.woff2')).sort();
+  // Montserrat only: the Hindi and Gujarati faces are fetched when their language is chosen.
+  const fonts = found.filter((href) => /\/Montserrat-[^/]*\.woff2$/.test(href)).sort();
   const head = [
     `<meta name="description" content="${description}" />`,
     // react-native-web draws a picture as its box's background; the <img> it keeps beside it
