@@ -6,7 +6,7 @@ import { settings } from '../core/settings';
 import { showAlert } from '../platform/alert';
 import { lookupVersions } from '../platform/storeVersion';
 import {
-  ButtonViolet,
+  PrimaryButton,
   Flex,
   PageColumn,
   Picture,
@@ -55,7 +55,7 @@ export default function About({ navigation }: Props) {
   };
 
   return (
-    <PageFrame navigation={navigation} title="About Vestora" carthide>
+    <PageFrame navigation={navigation} title="About Vestora" hideCart>
       <Scroll contentContainerStyle={{ flexGrow: 1 }}>
         <Flex column center middle pt={30} pb={30} style={{ flexGrow: 1 }}>
           <PageColumn style={{ alignItems: 'center' }}>
@@ -68,11 +68,11 @@ export default function About({ navigation }: Props) {
             />
             <Text center size={15} color={colors.darkgrey} mt={24} pl={20} pr={20}>
               {'Your Current App Version '}
-              <Text font={fonts.mb} color={colors.deepBlue}>
+              <Text font={fonts.bold} color={colors.deepBlue}>
                 {shown?.installed ?? '0.0.0'}
               </Text>
             </Text>
-            <ButtonViolet
+            <PrimaryButton
               mt={28}
               width="80%"
               text="CHECK FOR UPDATE"

@@ -211,11 +211,11 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text color={colors.white} size={30} font={fonts.mb} center>
+          <Text color={colors.white} size={30} font={fonts.bold} center>
             {name.charAt(0).toUpperCase()}
           </Text>
         </Flex>
-        <Text mt={14} size={17} font={fonts.msb} color="#333333" line={2}>
+        <Text mt={14} size={17} font={fonts.semiBold} color="#333333" line={2}>
           {name}
         </Text>
         <Flex middle mt={6}>
@@ -250,7 +250,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
             style={entryRow}
           >
             <Div width={28}>{entry.icon}</Div>
-            <Text ml={12} size={14} font={fonts.mm} color={colors.darkgrey}>
+            <Text ml={12} size={14} font={fonts.medium} color={colors.darkgrey}>
               {entry.text}
             </Text>
           </Touch>

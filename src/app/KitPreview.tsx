@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import {
   Button,
-  ButtonViolet,
+  PrimaryButton,
   CheckBox,
   Container,
   Dates,
@@ -18,8 +18,8 @@ import {
   Icon,
   images,
   Input,
-  InputBlue,
-  InputBlueText,
+  FormInput,
+  FormValueField,
   List,
   NoticeBox,
   OutlineIcon,
@@ -49,9 +49,9 @@ const glyphs: [VestoraGlyph, string][] = [
   ['R', 'PDF Catalogue'],
   ['S', 'Terms of Use'],
 ];
-const montserrat = Object.entries(fonts).filter(([key]) => key !== 'Vestora');
+const montserrat = Object.entries(fonts).filter(([key]) => key !== 'icons');
 // Pictures drawn white are shown on a dark tile.
-const onDark: ImageName[] = ['Logo', 'Fb', 'Tw', 'Ldin'];
+const onDark: ImageName[] = ['Logo', 'Facebook', 'Twitter', 'LinkedIn'];
 const userTypes = [
   { label: 'Customer', value: 'C' },
   { label: 'Management', value: 'M' },
@@ -75,7 +75,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <Text
         accessibilityRole="header"
         {...({ 'aria-level': 2 } as object)}
-        font={fonts.mb}
+        font={fonts.bold}
         size={19}
         color={colors.darkgrey}
         mb={10}
@@ -94,7 +94,7 @@ function LabelValue({ label, value }: { label: string; value: string }) {
         <Text color={colors.darkgrey}>{label}</Text>
       </Div>
       <Flex end minwidth="50%" maxwidth="50%">
-        <Text font={fonts.msb} color={colors.darkgrey}>
+        <Text font={fonts.semiBold} color={colors.darkgrey}>
           {value}
         </Text>
       </Flex>
@@ -130,7 +130,7 @@ export function KitPreview() {
           <Text
             accessibilityRole="header"
             {...({ 'aria-level': 1 } as object)}
-            font={fonts.meb}
+            font={fonts.extraBold}
             size={24}
             color={colors.darkgrey}
           >
@@ -224,7 +224,7 @@ export function KitPreview() {
               ))}
             </Flex>
             <Flex mt={8} middle>
-              <Picture fallback={images.NoImage3} style={{ width: 60, height: 60 }} />
+              <Picture fallback={images.NoPictureThumb} style={{ width: 60, height: 60 }} />
               <Text ml={10} color={colors.darkgrey}>
                 A design without a picture shows its placeholder.
               </Text>
@@ -234,8 +234,8 @@ export function KitPreview() {
           <Section title="Boxes and text">
             <Div bg="#ffffff" padding={12} radius={8}>
               <LabelValue label="Total Price :" value={General.priceText(1234567.5)} />
-              <LabelValue label="Pieces :" value={String(General.sumOfArray(['2', '', '10']))} />
-              <LabelValue label="Today :" value={Dates.getTodayString()} />
+              <LabelValue label="Pieces :" value={String(General.pieceCount(['2', '', '10']))} />
+              <LabelValue label="Today :" value={Dates.todayText()} />
               <Text upper bold color={colors.darkgrey}>
                 upper and bold
               </Text>
@@ -254,13 +254,13 @@ export function KitPreview() {
           <Section title="Buttons">
             <Button text="ADD TO CART" mb={10} onPress={() => setPresses((n) => n + 1)} />
             <Button text="DISABLED" mb={10} disabled pressedOpacity={1} style={{ opacity: 0.5 }} />
-            <ButtonViolet
+            <PrimaryButton
               text="PROCEED TO CHECKOUT"
               mb={10}
               testID="kit-counted"
               onPress={() => setPresses((n) => n + 1)}
             />
-            <ButtonViolet text="LOGIN" loading mb={10} onPress={() => setPresses((n) => n + 1)} />
+            <PrimaryButton text="LOGIN" loading mb={10} onPress={() => setPresses((n) => n + 1)} />
             <Text color={colors.darkgrey} accessibilityLiveRegion="polite" testID="kit-presses">
               {`Presses: ${presses}`}
             </Text>
@@ -298,10 +298,10 @@ export function KitPreview() {
               </Flex>
             </Gradient>
             <Div bg="#ffffff" padding={14} radius={8} mt={12}>
-              <InputBlue placeholder="Party Name" icon="user" icontype="a">
+              <FormInput placeholder="Party Name" icon="user" icontype="a">
                 <Spinner size="small" />
-              </InputBlue>
-              <InputBlue
+              </FormInput>
+              <FormInput
                 full
                 placeholder="Mobile Number"
                 icon="mobile1"
@@ -309,11 +309,11 @@ export function KitPreview() {
                 numeric
                 mt={14}
               />
-              <InputBlueText
+              <FormValueField
                 mt={14}
                 icon="calendar"
                 icontype="a"
-                value={Dates.getTodayString()}
+                value={Dates.todayText()}
                 accessibilityLabel="Select Expected Delivery Date"
               />
               <Flex middle spaceBetween mt={14}>
@@ -349,7 +349,7 @@ export function KitPreview() {
                 keyExtractor={(item) => item}
                 renderItem={({ item }) => (
                   <Div bg="#ffffff" radius={6} padding={10} mr={8} mb={8}>
-                    <Text font={fonts.msb} color={colors.darkgrey}>
+                    <Text font={fonts.semiBold} color={colors.darkgrey}>
                       {item}
                     </Text>
                   </Div>
@@ -403,10 +403,10 @@ export function KitPreview() {
       </Scroll>
       <Dialog visible={dialog} onClose={() => setDialog(false)} accessibilityLabel="Sample dialog">
         <Div bg="#ffffff" padding={20} radius={8} width={300}>
-          <Text font={fonts.mb} size={16}>
+          <Text font={fonts.bold} size={16}>
             Sample dialog
           </Text>
-          <ButtonViolet text="CLOSE" mt={16} onPress={() => setDialog(false)} />
+          <PrimaryButton text="CLOSE" mt={16} onPress={() => setDialog(false)} />
         </Div>
       </Dialog>
       <Overlay ref={overlay} testID="kit-overlay" />

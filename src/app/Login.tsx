@@ -8,7 +8,7 @@ import { useAppStore } from '../core/storeHooks';
 import { heartbeat } from '../platform/heartbeat';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openUrl } from '../platform/openUrl';
-import { ButtonViolet } from '../ui/ButtonViolet';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { Container } from '../ui/Container';
 import { Div } from '../ui/Div';
 import { Flex } from '../ui/Flex';
@@ -195,7 +195,7 @@ export default function Login({ navigation }: Props) {
           aria-level={1}
           color={colors.white}
           size={26}
-          font={fonts.msb}
+          font={fonts.semiBold}
           mt={36}
           mb={28}
         >
@@ -266,22 +266,22 @@ export default function Login({ navigation }: Props) {
           </Div>
         </Flex>
         {isError ? (
-          <Text role="alert" center color={MARK_COLOR} size={13} font={fonts.mm} mt={22}>
+          <Text role="alert" center color={MARK_COLOR} size={13} font={fonts.medium} mt={22}>
             {errorText}
           </Text>
         ) : null}
-        <ButtonViolet text={t('login.login')} onPress={() => void login()} mt={isError ? 16 : 34} />
+        <PrimaryButton text={t('login.login')} onPress={() => void login()} mt={isError ? 16 : 34} />
         <Flex center mt={18}>
           <LanguageChoice color={colors.white} muted="rgba(255,255,255,0.8)" />
         </Flex>
         <Div style={{ flexGrow: 1, minHeight: 24 }} />
-        <Text center color={colors.white} size={13} font={fonts.mm}>
+        <Text center color={colors.white} size={13} font={fonts.medium}>
           {t('login.connect')}
         </Text>
         <Flex center middle mt={12}>
-          <SocialLink label="Facebook" picture={images.Fb} url={settings.facebookUrl} />
-          <SocialLink label="Twitter" picture={images.Tw} url={settings.twitterUrl} />
-          <SocialLink label="LinkedIn" picture={images.Ldin} url={settings.linkedinUrl} />
+          <SocialLink label="Facebook" picture={images.Facebook} url={settings.facebookUrl} />
+          <SocialLink label="Twitter" picture={images.Twitter} url={settings.twitterUrl} />
+          <SocialLink label="LinkedIn" picture={images.LinkedIn} url={settings.linkedinUrl} />
         </Flex>
         <Flex center middle wrap mt={20}>
           <Text color={colors.white} size={12}>
@@ -292,7 +292,7 @@ export default function Login({ navigation }: Props) {
             accessibilityLabel={t('login.terms')}
             onPress={() => void openUrl(settings.termsUrl)}
           >
-            <Text color={colors.white} size={12} font={fonts.msb} style={underline}>
+            <Text color={colors.white} size={12} font={fonts.semiBold} style={underline}>
               {t('login.terms')}
             </Text>
           </Touch>

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useT } from '../i18n';
 
 import { isPin, pinLength, presentationMode } from '../core/presentation';
-import { ButtonViolet, Dialog, Div, Field, Text, colors, fonts } from '../ui';
+import { PrimaryButton, Dialog, Div, Field, Text, colors, fonts } from '../ui';
 
 type DialogProps = { visible: boolean; onClose: () => void };
 
@@ -14,7 +14,14 @@ function PinPanel({
   return (
     <Dialog {...dialog} accessibilityLabel={title} style={panel}>
       <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
-        <Text role="heading" aria-level={2} center font={fonts.mb} size={17} color={headingColour}>
+        <Text
+          role="heading"
+          aria-level={2}
+          center
+          font={fonts.bold}
+          size={17}
+          color={headingColour}
+        >
           {title}
         </Text>
         {children}
@@ -86,7 +93,7 @@ export function EnterPresentationDialog({ visible, onClose }: DialogProps) {
       <PinField label={t('presentation.pin')} value={pin} onChange={setPin} />
       <PinField label={t('presentation.pinAgain')} value={again} onChange={setAgain} />
       {problem !== '' && <Note alert>{problem}</Note>}
-      <ButtonViolet mt={20} text={t('presentation.start')} loading={busy} onPress={start} />
+      <PrimaryButton mt={20} text={t('presentation.start')} loading={busy} onPress={start} />
     </PinPanel>
   );
 }
@@ -120,14 +127,14 @@ export function LeavePresentationDialog({
       {needsSignIn ? (
         <>
           <Note alert>{t('presentation.locked')}</Note>
-          <ButtonViolet mt={20} text={t('presentation.signInAgain')} onPress={onSignIn} />
+          <PrimaryButton mt={20} text={t('presentation.signInAgain')} onPress={onSignIn} />
         </>
       ) : (
         <>
           <Note>{t('presentation.typePin')}</Note>
           <PinField label={t('presentation.pin')} value={pin} onChange={setPin} />
           {problem !== '' && <Note alert>{problem}</Note>}
-          <ButtonViolet mt={20} text={t('presentation.leave')} loading={busy} onPress={leave} />
+          <PrimaryButton mt={20} text={t('presentation.leave')} loading={busy} onPress={leave} />
         </>
       )}
     </PinPanel>

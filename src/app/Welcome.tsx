@@ -193,7 +193,7 @@ function FirstPage() {
         resizeMode="contain"
         style={{ width: 168, height: 48 }}
       />
-      <Text upper center size={16} font={fonts.mm} color="#3a3a3a" mt={34} letterSpacing={2}>
+      <Text upper center size={16} font={fonts.medium} color="#3a3a3a" mt={34} letterSpacing={2}>
         {t('welcome.smart')}
       </Text>
       <Text
@@ -202,7 +202,7 @@ function FirstPage() {
         upper
         center
         size={26}
-        font={fonts.mb}
+        font={fonts.bold}
         color={colors.teal}
         mt={4}
       >
@@ -216,10 +216,10 @@ function FirstPage() {
         resizeMode="contain"
         style={{ width: 260, height: 200, marginTop: 26 }}
       />
-      <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={26}>
+      <Text upper center size={12} font={fonts.semiBold} color="#3a3a3a" mt={26}>
         {t('welcome.goods1')}
       </Text>
-      <Text upper center size={12} font={fonts.msb} color="#3a3a3a" mt={6}>
+      <Text upper center size={12} font={fonts.semiBold} color="#3a3a3a" mt={6}>
         {t('welcome.goods2')}
       </Text>
     </Flex>
@@ -236,7 +236,7 @@ function SecondPage() {
         upper
         center
         size={38}
-        font={fonts.mb}
+        font={fonts.bold}
         color={colors.teal}
         mb={40}
         letterSpacing={1}
@@ -247,10 +247,10 @@ function SecondPage() {
         {features.map((feature) => (
           <Flex key={feature.glyph} column middle width="50%" mb={36}>
             <Icon name={feature.glyph} size={56} color={colors.deepBlue} />
-            <Text center size={14} font={fonts.msb} color="#3a3a3a" mt={12}>
+            <Text center size={14} font={fonts.semiBold} color="#3a3a3a" mt={12}>
               {t(`welcome.${feature.name}First`)}
             </Text>
-            <Text center size={14} font={fonts.msb} color="#3a3a3a">
+            <Text center size={14} font={fonts.semiBold} color="#3a3a3a">
               {t(`welcome.${feature.name}Second`)}
             </Text>
           </Flex>
@@ -267,7 +267,7 @@ function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
       accessibilityLabel={text}
       style={{ paddingVertical: 10, paddingHorizontal: 14 }}
     >
-      <Text size={15} font={fonts.msb} color={colors.deepBlue}>
+      <Text size={15} font={fonts.semiBold} color={colors.deepBlue}>
         {text}
       </Text>
     </Touch>

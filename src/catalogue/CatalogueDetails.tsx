@@ -10,7 +10,7 @@ import { onBackPress } from '../platform/backButton';
 import { rupees } from '../platform/format';
 import {
   ByWidth,
-  ButtonViolet,
+  PrimaryButton,
   COLUMN_MAX,
   Div,
   Flex,
@@ -88,8 +88,8 @@ export default function CatalogueDetails({ navigation, route }: Props) {
 
   const { productDetails: record, cartCount, shown } = state;
   const presentation = usePresentationMode();
-  const pieces = General.sumOfArray(record?.quantity);
-  const totalPrice = General.changeFormat(((record?.wsp ?? 0) * pieces).toFixed(2));
+  const pieces = General.pieceCount(record?.quantity);
+  const totalPrice = General.groupedAmount(((record?.wsp ?? 0) * pieces).toFixed(2));
 
   const updateSize = (position: number, typed: string) =>
     setState((now) => {
@@ -130,7 +130,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
           pages={pages}
           width={width}
           height={height}
-          fallback={images.NoImage2}
+          fallback={images.NoPictureLarge}
           label={record.name}
           arrows={arrows}
         />
@@ -139,7 +139,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     return (
       <Picture
         uri={singlePicture(record, { sharp })}
-        fallback={images.NoImage2}
+        fallback={images.NoPictureLarge}
         resizeMode="contain"
         accessibilityLabel={record.name}
         style={{ width, height }}
@@ -176,7 +176,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       <Text size={13} color={quietText} mt={10}>
         {`Design No. ${record.designNo ?? ''}`}
       </Text>
-      <Text size={15} font={fonts.msb} color={headingText} mt={6}>
+      <Text size={15} font={fonts.semiBold} color={headingText} mt={6}>
         {`MRP : ${rupees(record.mrp)} /-`}
       </Text>
       {record.sizes.length > 0 && (
@@ -204,7 +204,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   const renderOrdering = (record: Record) => (
     <>
       {renderSizes(record)}
-      <ButtonViolet
+      <PrimaryButton
         mt={22}
         text={record.isAdd === true ? 'UPDATE CART' : 'ADD TO CART'}
         onPress={record.isAdd === true ? updateCart : addToCart}
@@ -213,7 +213,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
         <Text size={13} color={colors.darkgrey}>
           Total Pieces :
         </Text>
-        <Text size={14} font={fonts.msb} color="#333333">
+        <Text size={14} font={fonts.semiBold} color="#333333">
           {String(pieces)}
         </Text>
       </Flex>
@@ -221,7 +221,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
         <Text size={13} color={colors.darkgrey}>
           Total Price :
         </Text>
-        <Text size={15} font={fonts.mb} color={accentText}>
+        <Text size={15} font={fonts.bold} color={accentText}>
           {`₹ ${totalPrice}`}
         </Text>
       </Flex>

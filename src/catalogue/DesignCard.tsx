@@ -88,7 +88,7 @@ export const DesignCard = memo(function DesignCard({
             recyclingKey={String(item.productID)}
             srcSet={item.masterImageSrcSet}
             sizes={pictureSizes}
-            fallback={images.NoImage}
+            fallback={images.NoPictureCard}
             resizeMode="contain"
             priority={picturePriority}
             style={pictureBox}
@@ -97,7 +97,7 @@ export const DesignCard = memo(function DesignCard({
           <Div style={pictureBox} />
         )}
         <Div pl={8} pr={8} pt={7}>
-          <Text line={1} font={fonts.msb} size={13} color="#333333">
+          <Text line={1} font={fonts.semiBold} size={13} color="#333333">
             {item.name}
           </Text>
         </Div>
@@ -127,7 +127,7 @@ export const DesignCard = memo(function DesignCard({
           pl={10}
           style={pill}
         >
-          <Text size={12} font={fonts.msb} color={accentText} style={{ flexShrink: 1 }}>
+          <Text size={12} font={fonts.semiBold} color={accentText} style={{ flexShrink: 1 }}>
             {`WSP : ${rupees(item.wsp)}`}
           </Text>
           <Touch

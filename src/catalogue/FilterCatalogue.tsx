@@ -109,7 +109,7 @@ export default function FilterCatalogue({ navigation }: Props) {
         >
           <Text
             size={13}
-            font={tab.show ? fonts.msb : fonts.mr}
+            font={tab.show ? fonts.semiBold : fonts.regular}
             color={tab.show ? accentText : '#333333'}
           >
             {tab.attr}
@@ -154,7 +154,7 @@ export default function FilterCatalogue({ navigation }: Props) {
           <Text
             role="heading"
             aria-level={1}
-            font={fonts.mb}
+            font={fonts.bold}
             size={15}
             color={colors.white}
             letterSpacing={1}
@@ -184,7 +184,7 @@ export default function FilterCatalogue({ navigation }: Props) {
 function Pill({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Touch onPress={onPress} accessibilityLabel={text} style={pill}>
-      <Text size={12} font={fonts.msb} color={TEAL}>
+      <Text size={12} font={fonts.semiBold} color={TEAL}>
         {text}
       </Text>
     </Touch>

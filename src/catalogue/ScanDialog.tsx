@@ -1,5 +1,5 @@
 import { CodeScannerView, type ScannerTrouble } from '../platform/codeScanner';
-import { ButtonViolet, Dialog, Div, Text, colors, fonts } from '../ui';
+import { PrimaryButton, Dialog, Div, Text, colors, fonts } from '../ui';
 
 type Props = {
   visible: boolean;
@@ -14,7 +14,7 @@ export function ScanDialog({ visible, onClose, onCode, onTrouble }: Props) {
   return (
     <Dialog visible={visible} onClose={onClose} accessibilityLabel="Scan a design" style={panel}>
       <Div bg={colors.white} radius={12} pt={16} pb={18} pl={16} pr={16}>
-        <Text role="heading" aria-level={2} center font={fonts.mb} size={17} color="#0a6f8a">
+        <Text role="heading" aria-level={2} center font={fonts.bold} size={17} color="#0a6f8a">
           Scan a design
         </Text>
         <Text center size={12} color={colors.darkgrey} mt={6} mb={12}>
@@ -25,7 +25,7 @@ export function ScanDialog({ visible, onClose, onCode, onTrouble }: Props) {
             <CodeScannerView label="Camera picture" onCode={onCode} onTrouble={onTrouble} />
           )}
         </Div>
-        <ButtonViolet mt={16} text="CANCEL" onPress={onClose} />
+        <PrimaryButton mt={16} text="CANCEL" onPress={onClose} />
       </Div>
     </Dialog>
   );

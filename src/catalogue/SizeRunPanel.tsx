@@ -82,7 +82,7 @@ export function SizeRunPanel({ sizes, quantity, onFill }: Props) {
         <Button text="FILL" accessibilityLabel="Fill by ratio" ml={8} width={72} onPress={fill} />
       </Flex>
       {problem !== '' && (
-        <Text role="alert" size={12} mt={8} color={dangerColour} font={fonts.mm}>
+        <Text role="alert" size={12} mt={8} color={dangerColour} font={fonts.medium}>
           {problem}
         </Text>
       )}

@@ -19,16 +19,16 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
   const choose = (at: number) => {
     const entry = entries[at];
     // A tap on the marked entry leaves nothing marked but sorts the same way again.
-    setEntries(entries.map((e, i) => ({ ...e, isapply: i === at && !entry.isapply })));
+    setEntries(entries.map((e, i) => ({ ...e, chosen: i === at && !entry.chosen })));
     onClose();
-    onSort(entry.id, entry.isacc ? 'a' : 'd');
+    onSort(entry.id, entry.ascending ? 'a' : 'd');
   };
 
   return (
     <BottomSheet visible={shown} onBack={onClose} accessibilityLabel="Sort by">
       <Text
         role="heading"
-        font={fonts.mb}
+        font={fonts.bold}
         size={14}
         color={colors.darkgrey}
         letterSpacing={1}
@@ -45,20 +45,20 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
             key={entry.label}
             accessibilityRole="radio"
             accessibilityLabel={entry.label}
-            accessibilityState={{ checked: entry.isapply }}
-            aria-checked={entry.isapply}
+            accessibilityState={{ checked: entry.chosen }}
+            aria-checked={entry.chosen}
             onPress={() => choose(at)}
           >
             <Flex middle spaceBetween pl={20} pr={20} height={48}>
               <Text
                 size={14}
-                color={entry.isapply ? accentText : '#333333'}
-                font={entry.isapply ? fonts.msb : fonts.mr}
+                color={entry.chosen ? accentText : '#333333'}
+                font={entry.chosen ? fonts.semiBold : fonts.regular}
               >
                 {entry.label}
               </Text>
               <Picture
-                source={entry.isapply ? images.Active : images.Deactive}
+                source={entry.chosen ? images.Chosen : images.Unchosen}
                 resizeMode="contain"
                 style={{ width: 20, height: 20 }}
               />

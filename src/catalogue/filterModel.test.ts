@@ -41,7 +41,7 @@ describe('the filter lists', () => {
     expect(subAttr.map((g) => g.ID)).toEqual([1, '3', 'P01']);
     expect(subAttr.flatMap((g) => g.subAttr).every((c) => !c.isSelected)).toBe(true);
     expect(
-      subAttr[2].subAttr.map((c) => [c.subattributeID, c.subattributeName, c.isprice]),
+      subAttr[2].subAttr.map((c) => [c.subattributeID, c.subattributeName, c.isPrice]),
     ).toEqual([
       ['0-500', '< 500', true],
       ['500-1000', '500-1000', true],

@@ -6,7 +6,7 @@ export type FilterChoice = {
   subattributeID: number | string;
   subattributeName: string;
   isSelected: boolean;
-  isprice?: true;
+  isPrice?: true;
 };
 export type FilterGroup = { ID: TabID; subAttr: FilterChoice[] };
 export type FilterLists = { attr: FilterTab[]; subAttr: FilterGroup[] };
@@ -48,7 +48,7 @@ export function buildFilterLists(answer: Attribute[]): FilterLists {
       subattributeID,
       subattributeName,
       isSelected: false,
-      isprice: true,
+      isPrice: true,
     })),
   });
   attr[0].show = true;
@@ -88,7 +88,7 @@ export function handOverOf(groups: FilterGroup[] | null): Required<FilterHandOve
   for (const group of groups ?? []) {
     for (const choice of group.subAttr) {
       if (!choice.isSelected) continue;
-      (choice.isprice ? prices : values).push(String(choice.subattributeID));
+      (choice.isPrice ? prices : values).push(String(choice.subattributeID));
     }
   }
   return { priceList: prices.join(','), subAttrList: values.join(',') };

@@ -11,12 +11,12 @@ import { appStorage } from '../core/storage';
 import { showAlert } from '../platform/alert';
 import { randomId } from '../platform/randomId';
 import {
-  ButtonViolet,
+  PrimaryButton,
   Dialog,
   Div,
   Flex,
   General,
-  InputBlue,
+  FormInput,
   OutlineIcon,
   Scroll,
   Text,
@@ -238,7 +238,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
               <OutlineIcon name="closecircleo" size={24} color={colors.darkgrey} />
             </Touch>
           </Flex>
-          <Text role="heading" aria-level={2} center font={fonts.mb} size={18} color="#0a6f8a">
+          <Text role="heading" aria-level={2} center font={fonts.bold} size={18} color="#0a6f8a">
             ADD NEW PARTY
           </Text>
           <Text
@@ -253,7 +253,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
           >
             Submit Party Details & Click “Add New Party” Button To Save
           </Text>
-          <InputBlue
+          <FormInput
             full
             mt={18}
             placeholder="Party Name"
@@ -262,7 +262,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
             value={form.partyName}
             onChangeText={(partyName) => change({ partyName })}
           />
-          <InputBlue
+          <FormInput
             full
             mt={22}
             numeric
@@ -274,7 +274,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
             value={form.mobileNo}
             onChangeText={(typed) => change({ mobileNo: General.digitsOnly(typed).slice(0, 15) })}
           />
-          <InputBlue
+          <FormInput
             full
             mt={22}
             placeholder="City"
@@ -283,7 +283,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
             onChangeText={(text) => void citySearch.change(text)}
           >
             <FieldSpinner shown={form.cityLoading} />
-          </InputBlue>
+          </FormInput>
           <NamedSuggestions
             accessibilityLabel="City suggestions"
             isVisible={form.isCityListVisible}
@@ -292,7 +292,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
               change({ isCityListVisible: false, cityName: city.name, cityId: city.id })
             }
           />
-          <ButtonViolet
+          <PrimaryButton
             mt={28}
             text="ADD NEW PARTY"
             loading={form.btnLoading}

@@ -21,7 +21,7 @@ type ProductID = CartLine['productID'];
 const lineKey = (line: CartLine) => idKey(line.productID);
 const noLines: readonly CartLine[] = [];
 const sizeSetOf = (line: CartLine) => JSON.stringify(line.sizes ?? []);
-const isEmpty = (line: CartLine) => General.sumOfArray(line.quantity) === 0;
+const isEmpty = (line: CartLine) => General.pieceCount(line.quantity) === 0;
 const emptyKeys = (lines: readonly CartLine[]) => new Set(lines.filter(isEmpty).map(lineKey));
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
@@ -157,7 +157,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
           contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 16 }}
           maintainVisibleContentPosition={{ disabled: true }}
         />
-        <CheckoutFooter totalPrice={General.updateAmount(listed)} onPress={checkoutProcess} />
+        <CheckoutFooter totalPrice={General.cartTotal(listed)} onPress={checkoutProcess} />
       </PageColumn>
     ) : null,
     <>

@@ -35,7 +35,7 @@ function CartLineCardView(props: CartLineCardProps) {
   if (productID === null || productID === undefined) return null;
   const sizes = Array.isArray(props.sizes) ? props.sizes : [];
   const quantity = props.quantity ?? [];
-  const pieces = General.sumOfArray(quantity);
+  const pieces = General.pieceCount(quantity);
   const price = typeof wsp === 'number' ? wsp : 0;
   return (
     <Div
@@ -52,17 +52,17 @@ function CartLineCardView(props: CartLineCardProps) {
           <Picture
             uri={masterImage}
             srcSet={masterImageSrcSet}
-            fallback={images.NoImage3}
+            fallback={images.NoPictureThumb}
             resizeMode="cover"
             style={thumb}
           />
           <Div ml={12} style={{ flex: 1 }}>
             {pieces === 0 ? (
-              <Text font={fonts.mb} size={12} color={markColour} mb={2}>
+              <Text font={fonts.bold} size={12} color={markColour} mb={2}>
                 Add quantities
               </Text>
             ) : null}
-            <Text line={1} font={fonts.msb} size={15} color="#2b2b2b">
+            <Text line={1} font={fonts.semiBold} size={15} color="#2b2b2b">
               {name}
             </Text>
             <Text line={1} size={12} color={colors.darkgrey} mt={3}>
@@ -95,7 +95,7 @@ function CartLineCardView(props: CartLineCardProps) {
           onPress={() => onCopySizes(productID)}
           style={copyButton}
         >
-          <Text font={fonts.msb} size={13} color={colors.deepBlue}>
+          <Text font={fonts.semiBold} size={13} color={colors.deepBlue}>
             Copy sizes to…
           </Text>
         </Touch>
@@ -104,7 +104,7 @@ function CartLineCardView(props: CartLineCardProps) {
         <Text size={13} color={colors.darkgrey}>
           {`Pieces : ${pieces}`}
         </Text>
-        <Text size={14} font={fonts.mb} color="#2b2b2b">
+        <Text size={14} font={fonts.bold} color="#2b2b2b">
           {General.priceText(price * pieces)}
         </Text>
       </Flex>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { idKey } from '../core/cart';
 import type { CartLine } from '../core/records';
 import {
-  ButtonViolet,
+  PrimaryButton,
   Dialog,
   Div,
   Flex,
@@ -45,7 +45,7 @@ export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
   return (
     <Dialog visible={!!from} onClose={close} accessibilityLabel="Copy sizes" style={panel}>
       <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
-        <Text role="heading" aria-level={2} center font={fonts.mb} size={17} color={heading}>
+        <Text role="heading" aria-level={2} center font={fonts.bold} size={17} color={heading}>
           Copy sizes
         </Text>
         <Text center size={13} color={colors.darkgrey} mt={8} lineHeight={19}>
@@ -70,7 +70,7 @@ export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
                     color={colors.deepBlue}
                   />
                   <Div ml={12} style={{ flex: 1 }}>
-                    <Text line={1} font={fonts.msb} size={14} color="#2b2b2b">
+                    <Text line={1} font={fonts.semiBold} size={14} color="#2b2b2b">
                       {line.name}
                     </Text>
                     <Text line={1} size={12} color={colors.darkgrey}>
@@ -82,7 +82,7 @@ export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
             );
           })}
         </Scroll>
-        <ButtonViolet mt={18} text="COPY" disabled={chosen.size === 0} onPress={copy} />
+        <PrimaryButton mt={18} text="COPY" disabled={chosen.size === 0} onPress={copy} />
       </Div>
     </Dialog>
   );

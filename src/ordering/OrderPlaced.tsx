@@ -5,7 +5,7 @@ import type { OrderAnswer } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { openShareSheet, type ShareContent } from '../platform/share';
 import {
-  ButtonViolet,
+  PrimaryButton,
   Flex,
   Overlay,
   PageColumn,
@@ -62,8 +62,8 @@ export default function OrderPlaced({ navigation, route }: Props) {
       <Scroll contentContainerStyle={{ flexGrow: 1 }}>
         <PageColumn style={{ flexGrow: 1 }}>
           <Flex column center middle pt={30} pb={30} pl={28} pr={28} style={{ flexGrow: 1 }}>
-            <Picture source={images.SuccesBag} resizeMode="contain" style={picture} />
-            <Text center font={fonts.msb} size={20} color="#2b2b2b" mt={22} lineHeight={30}>
+            <Picture source={images.SuccessBag} resizeMode="contain" style={picture} />
+            <Text center font={fonts.semiBold} size={20} color="#2b2b2b" mt={22} lineHeight={30}>
               {'Your Order Is\nSuccessfully Placed'}
             </Text>
             {given(orderID) ? (
@@ -71,13 +71,13 @@ export default function OrderPlaced({ navigation, route }: Props) {
                 {`Order No. ${orderID}`}
               </Text>
             ) : null}
-            <ButtonViolet
+            <PrimaryButton
               mt={32}
               width="90%"
               text="SHARE ORDER COPY"
               onPress={() => void shareOrderCopy()}
             />
-            <ButtonViolet
+            <PrimaryButton
               mt={16}
               width="90%"
               text="PLACE NEW ORDER"

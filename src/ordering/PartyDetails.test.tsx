@@ -132,16 +132,16 @@ describe('placing the order', () => {
   it('sends the chosen party, the picked date and the cart, then opens the order', async () => {
     const { store, go } = await openParty();
     expect(screen.getByText('₹ 3,700.00')).toBeTruthy();
-    expect(dateField()).toHaveTextContent(Dates.getTodayString());
+    expect(dateField()).toHaveTextContent(Dates.todayText());
     await chooseShah();
     fireEvent.press(dateField());
     expect(lastPicker()).toMatchObject({ isVisible: true, mode: 'date' });
-    expect(lastPicker().minimumDate).toEqual(Dates.getToday());
+    expect(lastPicker().minimumDate).toEqual(Dates.today());
     // The server takes delivery dates up to two years ahead.
-    const furthest = Dates.getToday();
+    const furthest = Dates.today();
     furthest.setFullYear(furthest.getFullYear() + 2);
     expect(lastPicker().maximumDate).toEqual(furthest);
-    expect(lastPicker().date).toEqual(Dates.getToday());
+    expect(lastPicker().date).toEqual(Dates.today());
     const year = new Date().getFullYear() + 1;
     await settle();
     act(() => lastPicker().onConfirm(new Date(year, 7, 15, 13, 5)));
@@ -175,7 +175,7 @@ describe('placing the order', () => {
     act(() => lastPicker().onCancel());
     await settle();
     expect(lastPicker().isVisible).toBe(false);
-    expect(dateField()).toHaveTextContent(Dates.getTodayString());
+    expect(dateField()).toHaveTextContent(Dates.todayText());
   });
 
   it('sends one order for a double tap and for taps while it is on its way', async () => {
@@ -223,7 +223,7 @@ describe('placing the order', () => {
     go('PartyDetails');
     await settle();
     expect(partyField()).toBe('');
-    expect(dateField()).toHaveTextContent(Dates.getTodayString());
+    expect(dateField()).toHaveTextContent(Dates.todayText());
   });
 });
 

@@ -9,8 +9,8 @@ import {
   Div,
   Flex,
   General,
-  InputBlue,
-  InputBlueText,
+  FormInput,
+  FormValueField,
   OutlineIcon,
   Scroll,
   Text,
@@ -30,7 +30,7 @@ type PartyID = PartyEntry['id'];
 
 // The server takes expected delivery dates up to two years ahead.
 function furthestDeliveryDay() {
-  const day = Dates.getToday();
+  const day = Dates.today();
   day.setFullYear(day.getFullYear() + 2);
   return day;
 }
@@ -59,7 +59,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
   const checkout = useCheckout(navigation);
   const queryClient = useQueryClient();
   const [party, setParty] = useState<PartyField>(noParty);
-  const [expDate, setExpDate] = useState(Dates.getTodayString);
+  const [expDate, setExpDate] = useState(Dates.todayText);
   const [isDatePickerVisible, setDatePickerVisible] = useState(false);
   const [showPartyModal, setShowPartyModal] = useState(false);
   const change = (next: Partial<PartyField>) => setParty((now) => ({ ...now, ...next }));
@@ -82,7 +82,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
         partySearch.forget();
         setParty(noParty);
         setDatePickerVisible(false);
-        setExpDate(Dates.getTodayString());
+        setExpDate(Dates.todayText());
       }),
     [navigation, partySearch],
   );
@@ -114,7 +114,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
           {/* In a narrow (zoomed) window "Add new" goes below the field. */}
           <Flex middle wrap right>
             <Div style={{ flex: 1, minWidth: 140 }}>
-              <InputBlue
+              <FormInput
                 full
                 placeholder="Party Name"
                 icon="user"
@@ -123,7 +123,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
                 onChangeText={(text) => void partySearch.change(text)}
               >
                 <FieldSpinner shown={party.partyLoading} />
-              </InputBlue>
+              </FormInput>
             </Div>
             <Touch
               accessibilityLabel="Add new party"
@@ -132,7 +132,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
             >
               <Flex middle>
                 <OutlineIcon name="pluscircleo" size={16} color={accent} />
-                <Text size={13} font={fonts.msb} color={accent}>
+                <Text size={13} font={fonts.semiBold} color={accent}>
                   {'  Add new'}
                 </Text>
               </Flex>
@@ -146,10 +146,10 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
               change({ isPartyListVisible: false, partyName: picked.name, partyID: picked.id })
             }
           />
-          <Text size={13} font={fonts.mm} color={labelBlue} mt={26} mb={6}>
+          <Text size={13} font={fonts.medium} color={labelBlue} mt={26} mb={6}>
             Select Expected Delivery Date
           </Text>
-          <InputBlueText
+          <FormValueField
             icon="calendar"
             icontype="a"
             value={expDate}
@@ -159,7 +159,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
         </Div>
       </Scroll>
       <CheckoutFooter
-        totalPrice={checkout.count > 0 ? General.updateAmount(checkout.lines) : '0'}
+        totalPrice={checkout.count > 0 ? General.cartTotal(checkout.lines) : '0'}
         loading={checkout.sending}
         onPress={checkoutParty}
       />
@@ -174,10 +174,10 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
         isVisible={isDatePickerVisible}
         mode="date"
         date={start === '' ? undefined : start}
-        minimumDate={Dates.getToday()}
+        minimumDate={Dates.today()}
         maximumDate={furthestDeliveryDay()}
         onConfirm={(date: Date) => {
-          setExpDate(Dates.getTodayStringBydate(date));
+          setExpDate(Dates.dayFirstTextStrict(date));
           setDatePickerVisible(false);
         }}
         onCancel={() => setDatePickerVisible(false)}

@@ -1,5 +1,5 @@
 import { showAlert } from '../platform/alert';
-import { ButtonViolet, Div, Flex, Text, colors, fonts } from '../ui';
+import { PrimaryButton, Div, Flex, Text, colors, fonts } from '../ui';
 
 /** Asks before an order goes out; only "Yes" or "No" closes the question. */
 export async function confirmOrder() {
@@ -26,7 +26,7 @@ function TotalLine({ totalPrice }: { totalPrice: string }) {
         </Text>
       </Div>
       <Flex end minwidth="50%" maxwidth="50%">
-        <Text size={16} font={fonts.mb} color="#2b2b2b">
+        <Text size={16} font={fonts.bold} color="#2b2b2b">
           {`₹ ${totalPrice}`}
         </Text>
       </Flex>
@@ -46,7 +46,7 @@ export function CheckoutFooter({
 }) {
   return (
     <Div bg={colors.white} pt={12} pb={14} pl={20} pr={20} style={footer}>
-      <ButtonViolet text="PROCEED TO CHECKOUT" loading={loading} onPress={onPress} />
+      <PrimaryButton text="PROCEED TO CHECKOUT" loading={loading} onPress={onPress} />
       <TotalLine totalPrice={totalPrice} />
     </Div>
   );
@@ -56,10 +56,10 @@ export function CheckoutFooter({
 export function EmptyCart({ onBack }: { onBack: () => void }) {
   return (
     <Flex column center middle style={{ flex: 1 }} pl={24} pr={24}>
-      <Text size={16} font={fonts.mm} color={colors.darkgrey} center>
+      <Text size={16} font={fonts.medium} color={colors.darkgrey} center>
         Your cart is empty.
       </Text>
-      <ButtonViolet mt={20} width="80%" text="BACK TO CATALOGUE" onPress={onBack} />
+      <PrimaryButton mt={20} width="80%" text="BACK TO CATALOGUE" onPress={onBack} />
     </Flex>
   );
 }

@@ -39,13 +39,13 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
         <Flex middle padding={10}>
           <Picture
             uri={item.catalogImage}
-            fallback={images.NoImage}
+            fallback={images.NoPictureCard}
             style={cover}
             testID="catalogue-cover"
           />
           <Div ml={14} style={{ flex: 1 }}>
             <Touch pressedOpacity={0.85} accessibilityLabel={item.catalogName} onPress={open}>
-              <Text line={1} font={fonts.mb} size={15} color={colors.deepBlue}>
+              <Text line={1} font={fonts.bold} size={15} color={colors.deepBlue}>
                 {item.catalogName}
               </Text>
             </Touch>

@@ -58,11 +58,11 @@ describe('the share catalogue list', () => {
     expect(screen.getByText('Price : ₹ 900 - ₹ 1,200')).toBeTruthy();
     expect(covers().map((picture) => picture.props.source)).toEqual([
       { uri: 'https://pictures.test/summer.png' },
-      images.NoImage,
+      images.NoPictureCard,
     ]);
     // A cover that fails to load gives way to the built-in picture.
     fireEvent(covers()[0], 'error', { nativeEvent: {} });
-    expect(covers()[0].props.source).toBe(images.NoImage);
+    expect(covers()[0].props.source).toBe(images.NoPictureCard);
     expect(alerts.shown).toEqual([]);
   });
 

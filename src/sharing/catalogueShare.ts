@@ -9,7 +9,7 @@ import { openShareSheet, type ShareContent } from '../platform/share';
 
 /** What the screen lends the share: the sign-in record and its waiting indicator. */
 export type ShareHelpers = {
-  getUCRD: () => Promise<SignInRecord | null | undefined | false>;
+  readSignIn: () => Promise<SignInRecord | null | undefined | false>;
   openLoader: () => void;
   closeLoader: () => void;
 };
@@ -50,7 +50,7 @@ export async function shareCatalogue(
     helpers.closeLoader();
     return;
   }
-  const sender = (await helpers.getUCRD()) || {};
+  const sender = (await helpers.readSignIn()) || {};
   const content = catalogueShareContent(catalogName, answer.pdf, sender);
   helpers.closeLoader();
   try {
@@ -66,7 +66,7 @@ export function useShareHelpers() {
   const [sharing, setSharing] = useState(false);
   const helpers = useMemo<ShareHelpers>(
     () => ({
-      getUCRD: () => store.readSignIn(),
+      readSignIn: () => store.readSignIn(),
       openLoader: () => setSharing(true),
       closeLoader: () => setSharing(false),
     }),

@@ -10,7 +10,7 @@ export function ChallanRow({ challan, onOpen }: Props) {
   return (
     <Touch onPress={() => onOpen(challan)} style={card} testID={`challan-${challan.challanNo}`}>
       <Flex spaceBetween middle>
-        <Text font={fonts.msb} color={dark} size={14}>
+        <Text font={fonts.semiBold} color={dark} size={14}>
           {`Order No : ${challan.orderNo}`}
         </Text>
         <Text color={grey}>{dayFirstOf(challan.challanDate)}</Text>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
-import { ButtonViolet, Dialog, Div } from '../ui';
+import { PrimaryButton, Dialog, Div } from '../ui';
 import { PeriodCalendar } from '../ui/PeriodCalendar';
 import { markPeriod, type Marks } from './periodMarks';
 
@@ -92,7 +92,7 @@ export function DateRangePicker({ startDate, endDate, onSelect, onClose }: Props
     >
       <PeriodCalendar current={startDate} marks={period.marks} onDayPress={onDayPress} />
       <Div bg="#ffffff" padding={10} pt={4} style={{ minHeight: 62 }}>
-        {buttonVisible ? <ButtonViolet text="Ok" onPress={onOk} /> : null}
+        {buttonVisible ? <PrimaryButton text="Ok" onPress={onOk} /> : null}
       </Div>
     </Dialog>
   );

@@ -20,13 +20,13 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
       <Flex middle>
         <Picture
           uri={group.masterImage}
-          fallback={images.NoImage3}
+          fallback={images.NoPictureThumb}
           style={pictureBox}
           resizeMode="cover"
           testID="design-picture"
         />
         <Div ml={12} style={{ flex: 1 }}>
-          <Text line={1} font={fonts.mb} size={14} color={colors.deepBlue}>
+          <Text line={1} font={fonts.bold} size={14} color={colors.deepBlue}>
             {group.designName}
           </Text>
           <Text line={1} size={12} color={grey} mt={4}>
@@ -37,10 +37,10 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
       {group.sizes.length > 0 ? (
         <Div mt={10}>
           <Flex spaceBetween middle pb={6} style={rowLine}>
-            <Text font={fonts.msb} color={dark}>
+            <Text font={fonts.semiBold} color={dark}>
               Size
             </Text>
-            <Text font={fonts.msb} color={dark}>
+            <Text font={fonts.semiBold} color={dark}>
               Quantity
             </Text>
           </Flex>

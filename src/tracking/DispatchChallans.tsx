@@ -18,13 +18,13 @@ type Range = { startDate: string; endDate: string };
 
 /** Year-first text of a date value's day. */
 const toYearFirst = (date: Date | '') =>
-  Dates.revDate(Dates.getDateStringByDate(date || null, '-'), '-', '-');
+  Dates.swapDayAndYear(Dates.dayFirstText(date || null, '-'), '-', '-');
 /** The day-first form the server is sent. */
-const dayFirst = (day: string) => Dates.revDate(day, '-', '/');
+const dayFirst = (day: string) => Dates.swapDayAndYear(day, '-', '/');
 
 /** Today through the fifteenth day after it. */
 export function initialRange(): Range {
-  const today = Dates.getToday();
+  const today = Dates.today();
   return { startDate: toYearFirst(today), endDate: toYearFirst(Dates.addDays(today, 15)) };
 }
 
@@ -57,13 +57,13 @@ export default function DispatchChallans({ navigation }: Props) {
   const refresh = () => void challans.refetch();
 
   return (
-    <PageFrame navigation={navigation} title="Dispatch Challans" carthide refresh={refresh}>
+    <PageFrame navigation={navigation} title="Dispatch Challans" hideCart refresh={refresh}>
       <PageColumn fill>
         <Flex middle pl={14} pr={14} pt={14} pb={6}>
           <OutlineIcon name="calendar" size={20} color={colors.teal} />
           <Touch onPress={() => setShowPicker(true)} style={{ marginLeft: 10, paddingVertical: 6 }}>
             <Text
-              font={fonts.mb}
+              font={fonts.bold}
               size={15}
               color={colors.teal}
               style={{ textDecorationLine: 'underline' }}

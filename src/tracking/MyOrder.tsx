@@ -62,7 +62,7 @@ export default function MyOrder({ navigation }: Props) {
     <PageFrame
       navigation={navigation}
       title="My Orders"
-      carthide
+      hideCart
       refresh={() => void orders.refetch()}
       tools={<Overlay />}
     >

@@ -31,17 +31,20 @@ export default function MyOrderDetails({ navigation, route }: Props) {
       <Scroll contentContainerStyle={{ padding: 12 }}>
         <Div style={sheet}>
           <Flex spaceBetween middle bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
-            <Text color={colors.white} font={fonts.mb}>
+            <Text color={colors.white} font={fonts.bold}>
               {`Order No : ${challans[0].orderNo}`}
             </Text>
-            <Text color={colors.white} font={fonts.mb}>
+            <Text color={colors.white} font={fonts.bold}>
               {`Order Qt. : ${Number(qt ?? 0)}`}
             </Text>
           </Flex>
           {challans.map((challan) => (
             <Div key={String(challan.challanNo)} style={entry}>
               <Flex spaceBetween middle>
-                <Text font={fonts.msb} color={dark}>{`Challan No.: ${challan.challanNo}`}</Text>
+                <Text
+                  font={fonts.semiBold}
+                  color={dark}
+                >{`Challan No.: ${challan.challanNo}`}</Text>
                 <Text color={dark}>{`Quantity: ${challan.totalQuantity}`}</Text>
               </Flex>
               <Text color={grey} mt={6}>
@@ -50,7 +53,7 @@ export default function MyOrderDetails({ navigation, route }: Props) {
             </Div>
           ))}
           <Flex right bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
-            <Text right color={colors.white} font={fonts.mb}>
+            <Text right color={colors.white} font={fonts.bold}>
               {`Total Dispatch Qt.: ${totalOf(challans)}`}
             </Text>
           </Flex>
@@ -62,7 +65,7 @@ export default function MyOrderDetails({ navigation, route }: Props) {
     <PageFrame
       navigation={navigation}
       title="Order Details"
-      carthide
+      hideCart
       tools={<Waiting shown={known && dispatches.isPending} />}
     >
       {body}

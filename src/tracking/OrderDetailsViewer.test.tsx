@@ -56,7 +56,7 @@ describe('Order details viewer: an order', () => {
       .getAllByTestId('design-picture')
       .map((box) => (box.children[0] as ReactTestInstance).props.source);
     expect(pictures[0]).toEqual({ uri: 'https://app.vestora.app/pictures/small/D1.png' });
-    expect(pictures[1]).toBe(images.NoImage3);
+    expect(pictures[1]).toBe(images.NoPictureThumb);
   });
 
   it('shows the design number up to its first ":", and an empty quantity where none is', async () => {

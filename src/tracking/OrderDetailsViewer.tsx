@@ -11,7 +11,7 @@ import { dataOf } from '../core/sendRequest';
 import { useAppStore } from '../core/storeHooks';
 import type { AppStore } from '../core/AppStore';
 import { showAlert } from '../platform/alert';
-import { ButtonViolet, Div, List, NotFound, PageColumn, Waiting } from '../ui';
+import { PrimaryButton, Div, List, NotFound, PageColumn, Waiting } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { DesignGroupCard } from './DesignGroupCard';
 import { groupLines, type DesignGroup } from './designGroups';
@@ -146,7 +146,11 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
       <ViewerHeader values={headerOf(groups)} challan={!isMyOrder} />
       {isMyOrder && orderGroups.length > 0 ? (
         <Div pl={12} pr={12} pt={12}>
-          <ButtonViolet text="ORDER AGAIN" loading={reordering} onPress={() => void orderAgain()} />
+          <PrimaryButton
+            text="ORDER AGAIN"
+            loading={reordering}
+            onPress={() => void orderAgain()}
+          />
         </Div>
       ) : null}
     </Div>
@@ -156,7 +160,7 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
     <PageFrame
       navigation={navigation}
       title="Order Details"
-      carthide
+      hideCart
       tools={<Waiting shown={known && shown.isPending} />}
     >
       {isNotFound(shown.error) ? (

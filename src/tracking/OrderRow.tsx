@@ -25,7 +25,7 @@ export function OrderRow({ order, onOpen, onDispatches }: Props) {
     <Div style={{ marginHorizontal: 12, marginTop: 10 }}>
       <Touch onPress={() => onOpen(order)} style={card} testID={`order-${order.orderNo}`}>
         <Flex spaceBetween middle>
-          <Text font={fonts.msb} color={dark} size={14}>
+          <Text font={fonts.semiBold} color={dark} size={14}>
             {`Order No : ${order.orderNo}`}
           </Text>
           <Text color={dark}>{`Ord. Qt.: ${order.orderQty}`}</Text>
@@ -37,7 +37,7 @@ export function OrderRow({ order, onOpen, onDispatches }: Props) {
       </Touch>
       {dispatched ? (
         <Touch onPress={() => onDispatches(order)} style={pill}>
-          <Text color={colors.white} size={12} font={fonts.msb}>
+          <Text color={colors.white} size={12} font={fonts.semiBold}>
             {dispatchText}
           </Text>
         </Touch>

@@ -61,7 +61,7 @@ export function ViewerHeader({ values, challan }: { values: HeaderValues; challa
           <Fragment key={at}>
             {parts.map((part) => (
               <Fragment key={part.label}>
-                <Text font={fonts.mb} color={dark}>
+                <Text font={fonts.bold} color={dark}>
                   {part.label}
                 </Text>
                 {part.value}

@@ -20,7 +20,7 @@ function stateText(entry: OrderEntry, now: number) {
 function Action({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Touch onPress={onPress} style={action}>
-      <Text font={fonts.msb} size={13} color={colors.deepBlue}>
+      <Text font={fonts.semiBold} size={13} color={colors.deepBlue}>
         {text}
       </Text>
     </Touch>
@@ -74,7 +74,7 @@ export function WaitingOrders({
         return (
           <Div key={entry.id} style={card} role="group" aria-label="Order kept on this device">
             <Flex spaceBetween middle>
-              <Text font={fonts.msb} color={dark} size={14}>
+              <Text font={fonts.semiBold} color={dark} size={14}>
                 {entry.partyName ? `Order for ${entry.partyName}` : 'New order'}
               </Text>
               <Text color={grey} size={12}>
@@ -86,7 +86,7 @@ export function WaitingOrders({
                 })}
               </Text>
             </Flex>
-            <Text mt={6} size={13} font={fonts.msb} color={refused ? refusedRed : grey}>
+            <Text mt={6} size={13} font={fonts.semiBold} color={refused ? refusedRed : grey}>
               {stateText(entry, now)}
             </Text>
             {entry.lines.map((line) => (
@@ -95,7 +95,7 @@ export function WaitingOrders({
                   {line.name}
                 </Text>
                 <Text size={13} color={grey}>
-                  {`${General.sumOfArray(line.quantity)} pcs`}
+                  {`${General.pieceCount(line.quantity)} pcs`}
                 </Text>
               </Flex>
             ))}

@@ -2,14 +2,14 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button } from './Button';
-import { ButtonViolet } from './ButtonViolet';
+import { PrimaryButton } from './PrimaryButton';
 
 const styleOf = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style) as Record<string, unknown>;
 
 describe.each([
   ['Button', Button],
-  ['ButtonViolet', ButtonViolet],
+  ['PrimaryButton', PrimaryButton],
 ])('%s', (_block, Block) => {
   it('is named by its text and runs onPress, but not when disabled', async () => {
     const onPress = jest.fn();
@@ -33,10 +33,10 @@ describe.each([
   });
 });
 
-describe('ButtonViolet', () => {
+describe('PrimaryButton', () => {
   it('while loading shows "PLEASE WAIT", says it is busy and ignores presses', async () => {
     const onPress = jest.fn();
-    render(<ButtonViolet text="LOGIN" onPress={onPress} loading />);
+    render(<PrimaryButton text="LOGIN" onPress={onPress} loading />);
     expect(screen.queryByText('LOGIN')).toBeNull();
     expect(screen.getByText('PLEASE WAIT')).toBeTruthy();
     // Named by what it is and by the words it shows.
@@ -50,7 +50,7 @@ describe('ButtonViolet', () => {
     ['not loading with disabled true cannot', { loading: false, disabled: true }, 0],
   ])('%s', async (_name, props, presses) => {
     const onPress = jest.fn();
-    render(<ButtonViolet text="GO" onPress={onPress} {...props} />);
+    render(<PrimaryButton text="GO" onPress={onPress} {...props} />);
     await userEvent.press(screen.getByRole('button', { name: /^GO/ }));
     expect(onPress).toHaveBeenCalledTimes(presses);
   });

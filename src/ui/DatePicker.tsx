@@ -8,7 +8,12 @@ import { colors, fonts } from './theme';
 const look: CalendarLook = {
   surface: colors.white,
   onAccent: colors.white,
-  fonts: { regular: fonts.mr, medium: fonts.mm, semiBold: fonts.msb, bold: fonts.mb },
+  fonts: {
+    regular: fonts.regular,
+    medium: fonts.medium,
+    semiBold: fonts.semiBold,
+    bold: fonts.bold,
+  },
 };
 
 /** The device's modal date picker, drawn in the app's fonts where the app draws it. */

@@ -28,8 +28,8 @@ describe('Date', () => {
     ['just after midnight', local(2025, 1, 1, 0, 1), undefined, '01/01/2025'],
   ])('today: %s', (_name, now, separator, expected) => {
     jest.useFakeTimers({ now });
-    expect(Dates.getTodayString(separator)).toBe(expected);
-    expect(parts(Dates.getToday())).toEqual([
+    expect(Dates.todayText(separator)).toBe(expected);
+    expect(parts(Dates.today())).toEqual([
       now.getFullYear(),
       now.getMonth() + 1,
       now.getDate(),
@@ -44,13 +44,13 @@ describe('Date', () => {
     ['the empty separator joins the fields', local(2024, 6, 7), '', '07062024'],
     ['an absent date gives ""', undefined, undefined, ''],
     ['text in place of a date gives ""', '2024-06-07' as never, undefined, ''],
-  ])('getDateStringByDate: %s', (_name, date, separator, expected) => {
-    expect(Dates.getDateStringByDate(date, separator)).toBe(expected);
+  ])('dayFirstText: %s', (_name, date, separator, expected) => {
+    expect(Dates.dayFirstText(date, separator)).toBe(expected);
   });
 
-  it('getTodayStringBydate writes "/" and lets errors through', () => {
-    expect(Dates.getTodayStringBydate(local(2024, 8, 15, 18))).toBe('15/08/2024');
-    expect(() => Dates.getTodayStringBydate(undefined as never)).toThrow(TypeError);
+  it('dayFirstTextStrict writes "/" and lets errors through', () => {
+    expect(Dates.dayFirstTextStrict(local(2024, 8, 15, 18))).toBe('15/08/2024');
+    expect(() => Dates.dayFirstTextStrict(undefined as never)).toThrow(TypeError);
   });
 
   it.each([
@@ -116,8 +116,8 @@ describe('Date', () => {
     ['the empty text', '', ''],
     ['an absent value', undefined, ''],
     ['a number', 20240607 as never, ''],
-  ])('ConverDate of %s', (_name, text, expected) => {
-    expect(Dates.ConverDate(text)).toBe(expected);
+  ])('datePart of %s', (_name, text, expected) => {
+    expect(Dates.datePart(text)).toBe(expected);
   });
 
   it.each<
@@ -135,8 +135,8 @@ describe('Date', () => {
       'undefined/06/2024',
     ],
     ['absent text gives ""', undefined, undefined, undefined, ''],
-  ])('YYMMtoDDMM: %s', (_name, text, from, to, expected) => {
-    expect(Dates.YYMMtoDDMM(text, from, to)).toBe(expected);
+  ])('yearFirstToDayFirst: %s', (_name, text, from, to, expected) => {
+    expect(Dates.yearFirstToDayFirst(text, from, to)).toBe(expected);
   });
 
   it.each<[string, string | undefined, string | undefined, string | undefined, string]>([
@@ -144,11 +144,11 @@ describe('Date', () => {
     ['year-first to day-first', '2024-06-07', '-', '/', '07/06/2024'],
     ['day-first to year-first', '07/06/2024', '/', '-', '2024-06-07'],
     ['absent text gives ""', undefined, undefined, undefined, ''],
-  ])('revDate: %s', (_name, text, from, to, expected) => {
-    expect(Dates.revDate(text, from, to)).toBe(expected);
+  ])('swapDayAndYear: %s', (_name, text, from, to, expected) => {
+    expect(Dates.swapDayAndYear(text, from, to)).toBe(expected);
   });
 
   it('shows a server date as day-first text', () => {
-    expect(Dates.YYMMtoDDMM(Dates.ConverDate('2024-06-07T10:15:00'))).toBe('07/06/2024');
+    expect(Dates.yearFirstToDayFirst(Dates.datePart('2024-06-07T10:15:00'))).toBe('07/06/2024');
   });
 });

@@ -28,24 +28,21 @@ function midnightToday(): DateValue {
 }
 
 /** Today at local midnight. */
-function getToday(): DateValue {
+function today(): DateValue {
   return midnightToday();
 }
 
 /** Today as day-first text; a given separator stands for both "/". */
-function getTodayString(separator?: string | null): string {
+function todayText(separator?: string | null): string {
   return orEmpty(() => dayFirst(midnightToday(), separator ?? '/'));
 }
 
-function getDateStringByDate(
-  date: DateValue | null | undefined,
-  separator?: string | null,
-): string {
+function dayFirstText(date: DateValue | null | undefined, separator?: string | null): string {
   return orEmpty(() => dayFirst(date as DateValue, separator ?? '/'));
 }
 
 /** Day-first text of a date; unlike the others it lets errors reach the caller. */
-function getTodayStringBydate(date: DateValue): string {
+function dayFirstTextStrict(date: DateValue): string {
   return dayFirst(date, '/');
 }
 
@@ -68,11 +65,11 @@ function addDays(date: DateValue | null | undefined, days: number): DateValue | 
 }
 
 /** The date part of a server date-time text: everything before the first "T". */
-function ConverDate(text: string | null | undefined): string {
+function datePart(text: string | null | undefined): string {
   return orEmpty(() => (text as string).split('T')[0]);
 }
 
-function YYMMtoDDMM(
+function yearFirstToDayFirst(
   text: string | null | undefined,
   from?: string | null,
   to?: string | null,
@@ -80,7 +77,7 @@ function YYMMtoDDMM(
   return orEmpty(() => reversed(text as string, from ?? '-', to ?? '/'));
 }
 
-function revDate(
+function swapDayAndYear(
   text: string | null | undefined,
   from?: string | null,
   to?: string | null,
@@ -89,13 +86,13 @@ function revDate(
 }
 
 export const Dates = {
-  getToday,
-  getTodayString,
-  getDateStringByDate,
-  getTodayStringBydate,
+  today,
+  todayText,
+  dayFirstText,
+  dayFirstTextStrict,
   parseDate,
   addDays,
-  ConverDate,
-  YYMMtoDDMM,
-  revDate,
+  datePart,
+  yearFirstToDayFirst,
+  swapDayAndYear,
 };

@@ -14,7 +14,7 @@ export type FieldProps = TextInputProps & {
   onRefused?: (text: string) => void;
 };
 
-export const fieldText: TextStyle = { fontFamily: fonts.mr, fontSize: 14 };
+export const fieldText: TextStyle = { fontFamily: fonts.regular, fontSize: 14 };
 
 /** A text field; it is named by its placeholder unless given an `accessibilityLabel`. */
 export function Field({

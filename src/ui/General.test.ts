@@ -20,8 +20,8 @@ describe('General', () => {
     ['999.00', '999.00'],
     ['1000.00', '1,000.00'],
     ['123456', '1,23,456.00'],
-  ])('changeFormat of %p is %p', (text, expected) => {
-    expect(General.changeFormat(text)).toBe(expected);
+  ])('groupedAmount of %p is %p', (text, expected) => {
+    expect(General.groupedAmount(text)).toBe(expected);
   });
 
   it.each<[string, (string | null | undefined)[] | null | undefined, number]>([
@@ -30,8 +30,8 @@ describe('General', () => {
     ['an empty list', [], 0],
     ['an absent list', undefined, 0],
     ['leading zeros', ['007'], 7],
-  ])('sumOfArray: %s', (_name, quantities, pieces) => {
-    expect(General.sumOfArray(quantities)).toBe(pieces);
+  ])('pieceCount: %s', (_name, quantities, pieces) => {
+    expect(General.pieceCount(quantities)).toBe(pieces);
   });
 
   it.each<[string, { wsp: number; quantity?: (string | null)[] }[], string]>([
@@ -46,7 +46,7 @@ describe('General', () => {
     ['lines without quantities', [{ wsp: 250, quantity: [] }, { wsp: 99 }], '0.00'],
     ['one line of two sizes', [{ wsp: 250, quantity: ['10', '10'] }], '5,000.00'],
     ['no lines', [], '0.00'],
-  ])('updateAmount: %s', (_name, lines, expected) => {
-    expect(General.updateAmount(lines)).toBe(expected);
+  ])('cartTotal: %s', (_name, lines, expected) => {
+    expect(General.cartTotal(lines)).toBe(expected);
   });
 });

@@ -5,7 +5,7 @@ type Quantities = readonly (string | null | undefined)[] | null | undefined;
 type PricedLine = Pick<CartLine, 'wsp'> & { quantity?: Quantities };
 
 /** Piece count: the quantity texts read as whole numbers, empty or absent entries counting 0. */
-function sumOfArray(quantities: Quantities): number {
+function pieceCount(quantities: Quantities): number {
   let pieces = 0;
   for (const entry of quantities ?? []) {
     const count = entry ? parseInt(entry, 10) : 0;
@@ -15,14 +15,14 @@ function sumOfArray(quantities: Quantities): number {
 }
 
 /** A decimal text's amount grouped as the locale groups it: 1234567.50 gives 12,34,567.50. */
-function changeFormat(text: string): string {
+function groupedAmount(text: string): string {
   return amountText(Number(text));
 }
 
 /** Cart total as display text: the sum of each line's `wsp` times its piece count. */
-function updateAmount(lines: readonly PricedLine[]): string {
+function cartTotal(lines: readonly PricedLine[]): string {
   let total = 0;
-  for (const line of lines) total += line.wsp * sumOfArray(line.quantity);
+  for (const line of lines) total += line.wsp * pieceCount(line.quantity);
   return amountText(total);
 }
 
@@ -32,10 +32,10 @@ function digitsOnly(text: string): string {
 }
 
 export const General = {
-  sumOfArray,
-  changeFormat,
+  pieceCount,
+  groupedAmount,
   amountText,
   priceText,
-  updateAmount,
+  cartTotal,
   digitsOnly,
 };

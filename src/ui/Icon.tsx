@@ -22,7 +22,7 @@ export type VestoraGlyph = keyof typeof vestoraGlyphs;
 
 const VestoraIcons = createIconSet(
   vestoraGlyphs,
-  fonts.Vestora,
+  fonts.icons,
   require('../../assets/fonts/Vestora.ttf'),
 );
 
@@ -48,7 +48,7 @@ export function a11yOf({ accessibilityLabel, testID }: IconA11y) {
 
 /** One glyph of the app's icon font, or the letter `name` in another given font. */
 export function Icon({ name, color, size = 13, font, style, ...a11y }: IconProps) {
-  if (font && font !== fonts.Vestora) {
+  if (font && font !== fonts.icons) {
     return (
       <NativeText {...a11yOf(a11y)} style={[{ fontFamily: font, fontSize: size, color }, style]}>
         {name}

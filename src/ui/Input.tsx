@@ -67,7 +67,7 @@ export function RowIcon({
   );
 }
 
-/** The underlined field row shared by `Input` and `InputBlue`. */
+/** The underlined field row shared by `Input` and `FormInput`. */
 export function UnderlinedField({ look, ...props }: InputProps & { look: FieldLook }) {
   const { icon, icontype, styles, ml, mt, mb, mr, children, style, ...field } = props;
   const text: TextStyle = {

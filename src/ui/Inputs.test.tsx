@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { Field } from './Field';
 import { Input } from './Input';
-import { InputBlue } from './InputBlue';
-import { InputBlueText } from './InputBlueText';
+import { FormInput } from './FormInput';
+import { FormValueField } from './FormValueField';
 import { colors } from './theme';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -19,7 +19,7 @@ function rowOf(placeholder: string) {
 function Quantity({ onChange }: { onChange: (text: string) => void }) {
   const [value, setValue] = useState('');
   return (
-    <InputBlue
+    <FormInput
       numeric
       placeholder="Quantity M"
       maxLength={5}
@@ -69,14 +69,14 @@ describe('text fields', () => {
       { color: '#ffffff', paddingLeft: 10, paddingTop: 0, paddingBottom: 0, width: '93%' },
     ],
     [
-      'InputBlue: accent underline, 63%',
-      <InputBlue key="b" placeholder="Party Name" icon="user" icontype="a" />,
+      'FormInput: accent underline, 63%',
+      <FormInput key="b" placeholder="Party Name" icon="user" icontype="a" />,
       { borderBottomColor: colors.deepBlue },
       { color: '#555555', width: '63%' },
     ],
     [
-      'InputBlue full: 93%',
-      <InputBlue key="f" placeholder="City" icon="location-pin" full />,
+      'FormInput full: 93%',
+      <FormInput key="f" placeholder="City" icon="location-pin" full />,
       { borderBottomColor: colors.deepBlue },
       { width: '93%' },
     ],
@@ -135,11 +135,11 @@ describe('text fields', () => {
   });
 });
 
-describe('InputBlueText', () => {
+describe('FormValueField', () => {
   it('shows its value in the field style and passes presses on', async () => {
     const onPress = jest.fn();
     render(
-      <InputBlueText
+      <FormValueField
         value="15/08/2024"
         icon="calendar"
         icontype="a"
@@ -157,7 +157,7 @@ describe('InputBlueText', () => {
   });
 
   it('shows an empty field for an empty value', () => {
-    render(<InputBlueText value="" accessibilityLabel="Date" />);
+    render(<FormValueField value="" accessibilityLabel="Date" />);
     expect(screen.getByRole('button', { name: 'Date' })).toHaveTextContent('', { exact: true });
   });
 });

@@ -19,7 +19,7 @@ export function LanguageChoice({ color, muted }: LanguageChoiceProps) {
   const current = useLanguage();
   return (
     <Flex middle wrap role="radiogroup" aria-label={t('language.title')}>
-      <Text color={color} size={13} font={fonts.mm} mr={6}>
+      <Text color={color} size={13} font={fonts.medium} mr={6}>
         {t('language.title')}
       </Text>
       {languageCodes.map((code) => {
@@ -37,7 +37,7 @@ export function LanguageChoice({ color, muted }: LanguageChoiceProps) {
             <Text
               color={chosen ? color : muted}
               size={14}
-              font={chosen ? fonts.msb : fonts.mr}
+              font={chosen ? fonts.semiBold : fonts.regular}
               style={chosen ? underline : undefined}
             >
               {languages[code].name}

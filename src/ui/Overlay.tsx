@@ -162,7 +162,7 @@ export function NoticeBox({ title, message, onOk }: NoticeBoxProps) {
         onPress={onOk}
         style={okButton}
       >
-        <Text color={colors.white} font={fonts.msb} size={13}>
+        <Text color={colors.white} font={fonts.semiBold} size={13}>
           Ok
         </Text>
       </TouchableOpacity>

@@ -35,7 +35,7 @@ function Tab({
   return (
     <Touch accessibilityLabel={label} onPress={onPress} style={tab}>
       <OutlineIcon name={icon} size={20} color={colors.teal} />
-      <Text size={12} font={fonts.mm} color={colors.darkgrey} mt={3} aria-hidden>
+      <Text size={12} font={fonts.medium} color={colors.darkgrey} mt={3} aria-hidden>
         {label}
       </Text>
     </Touch>

@@ -59,7 +59,7 @@ describe('the search header', () => {
   });
 
   it('leaves out the cart when told to', () => {
-    renderFrame({ carthide: true });
+    renderFrame({ hideCart: true });
     expect(button('Cart')).toBeNull();
     expect(button('Filter')).toBeTruthy();
   });
@@ -77,14 +77,14 @@ describe('the title header', () => {
 
   it('shows the share button in place of the cart, even with the cart hidden', () => {
     const sharePDF = jest.fn();
-    renderFrame({ title: 'Summer', share: true, carthide: true, sharePDF });
+    renderFrame({ title: 'Summer', share: true, hideCart: true, sharePDF });
     expect(button('Cart')).toBeNull();
     fireEvent.press(button('Share')!);
     expect(sharePDF).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing at the right with the cart hidden', () => {
-    renderFrame({ title: 'About Vestora', carthide: true });
+    renderFrame({ title: 'About Vestora', hideCart: true });
     expect(button('Cart')).toBeNull();
     expect(button('Share')).toBeNull();
   });

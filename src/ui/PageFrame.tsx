@@ -17,7 +17,7 @@ import { TitleHeader } from './TitleHeader';
 export type PageFrameProps = {
   title?: string;
   cartCount?: number;
-  carthide?: unknown;
+  hideCart?: unknown;
   share?: boolean;
   sharePDF?: () => void;
   searchCatalogue?: (text: string) => void;

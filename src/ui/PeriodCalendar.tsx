@@ -56,7 +56,7 @@ const PeriodDay = memo(function PeriodDay({ date, marking }: DayProps) {
     >
       <Text
         size={14}
-        font={marking ? fonts.msb : fonts.mr}
+        font={marking ? fonts.semiBold : fonts.regular}
         color={marking ? marking.textColor : dayText}
       >
         {date.day}
@@ -83,7 +83,7 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
         >
           <OutlineIcon name="left" size={18} color={dayText} />
         </TouchableOpacity>
-        <Text role="heading" aria-level={2} aria-live="polite" size={15} font={fonts.msb}>
+        <Text role="heading" aria-level={2} aria-live="polite" size={15} font={fonts.semiBold}>
           {monthTitle(month)}
         </Text>
         <TouchableOpacity
@@ -97,7 +97,7 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
       </View>
       <View style={weekRow} aria-hidden accessibilityElementsHidden>
         {weekDays.map((name) => (
-          <Text key={name} size={12} font={fonts.mm} color={weekText} style={weekDay}>
+          <Text key={name} size={12} font={fonts.medium} color={weekText} style={weekDay}>
             {name.slice(0, 3)}
           </Text>
         ))}

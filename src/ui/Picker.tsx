@@ -35,7 +35,7 @@ export function Picker<V extends string | number>({
         const item = items[index];
         if (item) onValueChange(item.value, index);
       }}
-      style={[{ fontFamily: fonts.mr, fontSize: 14, color }, style]}
+      style={[{ fontFamily: fonts.regular, fontSize: 14, color }, style]}
     >
       {items.map((item) => (
         <NativePicker.Item key={String(item.value)} label={item.label} value={item.value} />

@@ -17,7 +17,7 @@ import { OutlineIcon } from './OutlineIcon';
 
 export type SearchHeaderProps = {
   cartCount?: number;
-  carthide?: unknown;
+  hideCart?: unknown;
   searchCatalogue?: (text: string) => void;
   sort?: () => void;
   scan?: () => void;
@@ -77,7 +77,7 @@ export function SearchHeader(props: SearchHeaderProps) {
             onPress={() => goTo(navigation, 'filter')}
             marked={props.filterApply === true}
           />
-          {!given(props.carthide) ? (
+          {!given(props.hideCart) ? (
             <CartButton count={props.cartCount} navigation={navigation} />
           ) : null}
         </>

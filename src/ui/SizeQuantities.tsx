@@ -24,10 +24,10 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
   return (
     <Div mt={mt}>
       <Flex spaceBetween middle pb={rowPadding} style={rowLine}>
-        <Text font={fonts.msb} size={13} color={colors.darkgrey}>
+        <Text font={fonts.semiBold} size={13} color={colors.darkgrey}>
           Size
         </Text>
-        <Text font={fonts.msb} size={13} color={colors.darkgrey}>
+        <Text font={fonts.semiBold} size={13} color={colors.darkgrey}>
           Quantity
         </Text>
       </Flex>

@@ -58,7 +58,7 @@ export function Text(props: TextProps) {
   const look = applyRules(props, rules, {
     position: 'relative',
     fontSize: 13,
-    fontFamily: fonts.mr,
+    fontFamily: fonts.regular,
   });
   if (typeof look.fontFamily === 'string') look.fontFamily = scriptFamily(look.fontFamily);
   if (given(props.center)) look.textAlign = 'center';

@@ -14,7 +14,7 @@ import {
 export type TitleHeaderProps = {
   title?: string;
   cartCount?: number;
-  carthide?: unknown;
+  hideCart?: unknown;
   share?: boolean;
   sharePDF?: () => void;
   /** The browser has no pull-down to reload a list: its header carries "Refresh" instead. */
@@ -28,7 +28,7 @@ export function TitleHeader(props: TitleHeaderProps) {
   let end = null;
   if (props.share === true) {
     end = <HeaderButton label="Share" icon="share-alt" onPress={props.sharePDF} />;
-  } else if (!given(props.carthide)) {
+  } else if (!given(props.hideCart)) {
     end = <CartButton count={props.cartCount} navigation={navigation} />;
   }
   const refresh =

@@ -18,7 +18,7 @@ export function UndoBar({ message, onUndo }: Props) {
         {message}
       </Text>
       <Touch accessibilityRole="button" accessibilityLabel="UNDO" onPress={onUndo} style={button}>
-        <Text font={fonts.mb} size={14} color={undoColour}>
+        <Text font={fonts.bold} size={14} color={undoColour}>
           UNDO
         </Text>
       </Touch>

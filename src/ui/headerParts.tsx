@@ -109,7 +109,7 @@ export function CartButton({
           aria-hidden={Platform.OS === 'web'}
           accessible={false}
           size={12}
-          font={fonts.mb}
+          font={fonts.bold}
           color={colors.deepBlue}
           center
         >
@@ -127,7 +127,7 @@ export function HeaderTitle({ children }: { children: ReactNode }) {
       aria-level={1}
       color={colors.white}
       size={17}
-      font={fonts.msb}
+      font={fonts.semiBold}
       line={1}
       ml={6}
       style={{ flexShrink: 1 }}

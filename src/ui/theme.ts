@@ -14,16 +14,17 @@ export const colors = {
 } as const;
 
 export const fonts = {
-  mt: 'Montserrat-Thin',
-  ml: 'Montserrat-Light',
-  mel: 'Montserrat-ExtraLight',
-  mr: 'Montserrat-Regular',
-  mm: 'Montserrat-Medium',
-  mb: 'Montserrat-Bold',
-  msb: 'Montserrat-SemiBold',
-  meb: 'Montserrat-ExtraBold',
-  mbl: 'Montserrat-Black',
-  Vestora: 'Vestora',
+  thin: 'Montserrat-Thin',
+  light: 'Montserrat-Light',
+  extraLight: 'Montserrat-ExtraLight',
+  regular: 'Montserrat-Regular',
+  medium: 'Montserrat-Medium',
+  bold: 'Montserrat-Bold',
+  semiBold: 'Montserrat-SemiBold',
+  extraBold: 'Montserrat-ExtraBold',
+  black: 'Montserrat-Black',
+  /** The app's own icon face. */
+  icons: 'Vestora',
 } as const;
 
 export type FontFamily = (typeof fonts)[keyof typeof fonts];
@@ -33,16 +34,16 @@ export const images = {
   LogoBlack: require('../../assets/images/logo_black.png'),
   Loader: require('../../assets/images/loader.png'),
   LoginBg: require('../../assets/images/login_bg.jpg'),
-  Fb: require('../../assets/images/fb.png'),
-  Tw: require('../../assets/images/tw.png'),
-  Ldin: require('../../assets/images/ldin.png'),
+  Facebook: require('../../assets/images/fb.png'),
+  Twitter: require('../../assets/images/tw.png'),
+  LinkedIn: require('../../assets/images/ldin.png'),
   LandingCart: require('../../assets/images/landing_cart.png'),
-  NoImage: require('../../assets/images/no_image.png'),
-  NoImage2: require('../../assets/images/no_image_2.png'),
-  NoImage3: require('../../assets/images/no_image_3.png'),
-  SuccesBag: require('../../assets/images/success_bag.png'),
-  Active: require('../../assets/images/active.png'),
-  Deactive: require('../../assets/images/deactive.png'),
+  NoPictureCard: require('../../assets/images/no_image.png'),
+  NoPictureLarge: require('../../assets/images/no_image_2.png'),
+  NoPictureThumb: require('../../assets/images/no_image_3.png'),
+  SuccessBag: require('../../assets/images/success_bag.png'),
+  Chosen: require('../../assets/images/active.png'),
+  Unchosen: require('../../assets/images/deactive.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;

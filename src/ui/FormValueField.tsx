@@ -2,13 +2,13 @@ import { Platform, TouchableOpacity, View, type TouchableOpacityProps } from 're
 
 import { fieldText } from './Field';
 import { RowIcon, rowStyle, type FieldRow } from './Input';
-import { blueLook } from './InputBlue';
+import { formLook } from './FormInput';
 import { Text } from './Text';
 
-export type InputBlueTextProps = TouchableOpacityProps & FieldRow & { value?: string | null };
+export type FormValueFieldProps = TouchableOpacityProps & FieldRow & { value?: string | null };
 
-/** Looks like an `InputBlue` but only shows `value`; a press goes to `onPress` (e.g. a date picker). */
-export function InputBlueText(props: InputBlueTextProps) {
+/** Looks like an `FormInput` but only shows `value`; a press goes to `onPress` (e.g. a date picker). */
+export function FormValueField(props: FormValueFieldProps) {
   const { value, icon, icontype, styles, ml, mt, mb, mr, children, style, ...touch } = props;
   // A button on the web has no value of its own: the value joins the name, which then holds
   // the words the field shows.
@@ -16,8 +16,8 @@ export function InputBlueText(props: InputBlueTextProps) {
   const named =
     Platform.OS === 'web' && label && value ? { accessibilityLabel: `${label}, ${value}` } : {};
   return (
-    <View style={[rowStyle({ ml, mt, mb, mr }, blueLook.line), styles]}>
-      <RowIcon icon={icon} icontype={icontype} color={blueLook.icon} />
+    <View style={[rowStyle({ ml, mt, mb, mr }, formLook.line), styles]}>
+      <RowIcon icon={icon} icontype={icontype} color={formLook.icon} />
       <TouchableOpacity
         activeOpacity={0.8}
         accessibilityRole="button"
@@ -30,7 +30,7 @@ export function InputBlueText(props: InputBlueTextProps) {
           // A date keeps its room in a narrow (zoomed) window.
           style={[
             fieldText,
-            { color: blueLook.text, paddingLeft: 10, width: blueLook.width, minWidth: 104 },
+            { color: formLook.text, paddingLeft: 10, width: formLook.width, minWidth: 104 },
           ]}
           line={1}
         >

@@ -1,12 +1,12 @@
 import { UnderlinedField, type FieldLook, type InputProps } from './Input';
 import { colors } from './theme';
 
-export type InputBlueProps = InputProps & {
+export type FormInputProps = InputProps & {
   /** The field takes 93% of the row instead of 63%. */
   full?: boolean;
 };
 
-export const blueLook: FieldLook = {
+export const formLook: FieldLook = {
   line: colors.deepBlue,
   icon: colors.deepBlue,
   text: '#555555',
@@ -15,7 +15,7 @@ export const blueLook: FieldLook = {
 };
 
 /** An underlined text field with an icon, for light backgrounds. */
-export function InputBlue({ full, ...props }: InputBlueProps) {
-  const look = full != null ? { ...blueLook, width: '93%' as const } : blueLook;
+export function FormInput({ full, ...props }: FormInputProps) {
+  const look = full != null ? { ...formLook, width: '93%' as const } : formLook;
   return <UnderlinedField {...props} look={look} />;
 }

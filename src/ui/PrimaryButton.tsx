@@ -6,7 +6,7 @@ import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors } from './theme';
 
-export type ButtonVioletProps = Omit<ButtonProps, 'padding' | 'radius'> & {
+export type PrimaryButtonProps = Omit<ButtonProps, 'padding' | 'radius'> & {
   /** Shows "PLEASE WAIT" with a spinner and, unless `disabled` is given, ignores presses. */
   loading?: boolean;
 };
@@ -14,8 +14,8 @@ export type ButtonVioletProps = Omit<ButtonProps, 'padding' | 'radius'> & {
 // The face's radius and padding are fixed.
 const rules = buttonRules.filter(([prop]) => prop !== 'radius' && prop !== 'padding');
 
-/** The main action button: a deep-blue pill (the screens know it by this name). */
-export function ButtonViolet(props: ButtonVioletProps) {
+/** The main action button: a deep-blue pill. */
+export function PrimaryButton(props: PrimaryButtonProps) {
   const { text, loading = false } = props;
   const disabled = given(props.disabled) ? !!props.disabled : loading;
   const face: ViewStyle = {
