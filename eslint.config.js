@@ -142,7 +142,7 @@ const letters = /[A-Za-z\u0900-\u0DFF]/;
 // Names that stay as they are in every language.
 const brandNames = ['Vestora', 'Facebook', 'Twitter', 'LinkedIn'];
 const literalText = () =>
-  `Literal[value=${letters}]${brandNames.map((name) => `:not([value='${name}'])`).join('')}, TemplateLiteral > TemplateElement[value.raw=${letters}]`;
+  `Literal[value=${letters}]:not([value=/^#[0-9a-fA-F]+$/])${brandNames.map((name) => `:not([value='${name}'])`).join('')}, TemplateLiteral > TemplateElement[value.raw=${letters}]`;
 const spokenTexts = {
   plugins: { i18next },
   rules: {
@@ -184,8 +184,6 @@ const textsToMove = [
   'src/catalogue/SizeRunPanel.tsx',
   'src/catalogue/SortSheet.tsx',
   'src/catalogue/sortEntries.ts',
-  'src/core/connectivity.ts',
-  'src/core/sendRequest.ts',
   'src/ordering/AddPartyDialog.tsx',
   'src/ordering/Cart.tsx',
   'src/ordering/CartLineCard.tsx',
@@ -212,21 +210,6 @@ const textsToMove = [
   'src/tracking/OrderDetailsViewer.tsx',
   'src/tracking/ViewerHeader.tsx',
   'src/tracking/WaitingOrders.tsx',
-  'src/ui/ButtonViolet.tsx',
-  'src/ui/Dialog.tsx',
-  'src/ui/Input.tsx',
-  'src/ui/NotFound.tsx',
-  'src/ui/OfflineBanner.tsx',
-  'src/ui/Overlay.tsx',
-  'src/ui/PageFooter.tsx',
-  'src/ui/PeriodCalendar.tsx',
-  'src/ui/PictureCarousel.tsx',
-  'src/ui/PictureLoadingBar.tsx',
-  'src/ui/SearchHeader.tsx',
-  'src/ui/SizeQuantities.tsx',
-  'src/ui/TitleHeader.tsx',
-  'src/ui/UndoBar.tsx',
-  'src/ui/headerParts.tsx',
 ];
 
 module.exports = defineConfig([

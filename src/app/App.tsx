@@ -105,6 +105,10 @@ export default function App() {
     );
   };
   useEffect(() => navigation.addListener('options', showTitle));
+  useEffect(() => {
+    i18n.on('languageChanged', showTitle);
+    return () => i18n.off('languageChanged', showTitle);
+  });
   // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
   // back to the system's rather than keeping the app blank. Icons follow as their faces load.
   if (!drawn) return null;

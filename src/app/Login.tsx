@@ -270,7 +270,11 @@ export default function Login({ navigation }: Props) {
             {errorText}
           </Text>
         ) : null}
-        <PrimaryButton text={t('login.login')} onPress={() => void login()} mt={isError ? 16 : 34} />
+        <PrimaryButton
+          text={t('login.login')}
+          onPress={() => void login()}
+          mt={isError ? 16 : 34}
+        />
         <Flex center mt={18}>
           <LanguageChoice color={colors.white} muted="rgba(255,255,255,0.8)" />
         </Flex>

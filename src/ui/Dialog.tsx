@@ -6,6 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useT } from '../i18n';
 
 export type DialogProps = {
   visible: boolean;
@@ -30,6 +31,7 @@ export function Dialog({
   children,
   testID,
 }: DialogProps) {
+  const t = useT();
   return (
     <Modal
       transparent
@@ -44,7 +46,7 @@ export function Dialog({
       <View style={[layer, { justifyContent: placement === 'bottom' ? 'flex-end' : 'center' }]}>
         <TouchableWithoutFeedback
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('ui.close')}
           accessibilityRole="button"
         >
           <View style={backdrop} />

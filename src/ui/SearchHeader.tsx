@@ -14,6 +14,7 @@ import {
 import { given } from './layout';
 import { useWidthLayout } from './widthLayout';
 import { OutlineIcon } from './OutlineIcon';
+import { useT } from '../i18n';
 
 export type SearchHeaderProps = {
   cartCount?: number;
@@ -28,6 +29,7 @@ export type SearchHeaderProps = {
 
 /** The header with the design search box, sort, filter and cart. It keeps the search text. */
 export function SearchHeader(props: SearchHeaderProps) {
+  const t = useT();
   const navigation = useFrameNavigation(props.navigation);
   const [text, setText] = useState('');
   const change = (next: string) => {
@@ -42,7 +44,7 @@ export function SearchHeader(props: SearchHeaderProps) {
       <Field
         value={text}
         onChangeText={change}
-        placeholder="Search designs..."
+        placeholder={t('ui.searchDesigns')}
         placeholderTextColor="#767676"
         autoCapitalize="none"
         autoCorrect={false}
