@@ -36,7 +36,10 @@ function watchFaces(page: Page) {
   return fetched;
 }
 
-/** Elements in sight whose text runs past their box. */
+/**
+ * Elements in sight whose text runs past their box. A text shortened on purpose with an
+ * ellipsis (a design's name held to its lines) shows that it goes on, and is left out.
+ */
 export const overflowingTexts = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('body *'))
@@ -45,9 +48,9 @@ export const overflowingTexts = (page: Page) =>
           return false;
         }
         const box = node.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || getComputedStyle(node).visibility === 'hidden') {
-          return false;
-        }
+        const style = getComputedStyle(node);
+        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return false;
+        if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
         return node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1;
       })
       .map((node) => node.textContent),

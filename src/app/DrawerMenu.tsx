@@ -231,7 +231,8 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
               ml={6}
               size={13}
               color={colors.darkgrey}
-              line={1}
+              line={2}
+              style={{ flexShrink: 1 }}
               aria-live="polite"
               testID="drawer-location"
             >
@@ -250,7 +251,13 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
             style={entryRow}
           >
             <Div width={28}>{entry.icon}</Div>
-            <Text ml={12} size={14} font={fonts.medium} color={colors.darkgrey}>
+            <Text
+              style={{ flexShrink: 1 }}
+              ml={12}
+              size={14}
+              font={fonts.medium}
+              color={colors.darkgrey}
+            >
               {entry.text}
             </Text>
           </Touch>
