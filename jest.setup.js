@@ -7,6 +7,18 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 
+// The device facilities screens reach stand in as their fakes (`testing.ts` beside each); a
+// facility's own tests reach the real one through `jest.unmock` or `jest.requireActual`.
+jest.mock(
+  './src/platform/alert',
+  () => jest.requireActual('./src/platform/alert/testing').alertModule,
+);
+jest.mock('./src/platform/share', () => jest.requireActual('./src/platform/share/testing'));
+jest.mock('./src/platform/storeVersion', () =>
+  jest.requireActual('./src/platform/storeVersion/testing'),
+);
+jest.mock('./src/platform/heartbeat', () => jest.requireActual('./src/platform/heartbeat/testing'));
+
 // Libraries update their own internals after a test's last act (icon fonts loading, list
 // measuring, navigator animations); those warnings say nothing about our screens.
 const libraryInternals =

@@ -7,10 +7,6 @@ import { alerts } from '../platform/alert/testing';
 import { renderScreens } from '../ui/testing';
 import About from './About';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 const lookup = lookupVersions as jest.Mock;
 
 /** Opens About with the store listing `latest`; the frame's own check has met that version. */

@@ -8,6 +8,8 @@ import { runUpdateCheck } from './updateCheck';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(async () => undefined) }));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
+// The store listing's own "Update Now", which opens its address.
+jest.unmock('../platform/storeVersion');
 
 function installation(kv: Record<string, string> = {}) {
   const store = memoryStore(kv);

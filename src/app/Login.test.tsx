@@ -14,10 +14,6 @@ import {
 import { alerts } from '../platform/alert/testing';
 import { answer, type Reply, settle } from '../core/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
 
 // What the screen asks of its overlays, in turn with the store's steps.
@@ -193,7 +189,7 @@ describe('signing in', () => {
     const expected = { untouched: [0, savedCart], restored: [1, savedCart], emptied: [0, '[]'] }[
       outcome
     ]!;
-    expect([app.store.getCartCount(), app.kv.data.get('CART')]).toEqual(expected);
+    expect([app.store.cart.getCartCount(), app.kv.data.get('CART')]).toEqual(expected);
   });
 
   it.each([
@@ -213,8 +209,12 @@ describe('signing in', () => {
     jest
       .spyOn(app.store, 'readLastUserType')
       .mockImplementation(step('readLastUserType', { ISCUSTOMER: false, COMPANYCODE: 'DEMO' }));
-    jest.spyOn(app.store, 'restoreSavedCart').mockImplementation(step('restoreSavedCart', true));
-    jest.spyOn(app.store, 'emptyCart').mockImplementation(() => (steps.push('emptyCart'), true));
+    jest
+      .spyOn(app.store.cart, 'restoreSavedCart')
+      .mockImplementation(step('restoreSavedCart', true));
+    jest
+      .spyOn(app.store.cart, 'emptyCart')
+      .mockImplementation(() => (steps.push('emptyCart'), true));
     jest.spyOn(app.store, 'saveLastUserType').mockImplementation(step('saveLastUserType', saved));
     jest.spyOn(app.store, 'saveSignIn').mockImplementation(step('saveSignIn', saved));
     jest.spyOn(app.store, 'getWelcome').mockImplementation(step('getWelcome', undefined));
@@ -346,7 +346,7 @@ describe('a stored sign-in', () => {
       const app = renderApp({ kv: { ...saved.kv, CART: savedCart }, secrets: saved.secrets });
       await atHome();
       expect(screen.queryByPlaceholderText('User name')).toBeNull();
-      expect(app.store.getCartCount()).toBe(1);
+      expect(app.store.cart.getCartCount()).toBe(1);
       expect(heartbeat[called]).toHaveBeenCalled();
     },
   );

@@ -98,7 +98,7 @@ export default function Login({ navigation }: Props) {
       showLoader();
       const record = await store.readSignIn();
       if (record) {
-        await store.restoreSavedCart();
+        await store.cart.restoreSavedCart();
         hideLoader();
         heartbeatFor(record.ISCUSTOMER);
         // A page opened at a screen's address goes on to that screen.

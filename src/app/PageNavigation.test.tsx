@@ -15,11 +15,7 @@ import {
 import { alerts } from '../platform/alert/testing';
 import { answer, settle } from '../core/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
 
 beforeEach(() => alerts.reset());

@@ -5,9 +5,6 @@ import { customerAnswer, fakeLogin, fillLogin, pressLogin, renderApp } from './t
 import { answer, settle } from '../core/testing';
 import { HAND_OVER_MS } from './Welcome';
 
-jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
 
 const width = Dimensions.get('window').width;

@@ -12,10 +12,6 @@ import { PageFrame } from '../ui/PageFrame';
 import { phoneMetrics } from '../ui/testing';
 import { appFrameServices } from './frameServices';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 beforeEach(() => alerts.reset());
 
 /** A page frame as the app draws it, over saved keys `kv`. */

@@ -6,8 +6,6 @@ import { Text } from '../ui/Text';
 import { renderScreens } from '../ui/testing';
 import { guarded } from './guarded';
 
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 function StaffScreen() {
   return <Text>staff screen</Text>;
 }

@@ -7,8 +7,7 @@ export type SignInStore = {
   readLastUserType(): Promise<LastUserType | undefined | false>;
   saveLastUserType(record: LastUserType): Promise<unknown>;
   saveSignIn(record: SignInRecord): Promise<unknown>;
-  emptyCart(): unknown;
-  restoreSavedCart(): Promise<unknown>;
+  cart: { emptyCart(): unknown; restoreSavedCart(): Promise<unknown> };
   getWelcome(): Promise<unknown>;
 };
 
@@ -45,9 +44,9 @@ export async function keepSignIn(
   const last = await store.readLastUserType();
   if (last) {
     if (last.ISCUSTOMER !== answer.IsCustomer || last.COMPANYCODE !== answer.CompanyCode) {
-      store.emptyCart();
+      store.cart.emptyCart();
     } else {
-      await store.restoreSavedCart();
+      await store.cart.restoreSavedCart();
     }
   }
   await store.saveLastUserType({ ISCUSTOMER: answer.IsCustomer, COMPANYCODE: answer.CompanyCode });

@@ -6,9 +6,6 @@ import { fakeNavigation, renderScreen } from '../ui/testing';
 import Catalogue, { WATCHDOG_MS } from './Catalogue';
 import { design, designs } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-
 beforeEach(() => alerts.reset());
 
 type Served = unknown | ((request: SeenRequest) => unknown);
@@ -122,14 +119,14 @@ describe('Catalogue', () => {
 
   it('marks the designs in the cart after a refresh, and a toggle updates the badge', async () => {
     const { store, server } = await open(serve(designs, designs.slice().reverse()));
-    store.addToCart(design(2, 'Zari'));
+    store.cart.addToCart(design(2, 'Zari'));
     fireEvent.press(screen.getByLabelText('Refresh'));
     await loaded();
     expect(catalogueCalls(server)).toHaveLength(2);
     expect(screen.getAllByLabelText('Remove from cart')).toHaveLength(1);
     expect(cartBadge()).toEqual({ text: '1' });
     fireEvent.press(screen.getByLabelText('Remove from cart'));
-    expect(store.getCartCount()).toBe(0);
+    expect(store.cart.getCartCount()).toBe(0);
     expect(screen.queryAllByLabelText('Remove from cart')).toHaveLength(0);
     expect(cartBadge()).toEqual({ text: '0' });
   });
@@ -137,7 +134,7 @@ describe('Catalogue', () => {
   it('shows marks changed on other screens when it gains focus again', async () => {
     const { nav, store } = await open();
     nav.blur();
-    store.addToCart(design(4, 'Silk shirt'));
+    store.cart.addToCart(design(4, 'Silk shirt'));
     nav.focus();
     expect(screen.getAllByLabelText('Remove from cart')).toHaveLength(1);
     expect(cartBadge()).toEqual({ text: '1' });
@@ -159,22 +156,22 @@ describe('Catalogue', () => {
 
   it('opens a design not in the cart with a copy holding no quantities', async () => {
     const { nav, store } = await open();
-    store.getCatalogueList()[1].quantity = ['5'];
+    store.cart.getCatalogueList()[1].quantity = ['5'];
     fireEvent.press(screen.getByLabelText('Zari'));
     const [route, params] = nav.navigation.navigate.mock.calls[0];
     expect(route).toBe('CatalogueDetails');
     expect(params.productDetails).toMatchObject({ productID: 2, name: 'Zari', quantity: [] });
-    expect(params.productDetails).not.toBe(store.getCatalogueList()[1]);
+    expect(params.productDetails).not.toBe(store.cart.getCatalogueList()[1]);
   });
 
   it('opens a design in the cart with a copy of its cart line', async () => {
     const { nav, store } = await open();
-    store.addToCart({ ...design(2, 'Zari'), quantity: ['4', '6'] });
+    store.cart.addToCart({ ...design(2, 'Zari'), quantity: ['4', '6'] });
     fireEvent.press(screen.getByLabelText('Zari'));
     const { productDetails } = nav.navigation.navigate.mock.calls[0][1];
     expect(productDetails).toMatchObject({ isAdd: true, quantity: ['4', '6'] });
     productDetails.quantity[0] = '99';
-    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['4', '6']);
+    expect(store.cart.getSelectedCatalogueList()[0].quantity).toEqual(['4', '6']);
   });
 
   it('stops listening when destroyed', async () => {

@@ -69,15 +69,15 @@ export default function Catalogue({ navigation, route }: Props) {
     latest.current = { route, navigation };
   });
 
-  const cartCount = useCallback(() => store.getCartCount() || 0, [store]);
+  const cartCount = useCallback(() => store.cart.getCartCount() || 0, [store]);
 
   const catalogueDetails = useCallback(
     (productID: ProductID) => {
       const key = idKey(productID);
-      const line = store.getSelectedCatalogueList().find((l) => idKey(l.productID) === key);
+      const line = store.cart.getSelectedCatalogueList().find((l) => idKey(l.productID) === key);
       let productDetails: CatalogueItem | undefined = line;
       if (!productDetails) {
-        const item = store.getCatalogueList().find((i) => idKey(i.productID) === key);
+        const item = store.cart.getCatalogueList().find((i) => idKey(i.productID) === key);
         if (!item) return;
         productDetails = { ...JSON.parse(JSON.stringify(item)), quantity: [] };
       }
@@ -89,7 +89,7 @@ export default function Catalogue({ navigation, route }: Props) {
   /** Opens the design a scanned code names: among the designs shown, else the whole catalogue. */
   const openScanned = async (code: string) => {
     setScanning(false);
-    let found = designWithCode(store.getCatalogueList(), code);
+    let found = designWithCode(store.cart.getCatalogueList(), code);
     if (!found) {
       const all = await queryClient.fetchQuery(designsQuery()).catch(() => undefined);
       found = Array.isArray(all) ? designWithCode(all, code) : undefined;
@@ -99,7 +99,7 @@ export default function Catalogue({ navigation, route }: Props) {
       return;
     }
     const key = idKey(found.productID);
-    const line = store.getSelectedCatalogueList().find((l) => idKey(l.productID) === key);
+    const line = store.cart.getSelectedCatalogueList().find((l) => idKey(l.productID) === key);
     const productDetails = line ?? { ...JSON.parse(JSON.stringify(found)), quantity: [] };
     latest.current.navigation.navigate('CatalogueDetails', { productDetails });
   };
@@ -115,14 +115,14 @@ export default function Catalogue({ navigation, route }: Props) {
     const wanted = now.params?.openDesign;
     if (wanted === undefined) return;
     nav.setParams({ openDesign: undefined });
-    const item = store.getCatalogueList().find((i) => String(i.productID) === wanted);
+    const item = store.cart.getCatalogueList().find((i) => String(i.productID) === wanted);
     if (item) catalogueDetails(item.productID);
   };
 
   const [model] = useState(
     () =>
       new CatalogueModel({
-        store,
+        store: store.cart,
         service: {
           // The designs of a filter are the query of their endpoint and filter; each load asks
           // the server again.
@@ -141,7 +141,7 @@ export default function Catalogue({ navigation, route }: Props) {
               shown,
               gridKey: grid,
               headOnly: headOnly || loaded,
-              cartCount: loaded ? store.getCartCount() || 0 : count,
+              cartCount: loaded ? store.cart.getCartCount() || 0 : count,
             };
           });
           if (why === 'loaded' || why === 'marks') openLinkedDesign();
@@ -194,7 +194,7 @@ export default function Catalogue({ navigation, route }: Props) {
 
   const toggleCart = useCallback(
     (productID: ProductID, inCart: boolean) => {
-      if (!orFalse('toggleCart', () => store.toggleCart(productID, inCart))) return;
+      if (!orFalse('toggleCart', () => store.cart.toggleCart(productID, inCart))) return;
       setState((s) => ({ ...s, cartCount: cartCount() }));
       model.toggled();
     },

@@ -11,7 +11,6 @@ jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(() => Promise.resolve(undefined)),
   DialogHost: () => null,
 }));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/backButton', () => ({ onBackPress: jest.fn(() => jest.fn()) }));
 
 const design = (extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
@@ -97,7 +96,7 @@ describe('CatalogueDetails', () => {
     expect(screen.queryByText('Size')).toBeNull();
     expect(total()).toBe('₹ 0.00');
     fireEvent.press(screen.getByText('ADD TO CART'));
-    expect(store.getSelectedCatalogueList()).toMatchObject([{ productID: 7, quantity: [] }]);
+    expect(store.cart.getSelectedCatalogueList()).toMatchObject([{ productID: 7, quantity: [] }]);
     expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
   });
 
@@ -106,27 +105,27 @@ describe('CatalogueDetails', () => {
     type('S', '4');
     type('L', '6');
     fireEvent.press(screen.getByText('ADD TO CART'));
-    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['4', null, '6']);
+    expect(store.cart.getSelectedCatalogueList()[0].quantity).toEqual(['4', null, '6']);
     expect(showAlert).toHaveBeenCalledWith('', 'Item successfully added to your cart');
     expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
   });
 
   it('a design in the cart shows its quantities; they change only on "UPDATE CART"', () => {
     const { store, nav } = open(design({ isAdd: true, quantity: ['2', '3'] }));
-    store.addToCart(design({ quantity: ['2', '3'] }));
+    store.cart.addToCart(design({ quantity: ['2', '3'] }));
     expect(screen.getByText('UPDATE CART')).toBeTruthy();
     expect(box('S').props.value).toBe('2');
     expect(total()).toBe('₹ 1,250.00');
 
     type('S', '9');
     nav.blur();
-    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['2', '3']);
+    expect(store.cart.getSelectedCatalogueList()[0].quantity).toEqual(['2', '3']);
 
     nav.focus();
     expect(box('S').props.value).toBe('2');
     type('M', '8');
     fireEvent.press(screen.getByText('UPDATE CART'));
-    expect(store.getSelectedCatalogueList()[0].quantity).toEqual(['2', '8']);
+    expect(store.cart.getSelectedCatalogueList()[0].quantity).toEqual(['2', '8']);
     expect(showAlert).not.toHaveBeenCalled();
     expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
   });
@@ -141,7 +140,7 @@ describe('CatalogueDetails', () => {
     ],
   ] as const)('a failing "%s" shows its error and stays', (button, operation, message, extra) => {
     const { store, nav } = open(design(extra));
-    jest.spyOn(store, operation).mockImplementation(() => {
+    jest.spyOn(store.cart, operation).mockImplementation(() => {
       throw new Error('cart unavailable');
     });
     fireEvent.press(screen.getByText(button));

@@ -70,7 +70,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
             backToCatalogue();
             return true;
           });
-          setState({ productDetails, cartCount: store.getCartCount() || 0, shown: true });
+          setState({ productDetails, cartCount: store.cart.getCartCount() || 0, shown: true });
         },
         onBlur: () => {
           stopBack?.();
@@ -101,7 +101,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
 
   const addToCart = () => {
     if (!record) return;
-    if (orFalse('addToCart', () => store.addToCart(record as CatalogueItem))) {
+    if (orFalse('addToCart', () => store.cart.addToCart(record as CatalogueItem))) {
       void showAlert('', 'Item successfully added to your cart');
       backToCatalogue();
     } else {
@@ -111,7 +111,8 @@ export default function CatalogueDetails({ navigation, route }: Props) {
 
   const updateCart = () => {
     if (!record) return;
-    if (orFalse('updateCart', () => store.updateCart(record as CatalogueItem))) backToCatalogue();
+    if (orFalse('updateCart', () => store.cart.updateCart(record as CatalogueItem)))
+      backToCatalogue();
     else void showAlert('Error', 'Something went wrong!. Please check your internet connection');
   };
 

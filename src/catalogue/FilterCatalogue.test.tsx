@@ -9,7 +9,6 @@ jest.mock('../platform/alert', () => ({
   showAlert: jest.fn(() => Promise.resolve(undefined)),
   DialogHost: () => null,
 }));
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 
 const attributes: Attribute[] = [
   {
@@ -143,7 +142,7 @@ describe('FilterCatalogue', () => {
     press('Apply');
     nav.blur();
     act(() => {
-      store.addToCart({ productID: 1, name: 'x', designNo: '', mrp: 1, wsp: 1, sizeIDs: [] });
+      store.cart.addToCart({ productID: 1, name: 'x', designNo: '', mrp: 1, wsp: 1, sizeIDs: [] });
     });
     nav.focus();
     expect(tabs()[1]).toEqual(['Colour', true]);

@@ -30,7 +30,7 @@ function setUp(...replies: Served[]) {
     }),
   };
   const model = new CatalogueModel({
-    store,
+    store: store.cart,
     service,
     changed: (_view, why) => changes.push(why),
     hung,
@@ -66,7 +66,7 @@ describe('loading', () => {
 
   it('marks the designs in the cart after every load, by productID, in any order', async () => {
     const { model, store } = setUp([design('2', 'Zari as text'), ...designs.slice().reverse()]);
-    store.addToCart(design(2, 'Zari'));
+    store.cart.addToCart(design(2, 'Zari'));
     await model.load(null, null, true);
     // The text '2' is another design than the number 2.
     expect(model.view.catalogList.map((item) => item.isAdd === true)).toEqual([
@@ -76,7 +76,7 @@ describe('loading', () => {
       true,
       false,
     ]);
-    expect(store.getCatalogueList()).toBe(model.view.filterList);
+    expect(store.cart.getCatalogueList()).toBe(model.view.filterList);
   });
 
   it('a failed load keeps waiting, the filter in force and the last list to search', async () => {
@@ -116,7 +116,7 @@ describe('loading', () => {
     answer.release(designs as never);
     await loading;
     expect(changes).toEqual(['loading']);
-    expect(store.getCatalogueList()).toEqual([]);
+    expect(store.cart.getCatalogueList()).toEqual([]);
   });
 });
 
@@ -159,7 +159,7 @@ describe('search and sort', () => {
     const { model, store, names } = setUp(designs);
     await model.load(null, null, true);
     model.sort(2, 'd');
-    store.toggleCart(3, false);
+    store.cart.toggleCart(3, false);
     model.toggled();
     expect(names()).toEqual(['Silk shirt', 'apple', 'Cotton shirt', 'Zari']);
     expect(model.view.catalogList[2].isAdd).toBe(true);

@@ -7,8 +7,6 @@ import { fakeNavigation, renderScreen } from '../ui/testing';
 import Catalogue from './Catalogue';
 import { designs } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
 jest.mock('../platform/codeScanner', () => jest.requireActual('../platform/codeScanner/testing'));
 
 beforeEach(() => {

@@ -119,10 +119,10 @@ describe('saved records', () => {
   it('replaces the catalogue list and leaves the cart alone', () => {
     const { app } = setUp();
     const item = { productID: 1, name: 'Kurta', designNo: 'K1', mrp: 900, wsp: 600, sizeIDs: [] };
-    app.setCatalogueList([item]);
-    app.toggleCart(1, false);
-    app.setCatalogueList([]);
-    expect(app.getCatalogueList()).toEqual([]);
-    expect(app.getCartCount()).toBe(1);
+    app.cart.setCatalogueList([item]);
+    app.cart.toggleCart(1, false);
+    app.cart.setCatalogueList([]);
+    expect(app.cart.getCatalogueList()).toEqual([]);
+    expect(app.cart.getCartCount()).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { CartModel } from './cart';
-import type { CatalogueItem, LastUserType, SignInRecord } from './records';
+import type { LastUserType, SignInRecord } from './records';
 import { appStorage, type Storage } from './storage';
 
 export type VersionRecord = { v: string };
@@ -17,7 +17,8 @@ export type Session = { ready: boolean; user: SignInRecord | undefined };
  * the hooks of `storeHooks.ts`, which redraw them when it changes.
  */
 export class AppStore {
-  private readonly cart: CartModel;
+  /** The cart and the catalogue list its marks follow. */
+  readonly cart: CartModel;
   private readonly listeners = new Set<() => void>();
   private session: Session = { ready: false, user: undefined };
   private reading: Promise<Session> | undefined;
@@ -53,38 +54,6 @@ export class AppStore {
       return this.session;
     });
     return this.reading;
-  }
-
-  setCatalogueList(list: CatalogueItem[]) {
-    this.cart.setCatalogueList(list);
-  }
-  getCatalogueList() {
-    return this.cart.getCatalogueList();
-  }
-
-  getSelectedCatalogueList() {
-    return this.cart.getSelectedCatalogueList();
-  }
-  getCartCount() {
-    return this.cart.getCartCount();
-  }
-  addToCart(item: CatalogueItem) {
-    return this.cart.addToCart(item);
-  }
-  removeFromCart(productID: CatalogueItem['productID']) {
-    return this.cart.removeFromCart(productID);
-  }
-  updateCart(line: Pick<CatalogueItem, 'productID' | 'quantity'>) {
-    return this.cart.updateCart(line);
-  }
-  toggleCart(productID: CatalogueItem['productID'], inCartNow: boolean) {
-    return this.cart.toggleCart(productID, inCartNow);
-  }
-  emptyCart() {
-    return this.cart.emptyCart();
-  }
-  restoreSavedCart() {
-    return this.cart.restoreSavedCart();
   }
 
   async saveSignIn(record: SignInRecord) {

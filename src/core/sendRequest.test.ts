@@ -8,6 +8,9 @@ import { sendRequest } from './sendRequest';
 import { apiUrl } from './settings';
 import { fakeServer, freshStorage, type FakeServer, type Reply } from './testing';
 
+// The 401 notice as the phone shows it, through the real alert facility.
+jest.unmock('../platform/alert');
+
 // The server as the request core sees it through fetch: what was sent, what comes back.
 const base = 'https://api.test';
 let server: FakeServer;

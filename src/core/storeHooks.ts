@@ -15,7 +15,7 @@ export function useAppStore(): AppStore {
 /** The cart's lines, redrawn on every change; the store's cart operations change them. */
 export function useCart() {
   const store = useAppStore();
-  const lines = useSyncExternalStore(store.subscribe, () => store.getSelectedCatalogueList());
+  const lines = useSyncExternalStore(store.subscribe, () => store.cart.getSelectedCatalogueList());
   return { lines, count: lines.length, store };
 }
 

@@ -17,8 +17,6 @@ import { createHeartbeat, LOCATION_PROFILE, MAX_UPLOAD } from './heartbeatRun';
 import { sendPositions } from './locationClient';
 import { locationLine, locationStatus } from './locationStatus';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-
 const at = (n: number): Position => ({ lat: 21 + n / 1000, lng: 72 + n / 1000 });
 const [p1, p2, p3, p4] = [at(1), at(2), at(3), at(4)];
 const SENT_AT = new Date(2026, 11, 24, 9, 5);

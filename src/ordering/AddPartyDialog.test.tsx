@@ -16,8 +16,6 @@ import {
 } from '../core/testing';
 import { alerts } from '../platform/alert/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-
 const cities = [
   { id: 14, name: 'Surat' },
   { id: '15', name: 'Sultanpur' },

@@ -18,10 +18,6 @@ import { appOutbox } from '../core/appOutbox';
 import { appConnectivity } from '../core/connectivity';
 import type { CartLine, SignInRecord } from '../core/records';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 let server: FakeServer;
 let storage: ReturnType<typeof freshStorage>;
 beforeEach(() => {
@@ -66,7 +62,7 @@ describe('the cart screen', () => {
     const { quantity: _none, ...saved } = cartLine();
     storage.store.data.set('CART', JSON.stringify([{ ...saved, quantity }]));
     const store = new AppStore(storage.storage);
-    await store.restoreSavedCart();
+    await store.cart.restoreSavedCart();
     renderScreens({ Cart }, 'Cart', store);
     await settle();
     fireEvent.changeText(screen.getByLabelText('Quantity M'), '3');
@@ -106,7 +102,7 @@ describe('the cart screen', () => {
 
   it('switches to the empty cart when the last line is removed, and takes it back on UNDO', async () => {
     const { store } = await openCart([cartLine({ quantity: ['1'] })]);
-    const [line] = store.getSelectedCatalogueList();
+    const [line] = store.cart.getSelectedCatalogueList();
     fireEvent.press(screen.getByLabelText('Remove'));
     await settle();
     expect(screen.getByText('Your cart is empty.')).toBeTruthy();
@@ -129,7 +125,7 @@ describe('the cart screen', () => {
     fireEvent.press(screen.getByText('BACK TO CATALOGUE'));
     expect(await screen.findByText('Catalogue {}')).toBeTruthy();
     await settle();
-    expect(store.getCartCount()).toBe(0);
+    expect(store.cart.getCartCount()).toBe(0);
     expect(savedCart()).toEqual([]);
   });
 });
@@ -188,7 +184,7 @@ describe('checkout', () => {
         },
       ],
     });
-    expect(store.getCartCount()).toBe(0);
+    expect(store.cart.getCartCount()).toBe(0);
     expect(savedCart()).toEqual([]);
   });
 
@@ -198,7 +194,7 @@ describe('checkout', () => {
     alerts.press('No');
     await settle();
     expect(server.seen).toHaveLength(0);
-    expect(store.getCartCount()).toBe(1);
+    expect(store.cart.getCartCount()).toBe(1);
     expect(screen.getByText('PROCEED TO CHECKOUT')).toBeTruthy();
   });
 
@@ -228,7 +224,7 @@ describe('checkout', () => {
     await settle();
     expect(alerts.messages().slice(1)).toEqual([...first, ['Error', 'Some error found']]);
     expect(screen.queryByText('Please wait...')).toBeNull();
-    expect(store.getSelectedCatalogueList()).toEqual(lines);
+    expect(store.cart.getSelectedCatalogueList()).toEqual(lines);
     expect(savedCart()).toEqual(lines);
     // Nothing is lost: the order can be sent again.
     server.on('/api/saveorder', () => ({ json: { result: 513 } }));
@@ -274,7 +270,7 @@ describe('checkout', () => {
         'We could not confirm this order. It may have reached us: check My Orders before placing it again.',
       ],
     ]);
-    expect(store.getSelectedCatalogueList()).toEqual(lines);
+    expect(store.cart.getSelectedCatalogueList()).toEqual(lines);
     expect(screen.getByText('PROCEED TO CHECKOUT')).toBeTruthy();
   });
 
@@ -288,7 +284,7 @@ describe('checkout', () => {
       ['', 'Order saved on this device. It will be sent when you are online.'],
     ]);
     expect(orders()).toHaveLength(0);
-    expect(store.getSelectedCatalogueList()).toEqual([]);
+    expect(store.cart.getSelectedCatalogueList()).toEqual([]);
     expect(await screen.findByText('MyOrder {}')).toBeTruthy();
     expect((await appOutbox().entries()).map((entry) => entry.kind)).toEqual(['order']);
   });
@@ -296,7 +292,9 @@ describe('checkout', () => {
   it('shows changes made elsewhere when it gains focus again, and the badge count', async () => {
     const { store, go } = await openCart([cartLine({ quantity: ['1'] })]);
     go('Catalogue');
-    act(() => void store.addToCart(cartLine({ productID: 9, name: 'Lehenga', quantity: ['3'] })));
+    act(
+      () => void store.cart.addToCart(cartLine({ productID: 9, name: 'Lehenga', quantity: ['3'] })),
+    );
     go('Cart');
     await settle();
     expect(screen.getByLabelText('Lehenga')).toBeTruthy();

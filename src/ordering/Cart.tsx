@@ -38,26 +38,29 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
 
   const updateLine = useCallback(
     (productID: ProductID, position: number, text: string) => {
-      const shown = store.getSelectedCatalogueList().find((line) => line.productID === productID);
+      const shown = store.cart
+        .getSelectedCatalogueList()
+        .find((line) => line.productID === productID);
       if (!shown) return;
       // A saved line may come back without its quantity list.
       const quantity = Array.isArray(shown.quantity) ? shown.quantity.slice() : [];
       quantity[position] = text;
-      store.updateCart({ productID: shown.productID, quantity });
+      store.cart.updateCart({ productID: shown.productID, quantity });
     },
     [store],
   );
 
   // A removed line is saved as removed only once its undo has passed or the user moves on.
   const removal = useDelayedRemoval<CartLine>((line) => {
-    if (store.removeFromCart(line.productID) !== true) void showAlert('', 'Something went wrong!');
+    if (store.cart.removeFromCart(line.productID) !== true)
+      void showAlert('', 'Something went wrong!');
   });
   const { flush, remove } = removal;
   useEffect(() => navigation.addListener('blur', flush), [navigation, flush]);
 
   const removeLine = useCallback(
     (productID: ProductID) => {
-      const line = store.getSelectedCatalogueList().find((l) => l.productID === productID);
+      const line = store.cart.getSelectedCatalogueList().find((l) => l.productID === productID);
       if (line) remove(line);
     },
     [store, remove],
@@ -69,7 +72,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   useEffect(
     () =>
       navigation.addListener('focus', () =>
-        setEmptyFirst(emptyKeys(store.getSelectedCatalogueList())),
+        setEmptyFirst(emptyKeys(store.cart.getSelectedCatalogueList())),
       ),
     [navigation, store],
   );
@@ -93,13 +96,13 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   const [copyFrom, setCopyFrom] = useState<CartLine | undefined>(undefined);
   const copyLine = useCallback(
     (productID: ProductID) =>
-      setCopyFrom(store.getSelectedCatalogueList().find((l) => l.productID === productID)),
+      setCopyFrom(store.cart.getSelectedCatalogueList().find((l) => l.productID === productID)),
     [store],
   );
   const copyTo = (to: CartLine[]) => {
     if (!copyFrom) return;
     const quantity = copiedQuantities(copyFrom);
-    for (const line of to) store.updateCart({ productID: line.productID, quantity });
+    for (const line of to) store.cart.updateCart({ productID: line.productID, quantity });
   };
 
   const checkoutProcess = () => {

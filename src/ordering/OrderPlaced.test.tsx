@@ -5,10 +5,6 @@ import OrderPlaced from './OrderPlaced';
 import { customer, fakeServer, freshStorage, settle, type FakeServer } from '../core/testing';
 import { renderScreens } from '../ui/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 const share = openShareSheet as jest.Mock;
 const pdf = 'JVBERi0xLjQKJcfs j+IK+/=';
 

@@ -8,9 +8,6 @@ import { fakeServer, held, settle, staff, type FakeServer, type Reply } from '..
 import { cartLine, doubleTapCheckout, openWithCart, pressCheckout } from './testing';
 import { alerts } from '../platform/alert/testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('../platform/datePicker', () => ({
   DatePicker: jest.requireActual('../platform/datePicker/testing').FakeDatePicker,
 }));
@@ -162,7 +159,7 @@ describe('placing the order', () => {
       userID: 'u-7',
     });
     expect((orders()[0].body as { products: unknown[] }).products).toHaveLength(2);
-    expect(store.getCartCount()).toBe(0);
+    expect(store.cart.getCartCount()).toBe(0);
     // Coming back starts afresh, on an empty cart.
     go('PartyDetails');
     await settle();
@@ -203,7 +200,7 @@ describe('placing the order', () => {
     expect(alerts.messages()[1]).toEqual(['Error', 'Some error found']);
     expect(partyField()).toBe('Shah Textiles');
     expect(screen.getByText('PROCEED TO CHECKOUT')).toBeTruthy();
-    expect(store.getSelectedCatalogueList()).toEqual(lines);
+    expect(store.cart.getSelectedCatalogueList()).toEqual(lines);
     server.on('/api/saveorder', () => ({ json: { result: 9003 } }));
     alerts.reset();
     await pressCheckout();

@@ -30,7 +30,7 @@ export function cartLine(fields: Partial<CartLine> = {}): CartLine {
 
 /** Puts the lines into the store's cart, in order. */
 export function fillCart(store: AppStore, lines: CartLine[]) {
-  for (const line of lines) store.addToCart(line);
+  for (const line of lines) store.cart.addToCart(line);
   return store;
 }
 

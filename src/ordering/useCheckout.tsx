@@ -75,7 +75,7 @@ export function useCheckout(navigation: DrawerNavigation) {
     waiting(true);
     try {
       const user = await signedIn();
-      const lines = cart.store.getSelectedCatalogueList();
+      const lines = cart.store.cart.getSelectedCatalogueList();
       const order = user ? orderFor(user) : false;
       if (!user || order === false) {
         throw new Error('no sign-in record, cart or party to order with');
@@ -86,11 +86,11 @@ export function useCheckout(navigation: DrawerNavigation) {
       waiting(false);
       switch (placing.is) {
         case 'placed':
-          cart.store.emptyCart();
+          cart.store.cart.emptyCart();
           navigation.navigate('OrderPlaced', { orderID: placing.orderID });
           return;
         case 'saved':
-          cart.store.emptyCart();
+          cart.store.cart.emptyCart();
           navigation.navigate('MyOrder');
           void showAlert('', SAVED_ON_DEVICE);
           return;

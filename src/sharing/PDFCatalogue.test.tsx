@@ -7,9 +7,6 @@ import { renderScreens } from '../ui/testing';
 import PDFCatalogue from './PDFCatalogue';
 import { pdfOf } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
 jest.mock('../platform/pdfViewer', () => ({
   PdfViewer: jest.requireActual('../platform/pdfViewer/testing').FakePdfViewer,
 }));

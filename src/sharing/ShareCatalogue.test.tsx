@@ -9,10 +9,6 @@ import { renderScreens } from '../ui/testing';
 import ShareCatalogue, { WATCHDOG_MS } from './ShareCatalogue';
 import { catalogues, pdfOf } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 const share = openShareSheet as jest.Mock;
 const closing =
   ' has shared the below catalog for you to view via Vestora, You can also view it on web from the link on the catalog.';

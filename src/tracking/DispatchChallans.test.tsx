@@ -8,10 +8,6 @@ import { colors } from '../ui';
 import DispatchChallans from './DispatchChallans';
 import { challan, failure, serve } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 beforeEach(() => {
   alerts.reset();
   jest.useFakeTimers({ now: new Date(2024, 11, 20, 10, 30) });

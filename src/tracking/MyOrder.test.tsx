@@ -8,9 +8,6 @@ import { fakeNavigation, renderScreen } from '../ui/testing';
 import MyOrder from './MyOrder';
 import { failure, order, serve } from './testing';
 
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 const shownOrders = () =>
   screen.queryAllByText(/^Order No : /).map((node) => String(node.props.children));
 

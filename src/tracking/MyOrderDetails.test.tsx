@@ -6,9 +6,6 @@ import type { ChallanSummary } from '../core/records';
 import MyOrderDetails from './MyOrderDetails';
 import { challan, missing, serve } from './testing';
 
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 const body = () => screen.queryAllByText(/^(Order No|Order Qt|Challan No|Total Dispatch)/);
 
 describe('Order Details', () => {

@@ -10,10 +10,6 @@ import { images } from '../ui';
 import OrderDetailsViewer from './OrderDetailsViewer';
 import { challanLine, failure, missing, orderLine, serve } from './testing';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-jest.mock('../platform/share', () => jest.requireActual('../platform/share/testing'));
-jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'));
-
 beforeEach(() => alerts.reset());
 
 const cardNames = () =>
@@ -166,15 +162,15 @@ describe('ORDER AGAIN', () => {
     );
     await settle();
     // A design already in the cart takes the order's quantities, once the buyer says so.
-    store.setCatalogueList(catalogue);
-    store.addToCart({ ...catalogue[0], quantity: ['7'] });
+    store.cart.setCatalogueList(catalogue);
+    store.cart.addToCart({ ...catalogue[0], quantity: ['7'] });
     fireEvent.press(screen.getByText('ORDER AGAIN'));
     await settle();
     expect(alerts.messages()).toEqual([['', 'Replace the quantities already in the cart?']]);
     alerts.press('REPLACE');
     await settle();
     alerts.shown.shift();
-    expect(store.getSelectedCatalogueList().map((l) => [l.designNo, l.quantity])).toEqual([
+    expect(store.cart.getSelectedCatalogueList().map((l) => [l.designNo, l.quantity])).toEqual([
       ['A', ['2', '3', '']],
       ['B', ['', '4']],
     ]);
@@ -198,14 +194,14 @@ describe('ORDER AGAIN', () => {
       store,
     );
     await settle();
-    store.setCatalogueList(catalogue);
-    store.addToCart({ ...catalogue[0], quantity: ['7'] });
+    store.cart.setCatalogueList(catalogue);
+    store.cart.addToCart({ ...catalogue[0], quantity: ['7'] });
     fireEvent.press(screen.getByText('ORDER AGAIN'));
     await settle();
     if (answer) alerts.press(answer);
     else await act(async () => alerts.open.shift()!.settle(undefined));
     await settle();
-    expect(store.getSelectedCatalogueList().map((l) => l.quantity)).toEqual([quantity]);
+    expect(store.cart.getSelectedCatalogueList().map((l) => l.quantity)).toEqual([quantity]);
     expect(nav.navigation.navigate).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
@@ -219,8 +215,8 @@ describe('ORDER AGAIN', () => {
     await settle();
     fireEvent.press(screen.getByText('ORDER AGAIN'));
     await settle();
-    expect(store.getCatalogueList()).toHaveLength(2);
-    expect(store.getSelectedCatalogueList()).toHaveLength(2);
+    expect(store.cart.getCatalogueList()).toHaveLength(2);
+    expect(store.cart.getSelectedCatalogueList()).toHaveLength(2);
     expect(alerts.messages()).toEqual([]);
   });
 });

@@ -40,18 +40,18 @@ function headerOf(groups: readonly DesignGroup<OrderLine | ChallanLine>[]): Head
 
 /** The catalogue as the store holds it, or loaded (and handed to the store) when it holds none. */
 async function catalogueOf(store: AppStore) {
-  const held = store.getCatalogueList();
+  const held = store.cart.getCatalogueList();
   if (held && held.length > 0) return { designs: held, whole: false };
   const answer = dataOf(await fetchDesigns());
   if (!Array.isArray(answer)) return false;
-  const lines = store.getSelectedCatalogueList() || [];
+  const lines = store.cart.getSelectedCatalogueList() || [];
   for (const at of firstPlaces(
     answer,
     lines.map((line) => line.productID),
   )) {
     answer[at].isAdd = true;
   }
-  store.setCatalogueList(answer);
+  store.cart.setCatalogueList(answer);
   return { designs: answer, whole: true };
 }
 
@@ -104,7 +104,7 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
         void showAlert('', 'Please try again later');
         return;
       }
-      const cart = store.getSelectedCatalogueList() || [];
+      const cart = store.cart.getSelectedCatalogueList() || [];
       const lineOf = (item: CatalogueItem) =>
         cart.find((line) => sameDesign(line.productID, item.productID));
       let adding = false;
@@ -122,9 +122,9 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
       for (const item of reorder.items) {
         const line = lineOf(item);
         const quantity = item.quantity ?? [];
-        if (!line) store.addToCart(item);
+        if (!line) store.cart.addToCart(item);
         else
-          store.updateCart({
+          store.cart.updateCart({
             productID: item.productID,
             quantity: adding ? addedUp(line.quantity ?? [], quantity) : quantity,
           });

@@ -9,8 +9,6 @@ import { alerts } from '../platform/alert/testing';
 import { fakeNavigation, renderInApp } from '../ui/testing';
 import { WaitingOrders } from './WaitingOrders';
 
-jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule);
-
 const kurta = {
   productID: 1,
   name: 'Kurta Set',
@@ -72,7 +70,7 @@ test('OPEN IN CART puts a refused order back into the cart; DELETE asks first', 
   ]);
   fireEvent.press(screen.getAllByRole('button', { name: 'OPEN IN CART' })[0]);
   await settle();
-  expect(store.getSelectedCatalogueList().map((line) => line.quantity)).toEqual([['5', '2']]);
+  expect(store.cart.getSelectedCatalogueList().map((line) => line.quantity)).toEqual([['5', '2']]);
   expect(nav.navigation.navigate).toHaveBeenCalledWith('Cart');
   fireEvent.press(screen.getByRole('button', { name: 'DELETE' }));
   await settle();

@@ -48,7 +48,7 @@ export function WaitingOrders({
   if (orders.length === 0) return null;
 
   const openInCart = async (entry: OrderEntry) => {
-    for (const line of entry.lines) store.addToCart(line);
+    for (const line of entry.lines) store.cart.addToCart(line);
     await outbox.remove(entry.id);
     navigation.navigate('Cart');
   };

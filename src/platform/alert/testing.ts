@@ -1,6 +1,5 @@
-// Alerts as the user meets them in unit tests. Install with
-// `jest.mock('../platform/alert', () => jest.requireActual('../platform/alert/testing').alertModule)`;
-// this file imports only types, so the stand-in never waits on what it stands in for.
+// Alerts as the user meets them in unit tests; `alertModule` stands in for the facility in
+// every test (registered in jest.setup.js). This file imports only types, so the stand-in never waits on what it stands in for.
 import type { AlertButton, AlertFacility, AlertOptions } from './types';
 
 export type ShownAlert = {

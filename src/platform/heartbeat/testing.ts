@@ -1,4 +1,4 @@
-// Install with `jest.mock('../platform/heartbeat', () => jest.requireActual('../platform/heartbeat/testing'))`.
+// Stands in for the facility in every unit test (registered in jest.setup.js).
 import type { HeartbeatService } from './types';
 
 export const heartbeat = {

@@ -3,6 +3,9 @@ import * as Clipboard from 'expo-clipboard';
 import { showAlert } from '../alert';
 import { openShareSheet } from './index.web';
 
+// The facility itself, not the stand-in every other test gets.
+jest.unmock('./index.web');
+
 jest.mock('../alert', () => ({ showAlert: jest.fn(async () => 'Ok') }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -1,6 +1,9 @@
 import { version } from '../../../package.json';
 import { lookupVersions } from './index.web';
 
+// The facility itself, not the stand-in every other test gets.
+jest.unmock('./index.web');
+
 const published = (status: number, body: string) => {
   const response = { ok: status === 200, status, text: async () => body };
   global.fetch = jest.fn(async () => response) as unknown as typeof fetch;

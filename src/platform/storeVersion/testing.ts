@@ -1,4 +1,4 @@
-// Install with `jest.mock('../platform/storeVersion', () => jest.requireActual('../platform/storeVersion/testing'))`.
+// Stands in for the facility in every unit test (registered in jest.setup.js).
 import type { LookupVersions, OpenUpdate, StoreVersions } from './types';
 
 export const lookupVersions = jest.fn<Promise<StoreVersions | undefined>, [string]>(
