@@ -145,6 +145,9 @@ for (const [code, texts, name] of [
       await signInIn(page, texts, demoManager);
       await page.getByRole('button', { name: texts.menu.openMenu }).click();
       await expect(page.getByRole('button', { name: texts.menu.logout })).toBeVisible();
+      // Once the menu has slid in whole.
+      const menu = page.getByRole('navigation', { name: texts.menu.name });
+      await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
       expect(await overflowingTexts(page)).toEqual([]);
       await page.screenshot({
         path: `test-results/shots/languages-${code}-${viewport.width}-menu.png`,

@@ -65,6 +65,7 @@ function menuIcon(icon: MenuIcon) {
 }
 
 const iconColor = colors.deepBlue;
+const LOGOUT = textOf('menu.logout', { lng: 'en' });
 
 type MenuText = `menu.${
   | 'leavePresentation'
@@ -244,6 +245,15 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       <Div style={separator} />
       {entries().map((entry) => (
         <Div key={entry.id}>
+          {/* "Language" stands before Logout, which stays the menu's last control. */}
+          {entry.id === LOGOUT ? (
+            <>
+              <Div pl={22} pr={14} pt={4} pb={4}>
+                <LanguageChoice color={colors.darkgrey} muted={colors.grey} />
+              </Div>
+              <Div style={separator} />
+            </>
+          ) : null}
           <Touch
             testID={`drawer-entry-${entry.id}`}
             accessibilityLabel={entry.text}
@@ -264,9 +274,6 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
           <Div style={separator} />
         </Div>
       ))}
-      <Div pl={22} pr={14} pt={8}>
-        <LanguageChoice color={colors.darkgrey} muted={colors.grey} />
-      </Div>
       <EnterPresentationDialog visible={pinDialog === 'enter'} onClose={() => setPinDialog(null)} />
       <LeavePresentationDialog
         visible={pinDialog === 'leave'}
