@@ -49,7 +49,8 @@ export const overflowingTexts = (page: Page) =>
         }
         const box = node.getBoundingClientRect();
         const style = getComputedStyle(node);
-        if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return false;
+        // A heading kept for screen readers alone is a box of a pixel.
+        if (box.width <= 1 || box.height <= 1 || style.visibility === 'hidden') return false;
         if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') return false;
         return node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1;
       })
