@@ -250,3 +250,78 @@ test('the date range picker is gone after Back', async ({ page }) => {
   await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').first().click();
   await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
 });
+
+const heading = (page: Page, name: string) =>
+  expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+
+/** Browser Back (or Forward) and the screen each one lands on, in turn. */
+async function walk(page: Page, way: 'back' | 'forward', screens: string[]) {
+  for (const name of screens) {
+    await (way === 'back' ? page.goBack() : page.goForward());
+    await heading(page, name);
+  }
+}
+
+test('Back and Forward walk catalogue → design → cart → party in the order seen', async ({
+  page,
+}) => {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
+  await signIn(page, demoManager);
+  const [design] = (await (await answer).json()) as Design[];
+  await page
+    .getByRole('button', { name: design.name, exact: true })
+    .locator('visible=true')
+    .click();
+  await heading(page, 'Product Details');
+  await page
+    .getByLabel(/^Quantity /)
+    .first()
+    .fill('3');
+  await page.getByRole('button', { name: 'ADD TO CART' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await heading(page, 'Sales Catalogue');
+  await page.getByRole('button', { name: /^Cart/ }).locator('visible=true').first().click();
+  await heading(page, 'Cart Details');
+  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+  await heading(page, 'Party Details');
+
+  // A dialog left open goes with its screen: nothing of it stays over the cart.
+  await page.getByRole('button', { name: 'Add new party' }).click();
+  await expect(page.getByRole('dialog', { name: 'Add new party' })).toBeVisible();
+  await walk(page, 'back', ['Cart Details']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await walk(page, 'back', ['Sales Catalogue', 'Product Details']);
+  // The design page shown again says what the cart holds now, not what it held then.
+  await expect(page.getByRole('button', { name: 'UPDATE CART' })).toBeVisible();
+  await expect(page.getByLabel(/^Quantity /).first()).toHaveValue('3');
+  await walk(page, 'back', ['Sales Catalogue']);
+  await walk(page, 'forward', ['Product Details', 'Sales Catalogue', 'Cart Details']);
+  await walk(page, 'forward', ['Party Details']);
+  await walk(page, 'back', ['Cart Details']);
+  await walk(page, 'forward', ['Party Details']);
+});
+
+test('Back from a catalogue’s PDF lands on the share list, from an order’s contents on My Orders', async ({
+  page,
+}) => {
+  await signIn(page, demoManager);
+  await openFromMenu(page, 'My Orders');
+  await main(page)
+    .getByText(/^Order No : /)
+    .first()
+    .click();
+  await heading(page, 'Order Details');
+  await expect(page).toHaveURL(/\/orders\/\d+\/contents$/);
+  await openFromMenu(page, 'PDF Catalogue', 'Catalogue Share');
+  const card = main(page).getByRole('group').first();
+  const catalogue = (await card.getAttribute('aria-label'))!;
+  await card.getByRole('button', { name: catalogue, exact: true }).click();
+  await heading(page, catalogue);
+
+  await walk(page, 'back', ['Catalogue Share', 'Order Details', 'My Orders', 'Sales Catalogue']);
+  await walk(page, 'forward', ['My Orders', 'Order Details', 'Catalogue Share', catalogue]);
+  // Every move is an entry, the same screen seen twice included.
+  await openFromMenu(page, 'My Orders');
+  await openFromMenu(page, 'PDF Catalogue', 'Catalogue Share');
+  await walk(page, 'back', ['My Orders', catalogue, 'Catalogue Share']);
+});

@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 
 import { startServer, type BenchServer } from '../catalogue/server';
 import { runDatabaseBench } from './databases';
+import { runRebuildBench } from './rebuild';
 import { median, ms, pairedRatio, spread, times, verdict } from '../stats';
 
 // The catalogue answer and the sign-in of the reference server under load, each beside its
@@ -259,15 +260,19 @@ export async function runSignInBench(root: string) {
 /**
  * Orders and the catalogue on each database engine and at several processes, then the
  * catalogue at 5,000 and 50,000 designs and the sign-in, each beside its floor.
- * BENCH_SERVER_PARTS names the parts to run (databases, catalogue, sign-in), all by default.
+ * BENCH_SERVER_PARTS names the parts to run (databases, catalogue, rebuild, sign-in), all by
+ * default.
  */
 export async function runServerThroughputBench(root: string) {
   console.log(`Server throughput benchmark: ${cores} cores, autocannon clients in this process`);
-  const parts = (process.env.BENCH_SERVER_PARTS ?? 'databases,catalogue,sign-in').split(',');
+  const parts = (process.env.BENCH_SERVER_PARTS ?? 'databases,catalogue,rebuild,sign-in').split(
+    ',',
+  );
   if (parts.includes('databases')) await runDatabaseBench(root);
   const sizes = process.env.BENCH_DESIGNS
     ? process.env.BENCH_DESIGNS.split(',').map(Number)
     : [5_000, 50_000];
   if (parts.includes('catalogue')) for (const designs of sizes) await catalogue(root, designs);
+  if (parts.includes('rebuild')) await runRebuildBench(root);
   if (parts.includes('sign-in')) await login(root);
 }

@@ -15,7 +15,7 @@ import web from './plugins/web';
 import pictureVariants from './pictures/route';
 import { inlineScriptSources } from './http/inlineScripts';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
-import catalogueRoutes from './routes/catalogue';
+import catalogueRoutes, { keptCatalogue, type CatalogueKeeping } from './routes/catalogue';
 import locationRoutes from './routes/location';
 import orderRoutes from './routes/orders';
 import partyRoutes from './routes/parties';
@@ -68,6 +68,7 @@ export type AppOptions = {
   clock?: () => Date;
   /** `VESTORA_SEED=demo`: an existing empty file may be seeded. */
   seedAsked?: boolean;
+  catalogue?: CatalogueKeeping;
 };
 
 export const bodyLimit = 1024 * 1024;
@@ -134,6 +135,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     opts.idempotencyDays === undefined ? keptForMs : opts.idempotencyDays * 24 * 60 * 60 * 1000,
   );
   app.decorate('endpoints', [] as Endpoint[]);
+  app.decorate('catalogueAnswers', keptCatalogue(app, opts.catalogue));
   app.server.maxConnections = limits.maxConnections;
   // The sign-in is the one endpoint outside the session check; every other names its roles or
   // is for staff only.
@@ -180,7 +182,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(async (api) => {
     api.addHook('onRequest', requireSession);
     await api.register(logoutRoutes);
-    await api.register(catalogueRoutes);
+    await api.register(catalogueRoutes, opts.catalogue ?? {});
     await api.register(orderRoutes);
     await api.register(partyRoutes);
     await api.register(trackingRoutes);

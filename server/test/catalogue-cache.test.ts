@@ -1,11 +1,21 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { CatalogueItem } from '../../src/core/records';
-import { pickEncoding } from '../src/http/answerCache';
+import { AnswerCache, pickEncoding } from '../src/http/answerCache';
+import {
+  catalogueAnswer,
+  catalogueSlices,
+  listCatalogue,
+  parseFilter,
+} from '../src/repositories/catalogue';
 import { call, one, rows, serveTests } from './helpers';
 
 const { server, me, other } = serveTests(
-  { seed: { designs: 12 }, more: [{ companyCode: 'OTHER', designs: 4 }] },
+  {
+    seed: { designs: 12 },
+    more: [{ companyCode: 'OTHER', designs: 4 }],
+    app: { catalogue: { watchMs: 20 } },
+  },
   { me: 'customer', other: ['manager', 'OTHER'] },
 );
 
@@ -123,5 +133,117 @@ describe('pickEncoding', () => {
     ['GZIP', 'gzip'],
   ])('%s gives %s', (accept, expected) => {
     expect(pickEncoding(accept)).toBe(expected);
+  });
+});
+
+describe('the rebuild after a change', () => {
+  it('starts as the change is made, before any client asks again', async () => {
+    const before = await catalogue();
+    const companyId = server.demo.companyId;
+    await rows(server.db, 'UPDATE designs SET name = ? WHERE id = ?', 'Renamed Kurta', first);
+    const revision = (await one(
+      server.db,
+      'SELECT revision FROM catalogue_revisions WHERE company_id = ?',
+      companyId,
+    )) as { revision: number };
+    await vi.waitFor(() =>
+      expect(server.app.catalogueAnswers.kept().get(companyId)).toBe(Number(revision.revision)),
+    );
+    await server.app.catalogueAnswers.idle();
+    const after = await catalogue();
+    expect(after.find((item) => item.productID === first)!.name).toBe('Renamed Kurta');
+    expect(after.length).toBe(before.length);
+  });
+
+  it('builds a slice at a time into the same answer as one whole list', async () => {
+    const filter = parseFilter(everything);
+    if (typeof filter === 'string') throw new Error(filter);
+    const links = {
+      url: (size: string, file: string) => `/${size}/${file}`,
+      srcSet: () => null,
+    };
+    const companyId = server.demo.companyId;
+    const whole = await listCatalogue(server.db, companyId, filter, links);
+    const slices = [];
+    for await (const slice of catalogueSlices(server.db, companyId, filter, links, 5))
+      slices.push(slice);
+    expect(slices.map((s) => s.length)).toEqual([5, 5, whole.length - 10]);
+    expect(slices.flat()).toEqual(whole);
+    const bytes = await catalogueAnswer(server.db, companyId, filter, links, JSON.stringify, 5);
+    expect(JSON.parse(bytes.toString())).toEqual(whole);
+  });
+});
+
+describe('AnswerCache', () => {
+  /** A build that finishes when the test says, counting how often it ran. */
+  function gatedBuild() {
+    const gates: (() => void)[] = [];
+    const build = vi.fn(
+      (revision: number) =>
+        new Promise<string>((resolve) => gates.push(() => resolve(`answer ${revision}`))),
+    );
+    return { build, open: () => gates.splice(0).forEach((go) => go()) };
+  }
+  const text = async (answer: Promise<{ bytes: Buffer }>) => (await answer).bytes.toString();
+
+  it('builds once however many ask while the first build runs', async () => {
+    const cache = new AnswerCache(undefined, 0);
+    const { build, open } = gatedBuild();
+    const asked = [1, 2, 3].map(() => text(cache.get('k', 1, 1, 'identity', build)));
+    open();
+    expect(await Promise.all(asked)).toEqual(['answer 1', 'answer 1', 'answer 1']);
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('serves the last good answer while the new one is built, then the new one', async () => {
+    const cache = new AnswerCache(undefined, 0);
+    const { build, open } = gatedBuild();
+    const first = text(cache.get('k', 1, 1, 'identity', build));
+    open();
+    await first;
+    expect(await text(cache.get('k', 1, 2, 'identity', build))).toBe('answer 1');
+    expect(await text(cache.get('k', 1, 3, 'identity', build))).toBe('answer 1');
+    open();
+    await vi.waitFor(() => expect(build).toHaveBeenCalledTimes(3));
+    open();
+    await cache.idle();
+    // The build for 2 was under way when 3 was asked for; 3 was built right after it.
+    expect(build.mock.calls.map(([revision]) => revision)).toEqual([1, 2, 3]);
+    expect(await text(cache.get('k', 1, 3, 'identity', build))).toBe('answer 3');
+  });
+
+  it('rebuilds the answers of a revised group only, without a request', async () => {
+    const cache = new AnswerCache(undefined, 0);
+    const builds = { a: gatedBuild(), b: gatedBuild() };
+    const made = [
+      text(cache.get('a', 1, 1, 'identity', builds.a.build)),
+      text(cache.get('b', 2, 1, 'identity', builds.b.build)),
+    ];
+    builds.a.open();
+    builds.b.open();
+    await Promise.all(made);
+    cache.revised(1, 2);
+    cache.revised(2, 1);
+    expect(builds.a.build).toHaveBeenLastCalledWith(2);
+    expect(builds.b.build).toHaveBeenCalledTimes(1);
+    builds.a.open();
+    await cache.idle();
+    expect(cache.kept()).toEqual(
+      new Map([
+        [1, 2],
+        [2, 1],
+      ]),
+    );
+  });
+
+  it('keeps serving the last good answer when a rebuild fails', async () => {
+    const errors: unknown[] = [];
+    const cache = new AnswerCache(undefined, 1000, (error) => errors.push(error));
+    await cache.get('k', 1, 1, 'identity', () => 'good');
+    const failing = () => Promise.reject(new Error('database gone'));
+    expect(await text(cache.get('k', 1, 2, 'identity', failing))).toBe('good');
+    cache.revised(1, 3);
+    await cache.idle();
+    expect(errors).toHaveLength(1);
   });
 });

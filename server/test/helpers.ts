@@ -73,6 +73,8 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
     // Tests sign in far more often than people do; the limit itself has its own test.
     loginLimit: { max: 10_000, perAddress: 10_000, timeWindowMs: 60_000 },
     ...opts.app,
+    // Tests read their own writes: a call after a change waits for the rebuilt catalogue.
+    catalogue: { freshWithinMs: 10_000, ...opts.app?.catalogue },
   });
   const seeds = [
     { designs: 40, picturesDir: sharedPicturesDir, ...opts.seed },

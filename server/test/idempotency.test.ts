@@ -59,10 +59,13 @@ describe('orders under an Idempotency-Key', () => {
         save(customer, order(customer, String(i + 1)), key),
       ]),
     );
-    const numbers = answers.map((a) => a.json().result);
+    const numbers: number[] = answers.map((a) => a.json().result);
     expect(new Set(numbers).size).toBe(20);
     for (let i = 0; i < 40; i += 2) expect(numbers[i + 1]).toBe(numbers[i]);
     expect(await count(server.db, 'sales_orders')).toBe(before + 20);
+    // No number is lost to a repeat that lost the race: they stay one after another.
+    const taken = [...new Set(numbers)].sort((a, b) => a - b);
+    expect(taken).toEqual(taken.map((_, i) => taken[0] + i));
   });
 
   it('the same key with another body answers 422 and stores nothing more', async () => {

@@ -5,7 +5,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 
-import { PictureError, makePicture, pictureFolder, variantsOf } from '../src/pictures';
+import { PictureError, makePicture, variantsOf } from '../src/pictures';
+import { folderStorage } from '../src/storage';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestora-pictures-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -19,7 +20,7 @@ function drawn(width: number, height: number) {
   return sharp(Buffer.from(svg));
 }
 
-const files = pictureFolder(dir);
+const files = folderStorage(dir);
 
 describe('the picture pipeline', () => {
   it.each([

@@ -54,6 +54,9 @@ export default function PageNavigation() {
   return (
     <DrawerNavigation.Navigator
       initialRouteName="Catalogue"
+      // Back walks the screens in the order they were seen, the same screen again included, as
+      // a browser's history does.
+      backBehavior="fullHistory"
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,

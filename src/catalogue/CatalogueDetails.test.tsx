@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { AppStore } from '../core/AppStore';
 import type { CatalogueItem } from '../core/records';
+import { appStorage } from '../core/storage';
 import { showAlert } from '../platform/alert';
 import { onBackPress } from '../platform/backButton';
 import CatalogueDetails from './CatalogueDetails';
@@ -29,11 +31,14 @@ const design = (extra: Partial<CatalogueItem> = {}): CatalogueItem => ({
   ...extra,
 });
 
-function open(productDetails: CatalogueItem | undefined = design()) {
+/** The page opened with `productDetails`, over a cart holding `inCart`. */
+function open(productDetails: CatalogueItem | undefined = design(), inCart: CatalogueItem[] = []) {
   freshStorage();
   fakeServer();
+  const store = new AppStore(appStorage());
+  for (const line of inCart) store.cart.addToCart(line);
   const nav = fakeNavigation(productDetails ? { productDetails } : undefined);
-  const view = renderScreen(CatalogueDetails, nav);
+  const view = renderScreen(CatalogueDetails, nav, store);
   nav.focus();
   return { ...view, nav };
 }
@@ -111,8 +116,9 @@ describe('CatalogueDetails', () => {
   });
 
   it('a design in the cart shows its quantities; they change only on "UPDATE CART"', () => {
-    const { store, nav } = open(design({ isAdd: true, quantity: ['2', '3'] }));
-    store.cart.addToCart(design({ quantity: ['2', '3'] }));
+    const { store, nav } = open(design({ isAdd: true, quantity: ['2', '3'] }), [
+      design({ quantity: ['2', '3'] }),
+    ]);
     expect(screen.getByText('UPDATE CART')).toBeTruthy();
     expect(box('S').props.value).toBe('2');
     expect(total()).toBe('₹ 1,250.00');
@@ -139,7 +145,7 @@ describe('CatalogueDetails', () => {
       { isAdd: true },
     ],
   ] as const)('a failing "%s" shows its error and stays', (button, operation, message, extra) => {
-    const { store, nav } = open(design(extra));
+    const { store, nav } = open(design(extra), 'isAdd' in extra ? [design()] : []);
     jest.spyOn(store.cart, operation).mockImplementation(() => {
       throw new Error('cart unavailable');
     });
@@ -149,8 +155,28 @@ describe('CatalogueDetails', () => {
     expect(screen.getByText(button)).toBeTruthy();
   });
 
-  it('"UPDATE CART" for a design whose line is gone shows the error', () => {
-    open(design({ isAdd: true }));
+  it('shown again by Back or Forward, follows the cart, not the parameters it was opened with', () => {
+    // Opened before the design was added, shown again once it is in the cart.
+    const { store, nav } = open(design());
+    type('S', '4');
+    fireEvent.press(screen.getByText('ADD TO CART'));
+    nav.blur();
+    nav.focus();
+    expect(screen.getByText('UPDATE CART')).toBeTruthy();
+    expect(box('S').props.value).toBe('4');
+
+    // Opened while in the cart, shown again once its line is gone.
+    store.cart.removeFromCart(7);
+    nav.blur();
+    nav.focus({ productDetails: design({ isAdd: true, quantity: ['2', '3'] }) });
+    expect(screen.getByText('ADD TO CART')).toBeTruthy();
+    expect(box('S').props.value).toBe('');
+    expect(total()).toBe('₹ 0.00');
+  });
+
+  it('"UPDATE CART" for a design whose line went while the page was shown says so', () => {
+    const { store } = open(design({ isAdd: true }), [design()]);
+    store.cart.removeFromCart(7);
     fireEvent.press(screen.getByText('UPDATE CART'));
     expect(showAlert).toHaveBeenCalledWith(
       'Error',
@@ -167,10 +193,16 @@ describe('CatalogueDetails', () => {
     expect(screen.queryByText('No id')).toBeNull();
   });
 
-  it('the back button returns to the catalogue while the details are shown', () => {
+  it.each([
+    [true, 'goBack', []],
+    [false, 'navigate', ['Catalogue', {}, { merge: true }]],
+  ] as const)('the back button, with a screen before it %p, leads by %s', (before, call, args) => {
     const { nav } = open();
+    const navigation = nav.navigation as typeof nav.navigation & Record<string, jest.Mock>;
+    navigation.canGoBack = jest.fn(() => before);
+    navigation.goBack = jest.fn();
     const handler = jest.mocked(onBackPress).mock.calls.at(-1)![0];
     expect(handler()).toBe(true);
-    expect(nav.navigation.navigate).toHaveBeenCalledWith('Catalogue', {}, { merge: true });
+    expect(navigation[call]).toHaveBeenCalledWith(...args);
   });
 });

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { AppStore } from '../core/AppStore';
+import { idKey } from '../core/cart';
 import { followFocus } from '../core/focus';
 import { usePresentationMode } from '../core/presentation';
 import type { CatalogueItem } from '../core/records';
@@ -40,6 +42,22 @@ const MAX_BAND_HEIGHT = 520;
 // Beside a whole picture narrower than its band, the ground the garments are shown on.
 const PICTURE_GROUND = '#eee8dd';
 
+/**
+ * The design as the page shows it: its cart line when the cart holds it, else the design with
+ * no quantities. The browser's Back and Forward bring the page back with the parameters it was
+ * first opened with, which may no longer say whether the design is in the cart.
+ */
+function shownDesign(given: CatalogueItem | undefined, store: AppStore): Record | null {
+  if (!given) return null;
+  const id = given.productID;
+  const line =
+    id === undefined || id === null
+      ? undefined
+      : store.cart.getSelectedCatalogueList().find((l) => idKey(l.productID) === idKey(id));
+  const from = line ? { ...line, isAdd: true } : { ...given, isAdd: false, quantity: [] };
+  return { ...from, quantity: [...(from.quantity ?? [])], sizes: from.sizes ?? [] };
+}
+
 /** One design: its pictures, a quantity per size, the total, and the cart button. */
 export default function CatalogueDetails({ navigation, route }: Props) {
   const store = useAppStore();
@@ -55,19 +73,22 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     [navigation],
   );
 
+  // Back (the phone's button, Escape in the browser) returns where the user came from.
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else backToCatalogue();
+  }, [navigation, backToCatalogue]);
+
   useEffect(() => {
     let stopBack: (() => void) | null = null;
     const stopFollowing = followFocus(
       navigation,
       {
         onFocus: () => {
-          const given = latest.current.params?.productDetails;
-          const productDetails = given
-            ? { ...given, quantity: [...(given.quantity ?? [])], sizes: given.sizes ?? [] }
-            : null;
+          const productDetails = shownDesign(latest.current.params?.productDetails, store);
           stopBack?.();
           stopBack = onBackPress(() => {
-            backToCatalogue();
+            goBack();
             return true;
           });
           setState({ productDetails, cartCount: store.cart.getCartCount() || 0, shown: true });
@@ -84,7 +105,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       stopFollowing();
       stopBack?.();
     };
-  }, [navigation, store, backToCatalogue]);
+  }, [navigation, store, goBack]);
 
   const { productDetails: record, cartCount, shown } = state;
   const presentation = usePresentationMode();

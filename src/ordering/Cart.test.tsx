@@ -133,17 +133,42 @@ describe('the cart screen', () => {
 describe('checkout', () => {
   const none = cartLine({ productID: 3, name: 'Dupatta', quantity: [] });
   it.each([
-    ['a line added without quantities', [cartLine({ quantity: ['1'] }), none]],
-    ['a line of cleared fields', [cartLine({ quantity: ['', ''] })]],
-    ['a line of zeros', [cartLine({ quantity: ['0', '00'] })]],
-    ['a design without sizes', [cartLine({ sizes: [], sizeIDs: [], quantity: [] })]],
-  ])('insists on a quantity on every line: %s', async (_case, lines) => {
+    ['a line added without quantities', [cartLine({ quantity: ['1'] }), none], 'Dupatta'],
+    ['a line of cleared fields', [cartLine({ quantity: ['', ''] })], 'Kurta Set'],
+    ['a line of zeros', [cartLine({ quantity: ['0', '00'] })], 'Kurta Set'],
+    ['a design without sizes', [cartLine({ sizes: [], sizeIDs: [], quantity: [] })], 'Kurta Set'],
+  ])('insists on a quantity on every line: %s', async (_case, lines, first) => {
     await openCart(lines);
     await pressCheckout();
     expect(alerts.messages()).toEqual([
       ['', 'Each product you need to enter some quantity to order'],
     ]);
     expect(server.seen).toHaveLength(0);
+    // The first such line is marked with its design's name.
+    const card = within(screen.getByLabelText(first));
+    expect(card.getByText(`Enter the quantities of ${first}`)).toBeTruthy();
+    expect(screen.getAllByText(/^Enter the quantities of /)).toHaveLength(1);
+  });
+
+  it('the mark goes once the line has a quantity, and when the cart is left', async () => {
+    const later = cartLine({ productID: 4, name: 'Lehenga', quantity: ['1'] });
+    const { go } = await openCart([later, cartLine({ quantity: ['2'] })]);
+    fireEvent.changeText(within(screen.getByLabelText('Lehenga')).getByLabelText('Quantity S'), '');
+    await pressCheckout();
+    expect(screen.getByText('Enter the quantities of Lehenga')).toBeTruthy();
+    fireEvent.changeText(
+      within(screen.getByLabelText('Lehenga')).getByLabelText('Quantity M'),
+      '3',
+    );
+    await settle();
+    expect(screen.queryByText(/^Enter the quantities of /)).toBeNull();
+    fireEvent.changeText(within(screen.getByLabelText('Lehenga')).getByLabelText('Quantity M'), '');
+    await pressCheckout();
+    expect(screen.getByText('Enter the quantities of Lehenga')).toBeTruthy();
+    go('Catalogue');
+    go('Cart');
+    await settle();
+    expect(screen.queryByText(/^Enter the quantities of /)).toBeNull();
   });
 
   it('places a confirmed customer order, empties the cart and shows the order', async () => {

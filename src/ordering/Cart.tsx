@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { idKey } from '../core/cart';
 import { followFocus } from '../core/focus';
@@ -7,7 +7,7 @@ import type { DrawerScreen } from '../core/routes';
 import { showAlert } from '../platform/alert';
 import { General } from '../ui';
 import { PageColumn } from '../ui/PageColumn';
-import { List } from '../ui/List';
+import { List, type ListHandle } from '../ui/List';
 import { UndoBar } from '../ui/UndoBar';
 import { CartLineCard } from './CartLineCard';
 import { copiedQuantities, copyTargets } from './copySizes';
@@ -23,6 +23,7 @@ const noLines: readonly CartLine[] = [];
 const sizeSetOf = (line: CartLine) => JSON.stringify(line.sizes ?? []);
 const isEmpty = (line: CartLine) => General.pieceCount(line.quantity) === 0;
 const emptyKeys = (lines: readonly CartLine[]) => new Set(lines.filter(isEmpty).map(lineKey));
+const NO_QUANTITY = 'Each product you need to enter some quantity to order';
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
 export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
@@ -105,34 +106,43 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
     for (const line of to) store.cart.updateCart({ productID: line.productID, quantity });
   };
 
+  // The first line without quantities stops a checkout: the list goes to it and marks it.
+  const listRef = useRef<ListHandle<CartLine>>(null);
+  const [marked, setMarked] = useState<string | undefined>(undefined);
+  useEffect(() => navigation.addListener('blur', () => setMarked(undefined)), [navigation]);
+  const stopAtEmptyLine = () => {
+    const at = listed.findIndex(isEmpty);
+    if (at < 0) return null;
+    setMarked(lineKey(listed[at]));
+    void listRef.current?.scrollToIndex({ index: at, animated: true, viewPosition: 0 });
+    return NO_QUANTITY;
+  };
+
   const checkoutProcess = () => {
     flush();
-    return checkout.checkoutOnce(
-      () => (listed.some(isEmpty) ? 'Each product you need to enter some quantity to order' : null),
-      async () => {
-        const user = await checkout.signedIn();
-        // Without a readable sign-in nobody can say whether this is a customer.
-        if (!user) {
-          void showAlert('', 'Please logout and login again');
-          return;
-        }
-        if (user.ISCUSTOMER !== true) {
-          navigation.navigate('PartyDetails');
-          return;
-        }
-        if (user.USERID === undefined || user.USERID === null || user.USERID === '') {
-          void showAlert('', 'Please logout and login again');
-          return;
-        }
-        // The customer is the party of their own order, which asks no delivery date.
-        if (await confirmOrder()) {
-          await checkout.sendOrder('customer', (me) => ({
-            partyID: me.USERID,
-            expectedDate: null,
-          }));
-        }
-      },
-    );
+    return checkout.checkoutOnce(stopAtEmptyLine, async () => {
+      const user = await checkout.signedIn();
+      // Without a readable sign-in nobody can say whether this is a customer.
+      if (!user) {
+        void showAlert('', 'Please logout and login again');
+        return;
+      }
+      if (user.ISCUSTOMER !== true) {
+        navigation.navigate('PartyDetails');
+        return;
+      }
+      if (user.USERID === undefined || user.USERID === null || user.USERID === '') {
+        void showAlert('', 'Please logout and login again');
+        return;
+      }
+      // The customer is the party of their own order, which asks no delivery date.
+      if (await confirmOrder()) {
+        await checkout.sendOrder('customer', (me) => ({
+          partyID: me.USERID,
+          expectedDate: null,
+        }));
+      }
+    });
   };
 
   // The cart model shares unchanged lines between changes, so only the changed card redraws.
@@ -143,9 +153,10 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
         _updateCart={updateLine}
         _removeFromCart={removeLine}
         onCopySizes={shared.has(sizeSetOf(item)) ? copyLine : undefined}
+        marked={marked === lineKey(item)}
       />
     ),
-    [updateLine, removeLine, copyLine, shared],
+    [updateLine, removeLine, copyLine, shared, marked],
   );
 
   return checkout.page(
@@ -153,6 +164,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
     listed.length > 0 ? (
       <PageColumn fill>
         <List
+          ref={listRef}
           avoidKeyboard
           data={listed}
           keyExtractor={lineKey}

@@ -22,16 +22,20 @@ export type CartLineCardProps = Partial<CartLine> & {
   _removeFromCart: (productID: ProductID) => void;
   /** Offers "Copy sizes to…" when other lines have the same sizes. */
   onCopySizes?: (productID: ProductID) => void;
+  /** The line a checkout stopped at for want of quantities. */
+  marked?: boolean;
 };
 
 const removeRed = '#d32f2f';
 // Amber text dark enough for 4.5:1 on white.
 const markColour = '#8a4b00';
+// The line that stopped a checkout: red enough for 4.5:1 on white.
+const stopColour = '#b3261e';
 
 /** One cart line: picture, name and design number, remove control, a quantity per size. */
 function CartLineCardView(props: CartLineCardProps) {
   const { productID, name, designNo, masterImage, masterImageSrcSet, wsp } = props;
-  const { _updateCart, _removeFromCart, onCopySizes } = props;
+  const { _updateCart, _removeFromCart, onCopySizes, marked } = props;
   if (productID === null || productID === undefined) return null;
   const sizes = Array.isArray(props.sizes) ? props.sizes : [];
   const quantity = props.quantity ?? [];
@@ -43,7 +47,7 @@ function CartLineCardView(props: CartLineCardProps) {
       radius={10}
       mt={12}
       padding={14}
-      style={card}
+      style={[card, marked && pieces === 0 ? stopCard : null]}
       role="group"
       aria-label={name}
     >
@@ -57,7 +61,11 @@ function CartLineCardView(props: CartLineCardProps) {
             style={thumb}
           />
           <Div ml={12} style={{ flex: 1 }}>
-            {pieces === 0 ? (
+            {pieces === 0 && marked ? (
+              <Text role="alert" font={fonts.bold} size={12} color={stopColour} mb={2}>
+                {`Enter the quantities of ${name ?? 'this design'}`}
+              </Text>
+            ) : pieces === 0 ? (
               <Text font={fonts.bold} size={12} color={markColour} mb={2}>
                 Add quantities
               </Text>
@@ -119,6 +127,7 @@ const card = {
   borderColor: '#e4e9ef',
   boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
 };
+const stopCard = { borderWidth: 2, borderColor: stopColour };
 const thumb = { width: 64, height: 64, borderRadius: 8, backgroundColor: '#f1f1f1' };
 const removeButton = {
   width: 44,

@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 import { Modal, View, type ViewStyle } from 'react-native';
 
+import { useClosedWithScreen } from './closeWithScreen';
+
 export type BottomSheetProps = {
   visible: boolean;
-  /** The back button, and Escape in the browser; a touch on the dimmed layer does nothing. */
+  /**
+   * The back button, Escape in the browser, and its screen losing focus; a touch on the dimmed
+   * layer does nothing.
+   */
   onBack: () => void;
   /** The sheet's accessible name. */
   accessibilityLabel: string;
@@ -12,6 +17,7 @@ export type BottomSheetProps = {
 
 /** A white panel with rounded top corners that fades in at the bottom over the whole screen. */
 export function BottomSheet({ visible, onBack, accessibilityLabel, children }: BottomSheetProps) {
+  useClosedWithScreen(visible, onBack);
   return (
     <Modal
       transparent

@@ -3,6 +3,7 @@ import {
   type CalendarLook,
   type DatePickerProps,
 } from '../platform/datePicker';
+import { useClosedWithScreen } from './closeWithScreen';
 import { colors, fonts } from './theme';
 
 const look: CalendarLook = {
@@ -16,7 +17,11 @@ const look: CalendarLook = {
   },
 };
 
-/** The device's modal date picker, drawn in the app's fonts where the app draws it. */
+/**
+ * The device's modal date picker, drawn in the app's fonts where the app draws it; cancelled
+ * when its screen loses focus.
+ */
 export function DatePicker(props: Omit<DatePickerProps, 'look'>) {
+  useClosedWithScreen(props.isVisible, props.onCancel);
   return <DevicePicker {...props} look={look} />;
 }

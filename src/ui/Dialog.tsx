@@ -8,9 +8,14 @@ import {
 } from 'react-native';
 import { useT } from '../i18n';
 
+import { useClosedWithScreen } from './closeWithScreen';
+
 export type DialogProps = {
   visible: boolean;
-  /** Called by a tap on the backdrop, the back button or, in the browser, Escape. */
+  /**
+   * Called by a tap on the backdrop, the back button or, in the browser, Escape; and when the
+   * screen it was opened on loses focus.
+   */
   onClose: () => void;
   /** The dialog's accessible name. */
   accessibilityLabel: string;
@@ -32,6 +37,7 @@ export function Dialog({
   testID,
 }: DialogProps) {
   const t = useT();
+  useClosedWithScreen(visible, onClose);
   return (
     <Modal
       transparent

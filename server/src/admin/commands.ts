@@ -18,6 +18,8 @@ import {
   type Company,
 } from '../repositories/imports';
 import { picturesDirFor, readSettings } from '../settings';
+import { folderStorage, type Storage } from '../storage';
+import { s3Storage } from '../storage/s3';
 import { challanColumns, challanExample, challanImport } from './challans';
 import { designColumns, designExample, designImport } from './designs';
 import { exportOrders, orderStatuses, type OrderStatus } from './export';
@@ -38,8 +40,8 @@ type Context = {
   values: Values;
   db: () => Promise<Db>;
   dbFile: string;
-  /** Where the server keeps the pictures it serves. */
-  picturesDir: string;
+  /** Where the server keeps the pictures it serves: its pictures folder, or the bucket. */
+  files: Storage;
 };
 
 type Command = {
@@ -122,7 +124,7 @@ const commands: Record<string, Command> = {
       const pictures =
         picturesDir === undefined
           ? undefined
-          : new PictureFolder(picturesDir, catalogueMaker(ctx.picturesDir));
+          : new PictureFolder(picturesDir, catalogueMaker(ctx.files));
       return runImport(
         {
           file: userPath(ctx.io, ctx.args[0]),
@@ -505,7 +507,9 @@ export async function runAdmin(argv: string[], io: Io, given?: Db): Promise<numb
       args: positionals,
       values: values as Values,
       dbFile: settings.dbFile,
-      picturesDir: settings.picturesDir || picturesDirFor(settings.dbFile),
+      files: settings.bucket
+        ? s3Storage(settings.bucket)
+        : folderStorage(settings.picturesDir || picturesDirFor(settings.dbFile)),
       db: () => (given ? Promise.resolve(given) : (opened ??= open())),
     });
     return ok ? 0 : 1;

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { makePicture, PictureError, pictureFolder, type PictureFiles } from '../pictures';
+import { makePicture, PictureError, type PictureFiles } from '../pictures';
+import type { Storage } from '../storage';
 
 /**
  * Makes the catalogue's copies of one picture and answers the file name the design keeps, or
@@ -23,12 +24,11 @@ const checkOnly: PictureFiles = {
   },
 };
 
-/** The catalogue's one picture pipeline, making its copies in the server's pictures folder. */
-export function catalogueMaker(picturesDir: string): PictureMaker {
-  const folder = pictureFolder(picturesDir);
+/** The catalogue's one picture pipeline, making its copies where the server keeps its pictures. */
+export function catalogueMaker(files: Storage): PictureMaker {
   return async (bytes, { write, label }) => {
     try {
-      const made = await makePicture(bytes, write ? folder : checkOnly, { label });
+      const made = await makePicture(bytes, write ? files : checkOnly, { label });
       return { file: made.file };
     } catch (error) {
       if (error instanceof PictureError) return { problem: `: ${error.message}` };

@@ -1,7 +1,7 @@
 import { variantsOf } from './names';
 
 export { PictureError, makePicture, type MadePicture } from './make';
-export { pictureFolder, type PictureFiles } from './files';
+export type { PictureFiles } from './files';
 export { legacySizes, pictureWidths, variantsOf, type LegacySize } from './names';
 
 /** Where the design pictures are served, on the same origin as the API. */

@@ -132,31 +132,56 @@ async function chosenDesigns(db: Db, companyId: number, filter: ParsedFilter) {
   };
 }
 
-export async function listCatalogue(
+/** Designs per slice of a catalogue build: each slice is a short step of the event loop. */
+export const designsPerSlice = 250;
+
+/**
+ * The catalogue answer's items a slice of designs at a time, in design number order. The
+ * caller may yield between slices, so a build of a big catalogue never holds up other requests.
+ */
+export async function* catalogueSlices(
   db: Db,
   companyId: number,
   filter: ParsedFilter,
   links: PictureLinks,
-): Promise<SentCatalogueItem[]> {
+  perSlice = designsPerSlice,
+): AsyncGenerator<SentCatalogueItem[]> {
   const where = await chosenDesigns(db, companyId, filter);
-  const designs = await db
-    .selectFrom('designs')
-    .leftJoin('pictures as p', 'p.id', 'designs.picture_id')
-    .where(where)
-    .select([
-      'designs.id',
-      'designs.design_no',
-      'designs.name',
-      'designs.description',
-      'designs.mrp',
-      'designs.wsp',
-      'p.file',
-    ])
-    .orderBy('designs.design_no')
-    .execute();
-  if (designs.length === 0) return [];
+  let after: string | undefined;
+  for (;;) {
+    let query = db
+      .selectFrom('designs')
+      .leftJoin('pictures as p', 'p.id', 'designs.picture_id')
+      .where(where)
+      .select([
+        'designs.id',
+        'designs.design_no',
+        'designs.name',
+        'designs.description',
+        'designs.mrp',
+        'designs.wsp',
+        'p.file',
+      ])
+      .orderBy('designs.design_no')
+      .limit(perSlice);
+    if (after !== undefined) query = query.where('designs.design_no', '>', after);
+    const designs = await query.execute();
+    if (designs.length === 0) return;
+    yield await sliceItems(db, companyId, designs, links);
+    if (designs.length < perSlice) return;
+    after = designs[designs.length - 1].design_no;
+  }
+}
 
-  const chosen = db.selectFrom('designs').where(where).select('designs.id');
+type SliceDesign = Omit<DesignRow, 'mrp' | 'wsp'> & { mrp: number | string; wsp: number | string };
+
+async function sliceItems(
+  db: Db,
+  companyId: number,
+  designs: SliceDesign[],
+  links: PictureLinks,
+): Promise<SentCatalogueItem[]> {
+  const ids = designs.map((d) => d.id);
   const [sizeRows, galleryRows] = await Promise.all([
     db
       .selectFrom('design_sizes as ds')
@@ -165,7 +190,7 @@ export async function listCatalogue(
       )
       .select(['ds.design_id', 's.id', 's.name'])
       .where('ds.company_id', '=', companyId)
-      .where('ds.design_id', 'in', chosen)
+      .where('ds.design_id', 'in', ids)
       .orderBy('ds.design_id')
       .orderBy('ds.position')
       .execute(),
@@ -174,7 +199,7 @@ export async function listCatalogue(
       .innerJoin('pictures as p', 'p.id', 'g.picture_id')
       .select(['g.design_id', 'p.file'])
       .where('g.company_id', '=', companyId)
-      .where('g.design_id', 'in', chosen)
+      .where('g.design_id', 'in', ids)
       .orderBy('g.design_id')
       .orderBy('g.position')
       .execute(),
@@ -213,6 +238,43 @@ export async function listCatalogue(
     }
     return item;
   });
+}
+
+export async function listCatalogue(
+  db: Db,
+  companyId: number,
+  filter: ParsedFilter,
+  links: PictureLinks,
+): Promise<SentCatalogueItem[]> {
+  const items: SentCatalogueItem[] = [];
+  for await (const slice of catalogueSlices(db, companyId, filter, links)) items.push(...slice);
+  return items;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The catalogue answer as JSON bytes, built a slice at a time with a turn of the event loop
+ * between slices, so that other requests are answered while a big catalogue is built.
+ */
+export async function catalogueAnswer(
+  db: Db,
+  companyId: number,
+  filter: ParsedFilter,
+  links: PictureLinks,
+  serialize: (items: SentCatalogueItem[]) => string,
+  perSlice = designsPerSlice,
+): Promise<Buffer> {
+  const parts: Buffer[] = [];
+  for await (const slice of catalogueSlices(db, companyId, filter, links, perSlice)) {
+    // Each slice is a JSON array; its items join the whole answer's.
+    const text = serialize(slice);
+    parts.push(Buffer.from(parts.length === 0 ? text.slice(0, -1) : `,${text.slice(1, -1)}`));
+    await nextTurn();
+  }
+  if (parts.length === 0) return Buffer.from('[]');
+  parts.push(Buffer.from(']'));
+  return Buffer.concat(parts);
 }
 
 /** The revision of a company's catalogue; every write to its designs, sizes or pictures moves it. */

@@ -6,6 +6,7 @@ import { amount } from '../db/money';
 import type { Schema } from '../db/schema';
 import { smallPicturePath } from '../pictures';
 import type { SentOrderLine, SentOrderSummary } from '../schemas/tracking';
+import type { Claim } from './idempotency';
 import type { SessionUser } from './sessions';
 
 /** Identifiers arrive as the server gave them, number or digit text; both name the same record. */
@@ -191,6 +192,53 @@ export async function insertOrder(
     })),
   );
   return orderNo;
+}
+
+/**
+ * Stores a checked order on PostgreSQL in one statement: its number, its lines and, under an
+ * Idempotency-Key, the claim with its answer. The company's number stays locked only while the
+ * database runs the statement, never across a round trip to this process, so orders from
+ * several processes do not queue behind one another's network and event loop.
+ */
+export async function insertOrderAtOnce(
+  db: Db,
+  user: SessionUser,
+  { partyId, expected, lines }: PreparedOrder,
+  claim: Claim | undefined,
+  at = new Date(),
+): Promise<number> {
+  const company = user.companyId;
+  const claimed = claim
+    ? sql`, claimed AS (
+        INSERT INTO idempotency_keys
+          (company_id, user_id, route, key, body_hash, answer, created_at)
+        SELECT ${claim.company_id}::bigint, ${claim.user_id}::bigint, ${claim.route}::text,
+          ${claim.key}::text, ${claim.body_hash}::text,
+          json_build_object('result', placed.order_no)::text, ${claim.created_at}::bigint
+        FROM placed)`
+    : sql``;
+  const { rows } = await sql<{ order_no: number }>`
+    WITH numbered AS (
+      UPDATE companies SET next_order_no = next_order_no + 1 WHERE id = ${company}::bigint
+      RETURNING next_order_no - 1 AS order_no
+    ), placed AS (
+      INSERT INTO sales_orders (company_id, order_no, party_id, user_id, order_date, expected_date)
+      SELECT ${company}::bigint, order_no, ${partyId}::bigint, ${user.userId}::bigint,
+        ${localDateTime(at)}::text, ${expected}::text
+      FROM numbered
+      RETURNING id, order_no
+    ), lined AS (
+      INSERT INTO sales_order_lines
+        (company_id, order_id, position, product_position, design_id, size_id, quantity)
+      SELECT ${company}::bigint, placed.id, line.n - 1, line.product_position, line.design_id,
+        line.size_id, line.quantity
+      FROM placed, unnest(
+        ${lines.map((l) => l.productPosition)}::integer[], ${lines.map((l) => l.designId)}::bigint[],
+        ${lines.map((l) => l.sizeId)}::bigint[], ${lines.map((l) => l.quantity)}::text[]
+      ) WITH ORDINALITY AS line(product_position, design_id, size_id, quantity, n)
+    )${claimed}
+    SELECT order_no FROM placed`.execute(db);
+  return rows[0].order_no;
 }
 
 /** Checks and stores an order the seed builds; what it names must exist. */

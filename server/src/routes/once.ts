@@ -2,7 +2,13 @@ import type { FastifyRequest } from 'fastify';
 
 import { inTransaction, type Db } from '../db/database';
 import { badRequest, HttpError } from '../http/errors';
-import { createOnce } from '../repositories/idempotency';
+import {
+  createOnce,
+  createOnceAtOnce,
+  type Claim,
+  type Creation,
+  type Once,
+} from '../repositories/idempotency';
 import type { SessionUser } from '../repositories/sessions';
 
 /**
@@ -45,6 +51,23 @@ export function asTreated(schema: Schema | undefined, value: unknown): unknown {
   return value;
 }
 
+function creationOf(request: FastifyRequest, user: SessionUser, key: string): Creation {
+  return {
+    companyId: user.companyId,
+    userId: user.userId,
+    route: request.routeOptions.url ?? request.url,
+    key,
+    body: asTreated(request.routeOptions.schema?.body as Schema | undefined, request.body),
+  };
+}
+
+function answerOf<T>(once: Once<T>): T {
+  if ('otherBody' in once) {
+    throw new HttpError(422, 'This Idempotency-Key was already used for another request');
+  }
+  return once.answer;
+}
+
 /**
  * A creation that happens once however often its request is repeated under one
  * `Idempotency-Key`: a repeat gets the first answer, the same key with another body a 422.
@@ -58,21 +81,26 @@ export async function createdOnce<T>(
   const key = idempotencyKey(request);
   const { db } = request.server;
   if (key === undefined) return inTransaction(db, create);
-  const once = await createOnce(
-    db,
-    {
-      companyId: user.companyId,
-      userId: user.userId,
-      route: request.routeOptions.url ?? request.url,
-      key,
-      body: asTreated(request.routeOptions.schema?.body as Schema | undefined, request.body),
-    },
-    create,
-    Date.now(),
-    request.server.idempotencyKeptForMs,
+  const creation = creationOf(request, user, key);
+  return answerOf(
+    await createOnce(db, creation, create, Date.now(), request.server.idempotencyKeptForMs),
   );
-  if ('otherBody' in once) {
-    throw new HttpError(422, 'This Idempotency-Key was already used for another request');
-  }
-  return once.answer;
+}
+
+/**
+ * The same for a creation that stores itself in one statement, the key's claim (when the
+ * request sends one) with it.
+ */
+export async function createdAtOnce<T>(
+  request: FastifyRequest,
+  user: SessionUser,
+  create: (claim: Claim | undefined) => Promise<T>,
+): Promise<T> {
+  const key = idempotencyKey(request);
+  const { db } = request.server;
+  if (key === undefined) return create(undefined);
+  const creation = creationOf(request, user, key);
+  return answerOf(
+    await createOnceAtOnce(db, creation, create, Date.now(), request.server.idempotencyKeptForMs),
+  );
 }

@@ -1,18 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { OrderBodySchema } from '../../../src/core/records';
+import { engineOf } from '../db/database';
 import { badRequest, forbidden } from '../http/errors';
 import { orderCopyPdf } from '../pdf/order-copy';
 import { anyUser, sessionUser } from '../plugins/session';
 import {
   idOf,
   insertOrder,
+  insertOrderAtOnce,
   orderCopyPeople,
   orderLineRows,
   prepareOrder,
 } from '../repositories/orders';
 import { orderRefusal } from './limits';
-import { createdOnce } from './once';
+import { createdAtOnce, createdOnce } from './once';
 import { visibleOrder } from './visible';
 import { OrderAnswerSchema, OrderCopyAnswerSchema, OrderNoParamsSchema } from '../schemas/orders';
 
@@ -35,6 +37,14 @@ const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const refused = orderRefusal(body, app.clock());
       if (refused) throw badRequest(refused);
+      // PostgreSQL stores the order in one statement; SQLite has one writer at a time anyway.
+      if (engineOf(app.db) === 'postgres') {
+        return createdAtOnce(request, user, async (claim) => {
+          const order = await prepareOrder(app.db, user.companyId, body);
+          if (typeof order === 'string') throw badRequest(order);
+          return { result: await insertOrderAtOnce(app.db, user, order, claim) };
+        });
+      }
       return createdOnce(request, user, async (trx) => {
         const order = await prepareOrder(trx, user.companyId, body);
         if (typeof order === 'string') throw badRequest(order);

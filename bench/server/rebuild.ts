@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import autocannon from 'autocannon';
+import { sql } from 'kysely';
+
+import { openDatabase } from '../../server/src/db/database';
+import { startServer } from '../catalogue/server';
+import { ms, quantile, verdict } from '../stats';
+
+// The catalogue rebuilt after a change at 200,000 designs (BENCH_REBUILD_DESIGNS), made by
+// another writer straight in the database as the admin commands make it: how long until the
+// server answers the changed catalogue, and the latency of other calls meanwhile, beside the
+// same calls on a server at rest. Catalogue clients keep asking throughout, as the app's do.
+const DESIGNS = Number(process.env.BENCH_REBUILD_DESIGNS ?? 200_000);
+const CLIENTS = 10;
+const json = { 'content-type': 'application/json' };
+const everything = JSON.stringify({ SubAttributeList: null, PriceList: null });
+
+type Latency = { p50: number; p99: number; max: number; answered: number };
+
+/** Other calls (the attribute list a catalogue screen asks for) at `CLIENTS` connections until `until` settles. */
+async function otherCalls(url: string, headers: Record<string, string>, until: Promise<unknown>) {
+  let instance: autocannon.Instance | undefined;
+  const finished = new Promise<autocannon.Result>((resolve, reject) => {
+    instance = autocannon(
+      {
+        url: `${url}/api/attributessubattributes`,
+        method: 'POST',
+        headers: { ...json, ...headers },
+        connections: CLIENTS,
+        duration: 3600,
+      },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    );
+  });
+  await until;
+  instance!.stop();
+  const result = await finished;
+  if (result.non2xx > 0 || result.errors > 0) throw new Error('other calls failed');
+  return {
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    max: result.latency.max,
+    answered: result.requests.total,
+  } satisfies Latency;
+}
+
+/** Asks for the catalogue until an answer holds `marker`; answers the time it took and each ask's latency. */
+async function untilAnswered(url: string, headers: Record<string, string>, marker: string) {
+  const started = performance.now();
+  const asks: number[] = [];
+  for (;;) {
+    const at = performance.now();
+    const answer = await fetch(`${url}/api/getcatalogs`, {
+      method: 'POST',
+      headers: { ...json, 'accept-encoding': 'identity', ...headers },
+      body: everything,
+    });
+    const bytes = Buffer.from(await answer.arrayBuffer());
+    asks.push(performance.now() - at);
+    if (!answer.ok) throw new Error(`catalogue: ${answer.status}`);
+    if (bytes.includes(marker)) return { took: performance.now() - started, asks };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const line = (what: string, l: Latency) =>
+  `${what}: p50 ${ms(l.p50)}, p99 ${ms(l.p99)}, max ${ms(l.max)} (${l.answered} calls)`;
+
+export async function runRebuildBench(root: string) {
+  const dir = mkdtempSync(join(tmpdir(), 'vestora-bench-rebuild-'));
+  const env = { UV_THREADPOOL_SIZE: String(availableParallelism()) };
+  const seeded = await startServer(root, DESIGNS, undefined, env, dir);
+  await seeded.stop();
+  const server = await startServer(root, DESIGNS, undefined, env, dir);
+  const db = await openDatabase(join(dir, 'vestora.db'));
+  try {
+    const login = await fetch(`${server.base}/api/login`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        email: 'customer',
+        password: 'demo-customer',
+        companyCode: 'DEMO',
+        userType: 'C',
+      }),
+    });
+    const { SecurityCode } = (await login.json()) as { SecurityCode: string };
+    const headers = { SecurityCode, CompanyCode: 'DEMO' };
+    const lines = [
+      `Catalogue rebuild at ${DESIGNS.toLocaleString('en-US')} designs: ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the start, ${CLIENTS} clients of other calls`,
+    ];
+
+    const first = untilAnswered(server.base, headers, '"productID"');
+    const duringFirst = await otherCalls(server.base, headers, first);
+    lines.push(`  first answer after the start: ${ms((await first).took)}`);
+    lines.push(`    ${line('other calls meanwhile', duringFirst)}`);
+
+    const atRest = await otherCalls(
+      server.base,
+      headers,
+      new Promise((resolve) => setTimeout(resolve, 3000)),
+    );
+    lines.push(`  ${line('other calls at rest', atRest)}`);
+
+    const marker = `Changed ${Date.now()}`;
+    await sql`UPDATE designs SET name = ${marker}
+      WHERE id = (SELECT min(id) FROM designs)`.execute(db);
+    const rebuilt = untilAnswered(server.base, headers, marker);
+    const during = await otherCalls(server.base, headers, rebuilt);
+    const { took, asks } = await rebuilt;
+    lines.push(
+      `  after a change by another writer: the changed answer served ${ms(took)} later; catalogue asks meanwhile p50 ${ms(quantile(asks, 0.5))}, max ${ms(Math.max(...asks))} (the last good answer)`,
+    );
+    lines.push(
+      `    ${line('other calls meanwhile', during)}; target p99 < 50 ms: ${verdict(during.p99 < 50)}`,
+    );
+    console.log(lines.join('\n'));
+  } finally {
+    await db.destroy();
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
