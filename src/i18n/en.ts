@@ -10,6 +10,7 @@ export const en = {
     somethingWrong: 'Something went wrong!',
   },
   ui: {
+    clearSearch: 'Clear search',
     close: 'Close',
     notFound: 'Not found',
     nothingHere: 'There is nothing at this address, or it is not yours to see.',

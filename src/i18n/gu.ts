@@ -9,6 +9,7 @@ export const gu: Catalogue = {
     somethingWrong: 'કંઈક ખોટું થયું!',
   },
   ui: {
+    clearSearch: 'શોધ કાઢો',
     close: 'બંધ કરો',
     notFound: 'મળ્યું નહીં',
     nothingHere: 'આ સરનામે કંઈ નથી, અથવા તે તમારા જોવા માટે નથી.',

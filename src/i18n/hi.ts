@@ -9,6 +9,7 @@ export const hi: Catalogue = {
     somethingWrong: 'कुछ गड़बड़ हो गई!',
   },
   ui: {
+    clearSearch: 'खोज हटाएँ',
     close: 'बंद करें',
     notFound: 'नहीं मिला',
     nothingHere: 'इस पते पर कुछ नहीं है, या यह आपके देखने के लिए नहीं है।',

@@ -53,7 +53,7 @@ export function SearchHeader(props: SearchHeaderProps) {
         style={field}
       />
       {text !== '' ? (
-        <Touch accessibilityLabel="Clear search" onPress={() => change('')} style={clear}>
+        <Touch accessibilityLabel={t('ui.clearSearch')} onPress={() => change('')} style={clear}>
           <OutlineIcon name="close" size={16} color="#505050" />
         </Touch>
       ) : null}
