@@ -14,8 +14,9 @@ import {
 import { given } from './layout';
 import { useWidthLayout } from './widthLayout';
 import { OutlineIcon } from './OutlineIcon';
-import { colors } from './theme';
 import { Touch } from './Touch';
+import { useT } from '../i18n';
+import { colors } from './theme';
 
 export type SearchHeaderProps = {
   cartCount?: number;
@@ -30,6 +31,7 @@ export type SearchHeaderProps = {
 
 /** The header with the design search box, sort, filter and cart. It keeps the search text. */
 export function SearchHeader(props: SearchHeaderProps) {
+  const t = useT();
   const navigation = useFrameNavigation(props.navigation);
   const [text, setText] = useState('');
   const change = (next: string) => {
@@ -44,7 +46,7 @@ export function SearchHeader(props: SearchHeaderProps) {
       <Field
         value={text}
         onChangeText={change}
-        placeholder="Search designs..."
+        placeholder={t('ui.searchDesigns')}
         placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
@@ -52,7 +54,7 @@ export function SearchHeader(props: SearchHeaderProps) {
         style={field}
       />
       {text !== '' ? (
-        <Touch accessibilityLabel="Clear search" onPress={() => change('')} style={clear}>
+        <Touch accessibilityLabel={t('ui.clearSearch')} onPress={() => change('')} style={clear}>
           <OutlineIcon name="close" size={16} color={colors.mutedText} />
         </Touch>
       ) : null}

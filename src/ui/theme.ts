@@ -40,6 +40,7 @@ export const colors = {
   // On dark grounds
   onDark: '#ffffff',
   softOnDark: 'rgba(255,255,255,0.75)',
+  mutedOnDark: 'rgba(255,255,255,0.8)',
   spinnerOnPrimary: 'rgba(255,255,255,.6)',
   markOnDark: '#fb95b6',
   actionOnDark: '#9ccaff',
