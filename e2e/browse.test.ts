@@ -204,13 +204,16 @@ test('My Orders shows an order placed elsewhere when shown again, and on "Refres
     .getByRole('button', { name: 'Refresh', exact: true })
     .locator('visible=true');
   await refresh.click();
-  // The newest order comes first, in view.
+  // The newest order comes first, in view (the list's cells stand in any order in the page).
   await expect(main(page).getByText(`Order No : ${second}`, { exact: true })).toBeInViewport();
-  await expect(
-    main(page)
-      .getByText(/^Order No : /)
-      .first(),
-  ).toHaveText(`Order No : ${second}`);
+  const rows = await main(page)
+    .getByText(/^Order No : /)
+    .evaluateAll((shown) =>
+      shown
+        .map((row) => ({ text: row.textContent, top: row.getBoundingClientRect().top }))
+        .sort((a, b) => a.top - b.top),
+    );
+  expect(rows[0].text).toBe(`Order No : ${second}`);
   await shot(page, 'my-orders');
   await expectNoAxeViolations(page);
   await page.setViewportSize(laptop);
