@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 export const SHELL_ID = 'page-shell';
+const LOGO_ID = 'page-shell-logo';
 
 /** The site paths of the files below a folder of the web build. */
 export function filesUnder(dist, folder) {
@@ -43,12 +44,17 @@ export function addPageShell(dist) {
     /\/PageNavigation-[0-9a-f]+\.js$/.test(href),
   );
   // Beneath #root, which is drawn after it; the page's script gives it the look of the visit.
+  // The login screen's logo is in the page itself, where the browser finds it before any
+  // script runs: a first visit's largest paint. A signed-in visit's script takes it out.
   const shell =
     `<div id="${SHELL_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:-1;` +
-    `background:#12325c"></div>` +
+    `background:#12325c">` +
+    `<img id="${LOGO_ID}" src="${logo}" alt="" width="168" height="48" fetchpriority="high" ` +
+    `style="position:absolute;top:56px;left:50%;margin-left:-84px;object-fit:contain" />` +
+    `</div>` +
     `<script>${pageStartScript({
       shell: SHELL_ID,
-      logo,
+      logo: LOGO_ID,
       ground: ground ?? null,
       home: home ?? null,
       api: (process.env.EXPO_PUBLIC_API_BASE_URL ?? '').replace(/\/+$/, ''),

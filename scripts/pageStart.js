@@ -1,6 +1,6 @@
 // Runs inline in the page before the app's script has arrived (the server allows it by its
-// hash). A first visit gets the login screen's ground and logo. A signed-in visit gets the inner
-// screens' plain ground; on the catalogue it asks for the catalogue answer at once and draws
+// hash). A first visit gets the login screen's ground beneath the page's logo. A signed-in
+// visit gets the inner screens' plain ground, without the logo; on the catalogue it asks for the catalogue answer at once and draws
 // the first row of designs from it where the app will draw them, which the app takes over
 // (window.__vestoraEarly) instead of asking again. Plain ES2017, no imports: it is written into
 // the page as it stands.
@@ -31,23 +31,19 @@
     return node;
   }
 
+  var logo = document.getElementById(c.logo);
   if (!record || !record.COMPANYCODE || !sealed) {
-    preload(c.ground, 'image', 'high');
+    // The ground fills the page behind the logo, which is what the eye (and the largest paint)
+    // waits for: the logo comes first.
+    preload(c.ground, 'image', 'low');
     shell.style.background =
       (c.ground ? 'url(' + c.ground + ') center / cover no-repeat, ' : '') + '#12325c';
-    var logo = el(
-      'img',
-      'position:absolute;top:56px;left:50%;margin-left:-84px;width:168px;height:48px;object-fit:contain',
-    );
-    logo.alt = '';
-    logo.setAttribute('fetchpriority', 'high');
-    logo.src = c.logo;
-    shell.appendChild(logo);
     preload(c.home, 'script', 'low');
     return;
   }
 
   // Signed in: the inner screens come next, so their chunk is asked for beside the script.
+  if (logo) shell.removeChild(logo);
   preload(c.home, 'script', 'high');
   shell.style.background = '#f8f8f8';
   shell.appendChild(

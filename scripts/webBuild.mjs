@@ -62,7 +62,8 @@ const description =
 export function finishPage() {
   const index = join(dist, 'index.html');
   const found = filesUnder(dist, 'assets');
-  const fonts = found.filter((href) => href.endsWith('.woff2')).sort();
+  // The icon faces are asked for once the page has painted, by the app itself.
+  const fonts = found.filter((href) => /\/Montserrat-[^/]*\.woff2$/.test(href)).sort();
   const head = [
     `<meta name="description" content="${description}" />`,
     // react-native-web draws a picture as its box's background; the <img> it keeps beside it

@@ -1,6 +1,9 @@
 import type { FlowResult, Result } from 'lighthouse';
 import type { Browser, Page } from 'puppeteer-core';
 
+import { nameHelper } from '../browser';
+import { saveCart } from '../cart/page';
+
 /** What the benchmark reads from one Lighthouse report. */
 export type PageScores = {
   performance: number;
@@ -10,6 +13,7 @@ export type PageScores = {
   fcp: number;
   lcp: number;
   tbt: number;
+  cls: number;
   bytes: number;
   /** Audits of the four categories that did not pass, by category, as "id (score)". */
   failing: Record<string, string[]>;
@@ -59,6 +63,7 @@ export function scoresOf(lhr: Result): PageScores {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
     failing,
     lcpElement: lcpElementOf(lhr),
@@ -75,7 +80,16 @@ async function newFlow(page: Page, name: string) {
   return startFlow(page as never, { name });
 }
 
-async function signInAsCustomer(page: Page, password: string) {
+type Credentials = { SecurityCode: string; CompanyCode: string };
+
+async function signInAsCustomer(page: Page, password: string): Promise<Credentials> {
+  let credentials: Credentials | undefined;
+  page.on('request', (request) => {
+    const headers = request.headers();
+    if (headers.securitycode) {
+      credentials = { SecurityCode: headers.securitycode, CompanyCode: headers.companycode };
+    }
+  });
   await page.locator('input[placeholder="User name"]').fill('customer');
   await page.locator('input[placeholder="Password"]').fill(password);
   await page.locator('input[placeholder="Company Code"]').fill('DEMO');
@@ -92,44 +106,64 @@ async function signInAsCustomer(page: Page, password: string) {
     visible: true,
     timeout: 180_000,
   });
+  if (!credentials) throw new Error('the app sent no signed-in request');
+  return credentials;
 }
 
+/** Lines the cart holds when it is opened: its first screen and a little below. */
+export const CART_LINES = 8;
+
 /**
- * The login page as a first visit finds it, then, after signing in as the demo customer,
- * the catalogue as a signed-in customer opens it: in a new tab, whose page has nothing in its
- * memory, and with nothing in the browser's cache but the kept sign-in.
+ * A page as a signed-in customer opens it: in a new tab, whose page has nothing in its memory,
+ * and with nothing in the browser's cache but the kept sign-in (and the saved cart).
  */
-export async function appFlow(browser: Browser, base: string, password: string) {
-  const loginPage = await browser.newPage();
-  let login: Awaited<ReturnType<typeof flowScores>>;
-  try {
-    const flow = await newFlow(loginPage, 'Vestora: the login page');
-    await flow.navigate(`${base}/`, { name: 'Login page' });
-    await signInAsCustomer(loginPage, password);
-    login = await flowScores(await flow.createFlowResult(), flow);
-  } finally {
-    await loginPage.close();
-  }
+async function coldVisit(browser: Browser, url: string, name: string, step: string) {
   const page = await browser.newPage();
   try {
     const cdp = await page.createCDPSession();
     await cdp.send('Network.clearBrowserCache');
     // A cold start: the service worker and what it keeps go too, the kept sign-in stays.
     await cdp.send('Storage.clearDataForOrigin', {
-      origin: new URL(base).origin,
+      origin: new URL(url).origin,
       storageTypes: 'service_workers,cache_storage',
     });
     await cdp.detach();
-    const flow = await newFlow(page, 'Vestora: the signed-in customer opens the catalogue');
-    await flow.navigate(`${base}/catalogue`, { name: 'Catalogue', disableStorageReset: true });
-    const catalogue = await flowScores(await flow.createFlowResult(), flow);
-    return {
-      steps: [...login.steps, ...catalogue.steps],
-      reports: [login.report, catalogue.report],
-    };
+    const flow = await newFlow(page, name);
+    await flow.navigate(url, { name: step, disableStorageReset: true });
+    return await flowScores(await flow.createFlowResult(), flow);
   } finally {
     await page.close();
   }
+}
+
+/**
+ * The login page as a first visit finds it; then, after signing in as the demo customer with
+ * CART_LINES designs in the cart, each of the pages at `paths` (the catalogue, the cart, ...)
+ * opened cold, one after the other.
+ */
+export async function appFlow(
+  browser: Browser,
+  base: string,
+  password: string,
+  paths: { path: string; name: string }[],
+) {
+  const loginPage = await browser.newPage();
+  let login: Awaited<ReturnType<typeof flowScores>>;
+  try {
+    const flow = await newFlow(loginPage, 'Vestora: the login page');
+    await flow.navigate(`${base}/`, { name: 'Login page' });
+    const credentials = await signInAsCustomer(loginPage, password);
+    login = await flowScores(await flow.createFlowResult(), flow);
+    await loginPage.evaluate(nameHelper);
+    await loginPage.evaluate(saveCart, { count: CART_LINES, credentials });
+  } finally {
+    await loginPage.close();
+  }
+  const steps = [login];
+  for (const { path, name } of paths) {
+    steps.push(await coldVisit(browser, `${base}/${path}`, `Vestora: ${name}, signed in`, name));
+  }
+  return { steps: steps.flatMap((one) => one.steps), reports: steps.map((one) => one.report) };
 }
 
 /** The blank Expo app, a first visit. */

@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch } from 'puppeteer-core';
 
@@ -7,13 +7,42 @@ import { chromiumPath } from '../../e2e/chromium';
 import { startServer, type BenchServer } from '../catalogue/server';
 import { buildBlank } from '../start';
 import { median, times, verdict } from '../stats';
-import { appFlow, blankFlow, type PageScores } from './flow';
+import { appFlow, blankFlow, CART_LINES, type PageScores } from './flow';
 
 // Lighthouse (mobile form factor, simulated slow 4G and a 4× slower CPU) on the login page,
-// on the catalogue a signed-in customer opens, and on the blank Expo app that the start
-// benchmark builds. BENCH_LIGHTHOUSE_RUNS sets the runs; each figure is the median of them.
+// on the catalogue, the cart and My Orders as a signed-in customer opens them, and on the
+// blank Expo app that the start benchmark builds. BENCH_LIGHTHOUSE_RUNS sets the runs; each
+// figure is the median of them.
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-const TARGETS = { performance: 90, accessibility: 100, bestPractices: 100, fcpRatio: 1.5 };
+const FCP_RATIO = 1.5;
+
+type Target = { label: string; met: (page: PageScores) => boolean };
+const performanceFrom = (least: number): Target => ({
+  label: `performance ≥ ${least}`,
+  met: (page) => page.performance >= least,
+});
+const everyPage: Target[] = [
+  { label: 'accessibility 100', met: (page) => page.accessibility >= 100 },
+  { label: 'best practices 100', met: (page) => page.bestPractices >= 100 },
+];
+
+/** The pages of one run in the order appFlow measures them, with what each must reach. */
+const pages: { key: string; path: string; name: string; targets: Target[] }[] = [
+  { key: 'login', path: '', name: 'login page', targets: [performanceFrom(95)] },
+  {
+    key: 'catalogue',
+    path: 'catalogue',
+    name: 'catalogue (signed-in customer, 300 designs)',
+    targets: [
+      performanceFrom(90),
+      { label: 'LCP ≤ 2.5 s', met: (page) => page.lcp <= 2500 },
+      { label: 'TBT ≤ 200 ms', met: (page) => page.tbt <= 200 },
+      { label: 'CLS ≤ 0.05', met: (page) => page.cls <= 0.05 },
+    ],
+  },
+  { key: 'cart', path: 'cart', name: `cart (${CART_LINES} lines)`, targets: [performanceFrom(90)] },
+  { key: 'orders', path: 'orders', name: 'My Orders', targets: [performanceFrom(90)] },
+];
 
 const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -44,13 +73,20 @@ function medianScores(runs: PageScores[]): PageScores {
     fcp: of('fcp'),
     lcp: of('lcp'),
     tbt: of('tbt'),
+    cls: of('cls'),
     bytes: of('bytes'),
     failing,
     lcpElement: runs[0].lcpElement,
   };
 }
 
-function report(name: string, page: PageScores, blank: PageScores | null, runs: PageScores[]) {
+function report(
+  name: string,
+  page: PageScores,
+  blank: PageScores | null,
+  runs: PageScores[],
+  targets: Target[] = [],
+) {
   const spread = (key: 'performance' | 'accessibility' | 'bestPractices') =>
     runs.length > 1 ? ` (${runs.map((run) => run[key]).join(', ')})` : '';
   const lines = [
@@ -58,7 +94,7 @@ function report(name: string, page: PageScores, blank: PageScores | null, runs: 
     `  performance ${page.performance}${spread('performance')}, accessibility ${page.accessibility}${spread('accessibility')}, ` +
       `best practices ${page.bestPractices}${spread('bestPractices')}, SEO ${page.seo}`,
     `  first contentful paint ${seconds(page.fcp)}, largest contentful paint ${seconds(page.lcp)}, ` +
-      `total blocking time ${page.tbt.toFixed(0)} ms, ${kb(page.bytes)}`,
+      `total blocking time ${page.tbt.toFixed(0)} ms, cumulative layout shift ${page.cls.toFixed(3)}, ${kb(page.bytes)}`,
     `  largest paint: ${page.lcpElement}`,
   ];
   if (blank) {
@@ -66,10 +102,11 @@ function report(name: string, page: PageScores, blank: PageScores | null, runs: 
     lines.push(
       `  to the blank app: FCP ${times(fcpRatio)}, LCP ${ratio(page.lcp, blank.lcp)}, ` +
         `TBT ${ratio(page.tbt, blank.tbt)}, bytes ${ratio(page.bytes, blank.bytes)}`,
-      `  targets: performance ≥ ${TARGETS.performance}: ${verdict(page.performance >= TARGETS.performance)}; ` +
-        `accessibility ${TARGETS.accessibility}: ${verdict(page.accessibility >= TARGETS.accessibility)}; ` +
-        `best practices ${TARGETS.bestPractices}: ${verdict(page.bestPractices >= TARGETS.bestPractices)}; ` +
-        `FCP ≤ ${TARGETS.fcpRatio}× the blank app's: ${verdict(fcpRatio <= TARGETS.fcpRatio)}`,
+      '  targets: ' +
+        [...targets, ...everyPage]
+          .map((target) => `${target.label}: ${verdict(target.met(page))}`)
+          .concat(`FCP ≤ ${FCP_RATIO}× the blank app's: ${verdict(fcpRatio <= FCP_RATIO)}`)
+          .join('; '),
     );
   }
   for (const [category, audits] of Object.entries(page.failing)) {
@@ -97,36 +134,36 @@ export async function runLighthouseBench(root: string) {
   });
   try {
     blank = await startServer(root, 1, blankRoot);
-    const login: PageScores[] = [];
-    const catalogue: PageScores[] = [];
+    const measured = new Map(pages.map((page) => [page.key, [] as PageScores[]]));
     const blankApp: PageScores[] = [];
+    const loadBefore = loadavg();
     for (let run = 1; run <= RUNS; run++) {
       // A fresh database each run, so that every run's customer signs in for the first time.
       app = await startServer(root, 300, appRoot);
-      const ours = await appFlow(browser, app.base, password);
+      const ours = await appFlow(browser, app.base, password, pages.slice(1));
       await app.stop();
       app = undefined;
       const floor = await blankFlow(browser, blank.base);
-      login.push(ours.steps[0]);
-      catalogue.push(ours.steps[1]);
+      pages.forEach((page, at) => {
+        measured.get(page.key)!.push(ours.steps[at]);
+        writeFileSync(join(reports, `${page.key}-${run}.html`), ours.reports[at]);
+      });
       blankApp.push(floor.steps[0]);
-      writeFileSync(join(reports, `login-${run}.html`), ours.reports[0]);
-      writeFileSync(join(reports, `catalogue-${run}.html`), ours.reports[1]);
       writeFileSync(join(reports, `blank-${run}.html`), floor.report);
     }
     const floor = medianScores(blankApp);
+    // The machine may be shared: its load says how rough the figures are.
+    const load = (figures: number[]) => figures.map((figure) => figure.toFixed(1)).join(', ');
     console.log(
       `Lighthouse benchmark: mobile form factor, simulated slow 4G, ${availableParallelism()} cores, ` +
+        `load average ${load(loadBefore)} before and ${load(loadavg())} after, ` +
         `median of ${RUNS} runs; reports in ${reports}`,
     );
     report('blank Expo app', floor, null, blankApp);
-    report('login page', medianScores(login), floor, login);
-    report(
-      'catalogue (signed-in customer, 300 designs)',
-      medianScores(catalogue),
-      floor,
-      catalogue,
-    );
+    for (const page of pages) {
+      const runs = measured.get(page.key)!;
+      report(page.name, medianScores(runs), floor, runs, page.targets);
+    }
   } finally {
     await browser.close();
     await app?.stop();

@@ -3,7 +3,8 @@
  * for the web, the Vestora icon font and the PNG pictures. The output is committed, so a fresh
  * clone needs no build step.
  *
- *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [icons] [pictures] [webicons]
+ *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [phonefonts] [iconfaces] [icons]
+ *     [pictures] [webicons]
  *   (all when none is named)
  *
  * Every run writes the same bytes for the same sources.
@@ -23,6 +24,7 @@ import subsetFont from 'subset-font';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
+import { iconFaces } from '../../src/ui/iconGlyphs';
 import { glyphs, iconPoint, montserrat, pictures, webFontText, webFonts } from './sources';
 
 const root = path.resolve(__dirname, '../..');
@@ -79,6 +81,32 @@ async function subsetPhoneFonts(): Promise<string[]> {
       return file;
     }),
   );
+}
+
+/**
+ * The bought-in icon sets cut to the glyphs the screens draw (src/ui/iconGlyphs.ts): WOFF2 for
+ * the web, TrueType for the phone.
+ */
+async function subsetIconFaces(): Promise<string[]> {
+  const vendor = path.join(
+    path.dirname(require.resolve('@expo/vector-icons/package.json')),
+    'build/vendor/react-native-vector-icons/Fonts',
+  );
+  const written: string[] = [];
+  for (const [family, { source, glyphs: kept }] of Object.entries(iconFaces)) {
+    const ttf = readFileSync(path.join(vendor, `${source}.ttf`));
+    const text = String.fromCodePoint(...Object.values(kept));
+    for (const [folder, targetFormat] of [
+      ['web', 'woff2'],
+      ['phone', 'truetype'],
+    ] as const) {
+      const file = path.join(fontsDir, folder, `${family}.${folder === 'web' ? 'woff2' : 'ttf'}`);
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, await subsetFont(ttf, text, { targetFormat }));
+      written.push(file);
+    }
+  }
+  return written;
 }
 
 function iconFontSvg(): Promise<string> {
@@ -198,6 +226,7 @@ async function main(parts: string[]) {
   if (all || parts.includes('fonts')) written.push(...copyMontserrat());
   if (all || parts.includes('webfonts')) written.push(...(await subsetWebFonts()));
   if (all || parts.includes('phonefonts')) written.push(...(await subsetPhoneFonts()));
+  if (all || parts.includes('iconfaces')) written.push(...(await subsetIconFaces()));
   if (all || parts.includes('icons')) written.push(await buildIconFont());
   if (all || parts.includes('pictures')) written.push(...renderPictures());
   if (all || parts.includes('webicons')) written.push(...renderWebIcons());

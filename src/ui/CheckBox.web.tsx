@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { TouchableOpacity, View } from 'react-native';
 
 import type { CheckBoxProps } from './CheckBox.types';
+import { OutlineIcon } from './OutlineIcon';
 import { colors } from './theme';
 
 export type { CheckBoxProps };
@@ -41,7 +41,7 @@ export function CheckBox({
           opacity: disabled ? 0.5 : 1,
         }}
       >
-        {value && <AntDesign name="check" size={12} color="#ffffff" aria-hidden />}
+        {value && <OutlineIcon name="check" size={12} color="#ffffff" />}
       </View>
     </TouchableOpacity>
   );

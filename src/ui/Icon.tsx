@@ -1,7 +1,7 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 import { Text as NativeText } from 'react-native';
 
+import { useIconFaces } from './iconFaces';
 import { fonts, type FontFamily } from './theme';
 
 // The font holds each glyph at its letter too; a letter would count as words a button shows.
@@ -20,23 +20,9 @@ export const vestoraGlyphs = {
 
 export type VestoraGlyph = keyof typeof vestoraGlyphs;
 
-const VestoraIcons = createIconSet(
-  vestoraGlyphs,
-  fonts.icons,
-  require('../../assets/fonts/Vestora.ttf'),
-);
-
 export type IconA11y = {
   accessibilityLabel?: string;
   testID?: string;
-};
-
-export type IconProps = IconA11y & {
-  name: VestoraGlyph;
-  color?: ColorValue;
-  size?: number;
-  font?: FontFamily;
-  style?: StyleProp<TextStyle>;
 };
 
 /** Without a label a glyph is decoration and stays out of the accessibility tree. */
@@ -45,6 +31,42 @@ export function a11yOf({ accessibilityLabel, testID }: IconA11y) {
     ? { accessibilityLabel, accessibilityRole: 'image' as const, testID }
     : { 'aria-hidden': true, testID };
 }
+
+export type GlyphProps<Name extends string> = IconA11y & {
+  name: Name;
+  color?: ColorValue;
+  size?: number;
+  style?: StyleProp<TextStyle>;
+};
+
+const faceStyle = { fontWeight: 'normal', fontStyle: 'normal' } as const;
+
+/** A component that draws the glyphs of one icon face by name. */
+export function glyphSet<Name extends string>(glyphs: Record<Name, number>, family: string) {
+  return function Glyph({ name, color, size = 13, style, ...a11y }: GlyphProps<Name>) {
+    const facesIn = useIconFaces();
+    return (
+      <NativeText
+        selectable={false}
+        allowFontScaling={false}
+        {...a11yOf(a11y)}
+        style={[
+          { fontSize: size, color },
+          style,
+          faceStyle,
+          { fontFamily: family },
+          facesIn ? null : { color: 'transparent' },
+        ]}
+      >
+        {String.fromCodePoint(glyphs[name])}
+      </NativeText>
+    );
+  };
+}
+
+const VestoraIcons = glyphSet(vestoraGlyphs, fonts.icons);
+
+export type IconProps = GlyphProps<VestoraGlyph> & { font?: FontFamily };
 
 /** One glyph of the app's icon font, or the letter `name` in another given font. */
 export function Icon({ name, color, size = 13, font, style, ...a11y }: IconProps) {
@@ -55,5 +77,5 @@ export function Icon({ name, color, size = 13, font, style, ...a11y }: IconProps
       </NativeText>
     );
   }
-  return <VestoraIcons {...a11yOf(a11y)} name={name} size={size} color={color} style={style} />;
+  return <VestoraIcons {...a11y} name={name} size={size} color={color} style={style} />;
 }

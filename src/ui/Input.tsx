@@ -11,8 +11,8 @@ export type InputProps = FieldProps & FieldRow;
 /** The underlined row of a field: its icon, margins and what is drawn at its end. */
 export type FieldRow = {
   /** Glyph name: of the outline set when `icontype` is "a", else of the general set. */
-  icon?: string;
-  icontype?: string;
+  icon?: OutlineGlyph | GeneralGlyph;
+  icontype?: 'a';
   /** Extra style of the underlined row. */
   styles?: StyleProp<ViewStyle>;
   ml?: Size | null;
@@ -55,8 +55,8 @@ export function RowIcon({
   icontype,
   color,
 }: {
-  icon?: string;
-  icontype?: string;
+  icon?: OutlineGlyph | GeneralGlyph;
+  icontype?: 'a';
   color: string;
 }) {
   if (!icon) return null;

@@ -1,7 +1,5 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
-
-import { a11yOf, type IconA11y } from './Icon';
+import { glyphSet, type GlyphProps } from './Icon';
+import { outlineGlyphs } from './iconGlyphs';
 
 // The outline set renamed these glyphs; screens keep addressing them by their former names.
 const formerNames = {
@@ -11,23 +9,18 @@ const formerNames = {
   closecircleo: 'close-circle',
 } as const;
 
-export type OutlineGlyph = keyof typeof AntDesign.glyphMap | keyof typeof formerNames;
+export type OutlineGlyph = keyof typeof outlineGlyphs | keyof typeof formerNames;
 
-export type OutlineIconProps = IconA11y & {
-  name: OutlineGlyph;
-  color?: ColorValue;
-  size?: number;
-  style?: StyleProp<TextStyle>;
-};
+export type OutlineIconProps = GlyphProps<OutlineGlyph>;
 
-export const outlineName = (name: OutlineGlyph): keyof typeof AntDesign.glyphMap =>
+export const outlineName = (name: OutlineGlyph): keyof typeof outlineGlyphs =>
   name in formerNames
     ? formerNames[name as keyof typeof formerNames]
-    : (name as keyof typeof AntDesign.glyphMap);
+    : (name as keyof typeof outlineGlyphs);
+
+const OutlineGlyphs = glyphSet(outlineGlyphs, 'OutlineIcons');
 
 /** A glyph of the outline icon set (user, calendar, qrcode, minuscircleo, ...). */
-export function OutlineIcon({ name, color, size = 13, style, ...a11y }: OutlineIconProps) {
-  return (
-    <AntDesign {...a11yOf(a11y)} name={outlineName(name)} size={size} color={color} style={style} />
-  );
+export function OutlineIcon({ name, ...props }: OutlineIconProps) {
+  return <OutlineGlyphs name={outlineName(name)} {...props} />;
 }

@@ -1,5 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
 import type { FontSource } from 'expo-font';
 
 /**
@@ -13,9 +11,12 @@ export const textFonts: Record<string, FontSource> = {
   'Montserrat-Bold': require('../../assets/fonts/phone/Montserrat-Bold.ttf'),
 };
 
-/** The icon faces; each glyph shows once its face is in. */
+/**
+ * The icon faces; each glyph shows once they are in. The bought-in sets come cut to the glyphs
+ * the screens draw (src/ui/iconGlyphs.ts).
+ */
 export const iconFonts: Record<string, FontSource> = {
   Vestora: require('../../assets/fonts/Vestora.ttf'),
-  ...AntDesign.font,
-  ...Entypo.font,
+  OutlineIcons: require('../../assets/fonts/phone/OutlineIcons.ttf'),
+  GeneralIcons: require('../../assets/fonts/phone/GeneralIcons.ttf'),
 };

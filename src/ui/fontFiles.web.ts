@@ -1,5 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
 import { FontDisplay, type FontSource } from 'expo-font';
 
 // The browser gets the text weights as small WOFF2 copies (Latin and ₹), which the page
@@ -11,11 +9,12 @@ export const textFonts: Record<string, FontSource> = {
   'Montserrat-Bold': require('../../assets/fonts/web/Montserrat-Bold.woff2'),
 };
 
-// An icon glyph stays invisible while its face loads rather than showing as a letter.
+// An icon glyph stays invisible while its face loads rather than showing as a letter. The
+// bought-in sets come cut to the glyphs the screens draw (src/ui/iconGlyphs.ts).
 export const iconFonts: Record<string, FontSource> = Object.fromEntries(
   Object.entries({
     Vestora: require('../../assets/fonts/Vestora.ttf'),
-    ...AntDesign.font,
-    ...Entypo.font,
+    OutlineIcons: require('../../assets/fonts/web/OutlineIcons.woff2'),
+    GeneralIcons: require('../../assets/fonts/web/GeneralIcons.woff2'),
   }).map(([name, uri]) => [name, { uri, display: FontDisplay.BLOCK }]),
 );
