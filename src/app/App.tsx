@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,7 +67,9 @@ export default function App() {
     followNetwork(network);
   }, []);
   useEffect(() => startOfflineWork(store, queryClient), [store, queryClient]);
-  const drawn = fontsLoaded || !!fontError;
+  // The first screen is drawn as a transition, in slices between which the browser may paint
+  // and answer the user, rather than in one long task.
+  const drawn = useDeferredValue(fontsLoaded || !!fontError);
   useEffect(() => {
     if (drawn) dropPageShell();
   }, [drawn]);
@@ -83,7 +85,7 @@ export default function App() {
   useEffect(() => navigation.addListener('options', showTitle));
   // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
   // back to the system's rather than keeping the app blank. Icons follow as their faces load.
-  if (!fontsLoaded && !fontError) return null;
+  if (!drawn) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
