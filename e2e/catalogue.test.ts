@@ -175,3 +175,54 @@ test('search, sort, filter, and a design put into the cart that survives a reloa
   await expect(page.getByLabel(`Quantity ${first}`)).toHaveValue('3');
   await expect(page.getByLabel(`Quantity ${second}`)).toHaveValue('12');
 });
+
+test('a search tells how many designs it found, and the ✕ clears it', async ({ page }) => {
+  const firstLoad = page.waitForResponse((r) => isCatalogueCall(r.request()));
+  await signIn(page, demoCustomer);
+  const designs = (await (await firstLoad).json()) as Design[];
+  const view = visible(page);
+  await expect(page.getByRole('button', { name: designs[0].name })).toBeVisible();
+  const kurtas = designs.filter((d) => d.name.toLowerCase().includes('kurta')).length;
+  expect(kurtas).toBeGreaterThan(1);
+  const found = page.getByRole('status').getByText(/designs? found$/);
+  await expect(found).toBeHidden();
+
+  await view.search().fill('kurta');
+  await expect(found).toHaveText(`${kurtas} designs found`);
+  await view.search().fill(designs[0].name);
+  await expect(found).toHaveText('1 design found');
+  await shot(page, 'catalogue-search-count');
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await shot(page, 'catalogue-search-count-laptop');
+  await axeClean(page);
+
+  await view.button('Clear search').click();
+  await expect(view.search()).toHaveValue('');
+  await expect(found).toBeHidden();
+  await expect(view.button('Clear search')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: designs[1].name })).toBeVisible();
+});
+
+test('a catalogue that cannot be loaded again keeps its cards and says "Please try again later"', async ({
+  page,
+}) => {
+  const firstLoad = page.waitForResponse((r) => isCatalogueCall(r.request()));
+  await signIn(page, demoCustomer);
+  const designs = (await (await firstLoad).json()) as Design[];
+  const view = visible(page);
+  await expect(page.getByRole('button', { name: designs[0].name })).toBeVisible();
+  await page.route('**/api/getcatalogs', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{}' }),
+  );
+  await view.button('Refresh').click();
+  await expect(page.getByRole('status').getByText('Please try again later')).toBeVisible();
+  await expect(page.getByRole('button', { name: designs[0].name })).toBeVisible();
+  await expect(page.getByText('No designs found.')).toBeHidden();
+  await shot(page, 'catalogue-outage');
+
+  // The server back: the next Refresh clears the line.
+  await page.unroute('**/api/getcatalogs');
+  await view.button('Refresh').click();
+  await expect(page.getByText('Please try again later')).toBeHidden();
+  await expect(page.getByRole('button', { name: designs[0].name })).toBeVisible();
+});

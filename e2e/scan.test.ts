@@ -21,18 +21,18 @@ test.use({
   },
 });
 
-// On a clean checkout the scan dialog did not open within 20 s after the last merges of the
-// catalogue screen; to be found and mended before this journey runs again.
-test.fixme("the camera reads a design's QR code and opens the design", async ({ page }) => {
+test("the camera reads a design's QR code and opens the design", async ({ page }) => {
   test.setTimeout(90_000);
   const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
   await signIn(page, demoCustomer);
   const designs = (await (await catalogue).json()) as { name: string; designNo: string }[];
   const design = designs.find((d) => d.designNo === designNo)!;
   await page.getByRole('button', { name: "Scan a design's code" }).click();
-  await expect(page.getByRole('dialog', { name: 'Scan a design' })).toBeVisible({
-    timeout: 20_000,
-  });
+  // The camera first sees a blank wall, then the code held up in front of it.
+  const dialog = page.getByRole('dialog', { name: 'Scan a design' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByLabel('Camera picture')).toBeVisible();
   await expect(page.getByRole('heading', { name: design.name })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+  await expect(dialog).toBeHidden();
 });

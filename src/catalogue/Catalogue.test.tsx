@@ -1,14 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { answer, fakeServer, freshStorage, settle, type SeenRequest } from '../core/testing';
+import {
+  answer,
+  fakeServer,
+  freshStorage,
+  settle,
+  type Reply,
+  type SeenRequest,
+} from '../core/testing';
 import { alerts } from '../platform/alert/testing';
 import { fakeNavigation, renderScreen } from '../ui/testing';
 import Catalogue, { WATCHDOG_MS } from './Catalogue';
+import { timeOfDay } from './catalogueModel';
 import { design, designs } from './testing';
 
 beforeEach(() => alerts.reset());
 
 type Served = unknown | ((request: SeenRequest) => unknown);
+
+/** A reply that is not an answer: a refusal, or no answer at all (an Error). */
+class Failing {
+  constructor(readonly reply: Reply) {}
+}
+const serverDown = new Failing({ status: 503, json: { message: 'Service unavailable' } });
+const noNetwork = new Failing(new TypeError('Failed to fetch'));
 
 /** Over fresh storage, serves the replies in turn, the last one from then on. */
 function serve(...replies: Served[]) {
@@ -17,7 +32,8 @@ function serve(...replies: Served[]) {
   return fakeServer(async (request) => {
     if (!request.path.startsWith('/api/')) return { status: 404 };
     const next = replies[Math.min(call++, replies.length - 1)];
-    return answer(await (typeof next === 'function' ? next(request) : next));
+    const value = await (typeof next === 'function' ? next(request) : next);
+    return value instanceof Failing ? value.reply : answer(value);
   });
 }
 
@@ -63,13 +79,50 @@ describe('Catalogue', () => {
     expect(screen.queryByTestId('sort-applied')).toBeNull();
   });
 
-  it('shows "No designs found." while waiting and for an empty answer', async () => {
+  it('shows only the wait before the first answer, and "No designs found." for an empty one', async () => {
     let reply: (value: unknown) => void = () => undefined;
     await open(serve(() => new Promise((resolve) => (reply = resolve))));
-    expect(screen.getByText('No designs found.')).toBeTruthy();
+    expect(screen.queryByText('No designs found.')).toBeNull();
     await act(async () => reply([]));
     await loaded();
     expect(screen.getByText('No designs found.')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server fails', serverDown, 'Please try again later'],
+    ['there is no network', noNetwork, 'Offline: showing the catalogue of '],
+  ])('when %s a refresh keeps the cards and says so at once', async (_, failure, note) => {
+    const fetchedAt = [timeOfDay(Date.now())];
+    await open(serve(designs, failure));
+    fetchedAt.push(timeOfDay(Date.now()));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await loaded();
+    expect(shownNames()).toEqual(designs.map((d) => d.name).sort());
+    const told = screen.getByText(new RegExp(`^${note}`)).props.children as string;
+    if (failure === noNetwork) expect(fetchedAt.map((time) => note + time)).toContain(told);
+    expect(screen.queryByText('No designs found.')).toBeNull();
+    expect(alerts.messages()).toEqual([]);
+  });
+
+  it('a first load that fails says "Please try again later", not that nothing was found', async () => {
+    await open(serve(serverDown));
+    expect(screen.getByText('Please try again later')).toBeTruthy();
+    expect(screen.queryByText('No designs found.')).toBeNull();
+  });
+
+  it.each([
+    ['shirt', '2 designs found'],
+    ['zari', '1 design found'],
+  ])('a search for %s tells "%s" under the header; the ✕ clears it', async (text, count) => {
+    await open();
+    expect(screen.queryByText(/found$/)).toBeNull();
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    search(text);
+    expect(screen.getByText(count)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(screen.getByPlaceholderText('Search designs...').props.value).toBe('');
+    expect(shownNames()).toHaveLength(4);
+    expect(screen.queryByText(/found$/)).toBeNull();
   });
 
   it('loads a filter handed over and marks it, even when nothing matches', async () => {
@@ -79,6 +132,13 @@ describe('Catalogue', () => {
     expect(catalogueCalls(server)[1]).toEqual({ SubAttributeList: null, PriceList: '0-500' });
     expect(screen.getByText('No designs found.')).toBeTruthy();
     expect(screen.getByTestId('filter-applied')).toBeTruthy();
+  });
+
+  it('tells how many designs a filter found', async () => {
+    const { nav } = await open(serve(designs, designs.slice(0, 3)));
+    nav.focus({ priceList: '0-500' });
+    await loaded();
+    expect(screen.getByText('3 designs found')).toBeTruthy();
   });
 
   it('searches the names without calling the server', async () => {
@@ -194,6 +254,6 @@ describe('Catalogue: a load that hangs', () => {
     nav.focus();
     await act(async () => void jest.advanceTimersByTime(WATCHDOG_MS));
     expect(alerts.messages()).toEqual([['', 'Please try again later']]);
-    expect(screen.getByText('No designs found.')).toBeTruthy();
+    expect(screen.queryByText('No designs found.')).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useIsRestoring, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Activity, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { idKey } from '../core/cart';
 import { followFocus } from '../core/focus';
-import type { CatalogueItem } from '../core/records';
+import { RequestFailure } from '../core/query';
+import type { CatalogueFilter, CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { designsQuery } from '../core/catalogueClient';
 import { orFalse, useAppStore } from '../core/storeHooks';
@@ -13,7 +14,15 @@ import type { ScannerTrouble } from '../platform/codeScanner';
 import { ByWidth, Div, Overlay, Spinner, Text, colors, screen, type WidthLayout } from '../ui';
 import { Grid, type GridHandle } from '../ui/Grid';
 import { PageFrame } from '../ui/PageFrame';
-import { CatalogueModel, initialView, WATCHDOG_MS, type CatalogueView } from './catalogueModel';
+import {
+  CatalogueModel,
+  initialView,
+  timeOfDay,
+  WATCHDOG_MS,
+  type CatalogueAnswer,
+  type CatalogueView,
+  type LoadFailure,
+} from './catalogueModel';
 import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
 import { ScanDialog } from './ScanDialog';
 import { designWithCode } from './scannedDesign';
@@ -124,15 +133,12 @@ export default function Catalogue({ navigation, route }: Props) {
       new CatalogueModel({
         store: store.cart,
         service: {
-          // The designs of a filter are the query of their endpoint and filter; each load asks
-          // the server again.
-          getCatalogueList: (filter) =>
-            queryClient.fetchQuery({ ...designsQuery(filter), staleTime: 0 }).catch(() => false),
+          getCatalogueList: (filter) => loadDesigns(queryClient, filter),
+          keptCatalogueList: (filter) => keptDesigns(queryClient, filter),
         },
         changed: (view, why) => {
           setState(({ shown, gridKey, catalogList: before, headOnly, cartCount: count }) => {
             let grid = gridKey;
-            if (why === 'loading' && !shown && before.length > 0) grid += 1;
             if (why === 'loaded' && !shown) grid += 1;
             if (why === 'marks' && before.length !== view.catalogList.length) grid += 1;
             const loaded = why === 'loaded';
@@ -149,6 +155,12 @@ export default function Catalogue({ navigation, route }: Props) {
         hung: () => void showAlert('', 'Please try again later'),
       }),
   );
+
+  // The answers kept on the device may be read back after the first load began.
+  const restoring = useIsRestoring();
+  useEffect(() => {
+    if (!restoring) model.restored();
+  }, [model, restoring]);
 
   useEffect(() => {
     void model.load(null, null, true);
@@ -201,13 +213,20 @@ export default function Catalogue({ navigation, route }: Props) {
     [store, model, cartCount],
   );
 
+  // Before any list is shown there is nothing to tell but the wait, or that it failed.
+  const emptyText =
+    state.shownAt === null ? (state.failure !== null ? FAILED : null) : 'No designs found.';
   const renderEmpty = () => (
     <Div pt={40} style={{ alignItems: 'center' }}>
       {/* The browser has no pull-down indicator of its own. */}
-      {state.refreshing && Platform.OS === 'web' ? <Spinner size="large" /> : null}
-      <Text center size={14} color={colors.darkgrey} mt={14}>
-        No designs found.
-      </Text>
+      {state.refreshing && Platform.OS === 'web' ? (
+        <Spinner size="large" accessibilityLabel="Loading" />
+      ) : null}
+      {emptyText !== null ? (
+        <Text center size={14} color={colors.darkgrey} mt={14}>
+          {emptyText}
+        </Text>
+      ) : null}
     </Div>
   );
 
@@ -286,6 +305,7 @@ export default function Catalogue({ navigation, route }: Props) {
       refreshCatalogue={refresh}
       cartCount={state.cartCount}
     >
+      <CatalogueNotes view={state} />
       {/* In the browser a hidden grid measures itself as empty and then lays out every card. */}
       <Activity mode={state.shown || Platform.OS !== 'web' ? 'visible' : 'hidden'}>
         <ByWidth>{renderGrid}</ByWidth>
@@ -302,6 +322,62 @@ export default function Catalogue({ navigation, route }: Props) {
         onSort={(key, direction) => model.sort(key, direction)}
       />
     </PageFrame>
+  );
+}
+
+const FAILED = 'Please try again later';
+
+/** The answer the query cache holds for the designs of a filter, and when it was fetched. */
+function keptDesigns(queryClient: QueryClient, filter: CatalogueFilter) {
+  const state = queryClient.getQueryState<CatalogueItem[]>(designsQuery(filter).queryKey);
+  return Array.isArray(state?.data) ? { list: state.data, at: state.dataUpdatedAt } : undefined;
+}
+
+/** The designs of a filter are the query of their endpoint and filter; each load asks again. */
+async function loadDesigns(
+  queryClient: QueryClient,
+  filter: CatalogueFilter,
+): Promise<CatalogueAnswer | LoadFailure> {
+  try {
+    await queryClient.fetchQuery({ ...designsQuery(filter), staleTime: 0 });
+  } catch (error) {
+    // No answer at all: the device has no connection to the server.
+    return error instanceof RequestFailure && error.failure.status === 0 ? 'offline' : 'failed';
+  }
+  return keptDesigns(queryClient, filter) ?? 'failed';
+}
+
+/**
+ * The lines under the header: why the list shown is not fresh (no network, a failed load), and
+ * while a search or filter is on, how many designs it found.
+ */
+function CatalogueNotes({ view }: { view: CatalogueView }) {
+  const shown = view.shownAt !== null;
+  const note = !shown
+    ? null
+    : view.failure === 'offline'
+      ? `Offline: showing the catalogue of ${timeOfDay(view.shownAt!)}`
+      : view.failure === 'failed'
+        ? FAILED
+        : null;
+  const found = view.catalogList.length;
+  const count =
+    shown && found > 0 && (view.searchText !== '' || view.filterApply)
+      ? `${found} ${found === 1 ? 'design' : 'designs'} found`
+      : null;
+  return (
+    <Div role="status" aria-live="polite">
+      {note !== null ? (
+        <Text center size={13} color={colors.darkgrey} pt={8} pl={12} pr={12}>
+          {note}
+        </Text>
+      ) : null}
+      {count !== null ? (
+        <Text size={13} color={colors.darkgrey} pt={8} pl={12} pr={12}>
+          {count}
+        </Text>
+      ) : null}
+    </Div>
   );
 }
 

@@ -1,10 +1,17 @@
 import { AppStore } from '../core/AppStore';
 import type { CatalogueFilter, CatalogueItem } from '../core/records';
 import { held } from '../core/testing';
-import { CatalogueModel, WATCHDOG_MS, type ViewChange } from './catalogueModel';
+import {
+  CatalogueModel,
+  timeOfDay,
+  WATCHDOG_MS,
+  type CatalogueAnswer,
+  type LoadFailure,
+  type ViewChange,
+} from './catalogueModel';
 import { design, designs } from './testing';
 
-type Answer = CatalogueItem[] | false;
+type Answer = CatalogueItem[] | LoadFailure;
 type Served = Answer | Promise<Answer>;
 
 // A load left waiting keeps its watchdog running: each test's models end with it, as with the screen.
@@ -13,8 +20,17 @@ afterEach(() => {
   for (const model of models.splice(0)) model.dispose();
 });
 
-/** A model over a real store, its server answering `replies` in turn (the last from then on). */
+const FETCHED_AT = Date.UTC(2026, 11, 24, 9, 5);
+
+/**
+ * A model over a real store, its server answering `replies` in turn (the last from then on);
+ * `kept` is what the device holds of earlier answers, by price part.
+ */
 function setUp(...replies: Served[]) {
+  return setUpKept({}, ...replies);
+}
+
+function setUpKept(kept: Record<string, CatalogueAnswer>, ...replies: Served[]) {
   const store = new AppStore();
   const asked: CatalogueFilter[] = [];
   const changes: ViewChange[] = [];
@@ -26,8 +42,11 @@ function setUp(...replies: Served[]) {
       const reply = replies[Math.min(call++, replies.length - 1)];
       // Each load gets its own copy, as each answer from the server is a new list.
       const answer = await reply;
-      return answer && answer.map((item) => ({ ...item }));
+      return typeof answer === 'string'
+        ? answer
+        : { list: answer.map((item) => ({ ...item })), at: FETCHED_AT };
     }),
+    keptCatalogueList: (filter: CatalogueFilter) => kept[filter.PriceList ?? ''],
   };
   const model = new CatalogueModel({
     store: store.cart,
@@ -54,14 +73,19 @@ describe('loading', () => {
     expect(changes.slice(-2)).toEqual(['loading', 'loaded']);
   });
 
-  it('empties the list while waiting, and an empty answer is a list', async () => {
+  it('shows nothing but the wait before a first answer, and an empty answer is a list', async () => {
     const answer = held<never>();
     const { model } = setUp(answer.promise as Promise<Answer>);
     const loading = model.load(null, null, true);
-    expect(model.view).toMatchObject({ refreshing: true, catalogList: [] });
+    expect(model.view).toMatchObject({ refreshing: true, catalogList: [], shownAt: null });
     answer.release([] as never);
     await loading;
-    expect(model.view).toMatchObject({ refreshing: false, catalogList: [], filterApply: false });
+    expect(model.view).toMatchObject({
+      refreshing: false,
+      catalogList: [],
+      filterApply: false,
+      shownAt: FETCHED_AT,
+    });
   });
 
   it('marks the designs in the cart after every load, by productID, in any order', async () => {
@@ -79,21 +103,46 @@ describe('loading', () => {
     expect(store.cart.getCatalogueList()).toBe(model.view.filterList);
   });
 
-  it('a failed load keeps waiting, the filter in force and the last list to search', async () => {
-    const { model, names } = setUp(designs, false);
-    await model.load('0-500', null, true);
-    await model.refresh();
-    expect(model.view).toMatchObject({ refreshing: true, catalogList: [], priceList: '0-500' });
-    model.search('shirt');
-    expect(names()).toEqual(['Cotton shirt', 'Silk shirt']);
+  it.each<[string, LoadFailure]>([
+    ['no answer at all', 'offline'],
+    ['a refusal or an unreadable answer', 'failed'],
+  ])(
+    'a failed load (%s) keeps what was shown, the filter in force, and says why',
+    async (_, failure) => {
+      const { model, names, hung } = setUp(designs, failure, [design(9, 'Fresh')]);
+      await model.load('0-500', null, true);
+      await model.refresh();
+      expect(model.view).toMatchObject({
+        refreshing: false,
+        failure,
+        priceList: '0-500',
+        filterApply: true,
+        shownAt: FETCHED_AT,
+      });
+      expect(names()).toEqual(designs.map((d) => d.name));
+      model.search('shirt');
+      expect(names()).toEqual(['Cotton shirt', 'Silk shirt']);
+      // Told at once: no watchdog alert after it, and the next answer clears the failure.
+      expect(hung).not.toHaveBeenCalled();
+      await model.refresh();
+      expect(model.view.failure).toBeNull();
+      expect(names()).toEqual([]);
+    },
+  );
+
+  it('a failed first load has nothing to show but the failure', async () => {
+    const { model } = setUp('offline');
+    await model.load(null, null, true);
+    expect(model.view).toMatchObject({ refreshing: false, failure: 'offline', shownAt: null });
   });
 
-  it('while a load is awaited a sort shows nothing and a search the last list', async () => {
+  it('while a load is awaited the list shown stays, to sort and search', async () => {
     const { model, names } = setUp(designs, new Promise<Answer>(() => undefined));
     await model.load(null, null, true);
     void model.refresh();
+    expect(model.view.refreshing).toBe(true);
     model.sort(2, 'a');
-    expect(names()).toEqual([]);
+    expect(names()).toEqual(['Zari', 'Cotton shirt', 'apple', 'Silk shirt']);
     model.search('shirt');
     expect(names()).toEqual(['Cotton shirt', 'Silk shirt']);
   });
@@ -118,6 +167,75 @@ describe('loading', () => {
     expect(changes).toEqual(['loading']);
     expect(store.cart.getCatalogueList()).toEqual([]);
   });
+});
+
+describe('the answers kept on the device', () => {
+  const keptAt = Date.UTC(2026, 11, 23, 18, 40);
+  const keptList = [design(7, 'Kept kurta'), design(2, 'Zari')];
+
+  it('shows the kept list at once, marked from the cart, until the answer replaces it', async () => {
+    const answer = held<never>();
+    const { model, names, store } = setUpKept(
+      { '': { list: keptList, at: keptAt } },
+      answer.promise as Promise<Answer>,
+    );
+    store.cart.addToCart(design(2, 'Zari'));
+    const loading = model.load(null, null, true);
+    expect(model.view).toMatchObject({ refreshing: true, shownAt: keptAt, failure: null });
+    expect(names()).toEqual(['Kept kurta', 'Zari']);
+    expect(model.view.catalogList.map((item) => item.isAdd === true)).toEqual([false, true]);
+    // The kept answer itself is not marked: the next start reads it unmarked.
+    expect(keptList[1].isAdd).toBeUndefined();
+    answer.release(designs as never);
+    await loading;
+    expect(model.view).toMatchObject({ refreshing: false, shownAt: FETCHED_AT });
+    expect(names()).toEqual(designs.map((d) => d.name));
+  });
+
+  it('with no network the kept list stays, with the time it was fetched', async () => {
+    const { model, names } = setUpKept({ '': { list: keptList, at: keptAt } }, 'offline');
+    await model.load(null, null, true);
+    expect(model.view).toMatchObject({ failure: 'offline', shownAt: keptAt, refreshing: false });
+    expect(names()).toEqual(['Kept kurta', 'Zari']);
+  });
+
+  it('kept lists read back after the load began are shown, unless an answer came first', async () => {
+    const kept: Record<string, CatalogueAnswer> = {};
+    const answer = held<never>();
+    const { model, names } = setUpKept(kept, answer.promise as Promise<Answer>, designs);
+    const loading = model.load(null, null, true);
+    kept[''] = { list: keptList, at: keptAt };
+    model.restored();
+    expect(names()).toEqual(['Kept kurta', 'Zari']);
+    answer.release(designs as never);
+    await loading;
+    model.restored();
+    expect(names()).toEqual(designs.map((d) => d.name));
+  });
+
+  it('a refresh keeps its own list rather than the kept one; a new filter shows its kept list', async () => {
+    const answer = held<never>();
+    const filtered = { list: [design(5, 'Cheap tee', 300)], at: keptAt };
+    const { model, names } = setUpKept(
+      { '': { list: keptList, at: keptAt }, '0-500': filtered },
+      designs,
+      answer.promise as Promise<Answer>,
+    );
+    await model.load(null, null, true);
+    void model.refresh();
+    expect(names()).toEqual(designs.map((d) => d.name));
+    void model.load('0-500', null, true);
+    expect(names()).toEqual(['Cheap tee']);
+    expect(model.view).toMatchObject({ priceList: '0-500', filterApply: true, refreshing: true });
+  });
+
+  it.each([
+    [9, 5, '09:05'],
+    [23, 59, '23:59'],
+    [0, 0, '00:00'],
+  ])('fetched at %d h %d min reads %s', (hours, minutes, text) =>
+    expect(timeOfDay(new Date(2026, 0, 2, hours, minutes).getTime())).toBe(text),
+  );
 });
 
 describe('search and sort', () => {

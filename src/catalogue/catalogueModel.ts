@@ -23,13 +23,25 @@ export type CatalogueView = {
   subAttr: string | null;
   filterApply: boolean;
   refreshing: boolean;
+  /** Why the last load brought nothing new: no network, or no good answer. Null after an answer. */
+  failure: LoadFailure | null;
+  /** When the list shown was fetched (ms since 1970); null while none has been shown. */
+  shownAt: number | null;
 };
 
+/** A load with no answer: none came at all (the device is offline), or not a usable one. */
+export type LoadFailure = 'offline' | 'failed';
+
+/** A list of designs as the server answered it, and when. */
+export type CatalogueAnswer = { list: CatalogueItem[]; at: number };
+
 /**
- * Why the view changed: a load started (`loading`) or landed (`loaded`), the cart marks were
+ * Why the view changed: a load started (`loading`), landed (`loaded`, also a kept answer shown
+ * while the load goes on) or failed (`failed`), the cart marks were
  * read again (`marks`), or the user searched, sorted or toggled a card.
  */
-export type ViewChange = 'loading' | 'loaded' | 'marks' | 'searched' | 'sorted' | 'toggled';
+export type ViewChange =
+  'loading' | 'loaded' | 'failed' | 'marks' | 'searched' | 'sorted' | 'toggled';
 
 /** What the model needs of the store: the loaded list and the cart lines. */
 export type CatalogueStore = {
@@ -40,7 +52,11 @@ export type CatalogueStore = {
 
 export type CatalogueModelParts = {
   store: CatalogueStore;
-  service: { getCatalogueList(filter: CatalogueFilter): Promise<CatalogueItem[] | false> };
+  service: {
+    getCatalogueList(filter: CatalogueFilter): Promise<CatalogueAnswer | LoadFailure>;
+    /** The last answer for this filter the device holds (kept from an earlier start, or in memory). */
+    keptCatalogueList?(filter: CatalogueFilter): CatalogueAnswer | undefined;
+  };
   changed: (view: CatalogueView, why: ViewChange) => void;
   /** A load has been awaited for `WATCHDOG_MS` while the screen had focus. */
   hung: () => void;
@@ -57,7 +73,24 @@ export const initialView = (): CatalogueView => ({
   subAttr: null,
   filterApply: false,
   refreshing: true,
+  failure: null,
+  shownAt: null,
 });
+
+type Filter = { priceList: string | null; subAttr: string | null };
+const sameFilter = (a: Filter | null, b: Filter | null) =>
+  !!a && !!b && a.priceList === b.priceList && a.subAttr === b.subAttr;
+const bodyOf = ({ priceList, subAttr }: Filter): CatalogueFilter => ({
+  SubAttributeList: subAttr,
+  PriceList: priceList,
+});
+
+/** "09:05": the time of day a list was fetched, as the offline note tells it. */
+export function timeOfDay(at: number): string {
+  const when = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(when.getHours())}:${two(when.getMinutes())}`;
+}
 
 /**
  * The catalogue screen's loading, search and sort, without the screen: the loaded designs with
@@ -66,6 +99,10 @@ export const initialView = (): CatalogueView => ({
 export class CatalogueModel {
   view = initialView();
   private index: CatalogueIndex | null = null;
+  /** The filter of the load under way (the last one asked for), and of the list shown. */
+  private loading: Filter | null = null;
+  private shownFilter: Filter | null = null;
+  private pending = 0;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private alive = true;
 
@@ -81,7 +118,9 @@ export class CatalogueModel {
 
   /**
    * Loads the designs of a filter: with `reset`, exactly these parts; otherwise a missing part
-   * keeps the one in force. A failed load leaves the list empty and the filter as it was.
+   * keeps the one in force. What is shown stays while the answer is awaited; the answer kept on
+   * the device for this filter is shown meanwhile when the list shown is another one's. A failed
+   * load keeps what is shown, and the filter as it was, and tells why.
    */
   async load(price: Part, attr: Part, reset: boolean) {
     let priceList = price ?? null;
@@ -90,32 +129,61 @@ export class CatalogueModel {
       priceList ??= this.view.priceList;
       subAttr ??= this.view.subAttr;
     }
+    const filter = { priceList, subAttr };
+    this.loading = filter;
+    this.pending += 1;
     this.startWatchdog();
-    this.update({ refreshing: true, catalogList: [] }, 'loading');
-    const answer = await this.parts.service.getCatalogueList({
-      SubAttributeList: subAttr,
-      PriceList: priceList,
-    });
-    if (!this.alive || !Array.isArray(answer)) return;
+    this.update({ refreshing: true }, 'loading');
+    this.restored();
+    const answer = await this.parts.service.getCatalogueList(bodyOf(filter));
+    this.pending -= 1;
+    if (!this.alive) return;
+    this.stopWatchdog();
+    if (typeof answer === 'string') {
+      this.update({ refreshing: this.pending > 0, failure: answer }, 'failed');
+      return;
+    }
+    this.show(answer, filter, this.pending > 0);
+  }
 
+  /**
+   * The answers kept on the device are there (read at start after the screen's first load
+   * began): the one for the filter being loaded is shown, unless its own list already is.
+   */
+  restored() {
+    const filter = this.loading;
+    if (!filter || !this.view.refreshing || sameFilter(filter, this.shownFilter)) return;
+    const kept = this.parts.service.keptCatalogueList?.(bodyOf(filter));
+    if (kept && Array.isArray(kept.list)) this.show(kept, filter, true, true);
+  }
+
+  /** Shows an answer: the server's, or with `kept` one kept while the load goes on. */
+  private show({ list, at }: CatalogueAnswer, filter: Filter, stillLoading: boolean, kept = false) {
     const lines = this.parts.store.getSelectedCatalogueList() || [];
-    const places = firstPlaces(
-      answer,
-      lines.map((line) => line.productID),
+    const places = new Set(
+      firstPlaces(
+        list,
+        lines.map((line) => line.productID),
+      ),
     );
-    for (const at of places) answer[at].isAdd = true;
+    // Copies where the mark differs: the answer itself stays as the cache keeps it.
+    const answer = list.map((item, at) =>
+      places.has(at) === (item.isAdd === true) ? item : { ...item, isAdd: places.has(at) },
+    );
     this.parts.store.setCatalogueList(answer);
     this.index = new CatalogueIndex(answer);
-    this.stopWatchdog();
+    this.shownFilter = filter;
     const { searchText, sortBy, sortType } = this.view;
     this.update(
       {
         filterList: answer,
         catalogList: this.index.search(searchText, sortBy, sortType),
-        refreshing: false,
-        priceList,
-        subAttr,
-        filterApply: priceList !== null || subAttr !== null,
+        refreshing: stillLoading,
+        ...(kept ? {} : { failure: null }),
+        shownAt: at,
+        priceList: filter.priceList,
+        subAttr: filter.subAttr,
+        filterApply: filter.priceList !== null || filter.subAttr !== null,
       },
       'loaded',
     );
@@ -133,7 +201,7 @@ export class CatalogueModel {
     const attr = filterPart(params.subAttrList);
     if (price !== this.view.priceList || attr !== this.view.subAttr) {
       void this.load(price, attr, true);
-    } else if (!(this.view.refreshing && this.view.catalogList.length === 0)) {
+    } else if (this.shownFilter !== null) {
       this.update({ catalogList: this.matching() }, 'marks');
     }
   }
@@ -147,15 +215,14 @@ export class CatalogueModel {
     this.update({ searchText: text, catalogList: this.matching(text) }, 'searched');
   }
 
-  /** A sort reorders what is shown: a list emptied for a load stays empty until its answer. */
+  /** A sort reorders what is shown. */
   sort(key: SortKey, direction: SortDirection) {
-    const shown = this.view.catalogList.length > 0;
     this.update(
       {
         sortBy: key,
         sortType: direction,
         sortApply: key !== -1,
-        catalogList: shown ? this.matching(this.view.searchText, key, direction) : [],
+        catalogList: this.matching(this.view.searchText, key, direction),
       },
       'sorted',
     );

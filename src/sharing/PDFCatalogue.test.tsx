@@ -50,9 +50,11 @@ describe('the PDF catalogue viewer', () => {
     expect(screen.queryByLabelText('Cart')).toBeNull();
     expect(screen.queryByText(/^PDF document/)).toBeNull();
     expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     answer.release({ json: { pdf: pdfOf('catalogue 7') } });
     await settle();
     expect(screen.getByText(documentOf(7))).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(server.to('/api/getcatalogpdf/').map((r) => r.path)).toEqual(['/api/getcatalogpdf/7']);
   });
 
@@ -97,11 +99,16 @@ describe('the PDF catalogue viewer', () => {
     expect(share).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves the body empty when the fetch fails', async () => {
-    server.on('/api/getcatalogpdf/', () => ({ status: 500 }));
+  it.each([
+    ['the server fails', () => ({ status: 500 })],
+    ['no answer comes', () => new TypeError('Failed to fetch')],
+  ])('says "Please try again later" when %s', async (_, reply) => {
+    server.on('/api/getcatalogpdf/', reply);
     await openViewer(summer);
     expect(screen.getByRole('heading', { name: 'Summer' })).toBeTruthy();
     expect(screen.queryByText(/^PDF document/)).toBeNull();
+    expect(screen.getByText('Please try again later')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(alerts.shown).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { isNotFound } from '../core/query';
 import type { DrawerScreen } from '../core/routes';
 import { showAlert } from '../platform/alert';
 import { PdfViewer } from '../platform/pdfViewer';
-import { NotFound, Waiting } from '../ui';
+import { Div, NotFound, Spinner, Text, Waiting, colors } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { shareCatalogue, useShareHelpers } from './catalogueShare';
 import { cataloguePdfQuery } from './sharingClient';
@@ -36,6 +36,17 @@ export default function PDFCatalogue({ navigation, route }: Props) {
         <NotFound onBack={() => navigation.navigate('Catalogue', {}, { merge: true })} />
       ) : document !== '' ? (
         <PdfViewer key={String(id)} base64={document} fadeInDuration={250} onError={invalid} />
+      ) : known && (pdf.isFetching || pdf.isError) ? (
+        // The body is not left blank while the document is awaited, nor when it failed.
+        <Div pt={40} style={{ alignItems: 'center' }}>
+          {pdf.isFetching ? (
+            <Spinner size="large" accessibilityLabel="Loading" />
+          ) : (
+            <Text center size={14} color={colors.darkgrey}>
+              Please try again later
+            </Text>
+          )}
+        </Div>
       ) : null}
     </PageFrame>
   );

@@ -14,6 +14,7 @@ import {
 import { given } from './layout';
 import { useWidthLayout } from './widthLayout';
 import { OutlineIcon } from './OutlineIcon';
+import { Touch } from './Touch';
 
 export type SearchHeaderProps = {
   cartCount?: number;
@@ -49,6 +50,11 @@ export function SearchHeader(props: SearchHeaderProps) {
         returnKeyType="search"
         style={field}
       />
+      {text !== '' ? (
+        <Touch accessibilityLabel="Clear search" onPress={() => change('')} style={clear}>
+          <OutlineIcon name="close" size={16} color="#505050" />
+        </Touch>
+      ) : null}
     </View>
   );
   return (
@@ -98,6 +104,8 @@ const box: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
 };
+// As tall as the box and as wide, so a finger finds it at the field's end.
+const clear: ViewStyle = { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' };
 const field = {
   flex: 1,
   height: 36,
