@@ -22,6 +22,7 @@ import { i18n, startLanguage, type Language } from '../i18n';
 import { afterFirstPaint } from '../platform/firstPaint';
 import { dropPageShell } from '../platform/pageShell';
 import { FrameServicesContext } from '../ui/frameServices';
+import { alertLook } from '../ui/deviceLooks';
 import { GestureRoot } from './GestureRoot';
 import { appFrameServices } from './frameServices';
 import { linking, pageTitle } from './linking';
@@ -138,7 +139,7 @@ export default function App() {
               )}
             </FrameServicesContext.Provider>
             <UpdateNotice />
-            <DialogHost />
+            <DialogHost look={alertLook} />
           </StoreContext.Provider>
         </KeptServerStateProvider>
       </SafeAreaProvider>

@@ -20,7 +20,12 @@ export function ScanDialog({ visible, onClose, onCode, onTrouble }: Props) {
         </Text>
         <Div style={cameraBox}>
           {visible && (
-            <CodeScannerView label="Camera picture" onCode={onCode} onTrouble={onTrouble} />
+            <CodeScannerView
+              label="Camera picture"
+              ground={colors.cameraGround}
+              onCode={onCode}
+              onTrouble={onTrouble}
+            />
           )}
         </Div>
         <PrimaryButton mt={16} text="CANCEL" onPress={onClose} />

@@ -6,7 +6,7 @@ import { isNotFound } from '../core/query';
 import type { DrawerScreen } from '../core/routes';
 import { showAlert } from '../platform/alert';
 import { PdfViewer } from '../platform/pdfViewer';
-import { Div, NotFound, Spinner, Text, Waiting, colors } from '../ui';
+import { colors, Div, NotFound, pdfLook, Spinner, Text, Waiting } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { shareCatalogue, useShareHelpers } from './catalogueShare';
 import { cataloguePdfQuery } from './sharingClient';
@@ -35,7 +35,13 @@ export default function PDFCatalogue({ navigation, route }: Props) {
       {isNotFound(pdf.error) ? (
         <NotFound onBack={() => navigation.navigate('Catalogue', {}, { merge: true })} />
       ) : document !== '' ? (
-        <PdfViewer key={String(id)} base64={document} fadeInDuration={250} onError={invalid} />
+        <PdfViewer
+          key={String(id)}
+          base64={document}
+          fadeInDuration={250}
+          onError={invalid}
+          look={pdfLook}
+        />
       ) : known && (pdf.isFetching || pdf.isError) ? (
         // The body is not left blank while the document is awaited, nor when it failed.
         <Div pt={40} style={{ alignItems: 'center' }}>

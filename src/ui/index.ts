@@ -41,5 +41,6 @@ export {
   SIDE_BY_SIDE_FROM,
   type WidthLayout,
 } from './widthLayout';
+export { alertLook, pdfLook } from './deviceLooks';
 export { NotFound } from './NotFound';
 export { Waiting } from './Waiting';

@@ -24,9 +24,15 @@ export const colors = {
   dangerIcon: '#d32f2f',
   warningText: '#8a4b00',
   badge: '#ffd600',
+  /** The actions of an alert the app draws, and their pressed ground. */
+  alertAction: '#00796b',
+  alertActionPressed: 'rgba(0,150,136,0.12)',
+  /** A day under the pointer in the calendar. */
+  hoverGround: 'rgba(9,159,196,0.12)',
 
   // Texts on light grounds, darkest first
   text: '#212121',
+  messageText: '#424242',
   strongText: '#2b2b2b',
   bodyText: '#333333',
   softText: '#3a3a3a',
@@ -36,6 +42,8 @@ export const colors = {
   hintText: '#6b6b6b',
   placeholder: '#767676',
   faintIcon: '#8a8a8a',
+  disabledText: '#9e9e9e',
+  disabledIcon: '#c4c4c4',
 
   // On dark grounds
   onDark: '#ffffff',
@@ -66,6 +74,7 @@ export const colors = {
   cameraGround: '#000000',
   shadow: '#000000',
   scrim: 'rgba(0,0,0,0.5)',
+  scrimLight: 'rgba(0,0,0,0.45)',
   scrimDark: 'rgba(0,0,0,0.55)',
 
   // Lines and borders
@@ -96,6 +105,8 @@ export const colors = {
 export const shadows = {
   card: '0 1px 3px rgba(0,0,0,0.08)',
   raised: '0 1px 3px rgba(0,0,0,0.12)',
+  dialog: '0 8px 24px rgba(0,0,0,0.25)',
+  page: '0 1px 3px #00000033',
 } as const;
 
 export const fonts = {

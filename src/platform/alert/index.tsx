@@ -2,7 +2,7 @@
 // before the next, so an index.ts here would shadow the browser version.
 import { Alert } from 'react-native';
 
-import type { AlertFacility, ShowAlert } from './types';
+import type { AlertFacility, AlertLook, ShowAlert } from './types';
 
 const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }], options = {}) =>
   new Promise((resolve) => {
@@ -21,8 +21,9 @@ const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }], option
     );
   });
 
-const DialogHost = () => null;
+// The phone shows its own alerts; the look is for the browser's.
+const DialogHost = (_props: { look: AlertLook }) => null;
 
 export const alertFacility = { showAlert, DialogHost } satisfies AlertFacility;
 export { showAlert, DialogHost };
-export type { AlertButton, AlertOptions, ShowAlert } from './types';
+export type { AlertButton, AlertLook, AlertOptions, ShowAlert } from './types';

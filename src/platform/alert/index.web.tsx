@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue, type PendingAlert } from './queue';
-import type { AlertFacility, ShowAlert } from './types';
+import type { AlertFacility, AlertLook, ShowAlert } from './types';
 
 // react-native-web's Alert does nothing, so the app draws its own dialogs.
 const queue = alertQueue();
@@ -30,7 +30,7 @@ if (typeof window !== 'undefined') {
   });
 }
 
-function Dialog({ alert }: { alert: PendingAlert }) {
+function Dialog({ alert, styles }: { alert: PendingAlert; styles: AlertStyles }) {
   const firstButton = useRef<View>(null);
   const card = useRef<View>(null);
   const cancelable = alert.options.cancelable ?? false;
@@ -151,7 +151,8 @@ function focusedControl(): HTMLElement | null {
   return lastFocused;
 }
 
-function DialogHost() {
+function DialogHost({ look }: { look: AlertLook }) {
+  const styles = useMemo(() => alertStyles(look), [look]);
   const [alerts, setAlerts] = useState<PendingAlert[]>(queue.current());
   useEffect(
     () =>
@@ -171,43 +172,46 @@ function DialogHost() {
     const lost = !document.activeElement || document.activeElement === document.body;
     if (lost && control.isConnected) control.focus();
   }, [first]);
-  return first ? <Dialog key={first.id} alert={first} /> : null;
+  return first ? <Dialog key={first.id} alert={first} styles={styles} /> : null;
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    cursor: 'auto',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: '#ffffff',
-    borderRadius: 6,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-    boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
-  },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#424242' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
-  buttonActive: { backgroundColor: 'rgba(0,150,136,0.12)' },
-  // Capitals by style: the page's text keeps the words as given.
-  buttonText: {
-    fontSize: 14,
-    fontWeight: '600',
-    color: '#00796b',
-    letterSpacing: 0.5,
-    textTransform: 'uppercase',
-  },
-});
+const alertStyles = (look: AlertLook) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: look.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      cursor: 'auto',
+    },
+    card: {
+      width: '100%',
+      maxWidth: 340,
+      backgroundColor: look.surface,
+      borderRadius: 6,
+      paddingTop: 20,
+      paddingHorizontal: 24,
+      paddingBottom: 8,
+      boxShadow: look.shadow,
+    },
+    title: { fontSize: 18, fontWeight: '600', color: look.title, marginBottom: 10 },
+    message: { fontSize: 15, lineHeight: 21, color: look.message },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
+    button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, marginLeft: 4 },
+    buttonActive: { backgroundColor: look.actionPressed },
+    // Capitals by style: the page's text keeps the words as given.
+    buttonText: {
+      fontSize: 14,
+      fontWeight: '600',
+      color: look.action,
+      letterSpacing: 0.5,
+      textTransform: 'uppercase',
+    },
+  });
+
+type AlertStyles = ReturnType<typeof alertStyles>;
 
 export const alertFacility = { showAlert, DialogHost } satisfies AlertFacility;
 export { showAlert, DialogHost };
-export type { AlertButton, AlertOptions, ShowAlert } from './types';
+export type { AlertButton, AlertLook, AlertOptions, ShowAlert } from './types';

@@ -22,8 +22,19 @@ export type ShowAlert = (
   options?: AlertOptions,
 ) => Promise<string | undefined>;
 
+/** The colours of the alerts the app draws itself (the browser's). */
+export type AlertLook = {
+  scrim: string;
+  surface: string;
+  shadow: string;
+  title: string;
+  message: string;
+  action: string;
+  actionPressed: string;
+};
+
 export type AlertFacility = {
   showAlert: ShowAlert;
   /** Mounted once at the root; draws the alerts where the platform has none of its own. */
-  DialogHost: ComponentType;
+  DialogHost: ComponentType<{ look: AlertLook }>;
 };

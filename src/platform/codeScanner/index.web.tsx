@@ -128,7 +128,7 @@ export const CodeScannerView = ((props: CodeScannerProps) => {
     playsInline: true,
     autoPlay: true,
     'aria-label': props.label,
-    style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: '#000000' },
+    style: { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: props.ground },
   });
 }) satisfies CodeScannerComponent;
 export type { CodeScannerProps, ScannerTrouble } from './types';

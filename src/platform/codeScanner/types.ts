@@ -10,6 +10,8 @@ export type CodeScannerProps = {
   onTrouble: (trouble: ScannerTrouble) => void;
   /** The camera picture's name for screen readers. */
   label: string;
+  /** Shown until the camera's picture arrives. */
+  ground: string;
 };
 
 /** The back camera's picture, filling the space it is given, reading codes as they come into view. */

@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { DatePicker } from './index.web';
+import { plainLook } from './testing';
 import type { DatePickerProps } from './types';
 
 // The modal draws through a portal into the page, so the picker is rendered by react-dom
@@ -50,6 +51,7 @@ function open(props: Partial<DatePickerProps>) {
           onConfirm={onConfirm}
           onCancel={onCancel}
           title="Select Expected Delivery Date"
+          look={plainLook}
           {...props}
         />,
       ),

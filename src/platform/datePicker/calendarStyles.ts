@@ -2,21 +2,13 @@ import { StyleSheet } from 'react-native';
 
 import type { CalendarLook } from './types';
 
-// The header's teal is too light for small text on white; this darker one reads.
-const accent = '#067c99';
-
-const systemLook: CalendarLook = {
-  surface: '#ffffff',
-  onAccent: '#ffffff',
-  fonts: { regular: 'System', medium: 'System', semiBold: 'System', bold: 'System' },
-};
-
-/** The calendar's styles in `look`, or in the system's fonts when none is given. */
-export const calendarStyles = ({ surface, onAccent, fonts }: CalendarLook = systemLook) =>
-  StyleSheet.create({
+/** The calendar's styles in the colours and fonts of `look`. */
+export const calendarStyles = (look: CalendarLook) => {
+  const { surface, onAccent, accent, fonts } = look;
+  return StyleSheet.create({
     backdrop: {
       flex: 1,
-      backgroundColor: 'rgba(0,0,0,0.45)',
+      backgroundColor: look.scrim,
       alignItems: 'center',
       justifyContent: 'center',
       padding: 16,
@@ -28,7 +20,7 @@ export const calendarStyles = ({ surface, onAccent, fonts }: CalendarLook = syst
       backgroundColor: surface,
       borderRadius: 6,
       overflow: 'hidden',
-      boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
+      boxShadow: look.shadow,
     },
     scroller: { flexGrow: 0, flexShrink: 1 },
     band: { backgroundColor: accent, paddingVertical: 14, paddingHorizontal: 20 },
@@ -48,9 +40,9 @@ export const calendarStyles = ({ surface, onAccent, fonts }: CalendarLook = syst
       justifyContent: 'center',
       borderRadius: 22,
     },
-    arrowGlyph: { fontSize: 30, lineHeight: 32, color: '#212121' },
-    arrowDisabled: { color: '#c4c4c4' },
-    monthTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: '#212121' },
+    arrowGlyph: { fontSize: 30, lineHeight: 32, color: look.text },
+    arrowDisabled: { color: look.disabledArrow },
+    monthTitle: { fontFamily: fonts.semiBold, fontSize: 15, color: look.text },
     weekRow: {
       flexDirection: 'row',
       justifyContent: 'space-around',
@@ -63,7 +55,7 @@ export const calendarStyles = ({ surface, onAccent, fonts }: CalendarLook = syst
       textAlign: 'center',
       fontFamily: fonts.medium,
       fontSize: 12,
-      color: '#6b6b6b',
+      color: look.weekDay,
     },
     calendar: { paddingLeft: 8, paddingRight: 8, paddingBottom: 4 },
     // A narrow window shrinks the days rather than laying them over each other.
@@ -75,13 +67,14 @@ export const calendarStyles = ({ surface, onAccent, fonts }: CalendarLook = syst
       alignItems: 'center',
       justifyContent: 'center',
     },
-    dayHovered: { backgroundColor: 'rgba(9,159,196,0.12)' },
+    dayHovered: { backgroundColor: look.hovered },
     daySelected: { backgroundColor: accent },
-    dayText: { fontFamily: fonts.regular, fontSize: 14, color: '#212121' },
+    dayText: { fontFamily: fonts.regular, fontSize: 14, color: look.text },
     dayToday: { color: accent, fontFamily: fonts.bold },
-    dayDisabled: { color: '#9e9e9e' },
+    dayDisabled: { color: look.disabledDay },
     daySelectedText: { color: onAccent, fontFamily: fonts.bold },
     actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
     action: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 4, marginLeft: 4 },
     actionText: { fontFamily: fonts.semiBold, fontSize: 14, color: accent, letterSpacing: 0.5 },
   });
+};

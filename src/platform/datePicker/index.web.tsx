@@ -38,12 +38,12 @@ type DayCells = {
 };
 
 const DayCellsContext = createContext<DayCells | null>(null);
-const StylesContext = createContext(calendarStyles());
+const StylesContext = createContext<ReturnType<typeof calendarStyles> | null>(null);
 
 /** One day of the month grid; only the picked day is in the tab order, arrows move it. */
 const DayCell = memo(function DayCell({ date }: { date?: DateData }) {
   const cells = useContext(DayCellsContext)!;
-  const styles = useContext(StylesContext);
+  const styles = useContext(StylesContext)!;
   if (!date) return null;
   const day = date.dateString;
   const disabled =
@@ -89,11 +89,11 @@ const arrowSteps: Record<string, number> = {
   ArrowDown: 7,
 };
 
-type CardProps = Omit<DatePickerProps, 'isVisible' | 'mode' | 'title'>;
+type CardProps = Omit<DatePickerProps, 'isVisible' | 'mode' | 'title' | 'look'>;
 
 /** The calendar card; mounted afresh at every opening, so it starts from the given day. */
 function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: CardProps) {
-  const styles = useContext(StylesContext);
+  const styles = useContext(StylesContext)!;
   const min = minimumDate ? dayText(minimumDate) : undefined;
   const max = maximumDate ? dayText(maximumDate) : undefined;
   const clamp = (day: string) => earlier(later(day, min), max);

@@ -1,4 +1,19 @@
-import type { DatePickerProps } from './types';
+import type { CalendarLook, DatePickerProps } from './types';
+
+/** A plain look for tests that draw the browser's calendar. */
+export const plainLook: CalendarLook = {
+  surface: '#ffffff',
+  onAccent: '#ffffff',
+  accent: '#067c99',
+  text: '#212121',
+  weekDay: '#6b6b6b',
+  disabledDay: '#9e9e9e',
+  disabledArrow: '#c4c4c4',
+  hovered: 'rgba(9,159,196,0.12)',
+  scrim: 'rgba(0,0,0,0.45)',
+  shadow: 'none',
+  fonts: { regular: 'System', medium: 'System', semiBold: 'System', bold: 'System' },
+};
 
 let latest: DatePickerProps | undefined;
 

@@ -15,13 +15,21 @@ export type DatePickerProps = {
   /** Names the picker's dialog where the platform draws one itself. */
   title?: string;
   /** The app's colours and fonts, where the picker is drawn by the app (the browser). */
-  look?: CalendarLook;
+  look: CalendarLook;
 };
 
-/** The colours and fonts the browser's calendar is drawn in; the system's where absent. */
+/** The colours and fonts the browser's calendar is drawn in. */
 export type CalendarLook = {
   surface: string;
   onAccent: string;
+  accent: string;
+  text: string;
+  weekDay: string;
+  disabledDay: string;
+  disabledArrow: string;
+  hovered: string;
+  scrim: string;
+  shadow: string;
   fonts: { regular: string; medium: string; semiBold: string; bold: string };
 };
 

@@ -8,7 +8,7 @@ import {
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
-import type { PdfViewerProps } from './types';
+import type { PdfLook, PdfViewerProps } from './types';
 
 // The web build publishes the worker of this very pdf.js version beside the app.
 GlobalWorkerOptions.workerSrc = new URL(
@@ -41,7 +41,13 @@ async function open(base64: string): Promise<Opened> {
 }
 
 /** The pages of a document under each other; each is drawn when it scrolls into view. */
-export function DocumentPages({ base64, fadeInDuration = 0, onError, style }: PdfViewerProps) {
+export function DocumentPages({
+  base64,
+  fadeInDuration = 0,
+  onError,
+  style,
+  look,
+}: PdfViewerProps) {
   const [opened, setOpened] = useState<(Opened & { base64: string }) | null>(null);
   const [width, setWidth] = useState(0);
   const [scroller, setScroller] = useState<Element | null>(null);
@@ -110,6 +116,7 @@ export function DocumentPages({ base64, fadeInDuration = 0, onError, style }: Pd
                 height={(pageWidth * size.height) / size.width}
                 root={scroller}
                 onError={fail}
+                look={look}
               />
             ))
           : null}
@@ -126,9 +133,10 @@ type PageProps = {
   height: number;
   root: Element | null;
   onError: (error: unknown) => void;
+  look: PdfLook;
 };
 
-function Page({ document, number, count, width, height, root, onError }: PageProps) {
+function Page({ document, number, count, width, height, root, onError, look }: PageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [visible, setVisible] = useState(false);
 
@@ -172,7 +180,7 @@ function Page({ document, number, count, width, height, root, onError }: PagePro
   }, [visible, document, number, width, onError]);
 
   return (
-    <View style={{ width, height, backgroundColor: '#ffffff', boxShadow: '0 1px 3px #00000033' }}>
+    <View style={{ width, height, backgroundColor: look.page, boxShadow: look.pageShadow }}>
       <canvas
         ref={canvas}
         role="img"

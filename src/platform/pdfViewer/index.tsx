@@ -4,7 +4,7 @@ import Pdf from 'react-native-pdf';
 
 import type { PdfViewerComponent } from './types';
 
-export const PdfViewer = (({ base64, fadeInDuration = 0, onError, style }) => {
+export const PdfViewer = (({ base64, fadeInDuration = 0, onError, style, look }) => {
   const [opacity] = useState(() => new Animated.Value(0));
   const fadeIn = () =>
     Animated.timing(opacity, {
@@ -20,9 +20,9 @@ export const PdfViewer = (({ base64, fadeInDuration = 0, onError, style }) => {
         onLoadComplete={fadeIn}
         onError={onError}
         trustAllCerts={false}
-        style={{ flex: 1, backgroundColor: '#f8f8f8' }}
+        style={{ flex: 1, backgroundColor: look.ground }}
       />
     </Animated.View>
   );
 }) satisfies PdfViewerComponent;
-export type { PdfViewerProps } from './types';
+export type { PdfLook, PdfViewerProps } from './types';

@@ -34,4 +34,4 @@ export const PdfViewer = ((props: PdfViewerProps) => {
   }, []);
   return Pages ? <Pages {...props} /> : null;
 }) satisfies PdfViewerComponent;
-export type { PdfViewerProps } from './types';
+export type { PdfLook, PdfViewerProps } from './types';

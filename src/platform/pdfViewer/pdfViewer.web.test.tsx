@@ -2,6 +2,8 @@ import { act, type ReactNode } from 'react';
 
 import { PdfViewer } from './index.web';
 
+const look = { ground: '#f8f8f8', page: '#ffffff', pageShadow: 'none' };
+
 // The browser journeys draw real documents; here the page code cannot be fetched (offline).
 jest.mock('./DocumentPages.web', () => {
   throw new Error('Loading chunk DocumentPages failed');
@@ -18,7 +20,7 @@ it('reports a document whose page drawing code could not be fetched', async () =
   const host = document.createElement('div');
   document.body.appendChild(host);
   const root = createRoot(host);
-  act(() => root.render(<PdfViewer base64="JVBERi0=" onError={onError} />));
+  act(() => root.render(<PdfViewer base64="JVBERi0=" onError={onError} look={look} />));
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
   expect(onError).toHaveBeenCalledTimes(1);
   expect(host.innerHTML).toBe('');
