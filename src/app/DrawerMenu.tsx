@@ -26,6 +26,7 @@ import {
   type DrawerRoutes,
   type MenuIcon,
 } from '../core/routes';
+import { KeepOfflineDialog } from '../catalogue/KeepOfflineDialog';
 import { EnterPresentationDialog, LeavePresentationDialog } from './PresentationDialogs';
 import { endSignIn } from './signOut';
 
@@ -73,6 +74,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
   const isCustomer = user?.ISCUSTOMER;
   const presentation = usePresentationMode();
   const [pinDialog, setPinDialog] = useState<'enter' | 'leave' | null>(null);
+  const [keepShown, setKeepShown] = useState(false);
   const [location, setLocation] = useState(() => locationLine(locationState.current()));
 
   useEffect(() => {
@@ -135,6 +137,14 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
     const presenting: Entry[] =
       isCustomer === false
         ? [
+            {
+              text: 'Keep catalogue for offline',
+              icon: <OutlineIcon name="cloud-download" size={20} color={iconColor} />,
+              onPress: () => {
+                navigation.closeDrawer();
+                setKeepShown(true);
+              },
+            },
             {
               text: 'Presentation mode',
               icon: <OutlineIcon name="eye" size={20} color={iconColor} />,
@@ -233,6 +243,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
           <Div style={separator} />
         </Div>
       ))}
+      <KeepOfflineDialog visible={keepShown} onClose={() => setKeepShown(false)} />
       <EnterPresentationDialog visible={pinDialog === 'enter'} onClose={() => setPinDialog(null)} />
       <LeavePresentationDialog
         visible={pinDialog === 'leave'}

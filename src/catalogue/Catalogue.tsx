@@ -23,7 +23,7 @@ import {
   type CatalogueView,
   type LoadFailure,
 } from './catalogueModel';
-import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
+import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, cardWidthFor, pictureOf } from './DesignCard';
 import { ScanDialog } from './ScanDialog';
 import { designWithCode } from './scannedDesign';
 import { SortSheet } from './SortSheet';
@@ -256,7 +256,7 @@ export default function Catalogue({ navigation, route }: Props) {
   };
 
   const renderGrid = ({ columns, width, scale }: WidthLayout) => {
-    const cardWidth = (width - 10) / columns - 10;
+    const cardWidth = cardWidthFor({ width, columns });
     const compact = cardWidth < COMPACT_BELOW;
     const renderCard = ({ item, index }: { item: CatalogueItem; index: number }) => (
       <DesignCard
@@ -368,9 +368,12 @@ function CatalogueNotes({ view }: { view: CatalogueView }) {
   return (
     <Div role="status" aria-live="polite">
       {note !== null ? (
-        <Text center size={13} color={colors.darkgrey} pt={8} pl={12} pr={12}>
-          {note}
-        </Text>
+        // Centred in the window: a text line is no wider than the content column.
+        <Div style={{ alignItems: 'center' }}>
+          <Text center size={13} color={colors.darkgrey} pt={8} pl={12} pr={12}>
+            {note}
+          </Text>
+        </Div>
       ) : null}
       {count !== null ? (
         <Text size={13} color={colors.darkgrey} pt={8} pl={12} pr={12}>

@@ -15,6 +15,9 @@ import {
   images,
 } from '../ui';
 import { rupees } from '../platform/format';
+import type { CardPicture } from '../platform/pictureCache';
+import { pickFromSrcSet } from '../ui/srcSet';
+import type { WidthLayout } from '../ui/widthLayout';
 import { accentText } from './palette';
 import { MEDIUM_WIDTH } from './picturePages';
 
@@ -51,6 +54,25 @@ export function pictureOf(item: CatalogueItem, cardWidth: number, scale: number)
   return item.masterImageMedium && pixels <= MEDIUM_WIDTH
     ? item.masterImageMedium
     : item.masterImage;
+}
+
+/** How wide the grid draws a card in this layout. */
+export const cardWidthFor = ({ width, columns }: Pick<WidthLayout, 'width' | 'columns'>) =>
+  (width - 10) / columns - 10;
+
+/**
+ * The picture a card of this layout loads: on the phone the width its box picks from the
+ * design's srcset, in the browser the srcset itself with the card's width.
+ */
+export function cardPicture(item: CatalogueItem, layout: WidthLayout): CardPicture | null {
+  const cardWidth = cardWidthFor(layout);
+  const uri = pictureOf(item, cardWidth, layout.scale);
+  if (!uri) return null;
+  return {
+    uri: pickFromSrcSet(item.masterImageSrcSet, cardWidth * layout.scale, uri) ?? uri,
+    srcSet: item.masterImageSrcSet,
+    sizes: `${Math.ceil(cardWidth)}px`,
+  };
 }
 
 /** One design of the grid; it redraws only when its record or handlers change. */

@@ -11,7 +11,11 @@ export function OfflineBanner() {
   const online = useOnline();
   if (online) return null;
   return (
-    <Div style={{ backgroundColor: colors.darkgrey, paddingVertical: 4 }} testID="offline-banner">
+    // Centred in the window: a text line is no wider than the content column.
+    <Div
+      style={{ backgroundColor: colors.darkgrey, paddingVertical: 4, alignItems: 'center' }}
+      testID="offline-banner"
+    >
       <Text center color={colors.white} size={13}>
         Offline
       </Text>

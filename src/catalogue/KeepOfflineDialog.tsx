@@ -1,0 +1,136 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { designsQuery } from '../core/catalogueClient';
+import { keepPictures, sizeText, type KeepProgress } from '../core/keepPictures';
+import type { CatalogueItem } from '../core/records';
+import { pictureCache } from '../platform/pictureCache';
+import { Dialog, Div, PrimaryButton, Spinner, Text, colors, fonts } from '../ui';
+import { useWidthLayout } from '../ui/widthLayout';
+import { cardPicture } from './DesignCard';
+
+/** Reading the catalogue, it failed, or its pictures are being kept. */
+type Keeping = { step: 'reading' } | { step: 'failed' } | ({ step: 'pictures' } & KeepProgress);
+
+/**
+ * "Keep catalogue for offline": the whole catalogue read again and every design's card
+ * picture fetched into the device's picture cache, for a shop with no signal. Closing the
+ * dialog cancels what is left; what is kept stays kept.
+ */
+export function useKeepCatalogue() {
+  const queryClient = useQueryClient();
+  // The cards' width as the pictures are asked for, without starting again when it changes.
+  const now = useWidthLayout();
+  const layout = useRef(now);
+  useEffect(() => {
+    layout.current = now;
+  });
+  const [keeping, setKeeping] = useState<Keeping | null>(null);
+  const running = useRef<AbortController | null>(null);
+
+  const cancel = useCallback(() => running.current?.abort(), []);
+
+  const start = useCallback(async () => {
+    running.current?.abort();
+    const own = new AbortController();
+    running.current = own;
+    setKeeping({ step: 'reading' });
+    // The designs of now, else those kept from the last time they were read.
+    const all = await queryClient
+      .fetchQuery({ ...designsQuery(), staleTime: 0 })
+      .catch(() => queryClient.getQueryData<CatalogueItem[]>(designsQuery().queryKey));
+    if (own.signal.aborted) return;
+    if (!Array.isArray(all)) {
+      setKeeping({ step: 'failed' });
+      return;
+    }
+    await keepPictures(
+      all.map((item) => cardPicture(item, layout.current)),
+      pictureCache.keep,
+      (progress) => setKeeping({ step: 'pictures', ...progress }),
+      own.signal,
+    );
+  }, [queryClient]);
+
+  useEffect(() => () => running.current?.abort(), []);
+  return { keeping, start, cancel };
+}
+
+/** The dialog of the side menu's "Keep catalogue for offline": it starts as it opens. */
+export function KeepOfflineDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { keeping, start, cancel } = useKeepCatalogue();
+  useEffect(() => {
+    if (visible) void start();
+    else cancel();
+  }, [visible, start, cancel]);
+  const busy =
+    keeping?.step === 'reading' || (keeping?.step === 'pictures' && keeping.state === 'keeping');
+  return (
+    <Dialog visible={visible} onClose={onClose} accessibilityLabel={TITLE} style={panel}>
+      <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
+        <Text role="heading" aria-level={2} center font={fonts.bold} size={17} color={colors.teal}>
+          {TITLE}
+        </Text>
+        <Text center size={13} color={colors.darkgrey} mt={8} lineHeight={19}>
+          Every design&apos;s picture is kept on this device, to show the catalogue with no network.
+        </Text>
+        <Div mt={16} role="status" aria-live="polite">
+          {keeping?.step === 'pictures' ? (
+            <PicturesKept progress={keeping} />
+          ) : keeping?.step === 'failed' ? (
+            <Text center size={14} color={colors.darkgrey}>
+              Please try again later
+            </Text>
+          ) : (
+            <Spinner accessibilityLabel="Reading the catalogue" />
+          )}
+        </Div>
+        <PrimaryButton mt={18} text={busy ? 'CANCEL' : 'CLOSE'} onPress={busy ? cancel : onClose} />
+      </Div>
+    </Dialog>
+  );
+}
+
+function PicturesKept({ progress }: { progress: KeepProgress }) {
+  const { done, total, failed, bytes, state } = progress;
+  const share = total === 0 ? 1 : done / total;
+  return (
+    <Div>
+      <Div
+        accessible
+        role="progressbar"
+        accessibilityLabel="Pictures kept"
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={done}
+        accessibilityValue={{ min: 0, max: total, now: done }}
+        height={8}
+        radius={4}
+        bg={track}
+        style={{ overflow: 'hidden' }}
+      >
+        <Div height={8} bg={colors.deepBlue} style={{ width: `${Math.round(share * 100)}%` }} />
+      </Div>
+      <Text center size={14} font={fonts.semiBold} color="#333333" mt={10}>
+        {`${done} of ${total} pictures`}
+      </Text>
+      <Text center size={13} color={colors.darkgrey} mt={4}>
+        {`${sizeText(bytes)} kept`}
+      </Text>
+      {failed > 0 ? (
+        <Text center size={13} color={colors.darkgrey} mt={4}>
+          {`${failed} could not be fetched`}
+        </Text>
+      ) : null}
+      {state !== 'keeping' ? (
+        <Text center size={13} color={colors.darkgrey} mt={4}>
+          {state === 'done' ? 'The catalogue is kept for offline' : 'Cancelled'}
+        </Text>
+      ) : null}
+    </Div>
+  );
+}
+
+const TITLE = 'Keep catalogue for offline';
+const track = '#dde6ee';
+const panel = { width: '90%', maxWidth: 420 } as const;
