@@ -47,21 +47,40 @@ async function otherCalls(url: string, headers: Record<string, string>, until: P
   } satisfies Latency;
 }
 
-/** Asks for the catalogue until an answer holds `marker`; answers the time it took and each ask's latency. */
+/** The first bytes of the catalogue answer, where the first designs by number stand. */
+async function answerHead(url: string, headers: Record<string, string>) {
+  const answer = await fetch(`${url}/api/getcatalogs`, {
+    method: 'POST',
+    headers: { ...json, 'accept-encoding': 'identity', ...headers },
+    body: everything,
+  });
+  if (!answer.ok) throw new Error(`catalogue: ${answer.status}`);
+  // Read no further than needed, so that this process stays free to time the other calls.
+  const reader = answer.body!.getReader();
+  const chunks: Buffer[] = [];
+  let size = 0;
+  while (size < 64 * 1024) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(Buffer.from(value));
+    size += value.length;
+  }
+  await reader.cancel();
+  return Buffer.concat(chunks);
+}
+
+/**
+ * Asks for the catalogue until its first bytes hold `marker`; answers the time it took and the
+ * time each ask took to its first bytes.
+ */
 async function untilAnswered(url: string, headers: Record<string, string>, marker: string) {
   const started = performance.now();
   const asks: number[] = [];
   for (;;) {
     const at = performance.now();
-    const answer = await fetch(`${url}/api/getcatalogs`, {
-      method: 'POST',
-      headers: { ...json, 'accept-encoding': 'identity', ...headers },
-      body: everything,
-    });
-    const bytes = Buffer.from(await answer.arrayBuffer());
+    const head = await answerHead(url, headers);
     asks.push(performance.now() - at);
-    if (!answer.ok) throw new Error(`catalogue: ${answer.status}`);
-    if (bytes.includes(marker)) return { took: performance.now() - started, asks };
+    if (head.includes(marker)) return { took: performance.now() - started, asks };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
@@ -106,13 +125,14 @@ export async function runRebuildBench(root: string) {
     lines.push(`  ${line('other calls at rest', atRest)}`);
 
     const marker = `Changed ${Date.now()}`;
+    // The design first by number, whose change shows in the first bytes of the answer.
     await sql`UPDATE designs SET name = ${marker}
-      WHERE id = (SELECT min(id) FROM designs)`.execute(db);
+      WHERE id = (SELECT id FROM designs ORDER BY design_no LIMIT 1)`.execute(db);
     const rebuilt = untilAnswered(server.base, headers, marker);
     const during = await otherCalls(server.base, headers, rebuilt);
     const { took, asks } = await rebuilt;
     lines.push(
-      `  after a change by another writer: the changed answer served ${ms(took)} later; catalogue asks meanwhile p50 ${ms(quantile(asks, 0.5))}, max ${ms(Math.max(...asks))} (the last good answer)`,
+      `  after a change by another writer: the changed answer served ${ms(took)} later; catalogue asks meanwhile p50 ${ms(quantile(asks, 0.5))}, max ${ms(Math.max(...asks))} to the first bytes (the last good answer)`,
     );
     lines.push(
       `    ${line('other calls meanwhile', during)}; target p99 < 50 ms: ${verdict(during.p99 < 50)}`,

@@ -5,12 +5,26 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { CompiledQuery, sql } from 'kysely';
+import type { Static } from 'typebox';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 import type { LoginAnswer } from '../../src/core/records';
 import { buildApp, type AppOptions } from '../src/app';
 import type { Db, Engine } from '../src/db/database';
 import type { Schema } from '../src/db/schema';
+import type { LoggedOutSchema, SentLoginAnswer } from '../src/schemas/auth';
+import type { SentAttribute, SentCatalogueItem } from '../src/schemas/catalogue';
+import type { ErrorAnswer } from '../src/schemas/common';
+import type { SentPositionsAnswer } from '../src/schemas/location';
+import type { SentOrderAnswer, SentOrderCopy } from '../src/schemas/orders';
+import type { SentDuplicate, SentEntry } from '../src/schemas/parties';
+import type { SentCataloguePdf, SentSharingRecord } from '../src/schemas/sharing';
+import type {
+  SentChallanLine,
+  SentChallanSummary,
+  SentOrderLine,
+  SentOrderSummary,
+} from '../src/schemas/tracking';
 import { seedDemo, type SeedOptions, type SeedSummary } from '../src/seed';
 import { freshDatabase } from './postgres';
 
@@ -27,12 +41,52 @@ export const fixedClock = () => new Date(2026, 11, 1, 12, 0, 0);
 /** Time for a first start on a fresh machine, which draws the demo pictures. */
 export const startTimeout = 60_000;
 
-export type Answer = {
+/**
+ * An answer as a test reads it. `json()` parses the body as what the endpoint answers when it
+ * succeeds (`T`, from its response schema); `refusal()` as the error answer a refusal carries.
+ */
+export type Answer<T = unknown> = {
   statusCode: number;
   headers: Record<string, string>;
   body: string;
-  json: () => any;
+  json: () => T;
+  refusal: () => ErrorAnswer;
 };
+
+/** What each endpoint answers when it succeeds, as its response schema says. */
+type Answers = {
+  '/api/login': SentLoginAnswer;
+  '/api/logout': Static<typeof LoggedOutSchema>;
+  '/api/getcatalogs': SentCatalogueItem[];
+  '/api/attributessubattributes': SentAttribute[];
+  '/api/saveorder': SentOrderAnswer;
+  '/api/partymasters/create': SentEntry;
+  '/api/partymasters/duplicates': SentDuplicate[];
+  '/api/getsalesorders': SentOrderSummary[];
+  '/api/getalldispatchchallans': SentChallanSummary[];
+  '/api/SaveLatLong': SentPositionsAnswer;
+  '/api/getcatalogsforsharing': SentSharingRecord[];
+  [url: `/api/autocompleteparty/${string}`]: SentEntry[];
+  [url: `/api/autocompletecity/${string}`]: SentEntry[];
+  [url: `/api/getcatalogpdf/${string}`]: SentCataloguePdf;
+  [url: `/api/getSalesOrderpdf/${string}`]: SentOrderCopy;
+  [url: `/api/getsalesorderdetailsbyorderno/${string}`]: SentOrderLine[];
+  [url: `/api/getalldispatchchallansbyorderno/${string}`]: SentChallanSummary[];
+  [url: `/api/getdispatchchallandetails/${string}`]: SentChallanLine[];
+};
+
+/** The successful answer of a URL; a URL no endpoint serves answers nothing known. */
+export type AnswerOf<U extends string> = U extends keyof Answers ? Answers[U] : unknown;
+
+function answer<T>(statusCode: number, headers: Record<string, string>, body: string): Answer<T> {
+  return {
+    statusCode,
+    headers,
+    body,
+    json: () => JSON.parse(body) as T,
+    refusal: () => JSON.parse(body) as ErrorAnswer,
+  };
+}
 
 export type TestServer = {
   /** The address it listens on (with `listen`), also the Host its injected calls carry. */
@@ -102,23 +156,17 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
   };
 }
 
-export async function request(
+export async function request<U extends string>(
   base: string,
-  url: string,
+  url: U,
   init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<Answer> {
+): Promise<Answer<AnswerOf<U>>> {
   const res = await fetch(base + url, {
     method: init.method ?? 'GET',
     ...init,
     redirect: 'manual',
   });
-  const body = await res.text();
-  return {
-    statusCode: res.status,
-    headers: Object.fromEntries(res.headers.entries()),
-    body,
-    json: () => JSON.parse(body),
-  };
+  return answer(res.status, Object.fromEntries(res.headers.entries()), await res.text());
 }
 
 export type Credentials = { SecurityCode: string; CompanyCode: string; UserID: number | string };
@@ -170,13 +218,13 @@ export function serveTests<N extends string = never>(
  * A call as the app makes it: POST, JSON content type always, credential headers when given.
  * Through `app.inject` for a test server, over the wire for an address.
  */
-export async function call(
+export async function call<U extends string>(
   server: TestServer | string,
-  url: string,
+  url: U,
   who?: Pick<Credentials, 'SecurityCode' | 'CompanyCode'>,
   body?: unknown,
   headers: Record<string, string> = {},
-): Promise<Answer> {
+): Promise<Answer<AnswerOf<U>>> {
   const init = {
     method: 'POST',
     headers: {
@@ -194,17 +242,16 @@ export async function call(
     headers: { host: new URL(server.base).host, ...init.headers },
     payload: init.body,
   });
-  return {
-    statusCode: res.statusCode,
-    headers: Object.fromEntries(
+  return answer(
+    res.statusCode,
+    Object.fromEntries(
       Object.entries(res.headers).map(([name, value]) => [
         name,
         Array.isArray(value) ? value.join(', ') : String(value),
       ]),
     ),
-    body: res.body,
-    json: () => JSON.parse(res.body),
-  };
+    res.body,
+  );
 }
 
 export async function count(db: Db, table: keyof Schema): Promise<number> {

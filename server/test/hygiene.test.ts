@@ -28,7 +28,7 @@ describe('addresses in answers', () => {
     const [design] = (
       await call(server, '/api/getcatalogs', manager, catalogue, { host: 'evil.example' })
     ).json();
-    expect(design.masterImage.startsWith(`${server.base}/pictures/`)).toBe(true);
+    expect(design.masterImage?.startsWith(`${server.base}/pictures/`)).toBe(true);
     const [shared] = (
       await call(server, '/api/getcatalogsforsharing', manager, undefined, { host: 'evil.example' })
     ).json();
@@ -51,7 +51,7 @@ describe('addresses in answers', () => {
         })
       ).json();
       const [design] = (await call(publicServer, '/api/getcatalogs', me, catalogue)).json();
-      expect(design.masterImage.startsWith('https://shop.example.in/pictures/')).toBe(true);
+      expect(design.masterImage?.startsWith('https://shop.example.in/pictures/')).toBe(true);
       const { headers } = await request(publicServer.base, '/');
       expect(headers['content-security-policy']).toContain('https://shop.example.in');
     } finally {

@@ -115,7 +115,7 @@ describe('input limits', () => {
         'Idempotency-Key': `limits-${endpoint}-${_case}`,
       });
       expect(res.statusCode).toBe(400);
-      const { message } = res.json();
+      const { message } = res.refusal();
       expect(message.startsWith(`${field}:`), message).toBe(true);
       // Short and in the product's words: no schema text, no internal codes.
       expect(message).not.toMatch(/must|FST_|#\/|properties/);
@@ -173,7 +173,7 @@ describe('party names', () => {
   ])('refuses a name with %s, naming the field, and stores nothing', async (_case, name, why) => {
     const before = await stored(server.db);
     const res = await create(name);
-    expect([res.statusCode, res.json().message]).toEqual([400, `name: ${why}`]);
+    expect([res.statusCode, res.refusal().message]).toEqual([400, `name: ${why}`]);
     expect(await stored(server.db)).toEqual(before);
   });
 

@@ -10,7 +10,8 @@ import { call, serveTests, signIn, type Credentials, fixedClock } from './helper
 
 const { server } = serveTests({ app: { clock: fixedClock } });
 
-async function ok<T>(url: string, who: Credentials, body?: unknown): Promise<T> {
+// Each answer is read as the app's own record, so a server answer the app could not take fails to compile.
+async function ok<U extends string>(url: U, who: Credentials, body?: unknown) {
   const res = await call(server, url, who, body);
   expect(res.statusCode).toBe(200);
   return res.json();
@@ -19,16 +20,16 @@ async function ok<T>(url: string, who: Credentials, body?: unknown): Promise<T> 
 describe('an order from the catalogue to its copy', () => {
   it('goes through for a staff user ordering for a new party', async () => {
     const me = await signIn(server, 'manager');
-    const [city] = await ok<CityEntry[]>('/api/autocompletecity/ahmed', me);
-    const created = await ok<PartyEntry>('/api/partymasters/create', me, {
+    const [city]: CityEntry[] = await ok('/api/autocompletecity/ahmed', me);
+    const created: PartyEntry = await ok('/api/partymasters/create', me, {
       name: 'Round Trip Textiles',
       mobile: '9712345678',
       cityId: city.id,
       isProspect: 'true',
     });
-    expect(await ok<PartyEntry[]>('/api/autocompleteparty/round%20trip', me)).toEqual([created]);
+    expect(await ok('/api/autocompleteparty/round%20trip', me)).toEqual([created]);
 
-    const designs = await ok<CatalogueItem[]>('/api/getcatalogs', me, {
+    const designs: CatalogueItem[] = await ok('/api/getcatalogs', me, {
       SubAttributeList: null,
       PriceList: null,
     });
@@ -37,7 +38,7 @@ describe('an order from the catalogue to its copy', () => {
       ['3', '', null],
       ['10', '0', '7'],
     ];
-    const { result } = await ok<{ result: number }>('/api/saveorder', me, {
+    const { result }: { result: number } = await ok('/api/saveorder', me, {
       partyID: created.id,
       expectedDate: '15/08/2027',
       userID: me.UserID,
@@ -52,7 +53,7 @@ describe('an order from the catalogue to its copy', () => {
       })),
     });
 
-    const [newest] = await ok<OrderSummary[]>('/api/getsalesorders', me);
+    const [newest]: OrderSummary[] = await ok('/api/getsalesorders', me);
     expect(newest).toEqual({
       orderNo: result,
       orderQty: 20,
@@ -60,7 +61,7 @@ describe('an order from the catalogue to its copy', () => {
       dispatchQty: 0,
     });
 
-    const orderLines = await ok<OrderLine[]>(`/api/getsalesorderdetailsbyorderno/${result}`, me);
+    const orderLines: OrderLine[] = await ok(`/api/getsalesorderdetailsbyorderno/${result}`, me);
     expect(orderLines.map((l) => [l.designNo, l.size, l.orderedQty])).toEqual(
       lines.flatMap((line, l) =>
         line.sizes!.map((size, i) => {
@@ -76,7 +77,7 @@ describe('an order from the catalogue to its copy', () => {
     });
     expect(await ok(`/api/getalldispatchchallansbyorderno/${result}`, me)).toEqual([]);
 
-    const copy = await ok<{ pdf: string; pdfName: string }>(`/api/getSalesOrderpdf/${result}`, me);
+    const copy: { pdf: string; pdfName: string } = await ok(`/api/getSalesOrderpdf/${result}`, me);
     const pdf = await readPdf(copy.pdf);
     expect(pdf.title).toBe(`Order ${result}`);
     // Two designs fit on one page, its footer included.
@@ -89,11 +90,11 @@ describe('an order from the catalogue to its copy', () => {
 
   it('goes through for a customer ordering for itself, and shows in its own list', async () => {
     const me = await signIn(server, 'customer');
-    const [design] = await ok<CatalogueItem[]>('/api/getcatalogs', me, {
+    const [design]: CatalogueItem[] = await ok('/api/getcatalogs', me, {
       SubAttributeList: null,
       PriceList: '0-99999',
     });
-    const { result } = await ok<{ result: number }>('/api/saveorder', me, {
+    const { result }: { result: number } = await ok('/api/saveorder', me, {
       partyID: me.UserID,
       expectedDate: null,
       userID: me.UserID,
@@ -105,11 +106,9 @@ describe('an order from the catalogue to its copy', () => {
         },
       ],
     });
-    const orders = await ok<OrderSummary[]>('/api/getsalesorders', me);
+    const orders: OrderSummary[] = await ok('/api/getsalesorders', me);
     expect(orders[0]).toMatchObject({ orderNo: result, orderQty: 2 * design.sizeIDs.length });
-    const pdf = await readPdf(
-      (await ok<{ pdf: string }>(`/api/getSalesOrderpdf/${result}`, me)).pdf,
-    );
+    const pdf = await readPdf((await ok(`/api/getSalesOrderpdf/${result}`, me)).pdf);
     expect(pdf.text).toContain(String(result));
     expect(pdf.text).toContain('Shree Ganesh Textiles');
   });

@@ -257,7 +257,10 @@ describe.runIf(engine === 'sqlite')('a write that fails', () => {
     try {
       const many = Array.from({ length: 2000 }, (_, i) => ({ lat: i / 100, lng: i / 100 }));
       const res = await call(server, '/api/SaveLatLong', manager, many);
-      expect([res.statusCode, res.json().message]).toEqual([503, 'Service unavailable: storage']);
+      expect([res.statusCode, res.refusal().message]).toEqual([
+        503,
+        'Service unavailable: storage',
+      ]);
     } finally {
       await rows(server.db, 'PRAGMA max_page_count = 4294967294');
     }

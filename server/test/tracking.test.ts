@@ -1,4 +1,3 @@
-import type { ChallanLine, ChallanSummary, OrderLine, OrderSummary } from '../../src/core/records';
 import { call, rows, serveTests, type Credentials } from './helpers';
 
 const { server, customer, manager } = serveTests(
@@ -8,19 +7,19 @@ const { server, customer, manager } = serveTests(
 
 const dateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
 
-async function ok<T>(url: string, who: Credentials, body?: unknown): Promise<T> {
+async function ok<U extends string>(url: U, who: Credentials, body?: unknown) {
   const res = await call(server, url, who, body);
   expect(res.statusCode).toBe(200);
   return res.json();
 }
 
-const orders = (who: Credentials) => ok<OrderSummary[]>('/api/getsalesorders', who);
+const orders = (who: Credentials) => ok('/api/getsalesorders', who);
 const challansOf = (who: Credentials, orderNo: number | string) =>
-  ok<ChallanSummary[]>(`/api/getalldispatchchallansbyorderno/${orderNo}`, who);
+  ok(`/api/getalldispatchchallansbyorderno/${orderNo}`, who);
 const linesOf = (who: Credentials, orderNo: number | string) =>
-  ok<OrderLine[]>(`/api/getsalesorderdetailsbyorderno/${orderNo}`, who);
+  ok(`/api/getsalesorderdetailsbyorderno/${orderNo}`, who);
 const challanLines = (who: Credentials, challanNo: number | string) =>
-  ok<ChallanLine[]>(`/api/getdispatchchallandetails/${challanNo}`, who);
+  ok(`/api/getdispatchchallandetails/${challanNo}`, who);
 
 function dayFirst(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -99,13 +98,13 @@ describe('dispatch challans', () => {
 
   it('answers the challans of the user’s orders within the range, both days included', async () => {
     const mine = new Set((await orders(customer)).map((o) => o.orderNo));
-    const all = await ok<ChallanSummary[]>('/api/getalldispatchchallans', customer, everything);
+    const all = await ok('/api/getalldispatchchallans', customer, everything);
     expect(all.length).toBeGreaterThan(0);
     expect(all.every((c) => mine.has(c.orderNo))).toBe(true);
 
     const day = all[0].challanDate.slice(0, 10);
     const [y, m, d] = day.split('-');
-    const one = await ok<ChallanSummary[]>('/api/getalldispatchchallans', customer, {
+    const one = await ok('/api/getalldispatchchallans', customer, {
       FromDate: `${d}/${m}/${y}`,
       ToDate: `${d}/${m}/${y}`,
     });
@@ -116,7 +115,7 @@ describe('dispatch challans', () => {
 
   it('lists today’s dispatches in the range the challan screen asks for first', async () => {
     const today = new Date();
-    const list = await ok<ChallanSummary[]>('/api/getalldispatchchallans', manager, {
+    const list = await ok('/api/getalldispatchchallans', manager, {
       FromDate: dayFirst(today),
       ToDate: dayFirst(new Date(today.getTime() + 15 * 24 * 3600 * 1000)),
     });
@@ -124,11 +123,7 @@ describe('dispatch challans', () => {
   });
 
   it('answers a challan’s lines with its particulars, adding up to its total', async () => {
-    const [summary] = await ok<ChallanSummary[]>(
-      '/api/getalldispatchchallans',
-      manager,
-      everything,
-    );
+    const [summary] = await ok('/api/getalldispatchchallans', manager, everything);
     const lines = await challanLines(manager, summary.challanNo);
     expect(lines.reduce((sum, l) => sum + l.dispatchQuantity, 0)).toBe(summary.totalQuantity);
     for (const line of lines) {
@@ -186,7 +181,7 @@ describe('demo orders and challans', () => {
       expect(list.some((o) => o.dispatchQty > 0 && o.dispatchQty < o.orderQty)).toBe(true);
       expect(list.some((o) => o.orderQty > 0 && o.dispatchQty === o.orderQty)).toBe(true);
 
-      const challans = await ok<ChallanSummary[]>('/api/getalldispatchchallans', user, everything);
+      const challans = await ok('/api/getalldispatchchallans', user, everything);
       const months = new Set(challans.map((c) => monthOf(c.challanDate)));
       for (const month of lastFiveMonths())
         expect([month, months.has(month)]).toEqual([month, true]);
@@ -194,11 +189,7 @@ describe('demo orders and challans', () => {
   );
 
   it('leave some transport particulars empty, and show a design number holding ":"', async () => {
-    const challans = await ok<ChallanSummary[]>(
-      '/api/getalldispatchchallans',
-      customer,
-      everything,
-    );
+    const challans = await ok('/api/getalldispatchchallans', customer, everything);
     const lines = (await Promise.all(challans.map((c) => challanLines(customer, c.challanNo)))).map(
       (l) => l[0],
     );

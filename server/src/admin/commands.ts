@@ -23,7 +23,7 @@ import { s3Storage } from '../storage/s3';
 import { challanColumns, challanExample, challanImport } from './challans';
 import { designColumns, designExample, designImport } from './designs';
 import { exportOrders, orderStatuses, type OrderStatus } from './export';
-import { runImport } from './importing';
+import { runImport, type ImportRun, type ImportSession } from './importing';
 import { UserError, userPath, type Io } from './io';
 import { partyColumns, partyExample, partyImport } from './parties';
 import { readNewPassword } from './password';
@@ -90,27 +90,59 @@ const importHelp = [
   '--dry-run checks the file and tells what would change, storing nothing.',
 ];
 
+/** An import of one kind, ready to run on a file. */
+type Importing = (run: ImportRun) => Promise<boolean>;
+const importing =
+  <Line>(session: ImportSession<Line>): Importing =>
+  (run) =>
+    runImport(run, session);
+
+/**
+ * An import command of one kind: every kind reads FILE for the company named, and --dry-run
+ * checks it only. `session` makes the kind's own part, after checking what it needs.
+ */
+function importCommand(
+  kind: string,
+  spec: Pick<Command, 'about' | 'help'> & {
+    /** Options of this kind, beside --company and --dry-run, as the usage line shows them. */
+    more?: { usage: string; options: Options };
+    session: (ctx: Context, company: Company, db: Db) => Promise<Importing>;
+  },
+): Command {
+  return {
+    usage: `import ${kind} FILE --company CODE ${spec.more ? `${spec.more.usage} ` : ''}[--dry-run]`,
+    about: spec.about,
+    help: [...(spec.help ?? []), ...importHelp],
+    options: { ...companyOption, 'dry-run': { type: 'boolean' }, ...spec.more?.options },
+    args: 1,
+    run: async (ctx) => {
+      const company = await companyOf(ctx);
+      const db = await ctx.db();
+      const session = await spec.session(ctx, company, db);
+      return session({
+        file: userPath(ctx.io, ctx.args[0]),
+        dryRun: Boolean(ctx.values['dry-run']),
+        io: ctx.io,
+        db,
+      });
+    },
+  };
+}
+
 const commands: Record<string, Command> = {
-  'import designs': {
-    usage: 'import designs FILE --company CODE [--pictures DIR] [--dry-run] [--hide-missing]',
+  'import designs': importCommand('designs', {
     about: 'add and change designs from a CSV or XLSX file',
     help: [
       `Columns: ${designColumns.map((c) => c.name).join(', ')} (sizes as S|M|L|XL; attributes as`,
       '"Fabric=Cotton; Occasion=Festive"; pictures as file names in DIR, the card picture first,',
       '"|" between). A design is matched by designNo. --hide-missing takes the designs the file',
       'leaves out of the catalogue; they stay for the orders that name them.',
-      ...importHelp,
     ],
-    options: {
-      ...companyOption,
-      pictures: { type: 'string' },
-      'dry-run': { type: 'boolean' },
-      'hide-missing': { type: 'boolean' },
+    more: {
+      usage: '[--pictures DIR] [--hide-missing]',
+      options: { pictures: { type: 'string' }, 'hide-missing': { type: 'boolean' } },
     },
-    args: 1,
-    run: async (ctx) => {
-      const company = await companyOf(ctx);
-      const db = await ctx.db();
+    session: async (ctx, company, db) => {
       const dir = text(ctx.values, 'pictures');
       const picturesDir = dir === undefined ? undefined : userPath(ctx.io, dir);
       if (picturesDir && !fs.statSync(picturesDir, { throwIfNoEntry: false })?.isDirectory()) {
@@ -125,13 +157,7 @@ const commands: Record<string, Command> = {
         picturesDir === undefined
           ? undefined
           : new PictureFolder(picturesDir, catalogueMaker(ctx.files));
-      return runImport(
-        {
-          file: userPath(ctx.io, ctx.args[0]),
-          dryRun: Boolean(ctx.values['dry-run']),
-          io: ctx.io,
-          db,
-        },
+      return importing(
         designImport(ctx.io, {
           company,
           pictures,
@@ -139,58 +165,26 @@ const commands: Record<string, Command> = {
         }),
       );
     },
-  },
+  }),
 
-  'import parties': {
-    usage: 'import parties FILE --company CODE [--dry-run]',
+  'import parties': importCommand('parties', {
     about: 'add and change parties from a CSV or XLSX file',
     help: [
       `Columns: ${partyColumns.map((c) => c.name).join(', ')}. A party is matched by its mobile`,
       'number; a city not known yet is added (with the state, when given). prospect is yes or no.',
-      ...importHelp,
     ],
-    options: { ...companyOption, 'dry-run': { type: 'boolean' } },
-    args: 1,
-    run: async (ctx) => {
-      const company = await companyOf(ctx);
-      const db = await ctx.db();
-      return runImport(
-        {
-          file: userPath(ctx.io, ctx.args[0]),
-          dryRun: Boolean(ctx.values['dry-run']),
-          io: ctx.io,
-          db,
-        },
-        partyImport(company),
-      );
-    },
-  },
+    session: async (_ctx, company) => importing(partyImport(company)),
+  }),
 
-  'import challans': {
-    usage: 'import challans FILE --company CODE [--dry-run]',
+  'import challans': importCommand('challans', {
     about: 'add and change dispatch challans from a CSV or XLSX file',
     help: [
       `Columns: ${challanColumns.map((c) => c.name).join(', ')}. One row per design and size`,
       'sent, the rows of a challan together. A challan is matched by its number; no challan',
       'sends more of a design and size than its order still holds.',
-      ...importHelp,
     ],
-    options: { ...companyOption, 'dry-run': { type: 'boolean' } },
-    args: 1,
-    run: async (ctx) => {
-      const company = await companyOf(ctx);
-      const db = await ctx.db();
-      return runImport(
-        {
-          file: userPath(ctx.io, ctx.args[0]),
-          dryRun: Boolean(ctx.values['dry-run']),
-          io: ctx.io,
-          db,
-        },
-        challanImport(company),
-      );
-    },
-  },
+    session: async (_ctx, company) => importing(challanImport(company)),
+  }),
 
   'export orders': {
     usage: `export orders --company CODE --out FILE [--since DATE] [--status ${orderStatuses.join('|')}]`,

@@ -274,7 +274,19 @@ export async function catalogueAnswer(
   }
   if (parts.length === 0) return Buffer.from('[]');
   parts.push(Buffer.from(']'));
-  return Buffer.concat(parts);
+  // Joined a few megabytes a turn: one copy of a whole big answer would hold up other requests.
+  const whole = Buffer.allocUnsafe(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  let copied = 0;
+  for (const part of parts) {
+    at += part.copy(whole, at);
+    copied += part.length;
+    if (copied >= 4 * 1024 * 1024) {
+      copied = 0;
+      await nextTurn();
+    }
+  }
+  return whole;
 }
 
 /** The revision of a company's catalogue; every write to its designs, sizes or pictures moves it. */

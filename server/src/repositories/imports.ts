@@ -183,6 +183,19 @@ export function designChanges(stored: StoredDesign, design: DesignRecord): Set<D
   return parts;
 }
 
+/** The lists a design keeps in tables of their own, each read back in its stored order. */
+const designLists = [
+  { part: 'sizes', table: 'design_sizes', column: 'size_id', order: 'position' },
+  {
+    part: 'attributes',
+    table: 'design_sub_attributes',
+    column: 'sub_attribute_id',
+    order: 'sub_attribute_id',
+  },
+  { part: 'pictures', table: 'design_gallery', column: 'picture_id', order: 'position' },
+] as const;
+type ListPart = (typeof designLists)[number]['part'];
+
 /** Keyed lists of rows, in the order they came. */
 function grouped<R, K, V>(rows: R[], key: (r: R) => K, value: (r: R) => V): Map<K, V[]> {
   const groups = new Map<K, V[]>();
@@ -216,49 +229,31 @@ export function designStore(db: Db, companyId: number) {
     }
   };
 
-  /** The rows of the sizes, values and gallery of designs, for one insert each. */
-  const partsOf = (id: number, design: DesignRecord, parts: Set<DesignPart>) => ({
-    sizes: parts.has('sizes')
-      ? design.sizeIds.map((sizeId, position) => ({
-          company_id: companyId,
-          design_id: id,
-          position,
-          size_id: sizeId,
-        }))
-      : [],
-    values: parts.has('attributes')
-      ? [...new Set(design.valueIds ?? [])].map((valueId) => ({
-          company_id: companyId,
-          design_id: id,
-          sub_attribute_id: valueId,
-        }))
-      : [],
-    gallery: parts.has('pictures')
-      ? (design.pictures ?? []).slice(1).map((file, position) => ({
-          company_id: companyId,
-          design_id: id,
-          position,
-          picture_id: pictureIds.get(file)!,
-        }))
-      : [],
-  });
+  /** The ids a design lists: its sizes, its attribute values, the pictures of its gallery. */
+  const listed = (design: DesignRecord, part: ListPart): number[] =>
+    part === 'sizes'
+      ? design.sizeIds
+      : part === 'attributes'
+        ? [...new Set(design.valueIds ?? [])]
+        : (design.pictures ?? []).slice(1).map((file) => pictureIds.get(file)!);
+
+  /** The rows of each list of a design (as `designLists` orders them), for one insert each. */
+  const partsOf = (id: number, design: DesignRecord, parts: Set<DesignPart>) =>
+    designLists.map(({ part, column, order }) =>
+      parts.has(part)
+        ? listed(design, part).map((value, position) => ({
+            company_id: companyId,
+            design_id: id,
+            [column]: value,
+            ...(order === 'position' ? { position } : {}),
+          }))
+        : [],
+    );
 
   const writeParts = async (rows: ReturnType<typeof partsOf>[]) => {
-    await insertRows(
-      db,
-      'design_sizes',
-      rows.flatMap((r) => r.sizes),
-    );
-    await insertRows(
-      db,
-      'design_sub_attributes',
-      rows.flatMap((r) => r.values),
-    );
-    await insertRows(
-      db,
-      'design_gallery',
-      rows.flatMap((r) => r.gallery),
-    );
+    for (const [at, { table }] of designLists.entries()) {
+      await insertRows(db, table, rows.flatMap((r) => r[at]) as never);
+    }
   };
 
   const everything = new Set<DesignPart>(['sizes', 'attributes', 'pictures']);
@@ -284,48 +279,34 @@ export function designStore(db: Db, companyId: number) {
         .execute();
       if (found.length === 0) return new Map();
       const ids = found.map((d) => d.id);
-      const [sizes, values, gallery] = await Promise.all([
-        db
-          .selectFrom('design_sizes')
-          .select(['design_id', 'size_id'])
-          .where('company_id', '=', companyId)
-          .where('design_id', 'in', ids)
-          .orderBy('design_id')
-          .orderBy('position')
-          .execute(),
-        db
-          .selectFrom('design_sub_attributes')
-          .select(['design_id', 'sub_attribute_id'])
-          .where('company_id', '=', companyId)
-          .where('design_id', 'in', ids)
-          .orderBy('design_id')
-          .orderBy('sub_attribute_id')
-          .execute(),
-        db
-          .selectFrom('design_gallery as g')
-          .innerJoin('pictures as p', 'p.id', 'g.picture_id')
-          .select(['g.design_id', 'p.file'])
-          .where('g.company_id', '=', companyId)
-          .where('g.design_id', 'in', ids)
-          .orderBy('g.design_id')
-          .orderBy('g.position')
-          .execute(),
-      ]);
-      const sizesOf = grouped(
-        sizes,
-        (r) => r.design_id,
-        (r) => r.size_id,
+      const [sizesOf, valuesOf, galleryOf] = await Promise.all(
+        designLists.map(async ({ table, column, order }) =>
+          grouped(
+            await db
+              .selectFrom(table as 'design_sizes')
+              .select(['design_id', sql<number>`${sql.ref(column)}`.as('value')])
+              .where('company_id', '=', companyId)
+              .where('design_id', 'in', ids)
+              .orderBy('design_id')
+              .orderBy(sql.ref(order))
+              .execute(),
+            (r) => r.design_id,
+            (r) => r.value,
+          ),
+        ),
       );
-      const valuesOf = grouped(
-        values,
-        (r) => r.design_id,
-        (r) => r.sub_attribute_id,
-      );
-      const galleryOf = grouped(
-        gallery,
-        (r) => r.design_id,
-        (r) => r.file,
-      );
+      const galleryIds = [...new Set([...galleryOf.values()].flat())];
+      const fileOf = new Map<number, string>();
+      if (galleryIds.length > 0) {
+        for (const row of await db
+          .selectFrom('pictures')
+          .select(['id', 'file'])
+          .where('id', 'in', galleryIds)
+          .execute()) {
+          fileOf.set(row.id, row.file);
+          pictureIds.set(row.file, row.id);
+        }
+      }
       return new Map(
         found.map((d) => [
           d.design_no,
@@ -338,7 +319,10 @@ export function designStore(db: Db, companyId: number) {
             hidden: d.hidden === 1,
             sizeIds: sizesOf.get(d.id) ?? [],
             valueIds: valuesOf.get(d.id) ?? [],
-            pictures: d.file === null ? [] : [d.file, ...(galleryOf.get(d.id) ?? [])],
+            pictures:
+              d.file === null
+                ? []
+                : [d.file, ...(galleryOf.get(d.id) ?? []).map((id) => fileOf.get(id)!)],
           },
         ]),
       );
@@ -400,12 +384,7 @@ export function designStore(db: Db, companyId: number) {
             .where('id', '=', stored.id)
             .execute();
         }
-        const tables = [
-          ['sizes', 'design_sizes'],
-          ['attributes', 'design_sub_attributes'],
-          ['pictures', 'design_gallery'],
-        ] as const;
-        for (const [part, table] of tables) {
+        for (const { part, table } of designLists) {
           if (!parts.has(part)) continue;
           await db
             .deleteFrom(table)
