@@ -22,6 +22,7 @@ const serviceLibraries = [
   'expo-camera',
   '@zxing/browser',
   '@zxing/library',
+  'expo-localization',
 ];
 // Screen-kit libraries are wrapped by the building blocks in src/ui.
 const screenKitLibraries = [
@@ -61,15 +62,15 @@ const paths = (names, message) => names.map((name) => ({ name, message }));
 // are the library too.
 const subpaths = (names, message) => ({ group: names.map((name) => `${name}/*`), message });
 
-// The layers, each importing only those below it: app → features → ui → core → platform.
+// The layers, each importing only those below it: app → features → ui → core → i18n → platform.
 // Feature folders are every folder of src that is not one of the other four; none of them
 // imports another (what two of them need lives in src/core).
 const features = ['about', 'catalogue', 'location', 'ordering', 'sharing', 'tracking'];
 const featureZones = features.map((feature) => ({
   target: `./src/${feature}`,
   from: './src',
-  except: [`./${feature}`, './ui', './core', './platform'],
-  message: 'A feature folder uses only itself, src/ui, src/core and src/platform.',
+  except: [`./${feature}`, './ui', './core', './i18n', './platform'],
+  message: 'A feature folder uses only itself, src/ui, src/core, src/i18n and src/platform.',
 }));
 const layers = {
   files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
@@ -89,15 +90,21 @@ const layers = {
           {
             target: './src/core',
             from: './src',
-            except: ['./core', './platform'],
-            message: 'src/core may use only src/platform.',
+            except: ['./core', './i18n', './platform'],
+            message: 'src/core may use only src/i18n and src/platform.',
+          },
+          {
+            target: './src/i18n',
+            from: './src',
+            except: ['./i18n', './platform'],
+            message: 'The texts and their languages use only src/platform.',
           },
           {
             target: './src/ui',
             from: './src',
-            except: ['./ui', './core', './platform'],
+            except: ['./ui', './core', './i18n', './platform'],
             message:
-              'src/ui may use only src/core and src/platform; screens give it what they know.',
+              'src/ui may use only src/core, src/i18n and src/platform; screens give it what they know.',
           },
           {
             target: './src/!(app)/**',
@@ -116,6 +123,94 @@ const layers = {
     ],
   },
 };
+
+// A text the user reads (drawn, spoken or shown as a page title) comes from the catalogues of
+// src/i18n in every language: a literal one in a drawing, a user-visible property, an alert or
+// an entry's `text` fails. What holds no letter (a "₹", a "·") is no text.
+const i18next = require('eslint-plugin-i18next');
+const userVisibleProps = [
+  'title',
+  'placeholder',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+  'label',
+  'text',
+  'message',
+];
+const letters = /[A-Za-z\u0900-\u0DFF]/;
+// Names that stay as they are in every language.
+const brandNames = ['Vestora', 'Facebook', 'Twitter', 'LinkedIn'];
+const literalText = () =>
+  `Literal[value=${letters}]:not([value=/^#[0-9a-fA-F]+$/])${brandNames.map((name) => `:not([value='${name}'])`).join('')}, TemplateLiteral > TemplateElement[value.raw=${letters}]`;
+const spokenTexts = {
+  plugins: { i18next },
+  rules: {
+    'i18next/no-literal-string': [
+      'error',
+      {
+        mode: 'jsx-only',
+        'jsx-attributes': { include: userVisibleProps },
+        words: { exclude: ['[^A-Za-z\\u0900-\\u0DFF]*', ...brandNames] },
+        message: 'Take the text from the catalogues of src/i18n',
+      },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      ...[
+        'CallExpression[callee.name=/^(showAlert|announce)$/] > ',
+        'CallExpression[callee.property.name=/^(alert|confirm)$/] > ',
+        `Property[key.name=/^(${userVisibleProps.join('|')})$/] > `,
+      ].flatMap((place) =>
+        literalText()
+          .split(', ')
+          .map((text) => ({
+            selector: place + text,
+            message: 'Take the text from the catalogues of src/i18n',
+          })),
+      ),
+    ],
+  },
+};
+// Screens whose texts have not moved into the catalogues yet.
+const textsToMove = [
+  'src/about/About.tsx',
+  'src/about/updateCheck.ts',
+  'src/catalogue/Catalogue.tsx',
+  'src/catalogue/CatalogueDetails.tsx',
+  'src/catalogue/DesignCard.tsx',
+  'src/catalogue/FilterCatalogue.tsx',
+  'src/catalogue/ScanDialog.tsx',
+  'src/catalogue/SizeRunPanel.tsx',
+  'src/catalogue/SortSheet.tsx',
+  'src/catalogue/sortEntries.ts',
+  'src/ordering/AddPartyDialog.tsx',
+  'src/ordering/Cart.tsx',
+  'src/ordering/CartLineCard.tsx',
+  'src/ordering/CopySizesDialog.tsx',
+  'src/ordering/OrderPlaced.tsx',
+  'src/ordering/PartyDetails.tsx',
+  'src/ordering/checkoutParts.tsx',
+  'src/platform/alert/index.tsx',
+  'src/platform/alert/index.web.tsx',
+  'src/platform/datePicker/index.web.tsx',
+  'src/platform/heartbeat/index.ts',
+  'src/platform/pdfViewer/DocumentPages.web.tsx',
+  'src/platform/share/index.web.ts',
+  'src/sharing/PDFCatalogue.tsx',
+  'src/sharing/ShareCard.tsx',
+  'src/sharing/ShareCatalogue.tsx',
+  'src/sharing/shareApp.ts',
+  'src/tracking/DateRangePicker.tsx',
+  'src/tracking/DesignGroupCard.tsx',
+  'src/tracking/DispatchChallans.tsx',
+  'src/tracking/EmptyList.tsx',
+  'src/tracking/MyOrder.tsx',
+  'src/tracking/MyOrderDetails.tsx',
+  'src/tracking/OrderDetailsViewer.tsx',
+  'src/tracking/ViewerHeader.tsx',
+  'src/tracking/WaitingOrders.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -190,7 +285,7 @@ module.exports = defineConfig([
   },
   // The web build's text fonts are WOFF2 assets, which the web's metro config adds.
   {
-    files: ['src/ui/fontFiles.web.ts'],
+    files: ['src/ui/fontFiles.web.ts', 'src/ui/scriptFaces.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.(ttf|woff2)$'] }] },
   },
   layers,
@@ -220,6 +315,18 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      '**/testing.{ts,tsx}',
+      'src/i18n/**',
+      // The presentation kit is the developers' page.
+      'src/app/KitPreview.tsx',
+      ...textsToMove,
+    ],
+    ...spokenTexts,
   },
   // Tests may reach past the adapters to fake what a device or browser does.
   { files: ['**/*.test.{ts,tsx}'], rules: { 'no-restricted-imports': 'off' } },

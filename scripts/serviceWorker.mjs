@@ -69,7 +69,9 @@ const shell = [
   'assets/**/*.{woff2,png,jpg}',
   'assets/**/{Vestora,AntDesign,Entypo}.*.ttf',
 ];
-const notInShell = ['_expo/static/js/web/DocumentPages-*.js'];
+// The Hindi and Gujarati faces are kept once their language has fetched them (below), so an
+// English user never downloads them.
+const notInShell = ['_expo/static/js/web/DocumentPages-*.js', 'assets/**/NotoSans*.woff2'];
 
 /** The design pictures, from this server or the public address the catalogue names. */
 function isDesignPicture({ url }) {
@@ -97,6 +99,11 @@ export async function writeServiceWorker(dist) {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/pictures\//],
     runtimeCaching: [
+      {
+        urlPattern: ({ url }) => /\/NotoSans[^/]*\.woff2$/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: 'script-faces', cacheableResponse: { statuses: [200] } },
+      },
       {
         urlPattern: isDesignPicture,
         handler: 'CacheFirst',

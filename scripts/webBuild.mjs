@@ -62,7 +62,8 @@ const description =
 export function finishPage() {
   const index = join(dist, 'index.html');
   const found = filesUnder(dist, 'assets');
-  // The icon faces are asked for once the page has painted, by the app itself.
+  // Montserrat only: the icon faces are asked for once the page has painted, by the app
+  // itself, and the Hindi and Gujarati faces when their language is chosen.
   const fonts = found.filter((href) => /\/Montserrat-[^/]*\.woff2$/.test(href)).sort();
   const head = [
     `<meta name="description" content="${description}" />`,

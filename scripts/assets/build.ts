@@ -1,10 +1,10 @@
 /**
  * Builds the app's own assets into assets/: the Montserrat font files, their small WOFF2 copies
- * for the web, the Vestora icon font and the PNG pictures. The output is committed, so a fresh
+ * for the web, the Hindi and Gujarati faces, the Vestora icon font and the PNG pictures. The output is committed, so a fresh
  * clone needs no build step.
  *
- *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [phonefonts] [iconfaces] [icons]
- *     [pictures] [webicons]
+ *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [phonefonts] [scriptfonts] [iconfaces]
+ *     [icons] [pictures] [webicons]
  *   (all when none is named)
  *
  * Every run writes the same bytes for the same sources.
@@ -25,7 +25,17 @@ import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 import { iconFaces } from '../../src/ui/iconGlyphs';
-import { glyphs, iconPoint, montserrat, pictures, webFontText, webFonts } from './sources';
+import {
+  glyphs,
+  iconPoint,
+  montserrat,
+  pictures,
+  scriptFaces,
+  scriptPhoneText,
+  scriptWebText,
+  webFontText,
+  webFonts,
+} from './sources';
 
 const root = path.resolve(__dirname, '../..');
 const assets = path.join(root, 'assets');
@@ -220,12 +230,42 @@ function renderWebIcons(): string[] {
   }
 }
 
+/**
+ * The Hindi and Gujarati faces: WOFF2 copies of the script alone for the web, which fetches
+ * them when the language is chosen, and TTFs of the script with Latin for the phone.
+ */
+async function subsetScriptFaces(): Promise<string[]> {
+  const written = await Promise.all(
+    Object.entries(scriptFaces).map(async ([face, [pkg, family, weight]]) => {
+      const folder = path.dirname(require.resolve(`@expo-google-fonts/${pkg}/package.json`));
+      const ttf = readFileSync(path.join(folder, weight, `${family}_${weight}.ttf`));
+      const web = path.join(fontsDir, 'web', `${face}.woff2`);
+      const phone = path.join(fontsDir, 'phone', `${face}.ttf`);
+      writeFileSync(web, await subsetFont(ttf, scriptWebText(face), { targetFormat: 'woff2' }));
+      writeFileSync(
+        phone,
+        await subsetFont(ttf, scriptPhoneText(face), { targetFormat: 'truetype' }),
+      );
+      return [web, phone];
+    }),
+  );
+  copyFileSync(
+    path.join(
+      path.dirname(require.resolve('@expo-google-fonts/noto-sans-devanagari/package.json')),
+      'LICENSE_FONT',
+    ),
+    path.join(fontsDir, 'OFL-Noto.txt'),
+  );
+  return written.flat();
+}
+
 async function main(parts: string[]) {
   const all = parts.length === 0;
   const written: string[] = [];
   if (all || parts.includes('fonts')) written.push(...copyMontserrat());
   if (all || parts.includes('webfonts')) written.push(...(await subsetWebFonts()));
   if (all || parts.includes('phonefonts')) written.push(...(await subsetPhoneFonts()));
+  if (all || parts.includes('scriptfonts')) written.push(...(await subsetScriptFaces()));
   if (all || parts.includes('iconfaces')) written.push(...(await subsetIconFaces()));
   if (all || parts.includes('icons')) written.push(await buildIconFont());
   if (all || parts.includes('pictures')) written.push(...renderPictures());

@@ -29,6 +29,30 @@ export const webFontText =
   range(0x20, 0x7e) + range(0xa0, 0xff) + '\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026\u20b9';
 
 /**
+ * The faces that draw Hindi and Gujarati beside Montserrat, two weights each: the regular one
+ * stands in for Montserrat's regular and medium, the semi-bold for its semi-bold and bold.
+ * File name → package and its weight.
+ */
+export const scriptFaces = {
+  'NotoSansDevanagari-Regular': ['noto-sans-devanagari', 'NotoSansDevanagari', '400Regular'],
+  'NotoSansDevanagari-SemiBold': ['noto-sans-devanagari', 'NotoSansDevanagari', '600SemiBold'],
+  'NotoSansGujarati-Regular': ['noto-sans-gujarati', 'NotoSansGujarati', '400Regular'],
+  'NotoSansGujarati-SemiBold': ['noto-sans-gujarati', 'NotoSansGujarati', '600SemiBold'],
+} as const;
+
+/** Each script's letters, signs and digits, with the joiners and the dotted circle it shapes with. */
+export const scriptText = {
+  NotoSansDevanagari: range(0x900, 0x97f) + range(0xa8e0, 0xa8ff) + range(0x1cd0, 0x1cff),
+  NotoSansGujarati: range(0xa80, 0xaff) + '\u0964\u0965',
+};
+const shaping = '\u200c\u200d\u25cc';
+
+/** The web's copy keeps only the script (Montserrat draws the Latin); the phone's keeps both. */
+export const scriptWebText = (face: string) =>
+  scriptText[face.split('-')[0] as keyof typeof scriptText] + shaping;
+export const scriptPhoneText = (face: string) => scriptWebText(face) + webFontText;
+
+/**
  * Letter of the Vestora icon font → its drawing in assets/icons/vestora. Each glyph stands at
  * its letter and at the private-use point `iconPoint` of it: the app draws the latter, which
  * reads as no text (a button's name then holds all it shows).

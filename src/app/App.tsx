@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
+import { log } from '../core/log';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { signedInOwner } from '../core/appOutbox';
@@ -16,6 +17,8 @@ import { cacheStore } from '../platform/cacheStore';
 import { network } from '../platform/network';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
+import { loadScriptFaces } from '../ui/scriptFaces';
+import { i18n, startLanguage, type Language } from '../i18n';
 import { afterFirstPaint } from '../platform/firstPaint';
 import { dropPageShell } from '../platform/pageShell';
 import { FrameServicesContext } from '../ui/frameServices';
@@ -50,6 +53,26 @@ const KitPreview =
   __DEV__ || process.env.EXPO_PUBLIC_KIT_PREVIEW === '1'
     ? lazy(() => import('./KitPreview').then((kit) => ({ default: kit.KitPreview })))
     : null;
+/**
+ * The language of the first screen, and its faces: an English start waits for nothing more
+ * than the saved choice; a Hindi or Gujarati one for its script's faces too (a face that
+ * fails leaves the system's to draw). A later choice lays its faces in as it comes.
+ */
+function useLanguageStarted() {
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    const faces = (language: Language) =>
+      loadScriptFaces(language).catch((error: unknown) => log('script faces did not load', error));
+    void startLanguage()
+      .then(faces)
+      .finally(() => setStarted(true));
+    const onChange = (language: string) => void faces(language as Language);
+    i18n.on('languageChanged', onChange);
+    return () => i18n.off('languageChanged', onChange);
+  }, []);
+  return started;
+}
+
 const showsKit = () =>
   KitPreview !== null && Platform.OS === 'web' && window.location.pathname === '/kit';
 
@@ -59,6 +82,7 @@ export default function App() {
   const [persister] = useState(() => keptQueries<PersistedClient>(cacheStore, signedInOwner));
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
+  const languageStarted = useLanguageStarted();
   useEffect(() => {
     // On a slow link the icon faces would share it with the script and the text faces that
     // the first paint waits for; they are asked for once the page has painted.
@@ -67,7 +91,7 @@ export default function App() {
     followNetwork(network);
   }, []);
   useEffect(() => startOfflineWork(store, queryClient), [store, queryClient]);
-  const drawn = fontsLoaded || !!fontError;
+  const drawn = (fontsLoaded || !!fontError) && languageStarted;
   useEffect(() => {
     if (drawn) dropPageShell();
   }, [drawn]);
@@ -81,9 +105,13 @@ export default function App() {
     );
   };
   useEffect(() => navigation.addListener('options', showTitle));
+  useEffect(() => {
+    i18n.on('languageChanged', showTitle);
+    return () => i18n.off('languageChanged', showTitle);
+  });
   // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
   // back to the system's rather than keeping the app blank. Icons follow as their faces load.
-  if (!fontsLoaded && !fontError) return null;
+  if (!drawn) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>

@@ -19,6 +19,8 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts } from '../ui/theme';
+import { LanguageChoice } from '../ui/LanguageChoice';
+import { t as textOf, useT } from '../i18n';
 import {
   drawerRouteNames,
   mayOpen,
@@ -36,7 +38,8 @@ type Props = {
   topInset?: number;
 };
 
-type Entry = { text: string; icon: ReactNode; onPress: () => void };
+/** `id` names the entry for tests, in English whatever the language. */
+type Entry = { id: string; text: string; icon: ReactNode; onPress: () => void };
 
 function menuIcon(icon: MenuIcon) {
   if (icon.set === 'vestora') {
@@ -63,11 +66,27 @@ function menuIcon(icon: MenuIcon) {
 }
 
 const iconColor = colors.deepBlue;
+const LOGOUT = textOf('menu.logout', { lng: 'en' });
+
+type MenuText = `menu.${
+  | 'leavePresentation'
+  | 'keepOffline'
+  | 'presentation'
+  | 'terms'
+  | 'rate'
+  | 'logout'
+  | 'Catalogue'
+  | 'ShareCatalogue'
+  | 'DispatchChallans'
+  | 'MyOrder'
+  | 'About'}`;
+const entryText = (key: MenuText) => ({ id: textOf(key, { lng: 'en' }), text: textOf(key) });
 const MENU_ID = 'side-menu';
 
 /** The side menu: who is signed in, the menu entries and logout. */
 export function DrawerMenu({ navigation, open, topInset }: Props) {
   const store = useAppStore();
+  const t = useT();
   const { user } = useSession();
   const name = user ? user.NAME || '?' : '';
   const phone = user?.PHONE ?? '';
@@ -87,8 +106,8 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
   useEffect(() => {
     // Keyboard users land in the open menu, stay in it, and return to "Open menu" after it.
     if (!open) return;
-    return holdFocus(MENU_ID, 'Open menu');
-  }, [open]);
+    return holdFocus(MENU_ID, t('menu.openMenu'));
+  }, [open, t]);
 
   // Merged, so a screen keeps the params it holds (the catalogue its filter in force).
   const goTo = (route: keyof DrawerRoutes) => {
@@ -102,13 +121,14 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
   };
 
   const logout = async () => {
+    const yes = t('common.yes');
     const pressed = await showAlert(
       '',
-      'Are you sure you want to logout?',
-      [{ text: 'Yes' }, { text: 'No', style: 'cancel' }],
+      t('menu.logoutQuestion'),
+      [{ text: yes }, { text: t('common.no'), style: 'cancel' }],
       { cancelable: false },
     );
-    if (pressed !== 'Yes') return;
+    if (pressed !== yes) return;
     await signOut();
   };
 
@@ -128,7 +148,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
     if (presentation.hidesPrices) {
       return [
         {
-          text: 'Leave presentation mode',
+          ...entryText('menu.leavePresentation'),
           icon: <OutlineIcon name="unlock" size={20} color={iconColor} />,
           onPress: () => showPinDialog('leave'),
         },
@@ -138,7 +158,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       isCustomer === false
         ? [
             {
-              text: 'Keep catalogue for offline',
+              ...entryText('menu.keepOffline'),
               icon: <OutlineIcon name="cloud-download" size={20} color={iconColor} />,
               onPress: () => {
                 navigation.closeDrawer();
@@ -146,7 +166,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
               },
             },
             {
-              text: 'Presentation mode',
+              ...entryText('menu.presentation'),
               icon: <OutlineIcon name="eye" size={20} color={iconColor} />,
               onPress: () => showPinDialog('enter'),
             },
@@ -155,23 +175,29 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
     const screens: Entry[] = drawerRouteNames.flatMap((route) => {
       const { menu } = routeTable[route];
       if (!menu || !mayOpen(route, isCustomer)) return [];
-      return [{ text: menu.text, icon: menuIcon(menu.icon), onPress: () => goTo(route) }];
+      return [
+        {
+          ...entryText(`menu.${route}` as MenuText),
+          icon: menuIcon(menu.icon),
+          onPress: () => goTo(route),
+        },
+      ];
     });
     return [
       ...screens,
       ...presenting,
       {
-        text: 'Terms of Use',
+        ...entryText('menu.terms'),
         icon: <Icon name="S" size={20} color={iconColor} />,
         onPress: () => openAddress(settings.termsUrl),
       },
       {
-        text: 'Rate Us',
+        ...entryText('menu.rate'),
         icon: <OutlineIcon name="star" size={20} color={iconColor} />,
         onPress: () => openAddress(settings.storeListingUrl),
       },
       {
-        text: 'Logout',
+        ...entryText('menu.logout'),
         icon: <OutlineIcon name="logout" size={20} color={iconColor} />,
         onPress: () => void logout(),
       },
@@ -182,7 +208,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
     <Scroll
       nativeID={MENU_ID}
       role="navigation"
-      aria-label="Menu"
+      aria-label={t('menu.name')}
       style={{ flex: 1, backgroundColor: colors.white }}
       contentContainerStyle={{ paddingTop: (topInset ?? 0) + 28, paddingBottom: 24 }}
     >
@@ -217,7 +243,8 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
               ml={6}
               size={13}
               color={colors.darkgrey}
-              line={1}
+              line={2}
+              style={{ flexShrink: 1 }}
               aria-live="polite"
               testID="drawer-location"
             >
@@ -228,15 +255,30 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       </Div>
       <Div style={separator} />
       {entries().map((entry) => (
-        <Div key={entry.text}>
+        <Div key={entry.id}>
+          {/* "Language" stands before Logout, which stays the menu's last control. */}
+          {entry.id === LOGOUT ? (
+            <>
+              <Div pl={22} pr={14} pt={4} pb={4}>
+                <LanguageChoice color={colors.darkgrey} muted={colors.grey} />
+              </Div>
+              <Div style={separator} />
+            </>
+          ) : null}
           <Touch
-            testID={`drawer-entry-${entry.text}`}
+            testID={`drawer-entry-${entry.id}`}
             accessibilityLabel={entry.text}
             onPress={entry.onPress}
             style={entryRow}
           >
             <Div width={28}>{entry.icon}</Div>
-            <Text ml={12} size={14} font={fonts.medium} color={colors.darkgrey}>
+            <Text
+              style={{ flexShrink: 1 }}
+              ml={12}
+              size={14}
+              font={fonts.medium}
+              color={colors.darkgrey}
+            >
               {entry.text}
             </Text>
           </Touch>

@@ -22,6 +22,8 @@ import { Scroll } from '../ui/Scroll';
 import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images } from '../ui/theme';
+import { LanguageChoice } from '../ui/LanguageChoice';
+import { t, useT } from '../i18n';
 import { takeStartTarget } from './linking';
 import { requestSignIn } from './loginClient';
 import { heartbeatFor, keepSignIn } from './signIn';
@@ -39,12 +41,12 @@ type State = {
 };
 
 export const BUSY_AFTER_MS = 10000;
-const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Please try again in a minute.';
 const MARK_COLOR = '#fb95b6';
-const userTypes = [
-  { label: 'Customer', value: 'C' },
-  { label: 'Management', value: 'M' },
-] as const;
+const userTypes = () =>
+  [
+    { label: t('login.customer'), value: 'C' },
+    { label: t('login.management'), value: 'M' },
+  ] as const;
 
 const emptyCredential = (): Credential => ({
   email: '',
@@ -55,10 +57,10 @@ const emptyCredential = (): Credential => ({
 
 /** Tells what is missing, in the order the form asks for it; null when all is filled. */
 export function firstMissing(credential: Credential): { mark: Mark; text: string } | null {
-  if (!credential.email) return { mark: 'email', text: 'Please enter your user name' };
-  if (!credential.password) return { mark: 'password', text: 'Please enter your password' };
+  if (!credential.email) return { mark: 'email', text: t('login.enterUserName') };
+  if (!credential.password) return { mark: 'password', text: t('login.enterPassword') };
   if (!credential.companyCode) {
-    return { mark: 'companyCode', text: 'Please enter your company code' };
+    return { mark: 'companyCode', text: t('login.enterCompanyCode') };
   }
   return null;
 }
@@ -66,12 +68,13 @@ export function firstMissing(credential: Credential): { mark: Mark; text: string
 /** The login screen: passes a stored sign-in on to Home, otherwise signs the user in. */
 export default function Login({ navigation }: Props) {
   const store = useAppStore();
+  const t = useT();
   const [state, setState] = useState<State>({
     credential: emptyCredential(),
     mark: null,
     showPassword: false,
     isError: false,
-    errorText: 'Invalid login credentials',
+    errorText: t('login.invalid'),
     checked: false,
   });
   const tools = useOverlay();
@@ -147,10 +150,7 @@ export default function Login({ navigation }: Props) {
       tools.showLoader();
       busyTimer.current = setTimeout(() => {
         busyTimer.current = undefined;
-        busy.alert(
-          'Server Busy',
-          'Looks like our servers are busy. Please try again in few minutes or wait',
-        );
+        busy.alert(t('login.busyTitle'), t('login.busy'));
       }, BUSY_AFTER_MS);
       const answer = await requestSignIn(credential.current);
       if (!answer.ok) {
@@ -159,7 +159,7 @@ export default function Login({ navigation }: Props) {
         setState((now) => ({
           ...now,
           isError: true,
-          errorText: answer.status === 429 ? TOO_MANY_SIGN_INS : 'Invalid login credentials',
+          errorText: answer.status === 429 ? t('login.tooMany') : t('login.invalid'),
         }));
         return;
       }
@@ -199,12 +199,12 @@ export default function Login({ navigation }: Props) {
           mt={36}
           mb={28}
         >
-          Login
+          {t('login.heading')}
         </Text>
         <Input
           icon="user"
           icontype="a"
-          placeholder="User name"
+          placeholder={t('login.userName')}
           autoCapitalize="none"
           autoCorrect={false}
           value={credential.email}
@@ -215,7 +215,7 @@ export default function Login({ navigation }: Props) {
         />
         <Flex right mt={14}>
           <Touch
-            accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+            accessibilityLabel={showPassword ? t('login.hidePassword') : t('login.showPassword')}
             onPress={() => setState((now) => ({ ...now, showPassword: !showPassword }))}
             style={eye}
           >
@@ -228,7 +228,7 @@ export default function Login({ navigation }: Props) {
         </Flex>
         <Input
           icon="keyboard"
-          placeholder="Password"
+          placeholder={t('login.password')}
           autoCapitalize="none"
           autoCorrect={false}
           secureTextEntry={!showPassword}
@@ -243,7 +243,7 @@ export default function Login({ navigation }: Props) {
             <Input
               icon="qrcode"
               icontype="a"
-              placeholder="Company Code"
+              placeholder={t('login.companyCode')}
               autoCapitalize="characters"
               autoCorrect={false}
               maxLength={5}
@@ -256,8 +256,8 @@ export default function Login({ navigation }: Props) {
           </Div>
           <Div width="48%" style={pickerBox}>
             <Picker
-              accessibilityLabel="User type"
-              items={userTypes}
+              accessibilityLabel={t('login.userType')}
+              items={userTypes()}
               selectedValue={credential.userType}
               onValueChange={(userType) => setCredential({ userType })}
               color={colors.white}
@@ -270,10 +270,17 @@ export default function Login({ navigation }: Props) {
             {errorText}
           </Text>
         ) : null}
-        <PrimaryButton text="Login" onPress={() => void login()} mt={isError ? 16 : 34} />
-        <Div style={{ flexGrow: 1, minHeight: 36 }} />
+        <PrimaryButton
+          text={t('login.login')}
+          onPress={() => void login()}
+          mt={isError ? 16 : 34}
+        />
+        <Flex center mt={18}>
+          <LanguageChoice color={colors.white} muted="rgba(255,255,255,0.8)" />
+        </Flex>
+        <Div style={{ flexGrow: 1, minHeight: 24 }} />
         <Text center color={colors.white} size={13} font={fonts.medium}>
-          Connect with Us
+          {t('login.connect')}
         </Text>
         <Flex center middle mt={12}>
           <SocialLink label="Facebook" picture={images.Facebook} url={settings.facebookUrl} />
@@ -282,20 +289,20 @@ export default function Login({ navigation }: Props) {
         </Flex>
         <Flex center middle wrap mt={20}>
           <Text color={colors.white} size={12}>
-            By clicking you agree to the{' '}
+            {t('login.agree')}
           </Text>
           <Touch
             accessibilityRole="link"
-            accessibilityLabel="Terms & Conditions"
+            accessibilityLabel={t('login.terms')}
             onPress={() => void openUrl(settings.termsUrl)}
           >
             <Text color={colors.white} size={12} font={fonts.semiBold} style={underline}>
-              Terms & Conditions
+              {t('login.terms')}
             </Text>
           </Touch>
         </Flex>
         <Text center color="rgba(255,255,255,0.75)" size={12} mt={10}>
-          Powered by Quillon
+          {t('login.poweredBy')}
         </Text>
       </Container>
     </Scroll>

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useT } from '../i18n';
 
 import { isPin, pinLength, presentationMode } from '../core/presentation';
 import { PrimaryButton, Dialog, Div, Field, Text, colors, fonts } from '../ui';
@@ -66,6 +67,7 @@ const Note = ({ children, alert }: { children: ReactNode; alert?: boolean }) => 
 
 /** Chooses the PIN, typed twice, and enters presentation mode. */
 export function EnterPresentationDialog({ visible, onClose }: DialogProps) {
+  const t = useT();
   const [pin, setPin] = useState('');
   const [again, setAgain] = useState('');
   const [problem, setProblem] = useState('');
@@ -77,24 +79,21 @@ export function EnterPresentationDialog({ visible, onClose }: DialogProps) {
     onClose();
   };
   const start = async () => {
-    if (!isPin(pin)) return setProblem(`The PIN needs ${pinLength} digits.`);
-    if (pin !== again) return setProblem('The two PINs differ.');
+    if (!isPin(pin)) return setProblem(t('presentation.pinLength', { digits: pinLength }));
+    if (pin !== again) return setProblem(t('presentation.differ'));
     setBusy(true);
     const entered = await presentationMode.enter(pin);
     setBusy(false);
     if (entered) close();
-    else setProblem('Something went wrong!');
+    else setProblem(t('common.somethingWrong'));
   };
   return (
-    <PinPanel title="Presentation mode" visible={visible} onClose={close}>
-      <Note>
-        Wholesale prices, the cart and the menu are hidden until the PIN you choose now is typed
-        again.
-      </Note>
-      <PinField label="PIN" value={pin} onChange={setPin} />
-      <PinField label="PIN again" value={again} onChange={setAgain} />
+    <PinPanel title={t('presentation.title')} visible={visible} onClose={close}>
+      <Note>{t('presentation.hides')}</Note>
+      <PinField label={t('presentation.pin')} value={pin} onChange={setPin} />
+      <PinField label={t('presentation.pinAgain')} value={again} onChange={setAgain} />
       {problem !== '' && <Note alert>{problem}</Note>}
-      <PrimaryButton mt={20} text="START" loading={busy} onPress={start} />
+      <PrimaryButton mt={20} text={t('presentation.start')} loading={busy} onPress={start} />
     </PinPanel>
   );
 }
@@ -106,6 +105,7 @@ export function LeavePresentationDialog({
   needsSignIn,
   onSignIn,
 }: DialogProps & { needsSignIn: boolean; onSignIn: () => void }) {
+  const t = useT();
   const [pin, setPin] = useState('');
   const [problem, setProblem] = useState('');
   const [busy, setBusy] = useState(false);
@@ -120,25 +120,21 @@ export function LeavePresentationDialog({
     setBusy(false);
     setPin('');
     if (outcome.left) return close();
-    setProblem(
-      outcome.triesLeft === 1
-        ? 'Wrong PIN: 1 try left.'
-        : `Wrong PIN: ${outcome.triesLeft} tries left.`,
-    );
+    setProblem(t('presentation.wrong', { count: outcome.triesLeft }));
   };
   return (
-    <PinPanel title="Leave presentation mode" visible={visible} onClose={close}>
+    <PinPanel title={t('presentation.leaveTitle')} visible={visible} onClose={close}>
       {needsSignIn ? (
         <>
-          <Note alert>Five wrong PINs: sign in again to leave presentation mode.</Note>
-          <PrimaryButton mt={20} text="SIGN IN AGAIN" onPress={onSignIn} />
+          <Note alert>{t('presentation.locked')}</Note>
+          <PrimaryButton mt={20} text={t('presentation.signInAgain')} onPress={onSignIn} />
         </>
       ) : (
         <>
-          <Note>Type the PIN chosen when presentation mode began.</Note>
-          <PinField label="PIN" value={pin} onChange={setPin} />
+          <Note>{t('presentation.typePin')}</Note>
+          <PinField label={t('presentation.pin')} value={pin} onChange={setPin} />
           {problem !== '' && <Note alert>{problem}</Note>}
-          <PrimaryButton mt={20} text="LEAVE" loading={busy} onPress={leave} />
+          <PrimaryButton mt={20} text={t('presentation.leave')} loading={busy} onPress={leave} />
         </>
       )}
     </PinPanel>

@@ -6,6 +6,7 @@ import type { AppUpdate } from '../platform/appUpdate/types';
 import { Flex } from '../ui/Flex';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
+import { useT } from '../i18n';
 import { Touch } from '../ui/Touch';
 
 /**
@@ -14,6 +15,7 @@ import { Touch } from '../ui/Touch';
  * user's hands.
  */
 export function UpdateNotice({ update = appUpdate }: { update?: AppUpdate }) {
+  const t = useT();
   const [ready, setReady] = useState(false);
   useEffect(() => update.watch(() => setReady(true)), [update]);
   if (!ready) return null;
@@ -35,11 +37,11 @@ export function UpdateNotice({ update = appUpdate }: { update?: AppUpdate }) {
       }}
     >
       <Text color={colors.white} size={14} style={{ flexShrink: 1 }}>
-        A new version is ready
+        {t('update.ready')}
       </Text>
       <Touch onPress={() => update.reload()} style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
         <Text color={colors.white} bold size={14}>
-          RELOAD
+          {t('update.reload')}
         </Text>
       </Touch>
     </Flex>

@@ -12,6 +12,7 @@ import { Text } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images, screen } from '../ui/theme';
 import type { RootScreen } from '../core/routes';
+import { useT } from '../i18n';
 
 type Props = RootScreen<'Welcome'>;
 
@@ -25,15 +26,16 @@ const PAGES = 2;
 const slotOf = (page: number) => page + 1;
 const pageOf = (slot: number) => (slot + PAGES - 1) % PAGES;
 
-const features: { glyph: VestoraGlyph; first: string; second: string }[] = [
-  { glyph: 'H', first: 'Design', second: 'Catalogue' },
-  { glyph: 'I', first: 'Sales', second: 'Orders' },
-  { glyph: 'L', first: 'Packing and', second: 'Dispatch' },
-  { glyph: 'N', first: 'Business', second: 'Insights' },
+const features: { glyph: VestoraGlyph; name: 'design' | 'sales' | 'packing' | 'insights' }[] = [
+  { glyph: 'H', name: 'design' },
+  { glyph: 'I', name: 'sales' },
+  { glyph: 'L', name: 'packing' },
+  { glyph: 'N', name: 'insights' },
 ];
 
 /** The welcome tour: two pages shown once per installation, then Home. */
 export default function Welcome({ navigation }: Props) {
+  const t = useT();
   const [index, setIndex] = useState(0);
   const [width, setWidth] = useState(() => screen.w('100%'));
   const pagerRef = useRef<PagerHandle>(null);
@@ -140,7 +142,7 @@ export default function Welcome({ navigation }: Props) {
           scrollEventThrottle={16}
           // Arrow keys can turn the pages, as a swipe does.
           tabIndex={0}
-          aria-label="Welcome tour"
+          aria-label={t('welcome.tour')}
           onScroll={onScroll}
           contentOffset={{ x: slotOf(0) * width, y: 0 }}
           style={{ flex: 1 }}
@@ -173,8 +175,8 @@ export default function Welcome({ navigation }: Props) {
           ))}
         </Flex>
         <Flex spaceBetween middle pl={12} pr={12} style={bar}>
-          <TextButton text="Skip" onPress={skip} />
-          <TextButton text="Next" onPress={next} />
+          <TextButton text={t('welcome.skip')} onPress={skip} />
+          <TextButton text={t('welcome.next')} onPress={next} />
         </Flex>
       </Div>
     </Gradient>
@@ -182,6 +184,7 @@ export default function Welcome({ navigation }: Props) {
 }
 
 function FirstPage() {
+  const t = useT();
   return (
     <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
       <Picture
@@ -191,7 +194,7 @@ function FirstPage() {
         style={{ width: 168, height: 48 }}
       />
       <Text upper center size={16} font={fonts.medium} color="#3a3a3a" mt={34} letterSpacing={2}>
-        A Smart
+        {t('welcome.smart')}
       </Text>
       <Text
         role="heading"
@@ -203,10 +206,10 @@ function FirstPage() {
         color={colors.teal}
         mt={4}
       >
-        Digital Assistant
+        {t('welcome.assistant')}
       </Text>
       <Text center size={13} color={colors.darkgrey} mt={10}>
-        for Apparel Manufactures, Traders, and Karigars
+        {t('welcome.forWhom')}
       </Text>
       <Picture
         source={images.LandingCart}
@@ -214,16 +217,17 @@ function FirstPage() {
         style={{ width: 260, height: 200, marginTop: 26 }}
       />
       <Text upper center size={12} font={fonts.semiBold} color="#3a3a3a" mt={26}>
-        Dress & Suits | Kurtis | Fabric | Garments
+        {t('welcome.goods1')}
       </Text>
       <Text upper center size={12} font={fonts.semiBold} color="#3a3a3a" mt={6}>
-        Sarees | Nighties | Or any other Apparel
+        {t('welcome.goods2')}
       </Text>
     </Flex>
   );
 }
 
 function SecondPage() {
+  const t = useT();
   return (
     <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
       <Text
@@ -237,17 +241,17 @@ function SecondPage() {
         mb={40}
         letterSpacing={1}
       >
-        Features
+        {t('welcome.features')}
       </Text>
       <Flex wrap center width="100%" maxwidth={340}>
         {features.map((feature) => (
           <Flex key={feature.glyph} column middle width="50%" mb={36}>
             <Icon name={feature.glyph} size={56} color={colors.deepBlue} />
             <Text center size={14} font={fonts.semiBold} color="#3a3a3a" mt={12}>
-              {feature.first}
+              {t(`welcome.${feature.name}First`)}
             </Text>
             <Text center size={14} font={fonts.semiBold} color="#3a3a3a">
-              {feature.second}
+              {t(`welcome.${feature.name}Second`)}
             </Text>
           </Flex>
         ))}

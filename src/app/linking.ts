@@ -14,13 +14,24 @@ import {
   type DrawerRoute,
   type RootRoutes,
 } from '../core/routes';
+import { t } from '../i18n';
 
 type Params = Record<string, unknown>;
 type PathParams = Record<string, string>;
 
 const rootLinks = {
-  Login: { path: '', title: 'Login' },
-  Welcome: { path: 'welcome', title: 'Welcome' },
+  Login: {
+    path: '',
+    get title() {
+      return t('pages.Login');
+    },
+  },
+  Welcome: {
+    path: 'welcome',
+    get title() {
+      return t('pages.Welcome');
+    },
+  },
 };
 
 /** The page title for a route: "Cart Details · Vestora". */

@@ -4,6 +4,7 @@ import { presentationMode } from '../core/presentation';
 import { forgetServerState } from '../core/query';
 import type { RootRoutes } from '../core/routes';
 import { appStorage } from '../core/storage';
+import { t } from '../i18n';
 import { heartbeatTask, whenAppCannotClose } from '../location/HeartbeatTask';
 import { showAlert } from '../platform/alert';
 import { heartbeat } from '../platform/heartbeat';
@@ -47,9 +48,7 @@ export async function leaveWhenSignedOut() {
 whenAppCannotClose(async () => {
   await endSignIn(() => appStorage().signIn.clear());
   if (rootNavigation.isReady()) rootNavigation.dispatch(StackActions.popToTop());
-  await showAlert(
-    'Location access needed',
-    'Location access is needed for staff users. Allow location for this site in your browser, then sign in again.',
-    [{ text: 'OK' }],
-  );
+  await showAlert(t('login.locationNeededTitle'), t('login.locationNeeded'), [
+    { text: t('common.ok') },
+  ]);
 });

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { designsQuery } from '../core/catalogueClient';
+import { useT } from '../i18n';
 import { keepPictures, sizeText, type KeepProgress } from '../core/keepPictures';
 import type { CatalogueItem } from '../core/records';
 import { pictureCache } from '../platform/pictureCache';
@@ -58,6 +59,7 @@ export function useKeepCatalogue() {
 
 /** The dialog of the side menu's "Keep catalogue for offline": it starts as it opens. */
 export function KeepOfflineDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const t = useT();
   const { keeping, start, cancel } = useKeepCatalogue();
   useEffect(() => {
     if (visible) void start();
@@ -66,32 +68,42 @@ export function KeepOfflineDialog({ visible, onClose }: { visible: boolean; onCl
   const busy =
     keeping?.step === 'reading' || (keeping?.step === 'pictures' && keeping.state === 'keeping');
   return (
-    <Dialog visible={visible} onClose={onClose} accessibilityLabel={TITLE} style={panel}>
+    <Dialog
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel={t('keepOffline.title')}
+      style={panel}
+    >
       <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
         <Text role="heading" aria-level={2} center font={fonts.bold} size={17} color={colors.teal}>
-          {TITLE}
+          {t('keepOffline.title')}
         </Text>
         <Text center size={13} color={colors.darkgrey} mt={8} lineHeight={19}>
-          Every design&apos;s picture is kept on this device, to show the catalogue with no network.
+          {t('keepOffline.explain')}
         </Text>
         <Div mt={16} role="status" aria-live="polite">
           {keeping?.step === 'pictures' ? (
             <PicturesKept progress={keeping} />
           ) : keeping?.step === 'failed' ? (
             <Text center size={14} color={colors.darkgrey}>
-              Please try again later
+              {t('keepOffline.failed')}
             </Text>
           ) : (
-            <Spinner accessibilityLabel="Reading the catalogue" />
+            <Spinner accessibilityLabel={t('keepOffline.reading')} />
           )}
         </Div>
-        <PrimaryButton mt={18} text={busy ? 'CANCEL' : 'CLOSE'} onPress={busy ? cancel : onClose} />
+        <PrimaryButton
+          mt={18}
+          text={t(busy ? 'keepOffline.cancel' : 'keepOffline.close')}
+          onPress={busy ? cancel : onClose}
+        />
       </Div>
     </Dialog>
   );
 }
 
 function PicturesKept({ progress }: { progress: KeepProgress }) {
+  const t = useT();
   const { done, total, failed, bytes, state } = progress;
   const share = total === 0 ? 1 : done / total;
   return (
@@ -99,7 +111,7 @@ function PicturesKept({ progress }: { progress: KeepProgress }) {
       <Div
         accessible
         role="progressbar"
-        accessibilityLabel="Pictures kept"
+        accessibilityLabel={t('keepOffline.picturesKept')}
         aria-valuemin={0}
         aria-valuemax={total}
         aria-valuenow={done}
@@ -112,25 +124,24 @@ function PicturesKept({ progress }: { progress: KeepProgress }) {
         <Div height={8} bg={colors.deepBlue} style={{ width: `${Math.round(share * 100)}%` }} />
       </Div>
       <Text center size={14} font={fonts.semiBold} color="#333333" mt={10}>
-        {`${done} of ${total} pictures`}
+        {t('keepOffline.count', { done, total })}
       </Text>
       <Text center size={13} color={colors.darkgrey} mt={4}>
-        {`${sizeText(bytes)} kept`}
+        {t('keepOffline.size', { size: sizeText(bytes) })}
       </Text>
       {failed > 0 ? (
         <Text center size={13} color={colors.darkgrey} mt={4}>
-          {`${failed} could not be fetched`}
+          {t('keepOffline.notFetched', { number: failed })}
         </Text>
       ) : null}
       {state !== 'keeping' ? (
         <Text center size={13} color={colors.darkgrey} mt={4}>
-          {state === 'done' ? 'The catalogue is kept for offline' : 'Cancelled'}
+          {t(state === 'done' ? 'keepOffline.done' : 'keepOffline.cancelled')}
         </Text>
       ) : null}
     </Div>
   );
 }
 
-const TITLE = 'Keep catalogue for offline';
 const track = '#dde6ee';
 const panel = { width: '90%', maxWidth: 420 } as const;

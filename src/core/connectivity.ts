@@ -4,6 +4,7 @@ import { announce as announceToReader } from '../platform/announce';
 import type { Announce } from '../platform/announce/types';
 import type { NetworkFacility } from '../platform/network/types';
 import { apiUrl } from './settings';
+import { t } from '../i18n';
 
 /**
  * Whether the app can reach its server, as far as it knows: what the platform reports of the
@@ -36,7 +37,7 @@ export function createConnectivity({
   const set = (next: boolean) => {
     if (next === online) return;
     online = next;
-    if (!online) announce('Offline');
+    if (!online) announce(t('ui.offline'));
     listeners.forEach((listener) => listener(online));
   };
   const startProbing = () => {

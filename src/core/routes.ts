@@ -9,6 +9,7 @@ import type {
   OrderSummary,
   SharingRecord,
 } from './records';
+import { t } from '../i18n';
 
 /**
  * The filter handed from the filter screen to the catalogue: price-range keys and
@@ -109,35 +110,73 @@ function only(values: Record<string, string | undefined>): PathParams {
 export const routeTable = {
   Catalogue: {
     path: 'catalogue',
-    title: 'Sales Catalogue',
+    get title() {
+      return t('pages.Catalogue');
+    },
     access: 'both',
-    menu: { text: 'Sales Catalogue', icon: { set: 'vestora', name: 'Q' } },
+    menu: {
+      get text() {
+        return t('menu.Catalogue');
+      },
+      icon: { set: 'vestora', name: 'Q' },
+    },
   },
   CatalogueDetails: {
     path: 'design/:productID',
-    title: 'Product Details',
+    get title() {
+      return t('pages.CatalogueDetails');
+    },
     access: 'both',
     toPath: (p) => ({ values: only({ productID: text(objectOf(p.productDetails).productID) }) }),
   },
-  Cart: { path: 'cart', title: 'Cart Details', access: 'both' },
-  PartyDetails: { path: 'party', title: 'Party Details', access: 'staff' },
+  Cart: {
+    path: 'cart',
+    get title() {
+      return t('pages.Cart');
+    },
+    access: 'both',
+  },
+  PartyDetails: {
+    path: 'party',
+    get title() {
+      return t('pages.PartyDetails');
+    },
+    access: 'staff',
+  },
   OrderPlaced: {
     path: 'order-placed/:orderID',
-    title: 'Order Placed',
+    get title() {
+      return t('pages.OrderPlaced');
+    },
     access: 'both',
     toPath: (p) => ({ values: only({ orderID: text(p.orderID) }) }),
     fromPath: (v) => ({ orderID: numberOr(v.orderID) }),
   },
-  FilterCatalogue: { path: 'catalogue/filter', title: 'Filter Catalogue', access: 'both' },
+  FilterCatalogue: {
+    path: 'catalogue/filter',
+    get title() {
+      return t('pages.FilterCatalogue');
+    },
+    access: 'both',
+  },
   ShareCatalogue: {
     path: 'share',
-    title: 'Catalogue Share',
+    get title() {
+      return t('pages.ShareCatalogue');
+    },
     access: 'staff',
-    menu: { text: 'PDF Catalogue', icon: { set: 'vestora', name: 'R' } },
+    menu: {
+      get text() {
+        return t('menu.ShareCatalogue');
+      },
+      icon: { set: 'vestora', name: 'R' },
+    },
   },
   PDFCatalogue: {
     path: 'share/:id',
-    title: 'PDF Catalogue',
+    get title() {
+      return t('pages.PDFCatalogue');
+    },
     access: 'staff',
     toPath: (p) => {
       const pdf = objectOf(p.PDFobj);
@@ -147,19 +186,35 @@ export const routeTable = {
   },
   DispatchChallans: {
     path: 'challans',
-    title: 'Dispatch Challans',
+    get title() {
+      return t('pages.DispatchChallans');
+    },
     access: 'both',
-    menu: { text: 'Dispatch Challans', icon: { set: 'general', name: 'text-document' } },
+    menu: {
+      get text() {
+        return t('menu.DispatchChallans');
+      },
+      icon: { set: 'general', name: 'text-document' },
+    },
   },
   MyOrder: {
     path: 'orders',
-    title: 'My Orders',
+    get title() {
+      return t('pages.MyOrder');
+    },
     access: 'both',
-    menu: { text: 'My Orders', icon: { set: 'general', name: 'text-document' } },
+    menu: {
+      get text() {
+        return t('menu.MyOrder');
+      },
+      icon: { set: 'general', name: 'text-document' },
+    },
   },
   MyOrderDetails: {
     path: 'orders/:id',
-    title: 'Order Details',
+    get title() {
+      return t('pages.MyOrderDetails');
+    },
     access: 'both',
     toPath: (p) => ({ values: only({ id: text(p.id) }), query: only({ qt: text(p.qt) }) }),
     fromPath: (v) => ({ id: numberOr(v.id), qt: numberOr(v.qt) }),
@@ -167,7 +222,9 @@ export const routeTable = {
   OrderDetailsViewer: {
     path: 'orders/:orderNo/contents',
     alias: ['challans/:id/contents'],
-    title: 'Order Details',
+    get title() {
+      return t('pages.OrderDetailsViewer');
+    },
     access: 'both',
     toPath: (p) =>
       p.isMyOrder === true
@@ -180,11 +237,24 @@ export const routeTable = {
   },
   About: {
     path: 'about',
-    title: 'About Vestora',
+    get title() {
+      return t('pages.About');
+    },
     access: 'both',
-    menu: { text: 'About Vestora', icon: { set: 'outline', name: 'info-circle' } },
+    menu: {
+      get text() {
+        return t('menu.About');
+      },
+      icon: { set: 'outline', name: 'info-circle' },
+    },
   },
 } satisfies Record<DrawerRoute, RouteEntry> as Record<DrawerRoute, RouteEntry>;
+
+/**
+ * How the side-menu navigator goes back: through every screen in the order it was seen, the
+ * same screen again included, as a browser's history does.
+ */
+export const backBehavior = 'fullHistory' as const;
 
 /** The side-menu routes in the navigator's order; `Catalogue` opens first. */
 export const drawerRouteNames = Object.keys(routeTable) as DrawerRoute[];

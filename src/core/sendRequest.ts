@@ -3,6 +3,7 @@ import { appConnectivity } from './connectivity';
 import { takeEarlyAnswer } from '../platform/earlyAnswer';
 import { log } from './log';
 import { appStorage } from './storage';
+import { t } from '../i18n';
 
 /** Why a request yielded no answer: never answered, refused with a status, or not JSON. */
 export type FailureReason = 'unsent' | 'no answer' | 'refused' | 'unreadable';
@@ -121,7 +122,7 @@ export async function sendRequest<T = unknown>(
   }
   appConnectivity().answered();
   if (response.status === 401) {
-    void showAlert('', 'Please logout and login again', [{ text: 'OK' }]);
+    void showAlert('', t('common.signInAgain'), [{ text: t('common.ok') }]);
     return failed(401, 'refused', url);
   }
   if (response.status !== 200) {

@@ -1,5 +1,6 @@
 import { appOutbox } from '../core/appOutbox';
 import { appStorage } from '../core/storage';
+import { t } from '../i18n';
 import { closeApp } from '../platform/closeApp';
 import { heartbeat } from '../platform/heartbeat';
 import { location } from '../platform/location';
@@ -32,8 +33,8 @@ export const heartbeatTask = createHeartbeat({
 
 async function notice() {
   const record = await appStorage().signIn.readStored();
-  const company = (record && record.COMPANY) || 'your company';
-  return { title: 'Vestora', body: `Sharing your location with ${company}` };
+  const company = (record && record.COMPANY) || t('location.yourCompany');
+  return { title: 'Vestora', body: t('location.sharing', { company }) };
 }
 
 // Each run also sends what the outbox holds: on a phone in a pocket no screen does.

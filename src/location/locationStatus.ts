@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 /** What the side menu tells the rep about the positions reported. */
 export type LocationState = {
   /** The last successful upload. */
@@ -14,12 +16,13 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The side menu's line, or null while there is nothing to tell. */
 export function locationLine(state: LocationState): string | null {
-  if (state.refused) return 'Location access is off';
-  if (state.waiting > 0) {
-    return `${state.waiting} ${state.waiting === 1 ? 'location' : 'locations'} waiting to send`;
+  if (state.refused) return t('location.off');
+  if (state.waiting > 0) return t('location.waiting', { count: state.waiting });
+  if (state.sentAt) {
+    return t('location.sentAt', {
+      time: `${pad(state.sentAt.getHours())}:${pad(state.sentAt.getMinutes())}`,
+    });
   }
-  if (state.sentAt)
-    return `Location sent at ${pad(state.sentAt.getHours())}:${pad(state.sentAt.getMinutes())}`;
   return null;
 }
 

@@ -6,6 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useT } from '../i18n';
 
 import { useClosedWithScreen } from './closeWithScreen';
 
@@ -35,6 +36,7 @@ export function Dialog({
   children,
   testID,
 }: DialogProps) {
+  const t = useT();
   useClosedWithScreen(visible, onClose);
   return (
     <Modal
@@ -50,7 +52,7 @@ export function Dialog({
       <View style={[layer, { justifyContent: placement === 'bottom' ? 'flex-end' : 'center' }]}>
         <TouchableWithoutFeedback
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('ui.close')}
           accessibilityRole="button"
         >
           <View style={backdrop} />

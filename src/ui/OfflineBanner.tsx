@@ -2,12 +2,14 @@ import { useOnline } from '../core/connectivity';
 import { Div } from './Div';
 import { Text } from './Text';
 import { colors } from './theme';
+import { useT } from '../i18n';
 
 /**
  * The line "Offline" under the header while the server cannot be reached. It is said to the
  * screen reader once, when the connection goes (core/connectivity), not by every screen's copy.
  */
 export function OfflineBanner() {
+  const t = useT();
   const online = useOnline();
   if (online) return null;
   return (
@@ -17,7 +19,7 @@ export function OfflineBanner() {
       testID="offline-banner"
     >
       <Text center color={colors.white} size={13}>
-        Offline
+        {t('ui.offline')}
       </Text>
     </Div>
   );

@@ -13,6 +13,7 @@ import { Image, Modal, TouchableOpacity, View, type ViewStyle } from 'react-nati
 import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors, fonts, images } from './theme';
+import { useT } from '../i18n';
 
 /** What a screen's overlay shows: nothing, the waiting indicator, or a notice. */
 export type OverlayShown =
@@ -33,6 +34,7 @@ export function OverlayLayer({
   onOk,
   testID,
 }: OverlayProps & { shown: OverlayShown; onOk: () => void }) {
+  const t = useT();
   if (shown.kind === 'nothing') return null;
   return (
     <WhileFocused>
@@ -44,7 +46,7 @@ export function OverlayLayer({
         navigationBarTranslucent
         // Only the screen removes the indicator, and only "Ok" the notice.
         onRequestClose={() => undefined}
-        accessibilityLabel={shown.kind === 'loader' ? 'Please wait' : shown.title || 'Notice'}
+        accessibilityLabel={shown.kind === 'loader' ? t('ui.wait') : shown.title || t('ui.notice')}
       >
         <View style={layer} testID={testID}>
           {shown.kind === 'loader' ? (
@@ -127,14 +129,15 @@ function WhileFocused({ children }: { children: ReactNode }) {
 
 /** The waiting indicator's box: a spinner with the loader mark over it, and "Please wait...". */
 export function WaitingBox() {
+  const t = useT();
   return (
-    <View style={[box, loaderBox]} accessibilityRole="progressbar" aria-label="Please wait...">
+    <View style={[box, loaderBox]} accessibilityRole="progressbar" aria-label={t('ui.waitDots')}>
       <View style={loaderMark}>
         <Spinner size="large" aria-hidden />
         <Image source={images.Loader} style={loaderPicture} accessible={false} aria-hidden />
       </View>
       <Text bold size={15} ml={14}>
-        Please wait...
+        {t('ui.waitDots')}
       </Text>
     </View>
   );
@@ -144,6 +147,7 @@ export type NoticeBoxProps = { title: string; message: string; onOk?: () => void
 
 /** The notice's box: the loader mark and bold title, the message below, "Ok" at the bottom right. */
 export function NoticeBox({ title, message, onOk }: NoticeBoxProps) {
+  const t = useT();
   return (
     <View style={[box, noticeBox]} accessibilityRole="alert">
       <View style={noticeHead}>
@@ -158,12 +162,12 @@ export function NoticeBox({ title, message, onOk }: NoticeBoxProps) {
       <TouchableOpacity
         activeOpacity={0.7}
         accessibilityRole="button"
-        accessibilityLabel="Ok"
+        accessibilityLabel={t('ui.ok')}
         onPress={onOk}
         style={okButton}
       >
         <Text color={colors.white} font={fonts.semiBold} size={13}>
-          Ok
+          {t('ui.ok')}
         </Text>
       </TouchableOpacity>
     </View>

@@ -6,6 +6,7 @@ import { OutlineIcon, type OutlineGlyph } from './OutlineIcon';
 import { Text } from './Text';
 import { Touch } from './Touch';
 import { colors, fonts } from './theme';
+import { useT } from '../i18n';
 
 export type PageFooterProps = {
   refreshCatalogue?: () => void;
@@ -13,12 +14,13 @@ export type PageFooterProps = {
 
 /** The footer bar: Refresh runs the screen's refresh, Share shares the app. */
 export function PageFooter({ refreshCatalogue }: PageFooterProps) {
+  const t = useT();
   const { shareApp } = useContext(FrameServicesContext);
   return (
     <View style={bar}>
-      <Tab label="Refresh" icon="reload" onPress={refreshCatalogue} />
+      <Tab label={t('ui.refresh')} icon="reload" onPress={refreshCatalogue} />
       <View style={divider} />
-      <Tab label="Share" icon="share-alt" onPress={shareApp} />
+      <Tab label={t('ui.share')} icon="share-alt" onPress={shareApp} />
     </View>
   );
 }

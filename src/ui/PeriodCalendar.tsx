@@ -8,6 +8,7 @@ import { longDay, monthOf, monthTitle, shiftMonths, weekDays } from '../platform
 import { OutlineIcon } from './OutlineIcon';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
+import { useT } from '../i18n';
 
 /** How a day of a period is drawn: its first day, a day inside it, its last day. */
 export type PeriodMark = 'start' | 'inside' | 'end';
@@ -69,6 +70,7 @@ const NoHeader = () => null;
 
 /** A month calendar that marks periods, with named month arrows; month by month. */
 export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCalendarProps) {
+  const t = useT();
   const [month, setMonth] = useState(() => monthOf(current));
   const markedDates: MarkedDates = {};
   for (const [day, mark] of Object.entries(marks)) markedDates[day] = periodMarking(mark);
@@ -77,7 +79,7 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
       <View style={monthRow}>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Previous month"
+          accessibilityLabel={t('ui.previousMonth')}
           onPress={() => setMonth(shiftMonths(month, -1))}
           style={arrow}
         >
@@ -88,7 +90,7 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
         </Text>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Next month"
+          accessibilityLabel={t('ui.nextMonth')}
           onPress={() => setMonth(shiftMonths(month, 1))}
           style={arrow}
         >

@@ -12,6 +12,7 @@ import { OutlineIcon } from './OutlineIcon';
 import { Picture } from './Picture';
 import { Touch } from './Touch';
 import { colors } from './theme';
+import { useT } from '../i18n';
 
 export type PictureCarouselProps = {
   /** Picture addresses, one page each; the same address may stand on two pages. */
@@ -38,6 +39,7 @@ export function PictureCarousel({
   resizeMode = 'contain',
   arrows = false,
 }: PictureCarouselProps) {
+  const t = useT();
   const [current, setCurrent] = useState(0);
   const list = useRef<FlatList<string>>(null);
   const show = (page: number) => {
@@ -56,7 +58,7 @@ export function PictureCarousel({
         // Keyboard users reach the pictures and page through them with the arrow keys.
         focusable
         role="region"
-        aria-label={label ? `Pictures of ${label}` : 'Pictures'}
+        aria-label={label ? t('ui.picturesOf', { name: label }) : t('ui.pictures')}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -78,7 +80,7 @@ export function PictureCarousel({
       />
       {arrows && current > 0 ? (
         <Touch
-          accessibilityLabel="Previous picture"
+          accessibilityLabel={t('ui.previousPicture')}
           onPress={() => show(current - 1)}
           style={[arrow, { left: 8 }]}
         >
@@ -87,7 +89,7 @@ export function PictureCarousel({
       ) : null}
       {arrows && current < pages.length - 1 ? (
         <Touch
-          accessibilityLabel="Next picture"
+          accessibilityLabel={t('ui.nextPicture')}
           onPress={() => show(current + 1)}
           style={[arrow, { right: 8 }]}
         >

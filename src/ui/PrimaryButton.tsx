@@ -5,6 +5,7 @@ import { applyRules, given } from './layout';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
 import { colors } from './theme';
+import { useT } from '../i18n';
 
 export type PrimaryButtonProps = Omit<ButtonProps, 'padding' | 'radius'> & {
   /** Shows "PLEASE WAIT" with a spinner and, unless `disabled` is given, ignores presses. */
@@ -16,6 +17,7 @@ const rules = buttonRules.filter(([prop]) => prop !== 'radius' && prop !== 'padd
 
 /** The main action button: a deep-blue pill. */
 export function PrimaryButton(props: PrimaryButtonProps) {
+  const t = useT();
   const { text, loading = false } = props;
   const disabled = given(props.disabled) ? !!props.disabled : loading;
   const face: ViewStyle = {
@@ -27,7 +29,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
   if (loading) face.opacity = 0.6;
   // While it waits the name holds the words shown as well as what the button is.
   const named = loading
-    ? { ...props, accessibilityLabel: `${props.accessibilityLabel ?? text}, PLEASE WAIT` }
+    ? { ...props, accessibilityLabel: `${props.accessibilityLabel ?? text}, ${t('ui.pleaseWait')}` }
     : props;
   return (
     <ButtonTouch
@@ -39,7 +41,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
       {loading ? (
         <View style={busyRow}>
           <Text color={colors.white} size={15}>
-            PLEASE WAIT
+            {t('ui.pleaseWait')}
           </Text>
           <Spinner size={20} color="rgba(255,255,255,.6)" style={{ marginLeft: 10 }} aria-hidden />
         </View>

@@ -15,6 +15,7 @@ import { given } from './layout';
 import { useWidthLayout } from './widthLayout';
 import { OutlineIcon } from './OutlineIcon';
 import { Touch } from './Touch';
+import { useT } from '../i18n';
 
 export type SearchHeaderProps = {
   cartCount?: number;
@@ -29,6 +30,7 @@ export type SearchHeaderProps = {
 
 /** The header with the design search box, sort, filter and cart. It keeps the search text. */
 export function SearchHeader(props: SearchHeaderProps) {
+  const t = useT();
   const navigation = useFrameNavigation(props.navigation);
   const [text, setText] = useState('');
   const change = (next: string) => {
@@ -43,7 +45,7 @@ export function SearchHeader(props: SearchHeaderProps) {
       <Field
         value={text}
         onChangeText={change}
-        placeholder="Search designs..."
+        placeholder={t('ui.searchDesigns')}
         placeholderTextColor="#767676"
         autoCapitalize="none"
         autoCorrect={false}
@@ -51,7 +53,7 @@ export function SearchHeader(props: SearchHeaderProps) {
         style={field}
       />
       {text !== '' ? (
-        <Touch accessibilityLabel="Clear search" onPress={() => change('')} style={clear}>
+        <Touch accessibilityLabel={t('ui.clearSearch')} onPress={() => change('')} style={clear}>
           <OutlineIcon name="close" size={16} color="#505050" />
         </Touch>
       ) : null}

@@ -5,6 +5,7 @@ import { Field } from './Field';
 import { Flex } from './Flex';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
+import { useT } from '../i18n';
 
 type Props = {
   sizes: string[];
@@ -18,6 +19,7 @@ type Props = {
 
 /** One quantity field per size, as the design details and the cart lines show them. */
 export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding = 8 }: Props) {
+  const t = useT();
   // The size whose field last refused a change, until it takes a good one.
   const [refusedAt, setRefusedAt] = useState<number | null>(null);
   if (sizes.length === 0) return null;
@@ -25,10 +27,10 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
     <Div mt={mt}>
       <Flex spaceBetween middle pb={rowPadding} style={rowLine}>
         <Text font={fonts.semiBold} size={13} color={colors.darkgrey}>
-          Size
+          {t('ui.size')}
         </Text>
         <Text font={fonts.semiBold} size={13} color={colors.darkgrey}>
-          Quantity
+          {t('ui.quantity')}
         </Text>
       </Flex>
       {sizes.map((size, at) => (
@@ -57,7 +59,7 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
           </Flex>
           {refusedAt === at ? (
             <Text right size={12} color={refusedText} mt={4} role="alert">
-              Whole pieces only
+              {t('ui.wholePieces')}
             </Text>
           ) : null}
         </Div>

@@ -18,6 +18,7 @@ import {
   type Shifts,
   type Size,
 } from './layout';
+import { scriptFamily } from './scriptFaces';
 import { fonts, styles, type FontFamily } from './theme';
 
 export type TextProps = NativeTextProps &
@@ -59,6 +60,7 @@ export function Text(props: TextProps) {
     fontSize: 13,
     fontFamily: fonts.regular,
   });
+  if (typeof look.fontFamily === 'string') look.fontFamily = scriptFamily(look.fontFamily);
   if (given(props.center)) look.textAlign = 'center';
   if (given(props.right)) look.textAlign = 'right';
   if (given(props.bold)) look.fontWeight = 'bold';

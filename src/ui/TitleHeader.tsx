@@ -10,6 +10,7 @@ import {
   useFrameNavigation,
   type FrameNavigation,
 } from './headerParts';
+import { useT } from '../i18n';
 
 export type TitleHeaderProps = {
   title?: string;
@@ -24,16 +25,17 @@ export type TitleHeaderProps = {
 
 /** The header with the screen's title and a share or cart button. */
 export function TitleHeader(props: TitleHeaderProps) {
+  const t = useT();
   const navigation = useFrameNavigation(props.navigation);
   let end = null;
   if (props.share === true) {
-    end = <HeaderButton label="Share" icon="share-alt" onPress={props.sharePDF} />;
+    end = <HeaderButton label={t('ui.share')} icon="share-alt" onPress={props.sharePDF} />;
   } else if (!given(props.hideCart)) {
     end = <CartButton count={props.cartCount} navigation={navigation} />;
   }
   const refresh =
     props.refresh && Platform.OS === 'web' ? (
-      <HeaderButton label="Refresh" icon="reload" onPress={props.refresh} />
+      <HeaderButton label={t('ui.refresh')} icon="reload" onPress={props.refresh} />
     ) : null;
   const right =
     refresh || end ? (

@@ -2,6 +2,7 @@ import { Touch } from './Touch';
 import { Flex } from './Flex';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
+import { useT } from '../i18n';
 
 type Props = {
   /** What was just done, such as "Removed Silk Saree"; nothing is drawn without it. */
@@ -11,15 +12,21 @@ type Props = {
 
 /** A bar at the foot of the screen that offers to take back what was just done. */
 export function UndoBar({ message, onUndo }: Props) {
+  const t = useT();
   if (!message) return null;
   return (
     <Flex middle spaceBetween bg={ground} radius={8} ml={12} mr={12} mb={10} pl={14} style={bar}>
       <Text role="status" size={14} color={colors.white} style={{ flexShrink: 1 }}>
         {message}
       </Text>
-      <Touch accessibilityRole="button" accessibilityLabel="UNDO" onPress={onUndo} style={button}>
+      <Touch
+        accessibilityRole="button"
+        accessibilityLabel={t('ui.undo')}
+        onPress={onUndo}
+        style={button}
+      >
         <Text font={fonts.bold} size={14} color={undoColour}>
-          UNDO
+          {t('ui.undo')}
         </Text>
       </Touch>
     </Flex>

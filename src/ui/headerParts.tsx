@@ -14,6 +14,7 @@ import { GeneralIcon } from './GeneralIcon';
 import { Text } from './Text';
 import { Touch } from './Touch';
 import { colors, fonts } from './theme';
+import { useT } from '../i18n';
 
 /** What the frame needs of the screen's navigation handle. */
 export type FrameNavigation = { dispatch(action: NavigationAction): void };
@@ -53,8 +54,13 @@ export function HeaderBar({
 }
 
 export function MenuButton({ navigation }: { navigation?: FrameNavigation }) {
+  const t = useT();
   return (
-    <Touch accessibilityLabel="Open menu" onPress={() => openMenu(navigation)} style={iconButton}>
+    <Touch
+      accessibilityLabel={t('ui.openMenu')}
+      onPress={() => openMenu(navigation)}
+      style={iconButton}
+    >
       <GeneralIcon name="menu" size={26} color={colors.white} />
     </Touch>
   );
@@ -82,6 +88,7 @@ export function CartButton({
   count?: number;
   navigation?: FrameNavigation;
 }) {
+  const t = useT();
   const { hidesPrices } = usePresentationMode();
   const shown = String(count ?? 0);
   const badgeId = `cart-badge-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -96,7 +103,7 @@ export function CartButton({
   return (
     <View style={iconButton}>
       <Touch
-        accessibilityLabel="Cart"
+        accessibilityLabel={t('ui.cart')}
         {...a11y}
         onPress={() => goTo(navigation, 'cart')}
         style={iconButton}

@@ -26,6 +26,11 @@ describe('amounts', () => {
     expect(amountText(1234567.5, 'en-US')).toBe('1,234,567.50');
     expect(amountText(1234567.5, 'not a locale!')).toBe('12,34,567.50');
   });
+
+  // Marathi's own default is its script's digits: the form keeps them Latin all the same.
+  it.each(['hi-IN', 'gu-IN', 'mr-IN'])('%s groups the Indian way in Latin digits', (locale) => {
+    expect(rupees(323434.41, locale)).toBe('₹ 3,23,434.41');
+  });
 });
 
 describe('dates', () => {
@@ -46,5 +51,9 @@ describe('dates', () => {
 
   it('takes another locale', () => {
     expect(dateText('2026-12-25', 'en-US')).toBe('12/25/2026');
+  });
+
+  it.each(['hi-IN', 'gu-IN', 'mr-IN'])('%s writes the day first in Latin digits', (locale) => {
+    expect(dateText('2026-12-05', locale)).toBe('05/12/2026');
   });
 });

@@ -1,5 +1,6 @@
 // Amounts and dates as the app and the server's PDFs write them: one place, over the runtime's
-// Intl, with the locale as a parameter.
+// Intl, with the locale as a parameter. Digits stay Latin in every language, as Indian
+// business papers write them.
 
 export const DEFAULT_LOCALE = 'en-IN';
 
@@ -21,7 +22,11 @@ function cached<F>(formats: Map<string, F>, locale: string, make: (locale: strin
 }
 
 const twoDecimals = (locale: string) =>
-  new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  new Intl.NumberFormat(locale, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    numberingSystem: 'latn',
+  });
 
 const dayFirst = (locale: string) =>
   new Intl.DateTimeFormat(locale, {
@@ -29,6 +34,7 @@ const dayFirst = (locale: string) =>
     month: '2-digit',
     year: 'numeric',
     timeZone: 'UTC',
+    numberingSystem: 'latn',
   });
 
 /** An amount with two decimals, grouped as the locale does (en-IN: 3,23,434.41). */
