@@ -74,18 +74,25 @@ export function KeepOfflineDialog({ visible, onClose }: { visible: boolean; onCl
       accessibilityLabel={t('keepOffline.title')}
       style={panel}
     >
-      <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
-        <Text role="heading" aria-level={2} center font={fonts.bold} size={17} color={colors.teal}>
+      <Div bg={colors.surface} radius={12} pt={18} pb={20} pl={20} pr={20}>
+        <Text
+          role="heading"
+          aria-level={2}
+          center
+          font={fonts.bold}
+          size={17}
+          color={colors.dialogHeading}
+        >
           {t('keepOffline.title')}
         </Text>
-        <Text center size={13} color={colors.darkgrey} mt={8} lineHeight={19}>
+        <Text center size={13} color={colors.mutedText} mt={8} lineHeight={19}>
           {t('keepOffline.explain')}
         </Text>
         <Div mt={16} role="status" aria-live="polite">
           {keeping?.step === 'pictures' ? (
             <PicturesKept progress={keeping} />
           ) : keeping?.step === 'failed' ? (
-            <Text center size={14} color={colors.darkgrey}>
+            <Text center size={14} color={colors.mutedText}>
               {t('keepOffline.failed')}
             </Text>
           ) : (
@@ -118,24 +125,24 @@ function PicturesKept({ progress }: { progress: KeepProgress }) {
         accessibilityValue={{ min: 0, max: total, now: done }}
         height={8}
         radius={4}
-        bg={track}
+        bg={colors.loadingTrack}
         style={{ overflow: 'hidden' }}
       >
-        <Div height={8} bg={colors.deepBlue} style={{ width: `${Math.round(share * 100)}%` }} />
+        <Div height={8} bg={colors.primary} style={{ width: `${Math.round(share * 100)}%` }} />
       </Div>
-      <Text center size={14} font={fonts.semiBold} color="#333333" mt={10}>
+      <Text center size={14} font={fonts.semiBold} color={colors.bodyText} mt={10}>
         {t('keepOffline.count', { done, total })}
       </Text>
-      <Text center size={13} color={colors.darkgrey} mt={4}>
+      <Text center size={13} color={colors.mutedText} mt={4}>
         {t('keepOffline.size', { size: sizeText(bytes) })}
       </Text>
       {failed > 0 ? (
-        <Text center size={13} color={colors.darkgrey} mt={4}>
+        <Text center size={13} color={colors.mutedText} mt={4}>
           {t('keepOffline.notFetched', { number: failed })}
         </Text>
       ) : null}
       {state !== 'keeping' ? (
-        <Text center size={13} color={colors.darkgrey} mt={4}>
+        <Text center size={13} color={colors.mutedText} mt={4}>
           {t(state === 'done' ? 'keepOffline.done' : 'keepOffline.cancelled')}
         </Text>
       ) : null}
@@ -143,5 +150,4 @@ function PicturesKept({ progress }: { progress: KeepProgress }) {
   );
 }
 
-const track = '#dde6ee';
 const panel = { width: '90%', maxWidth: 420 } as const;

@@ -15,10 +15,10 @@ export function OfflineBanner() {
   return (
     // Centred in the window: a text line is no wider than the content column.
     <Div
-      style={{ backgroundColor: colors.darkgrey, paddingVertical: 4, alignItems: 'center' }}
+      style={{ backgroundColor: colors.mutedText, paddingVertical: 4, alignItems: 'center' }}
       testID="offline-banner"
     >
-      <Text center color={colors.white} size={13}>
+      <Text center color={colors.onDark} size={13}>
         {t('ui.offline')}
       </Text>
     </Div>
