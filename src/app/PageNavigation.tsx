@@ -13,6 +13,7 @@ import { DrawerMenu } from './DrawerMenu';
 import { drawerRouteNames, type DrawerRoute, type DrawerRoutes } from '../core/routes';
 import { guarded } from './guarded';
 import { screens } from './screens';
+import { useT } from '../i18n';
 
 const DrawerNavigation = createDrawerNavigator<DrawerRoutes>();
 
@@ -51,6 +52,7 @@ const drawn = Object.fromEntries(
 
 /** `Home`: the side menu over all the inner screens, opening on the catalogue. */
 export default function PageNavigation() {
+  const t = useT();
   return (
     <DrawerNavigation.Navigator
       initialRouteName="Catalogue"
@@ -61,7 +63,7 @@ export default function PageNavigation() {
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
-        overlayAccessibilityLabel: 'Close menu',
+        overlayAccessibilityLabel: t('menu.close'),
       }}
     >
       {drawerRouteNames.map((name) => (

@@ -33,6 +33,7 @@ import { SizeQuantities } from '../ui/SizeQuantities';
 import { accentText, headingText, quietText } from './palette';
 import { MEDIUM_WIDTH, picturePages, singlePicture } from './picturePages';
 import { SizeRunPanel } from './SizeRunPanel';
+import { useT } from '../i18n';
 
 type Props = DrawerScreen<'CatalogueDetails'>;
 type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: string[] };
@@ -60,6 +61,7 @@ function shownDesign(given: CatalogueItem | undefined, store: AppStore): Record 
 
 /** One design: its pictures, a quantity per size, the total, and the cart button. */
 export default function CatalogueDetails({ navigation, route }: Props) {
+  const t = useT();
   const store = useAppStore();
   const [state, setState] = useState<State>({ productDetails: null, cartCount: 0, shown: false });
   const latest = useRef(route);
@@ -123,10 +125,10 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   const addToCart = () => {
     if (!record) return;
     if (orFalse('addToCart', () => store.cart.addToCart(record as CatalogueItem))) {
-      void showAlert('', 'Item successfully added to your cart');
+      void showAlert('', t('catalogue.added'));
       backToCatalogue();
     } else {
-      void showAlert('Error', 'Something went wrong!');
+      void showAlert(t('common.error'), t('common.somethingWrong'));
     }
   };
 
@@ -134,7 +136,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     if (!record) return;
     if (orFalse('updateCart', () => store.cart.updateCart(record as CatalogueItem)))
       backToCatalogue();
-    else void showAlert('Error', 'Something went wrong!. Please check your internet connection');
+    else void showAlert(t('common.error'), t('common.checkConnection'));
   };
 
   const renderPictures = (
@@ -196,14 +198,14 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   const renderShownTexts = (record: Record) => (
     <>
       <Text size={13} color={quietText} mt={10}>
-        {`Design No. ${record.designNo ?? ''}`}
+        {t('catalogue.designNo', { number: record.designNo ?? '' })}
       </Text>
       <Text size={15} font={fonts.semiBold} color={headingText} mt={6}>
-        {`MRP : ${rupees(record.mrp)} /-`}
+        {t('catalogue.mrp', { price: rupees(record.mrp) })}
       </Text>
       {record.sizes.length > 0 && (
         <Text size={13} color={quietText} mt={6}>
-          {`Sizes: ${record.sizes.join(', ')}`}
+          {t('catalogue.sizes', { sizes: record.sizes.join(', ') })}
         </Text>
       )}
     </>
@@ -228,12 +230,12 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       {renderSizes(record)}
       <PrimaryButton
         mt={22}
-        text={record.isAdd === true ? 'UPDATE CART' : 'ADD TO CART'}
+        text={record.isAdd === true ? t('catalogue.updateCart') : t('catalogue.addToCartButton')}
         onPress={record.isAdd === true ? updateCart : addToCart}
       />
       <Flex spaceBetween middle mt={18}>
         <Text size={13} color={colors.darkgrey}>
-          Total Pieces :
+          {t('catalogue.totalPieces')}
         </Text>
         <Text size={14} font={fonts.semiBold} color="#333333">
           {String(pieces)}
@@ -241,7 +243,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       </Flex>
       <Flex spaceBetween middle mt={8}>
         <Text size={13} color={colors.darkgrey}>
-          Total Price :
+          {t('ordering.totalPrice')}
         </Text>
         <Text size={15} font={fonts.bold} color={accentText}>
           {`₹ ${totalPrice}`}
@@ -284,7 +286,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   return (
     <PageFrame
       navigation={navigation}
-      title="Product Details"
+      title={t('pages.CatalogueDetails')}
       cartCount={cartCount}
       tools={<Overlay />}
     >

@@ -10,6 +10,7 @@ import {
   sameForAllSizes,
   sizeRatios,
 } from './sizeRuns';
+import { useT } from '../i18n';
 
 type Props = {
   sizes: string[];
@@ -20,6 +21,7 @@ type Props = {
 
 /** Size runs typed once: the first size's quantity for all, or a ratio times a number of sets. */
 export function SizeRunPanel({ sizes, quantity, onFill }: Props) {
+  const t = useT();
   const [ratio, setRatio] = useState('');
   const [sets, setSets] = useState('');
   const [problem, setProblem] = useState('');
@@ -39,9 +41,9 @@ export function SizeRunPanel({ sizes, quantity, onFill }: Props) {
 
   const fill = () => {
     const parts = ratioParts(ratio);
-    if (!parts) return setProblem('Type a ratio such as 1-2-2-1');
+    if (!parts) return setProblem(t('sizeRun.typeRatio'));
     const filled = fillByRatio(sizes.length, parts, sets === '' ? 1 : Number(sets));
-    if (!filled) return setProblem(`A size takes at most ${largestQuantity} pieces`);
+    if (!filled) return setProblem(t('sizeRun.atMost', { count: largestQuantity }));
     setProblem('');
     setRatio(ratioText(parts));
     void sizeRatios(appStorage().state).remember(sizes, ratioText(parts));
@@ -51,16 +53,16 @@ export function SizeRunPanel({ sizes, quantity, onFill }: Props) {
   return (
     <Div mt={16} pt={12} pb={12} pl={12} pr={12} radius={10} bg={panelGround}>
       <Button
-        text="Same for all sizes"
-        accessibilityHint={`Every size gets the quantity of ${sizes[0]}`}
+        text={t('sizeRun.same')}
+        accessibilityHint={t('sizeRun.sameHint', { size: sizes[0] })}
         onPress={() => onFill(sameForAllSizes(sizes.length, quantity))}
       />
       <Flex middle mt={12}>
         <Div style={{ flex: 1 }}>
           <Field
-            placeholder="Ratio"
-            accessibilityLabel="Ratio"
-            accessibilityHint="Pieces of each size in one set, in size order, such as 1-2-2-1"
+            placeholder={t('sizeRun.ratio')}
+            accessibilityLabel={t('sizeRun.ratio')}
+            accessibilityHint={t('sizeRun.ratioHint')}
             value={ratio}
             maxLength={60}
             onChangeText={setRatio}
@@ -72,14 +74,20 @@ export function SizeRunPanel({ sizes, quantity, onFill }: Props) {
         </Text>
         <Field
           numeric
-          placeholder="Sets"
-          accessibilityLabel="Sets"
+          placeholder={t('sizeRun.sets')}
+          accessibilityLabel={t('sizeRun.sets')}
           maxLength={5}
           value={sets}
           onChangeText={setSets}
           style={[box, { width: 64, textAlign: 'right' }]}
         />
-        <Button text="FILL" accessibilityLabel="Fill by ratio" ml={8} width={72} onPress={fill} />
+        <Button
+          text={t('sizeRun.fill')}
+          accessibilityLabel={t('sizeRun.fillByRatio')}
+          ml={8}
+          width={72}
+          onPress={fill}
+        />
       </Flex>
       {problem !== '' && (
         <Text role="alert" size={12} mt={8} color={dangerColour} font={fonts.medium}>

@@ -5,6 +5,7 @@ import { Div, Flex, Picture, Text, Touch, colors, fonts, images } from '../ui';
 import type { SortDirection, SortKey } from './catalogueSearch';
 import { accentText } from './palette';
 import { sortEntries, type SortEntry } from './sortEntries';
+import { useT } from '../i18n';
 
 export type SortSheetProps = {
   shown: boolean;
@@ -14,6 +15,7 @@ export type SortSheetProps = {
 
 /** The six sorts of the catalogue in a sheet at the bottom; its marks live as long as it does. */
 export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
+  const t = useT();
   const [entries, setEntries] = useState<SortEntry[]>(sortEntries);
 
   const choose = (at: number) => {
@@ -25,7 +27,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
   };
 
   return (
-    <BottomSheet visible={shown} onBack={onClose} accessibilityLabel="Sort by">
+    <BottomSheet visible={shown} onBack={onClose} accessibilityLabel={t('sort.by')}>
       <Text
         role="heading"
         font={fonts.bold}
@@ -36,15 +38,15 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
         pt={18}
         pb={12}
       >
-        SORT BY
+        {t('sort.title')}
       </Text>
       <Div height={1} bg="#e4e4e4" mb={4} />
-      <Div role="radiogroup" aria-label="Sort by">
+      <Div role="radiogroup" aria-label={t('sort.by')}>
         {entries.map((entry, at) => (
           <Touch
-            key={entry.label}
+            key={t(`sort.${entry.textKey}`)}
             accessibilityRole="radio"
-            accessibilityLabel={entry.label}
+            accessibilityLabel={t(`sort.${entry.textKey}`)}
             accessibilityState={{ checked: entry.chosen }}
             aria-checked={entry.chosen}
             onPress={() => choose(at)}
@@ -55,7 +57,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
                 color={entry.chosen ? accentText : '#333333'}
                 font={entry.chosen ? fonts.semiBold : fonts.regular}
               >
-                {entry.label}
+                {t(`sort.${entry.textKey}`)}
               </Text>
               <Picture
                 source={entry.chosen ? images.Chosen : images.Unchosen}

@@ -14,6 +14,7 @@ import {
   images,
 } from '../ui';
 import { SizeQuantities } from '../ui/SizeQuantities';
+import { useT } from '../i18n';
 
 type ProductID = CartLine['productID'];
 
@@ -34,6 +35,7 @@ const stopColour = '#b3261e';
 
 /** One cart line: picture, name and design number, remove control, a quantity per size. */
 function CartLineCardView(props: CartLineCardProps) {
+  const t = useT();
   const { productID, name, designNo, masterImage, masterImageSrcSet, wsp } = props;
   const { _updateCart, _removeFromCart, onCopySizes, marked } = props;
   if (productID === null || productID === undefined) return null;
@@ -63,11 +65,11 @@ function CartLineCardView(props: CartLineCardProps) {
           <Div ml={12} style={{ flex: 1 }}>
             {pieces === 0 && marked ? (
               <Text role="alert" font={fonts.bold} size={12} color={stopColour} mb={2}>
-                {`Enter the quantities of ${name ?? 'this design'}`}
+                {name ? t('ordering.enterQuantitiesOf', { name }) : t('ordering.enterQuantities')}
               </Text>
             ) : pieces === 0 ? (
               <Text font={fonts.bold} size={12} color={markColour} mb={2}>
-                Add quantities
+                {t('ordering.addQuantities')}
               </Text>
             ) : null}
             <Text line={1} font={fonts.semiBold} size={15} color="#2b2b2b">
@@ -77,12 +79,12 @@ function CartLineCardView(props: CartLineCardProps) {
               {designNo}
             </Text>
             <Text line={1} size={12} color={colors.darkgrey} mt={3}>
-              {`${General.priceText(price)} / piece`}
+              {t('ordering.perPiece', { price: General.priceText(price) })}
             </Text>
           </Div>
         </Flex>
         <Touch
-          accessibilityLabel="Remove"
+          accessibilityLabel={t('ordering.remove')}
           onPress={() => _removeFromCart(productID)}
           style={removeButton}
         >
@@ -99,18 +101,18 @@ function CartLineCardView(props: CartLineCardProps) {
       {onCopySizes ? (
         <Touch
           accessibilityRole="button"
-          accessibilityLabel="Copy sizes to…"
+          accessibilityLabel={t('ordering.copySizes')}
           onPress={() => onCopySizes(productID)}
           style={copyButton}
         >
           <Text font={fonts.semiBold} size={13} color={colors.deepBlue}>
-            Copy sizes to…
+            {t('ordering.copySizes')}
           </Text>
         </Touch>
       ) : null}
       <Flex spaceBetween middle mt={10} pt={10} style={totalLine}>
         <Text size={13} color={colors.darkgrey}>
-          {`Pieces : ${pieces}`}
+          {t('ordering.pieces', { count: pieces })}
         </Text>
         <Text size={14} font={fonts.bold} color="#2b2b2b">
           {General.priceText(price * pieces)}

@@ -9,6 +9,7 @@ import { Div, Flex, NotFound, Scroll, Text, Waiting, colors, fonts } from '../ui
 import { PageFrame } from '../ui/PageFrame';
 import { dark, grey } from './cardLook';
 import { orderDispatchesQuery } from './trackingClient';
+import { useT } from '../i18n';
 
 type Props = DrawerScreen<'MyOrderDetails'>;
 
@@ -17,6 +18,7 @@ export const totalOf = (challans: readonly ChallanSummary[]) =>
 
 /** The dispatch challans of one order with the total dispatched so far. */
 export default function MyOrderDetails({ navigation, route }: Props) {
+  const t = useT();
   const { id, qt } = useShownParams(navigation, route) ?? {};
   const known = id !== undefined && id !== null;
   const dispatches = useQuery({ ...orderDispatchesQuery(id ?? ''), enabled: known });
@@ -32,20 +34,21 @@ export default function MyOrderDetails({ navigation, route }: Props) {
         <Div style={sheet}>
           <Flex spaceBetween middle bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
             <Text color={colors.white} font={fonts.bold}>
-              {`Order No : ${challans[0].orderNo}`}
+              {t('tracking.orderNo', { order: challans[0].orderNo })}
             </Text>
             <Text color={colors.white} font={fonts.bold}>
-              {`Order Qt. : ${Number(qt ?? 0)}`}
+              {t('tracking.orderQty', { quantity: Number(qt ?? 0) })}
             </Text>
           </Flex>
           {challans.map((challan) => (
             <Div key={String(challan.challanNo)} style={entry}>
               <Flex spaceBetween middle>
-                <Text
-                  font={fonts.semiBold}
-                  color={dark}
-                >{`Challan No.: ${challan.challanNo}`}</Text>
-                <Text color={dark}>{`Quantity: ${challan.totalQuantity}`}</Text>
+                <Text font={fonts.semiBold} color={dark}>
+                  {t('tracking.challanNo', { challan: challan.challanNo })}
+                </Text>
+                <Text color={dark}>
+                  {t('tracking.quantity', { quantity: challan.totalQuantity })}
+                </Text>
               </Flex>
               <Text color={grey} mt={6}>
                 {dateText(challan.challanDate)}
@@ -54,7 +57,7 @@ export default function MyOrderDetails({ navigation, route }: Props) {
           ))}
           <Flex right bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
             <Text right color={colors.white} font={fonts.bold}>
-              {`Total Dispatch Qt.: ${totalOf(challans)}`}
+              {t('tracking.totalDispatch', { quantity: totalOf(challans) })}
             </Text>
           </Flex>
         </Div>
@@ -64,7 +67,7 @@ export default function MyOrderDetails({ navigation, route }: Props) {
   return (
     <PageFrame
       navigation={navigation}
-      title="Order Details"
+      title={t('pages.MyOrderDetails')}
       hideCart
       tools={<Waiting shown={known && dispatches.isPending} />}
     >
