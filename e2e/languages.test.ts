@@ -253,10 +253,11 @@ for (const [code, texts, name] of [
     { width: 206, height: 458 },
   ]) {
     test(`${code} at ${viewport.width} px: no text runs out of its box`, async ({ browser }) => {
-      const page = await browser.newPage({
+      const context = await browser.newContext({
         viewport,
         deviceScaleFactor: viewport.width < 400 ? 2 : 1,
       });
+      const page = await context.newPage();
       await page.goto('/');
       await page.getByRole('radio', { name }).click();
       await expect(page.getByRole('heading', { name: texts.login.heading })).toBeVisible();
@@ -290,7 +291,7 @@ for (const [code, texts, name] of [
       await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
       expect(await overflowingTexts(page)).toEqual([]);
       await shot('menu');
-      await page.close();
+      await context.close();
     });
   }
 }

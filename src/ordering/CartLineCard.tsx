@@ -78,7 +78,8 @@ function CartLineCardView(props: CartLineCardProps) {
             <Text line={1} size={12} color={colors.darkgrey} mt={3}>
               {designNo}
             </Text>
-            <Text line={1} size={12} color={colors.darkgrey} mt={3}>
+            {/* A price is never cut: in a narrow window it wraps. */}
+            <Text size={12} color={colors.darkgrey} mt={3}>
               {t('ordering.perPiece', { price: General.priceText(price) })}
             </Text>
           </Div>
