@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { rupees } from '../src/platform/format';
+import { cartOf, pressOkOn } from './checkout';
 import { demoCustomer, demoManager, expectNoAxeViolations, signIn } from './helpers';
 
 // How people move through the web build: search on a slow link, by design number and by words.
@@ -12,6 +14,8 @@ type Design = {
   masterImageMedium?: string | null;
   masterImageSrcSet?: string | null;
 };
+
+const laptop = { width: 1366, height: 768 };
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `test-results/shots/browse-${name}.png` });
@@ -193,16 +197,28 @@ test('My Orders shows an order placed elsewhere when shown again, and on "Refres
   const first = await orderThroughApi(page, login, design);
   await openFromMenu(page, 'Sales Catalogue', 'Sales Catalogue');
   await openFromMenu(page, 'My Orders');
-  await expect(main(page).getByText(`Order No : ${first}`, { exact: true })).toBeVisible();
+  await expect(main(page).getByText(`Order No : ${first}`, { exact: true })).toBeInViewport();
 
   const second = await orderThroughApi(page, login, design);
   const refresh = page
     .getByRole('button', { name: 'Refresh', exact: true })
     .locator('visible=true');
   await refresh.click();
-  await expect(main(page).getByText(`Order No : ${second}`, { exact: true })).toBeVisible();
+  // The newest order comes first, in view (the list's cells stand in any order in the page).
+  await expect(main(page).getByText(`Order No : ${second}`, { exact: true })).toBeInViewport();
+  const rows = await main(page)
+    .getByText(/^Order No : /)
+    .evaluateAll((shown) =>
+      shown
+        .map((row) => ({ text: row.textContent, top: row.getBoundingClientRect().top }))
+        .sort((a, b) => a.top - b.top),
+    );
+  expect(rows[0].text).toBe(`Order No : ${second}`);
   await shot(page, 'my-orders');
   await expectNoAxeViolations(page);
+  await page.setViewportSize(laptop);
+  await expect(refresh).toBeVisible();
+  await shot(page, 'my-orders-laptop');
 });
 
 test('addresses that lead nowhere say "Not found" with the way back to the catalogue', async ({
@@ -324,4 +340,64 @@ test('Back from a catalogue’s PDF lands on the share list, from an order’s c
   await openFromMenu(page, 'My Orders');
   await openFromMenu(page, 'PDF Catalogue', 'Catalogue Share');
   await walk(page, 'back', ['My Orders', catalogue, 'Catalogue Share']);
+});
+
+test('the design page names its number, MRP and WSP a piece; on a phone its totals stay in view above the button', async ({
+  page,
+}) => {
+  const designs = await catalogueOf(page);
+  const design = designs.find((d) => (d as Design & { sizes: string[] }).sizes.length >= 3)!;
+  const full = design as Design & { mrp: number; wsp: number; sizes: string[] };
+  await page
+    .getByRole('button', { name: design.name, exact: true })
+    .locator('visible=true')
+    .click();
+  await heading(page, design.name);
+  const shown = main(page);
+  await expect(shown.getByText(`Design No. ${design.designNo}`, { exact: true })).toBeVisible();
+  await expect(shown.getByText(`MRP ${rupees(full.mrp)}`, { exact: true })).toBeVisible();
+  await expect(shown.getByText(`WSP ${rupees(full.wsp)} / piece`, { exact: true })).toBeVisible();
+
+  // The totals and the button stand in the window however far the page is scrolled.
+  const total = shown.getByText(/^₹ /);
+  const button = page.getByRole('button', { name: 'ADD TO CART' });
+  const last = page.getByLabel(`Quantity ${full.sizes[full.sizes.length - 1]}`);
+  await last.fill('2');
+  await last.scrollIntoViewIfNeeded();
+  await expect(total).toHaveText(rupees(full.wsp * 2));
+  await page.getByLabel('Ratio', { exact: true }).scrollIntoViewIfNeeded();
+  for (const seen of [total, button, shown.getByText('Total Pieces :')]) {
+    await expect(seen).toBeInViewport();
+  }
+  const [totalBox, buttonBox] = [await total.boundingBox(), await button.boundingBox()];
+  expect(totalBox!.y + totalBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+  await shot(page, 'design-phone');
+  await expectNoAxeViolations(page);
+  await page.setViewportSize(laptop);
+  await expect(button).toBeInViewport();
+  await shot(page, 'design-laptop');
+  await expectNoAxeViolations(page);
+});
+
+test('checkout stopped by a line without quantities goes to that line and marks it with its name', async ({
+  page,
+}) => {
+  const designs = await cartOf(page, demoCustomer, 5);
+  for (const design of designs) {
+    await page.getByRole('group', { name: design.name }).getByRole('textbox').first().fill('1');
+  }
+  const empty = designs[designs.length - 1];
+  const line = page.getByRole('group', { name: empty.name });
+  await line.getByRole('textbox').first().fill('');
+  await page.getByRole('group', { name: designs[0].name }).scrollIntoViewIfNeeded();
+  await expect(line).not.toBeInViewport();
+  await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+  await pressOkOn(page, 'Each product you need to enter some quantity to order');
+  await expect(line).toBeInViewport();
+  await expect(line.getByText(`Enter the quantities of ${empty.name}`)).toBeVisible();
+  await shot(page, 'cart-marked-phone');
+  await expectNoAxeViolations(page);
+  await page.setViewportSize(laptop);
+  await expect(line.getByText(`Enter the quantities of ${empty.name}`)).toBeInViewport();
+  await shot(page, 'cart-marked-laptop');
 });

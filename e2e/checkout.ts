@@ -61,12 +61,13 @@ export async function cartOf(page: Page, who: SignInAs, count: number) {
   await signIn(page, who);
   const designs = (await (await catalogue).json()) as Design[];
   const adds = page.getByRole('button', { name: 'Add to cart' });
+  const removes = page.getByRole('button', { name: 'Remove from cart' });
   await expect(adds.first()).toBeVisible();
-  // A card in the cart no longer offers "Add to cart", so the next one comes first.
+  // A card in the cart no longer offers "Add to cart", so the next one comes first. Counted by
+  // the cards in the cart: the grid may still be drawing more cards meanwhile.
   for (let i = 0; i < count; i += 1) {
-    const before = await adds.count();
     await adds.first().click();
-    await expect(adds).toHaveCount(before - 1);
+    await expect(removes).toHaveCount(i + 1);
   }
   await page.getByRole('button', { name: 'Cart', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Cart Details' })).toBeVisible();

@@ -54,8 +54,12 @@ test('a size run by ratio, remembered for the same sizes, copied to another line
   await expect(page.getByText(String(total), { exact: true })).toBeVisible();
   await page.screenshot(shots('ratio-fill-phone'));
   await page.setViewportSize({ width: 1366, height: 768 });
+  // The wider layout keeps what was typed in the size run.
+  await expect(page.getByLabel('Ratio', { exact: true })).toHaveValue(ratio);
+  await expect(page.getByLabel('Sets', { exact: true })).toHaveValue('4');
   await page.screenshot(shots('ratio-fill-laptop'));
   await page.setViewportSize({ width: 412, height: 915 });
+  await expect(page.getByLabel('Sets', { exact: true })).toHaveValue('4');
   await page.getByRole('button', { name: 'ADD TO CART' }).click();
   await pressOkOn(page, 'Item successfully added to your cart');
 

@@ -10,7 +10,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onBackPress } from '../platform/backButton';
 import { Div } from '../ui/Div';
 import { DrawerMenu } from './DrawerMenu';
-import { drawerRouteNames, type DrawerRoute, type DrawerRoutes } from '../core/routes';
+import {
+  backBehavior,
+  drawerRouteNames,
+  type DrawerRoute,
+  type DrawerRoutes,
+} from '../core/routes';
 import { guarded } from './guarded';
 import { screens } from './screens';
 import { useT } from '../i18n';
@@ -56,9 +61,7 @@ export default function PageNavigation() {
   return (
     <DrawerNavigation.Navigator
       initialRouteName="Catalogue"
-      // Back walks the screens in the order they were seen, the same screen again included, as
-      // a browser's history does.
-      backBehavior="fullHistory"
+      backBehavior={backBehavior}
       drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{
         headerShown: false,

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { drawerRouteNames, routeTable, type DrawerRoute } from '../core/routes';
 import { customer, freshStorage, settle, staff } from '../core/testing';
@@ -35,5 +35,23 @@ describe('screens only staff may open', () => {
       expect(view.navigation.getCurrentRoute()?.name).toBe(opens ? route : 'Catalogue');
       view.unmount();
     }
+  });
+
+  it('give way to the catalogue in their history entry, so Back leads where the customer was', async () => {
+    freshStorage(customer);
+    const view = renderScreens(
+      { ShareCatalogue: guarded('ShareCatalogue', StaffScreen) },
+      'Catalogue',
+    );
+    view.go('MyOrder');
+    view.go('ShareCatalogue');
+    await settle();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Catalogue');
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(view.navigation.getCurrentRoute()?.name).toBe('MyOrder');
+    act(() => view.navigation.goBack());
+    expect(view.navigation.getCurrentRoute()?.name).toBe('Catalogue');
+    expect(view.navigation.canGoBack()).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
 import {
@@ -13,6 +14,29 @@ import { useSession } from '../core/storeHooks';
 const presentable = new Set<DrawerRoute>(['Catalogue', 'CatalogueDetails', 'FilterCatalogue']);
 
 type ScreenProps = { navigation: Navigation };
+
+/**
+ * The catalogue in the refused screen's place: the refused screen's history entry gives way to
+ * it, so Back leads where the user was before, never to the refused screen again.
+ */
+export function showCatalogueInstead(navigation: Navigation) {
+  const state = navigation.getState();
+  const at = state.routes.findIndex((route) => route.name === 'Catalogue');
+  const refused = state.routes[state.index]?.key;
+  if (at < 0 || !Array.isArray(state.history)) {
+    navigation.navigate('Catalogue');
+    return;
+  }
+  const history = [...state.history];
+  const entry = history.findLastIndex((item) => item.type === 'route' && item.key === refused);
+  if (entry >= 0) history.splice(entry, 1);
+  const catalogue = state.routes[at];
+  const last = history.findLast((item) => item.type === 'route');
+  if (last?.key !== catalogue.key) {
+    history.push({ type: 'route', key: catalogue.key, params: catalogue.params });
+  }
+  navigation.dispatch(CommonActions.reset({ ...state, index: at, history }));
+}
 
 /**
  * A screen not everyone may open: drawn once the signed-in user may open it; anyone else who
@@ -32,11 +56,11 @@ export function guarded(route: DrawerRoute, Screen: ComponentType<object>): Comp
     const { navigation } = props;
     useEffect(() => {
       if (!ready || allowed) return;
-      navigation.navigate('Catalogue');
+      showCatalogueInstead(navigation);
       // As the app starts at this address the navigator may not take the move yet: again once
       // it has settled, should the screen still be the one shown.
       const timer = setTimeout(() => {
-        if (navigation.isFocused()) navigation.navigate('Catalogue');
+        if (navigation.isFocused()) showCatalogueInstead(navigation);
       }, 0);
       return () => clearTimeout(timer);
     }, [ready, allowed, navigation]);

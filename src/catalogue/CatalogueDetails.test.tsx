@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { AppStore } from '../core/AppStore';
+import { lockWith, presentationMode } from '../core/presentation';
 import type { CatalogueItem } from '../core/records';
 import { appStorage } from '../core/storage';
 import { showAlert } from '../platform/alert';
@@ -58,6 +60,37 @@ describe('CatalogueDetails', () => {
     expect(screen.getByText('Quantity')).toBeTruthy();
     expect(screen.getByText('ADD TO CART')).toBeTruthy();
     expect(total()).toBe('₹ 0.00');
+  });
+
+  it.each([
+    ['ordering', undefined, ['Design No. D-7', 'MRP ₹ 900.00', 'WSP ₹ 250.00 / piece']],
+    ['in presentation mode', lockWith('2580'), ['Design No. D-7', 'MRP ₹ 900.00']],
+  ])('names the design number and prices beside the name, %s', (_, lock, facts) => {
+    open();
+    act(() => presentationMode.known(lock));
+    for (const fact of facts) expect(screen.getByText(fact)).toBeTruthy();
+    expect(screen.queryAllByText(/WSP|Total Price/)).toHaveLength(lock ? 0 : 2);
+  });
+
+  it('keeps the ratio and sets typed when the window changes between phone and laptop widths', () => {
+    const before = Dimensions.get('window');
+    const widths = [1366, 412, before.width];
+    const window = (width: number) => ({ ...before, width });
+    open(design({ sizes: ['S', 'M', 'L', 'XL'], sizeIDs: [1, 2, 3, 4] }));
+    fireEvent.changeText(screen.getByLabelText('Ratio'), '1-2-2-1');
+    fireEvent.changeText(screen.getByLabelText('Sets'), '4');
+    for (const width of widths) {
+      act(() => Dimensions.set({ window: window(width), screen: window(width) }));
+      expect(screen.getByLabelText('Ratio').props.value).toBe('1-2-2-1');
+      expect(screen.getByLabelText('Sets').props.value).toBe('4');
+    }
+    fireEvent.press(screen.getByLabelText('Fill by ratio'));
+    expect(['S', 'M', 'L', 'XL'].map((size) => box(size).props.value)).toEqual([
+      '4',
+      '8',
+      '8',
+      '4',
+    ]);
   });
 
   it('without images shows one picture, without any address the placeholder', () => {

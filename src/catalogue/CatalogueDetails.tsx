@@ -32,12 +32,13 @@ import { PictureCarousel } from '../ui/PictureCarousel';
 import { SizeQuantities } from '../ui/SizeQuantities';
 import { accentText, headingText, quietText } from './palette';
 import { MEDIUM_WIDTH, picturePages, singlePicture } from './picturePages';
-import { SizeRunPanel } from './SizeRunPanel';
+import { SizeRunPanel, useSizeRun } from './SizeRunPanel';
 import { useT } from '../i18n';
 
 type Props = DrawerScreen<'CatalogueDetails'>;
 type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: string[] };
-type State = { productDetails: Record | null; cartCount: number; shown: boolean };
+/** `visit` counts the showings of the page: each one starts the size run afresh. */
+type State = { productDetails: Record | null; cartCount: number; shown: boolean; visit: number };
 
 const MAX_BAND_HEIGHT = 520;
 // Beside a whole picture narrower than its band, the ground the garments are shown on.
@@ -63,7 +64,12 @@ function shownDesign(given: CatalogueItem | undefined, store: AppStore): Record 
 export default function CatalogueDetails({ navigation, route }: Props) {
   const t = useT();
   const store = useAppStore();
-  const [state, setState] = useState<State>({ productDetails: null, cartCount: 0, shown: false });
+  const [state, setState] = useState<State>({
+    productDetails: null,
+    cartCount: 0,
+    shown: false,
+    visit: 0,
+  });
   const latest = useRef(route);
   useEffect(() => {
     latest.current = route;
@@ -93,12 +99,13 @@ export default function CatalogueDetails({ navigation, route }: Props) {
             goBack();
             return true;
           });
-          setState({ productDetails, cartCount: store.cart.getCartCount() || 0, shown: true });
+          const cartCount = store.cart.getCartCount() || 0;
+          setState((now) => ({ productDetails, cartCount, shown: true, visit: now.visit + 1 }));
         },
         onBlur: () => {
           stopBack?.();
           stopBack = null;
-          setState({ productDetails: null, cartCount: 0, shown: false });
+          setState((now) => ({ ...now, productDetails: null, cartCount: 0, shown: false }));
         },
       },
       { now: true },
@@ -110,7 +117,11 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   }, [navigation, store, goBack]);
 
   const { productDetails: record, cartCount, shown } = state;
-  const presentation = usePresentationMode();
+  const { hidesPrices } = usePresentationMode();
+  const [sizeRun, changeSizeRun] = useSizeRun(
+    shown && record ? `${state.visit}:${String(record.productID)}` : null,
+    record?.sizes ?? [],
+  );
   const pieces = General.pieceCount(record?.quantity);
   const totalPrice = General.groupedAmount(((record?.wsp ?? 0) * pieces).toFixed(2));
 
@@ -181,10 +192,11 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   const renderSizes = (record: Record) => (
     <>
       <SizeRunPanel
-        key={String(record.productID)}
         sizes={record.sizes}
         quantity={record.quantity}
         onFill={fillSizes}
+        run={sizeRun}
+        onRunChange={changeSizeRun}
       />
       <SizeQuantities
         sizes={record.sizes}
@@ -194,75 +206,101 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     </>
   );
 
-  // What a shop's customer may see: the design, its number and MRP, and its sizes.
-  const renderShownTexts = (record: Record) => (
-    <>
-      <Text size={13} color={quietText} mt={10}>
+  // Beside the name: the design number, its MRP and, unless a shop's customer holds the phone,
+  // the wholesale price of a piece.
+  const renderFacts = (record: Record) => (
+    <Flex wrap middle mt={8} style={{ gap: 8 }}>
+      <Text size={13} font={fonts.medium} color={quietText}>
         {t('catalogue.designNo', { number: record.designNo ?? '' })}
       </Text>
-      <Text size={15} font={fonts.semiBold} color={headingText} mt={6}>
-        {t('catalogue.mrp', { price: rupees(record.mrp) })}
+      <Text size={13} font={fonts.semiBold} color={headingText} style={fact}>
+        {t('catalogue.mrpFact', { price: rupees(record.mrp) })}
       </Text>
-      {record.sizes.length > 0 && (
-        <Text size={13} color={quietText} mt={6}>
-          {t('catalogue.sizes', { sizes: record.sizes.join(', ') })}
+      {hidesPrices ? null : (
+        <Text size={13} font={fonts.semiBold} color={accentText} style={fact}>
+          {t('catalogue.wspFact', { price: rupees(record.wsp) })}
         </Text>
       )}
-    </>
+    </Flex>
   );
 
-  const renderTexts = (record: Record) => (
+  /** The texts; with `footer`, the totals and the cart button are left to the page's footer. */
+  const renderTexts = (record: Record, footer: boolean) => (
     <>
       <Text role="heading" aria-level={2} bold size={18} color={headingText}>
         {record.name}
       </Text>
+      {renderFacts(record)}
       {record.designDes ? (
-        <Text size={12} color={quietText} mt={4}>
+        <Text size={12} color={quietText} mt={8}>
           {record.designDes}
         </Text>
       ) : null}
-      {presentation.hidesPrices ? renderShownTexts(record) : renderOrdering(record)}
+      {hidesPrices ? (
+        record.sizes.length > 0 && (
+          <Text size={13} color={quietText} mt={10}>
+            {t('catalogue.sizes', { sizes: record.sizes.join(', ') })}
+          </Text>
+        )
+      ) : (
+        <>
+          {renderSizes(record)}
+          {footer ? null : renderOrder(record, 18)}
+        </>
+      )}
     </>
   );
 
-  const renderOrdering = (record: Record) => (
+  // The totals above the cart button.
+  const renderOrder = (record: Record, top: number) => (
     <>
-      {renderSizes(record)}
+      <Flex spaceBetween middle wrap mt={top} style={{ gap: 8 }}>
+        <Flex middle>
+          <Text size={13} color={colors.darkgrey} mr={6}>
+            {t('catalogue.totalPieces')}
+          </Text>
+          <Text size={14} font={fonts.semiBold} color="#333333">
+            {String(pieces)}
+          </Text>
+        </Flex>
+        <Flex middle>
+          <Text size={13} color={colors.darkgrey} mr={6}>
+            {t('ordering.totalPrice')}
+          </Text>
+          <Text size={15} font={fonts.bold} color={accentText}>
+            {`₹ ${totalPrice}`}
+          </Text>
+        </Flex>
+      </Flex>
       <PrimaryButton
-        mt={22}
+        mt={12}
         text={record.isAdd === true ? t('catalogue.updateCart') : t('catalogue.addToCartButton')}
         onPress={record.isAdd === true ? updateCart : addToCart}
       />
-      <Flex spaceBetween middle mt={18}>
-        <Text size={13} color={colors.darkgrey}>
-          {t('catalogue.totalPieces')}
-        </Text>
-        <Text size={14} font={fonts.semiBold} color="#333333">
-          {String(pieces)}
-        </Text>
-      </Flex>
-      <Flex spaceBetween middle mt={8}>
-        <Text size={13} color={colors.darkgrey}>
-          {t('ordering.totalPrice')}
-        </Text>
-        <Text size={15} font={fonts.bold} color={accentText}>
-          {`₹ ${totalPrice}`}
-        </Text>
-      </Flex>
     </>
   );
 
   /** Pictures above the texts on a phone; from 900 wide, beside them. */
   const renderBody = (record: Record, { width, sideBySide, phone, scale }: WidthLayout) => {
     if (!sideBySide) {
+      // The totals and the button stay in view below what scrolls.
       const height = Math.min(Math.round(width * 1.15), MAX_BAND_HEIGHT);
       return (
-        <Scroll contentContainerStyle={{ paddingBottom: 32 }}>
-          <Div bg={PICTURE_GROUND}>{renderPictures(record, width, height, scale, !phone)}</Div>
-          <Div width="80%" maxwidth={COLUMN_MAX} ml="auto" mr="auto" mt={18}>
-            {renderTexts(record)}
-          </Div>
-        </Scroll>
+        <Div style={{ flex: 1 }}>
+          <Scroll contentContainerStyle={{ paddingBottom: 24 }}>
+            <Div bg={PICTURE_GROUND}>{renderPictures(record, width, height, scale, !phone)}</Div>
+            <Div width="86%" maxwidth={COLUMN_MAX} ml="auto" mr="auto" mt={18}>
+              {renderTexts(record, true)}
+            </Div>
+          </Scroll>
+          {hidesPrices ? null : (
+            <Div bg={colors.white} pt={10} pb={12} style={footerBar}>
+              <Div width="86%" maxwidth={COLUMN_MAX} ml="auto" mr="auto">
+                {renderOrder(record, 0)}
+              </Div>
+            </Div>
+          )}
+        </Div>
       );
     }
     // The whole picture in the height the header leaves, the texts in a column beside it.
@@ -275,7 +313,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
             {renderPictures(record, pictureWidth, (pictureWidth * 4) / 3, scale, true)}
           </Div>
           <Div ml={32} pt={8} style={{ flexShrink: 1, flexGrow: 1, maxWidth: 480 }}>
-            {renderTexts(record)}
+            {renderTexts(record, false)}
           </Div>
         </Flex>
       </Scroll>
@@ -296,3 +334,12 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     </PageFrame>
   );
 }
+
+const fact = {
+  paddingHorizontal: 10,
+  paddingVertical: 3,
+  borderRadius: 12,
+  backgroundColor: '#eaf4fd',
+  overflow: 'hidden' as const,
+};
+const footerBar = { borderTopWidth: 1, borderTopColor: '#e4e9ef' };

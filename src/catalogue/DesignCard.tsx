@@ -78,7 +78,8 @@ export const DesignCard = memo(function DesignCard({
       mr={5}
       mt={5}
       mb={5}
-      height={CARD_HEIGHT - 10}
+      // Without the price pill the card is as tall as what it shows.
+      height={hidesPrices ? undefined : CARD_HEIGHT - 10}
       style={card}
     >
       {/* The button shows the picture and the name, so its name is the words it shows; the
@@ -105,7 +106,7 @@ export const DesignCard = memo(function DesignCard({
         </Div>
       </Touch>
       <PointerArea onPress={open} style={{ flex: 1 }}>
-        <Div pl={8} pr={8}>
+        <Div pl={8} pr={8} pb={hidesPrices ? 10 : 0}>
           <Text line={1} size={12} color={colors.darkgrey} mt={2}>
             {item.designNo}
           </Text>
@@ -114,10 +115,9 @@ export const DesignCard = memo(function DesignCard({
           </Text>
         </Div>
       </PointerArea>
-      {/* In presentation mode a customer holds the phone: no wholesale price, no cart. */}
-      {hidesPrices ? (
-        <Div ml={8} mr={8} mb={8} style={pill} />
-      ) : (
+      {/* In presentation mode a customer holds the phone: no wholesale price, no cart, and
+          the card ends below the MRP. */}
+      {hidesPrices ? null : (
         <Flex
           middle
           spaceBetween

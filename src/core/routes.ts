@@ -250,6 +250,12 @@ export const routeTable = {
   },
 } satisfies Record<DrawerRoute, RouteEntry> as Record<DrawerRoute, RouteEntry>;
 
+/**
+ * How the side-menu navigator goes back: through every screen in the order it was seen, the
+ * same screen again included, as a browser's history does.
+ */
+export const backBehavior = 'fullHistory' as const;
+
 /** The side-menu routes in the navigator's order; `Catalogue` opens first. */
 export const drawerRouteNames = Object.keys(routeTable) as DrawerRoute[];
 

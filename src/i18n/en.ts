@@ -70,6 +70,8 @@ export const en = {
     copied: 'The message was copied to the clipboard.',
   },
   catalogue: {
+    mrpFact: 'MRP {{price}}',
+    wspFact: 'WSP {{price}} / piece',
     noDesign: 'No design with number {{code}}',
     none: 'No designs found.',
     offlineShowing: 'Offline: showing the catalogue of {{time}}',

@@ -69,6 +69,8 @@ export const gu: Catalogue = {
     copied: 'મેસેજ ક્લિપબોર્ડ પર કૉપી થયો.',
   },
   catalogue: {
+    mrpFact: 'MRP {{price}}',
+    wspFact: 'WSP {{price}} / પીસ',
     noDesign: 'નંબર {{code}} ની કોઈ ડિઝાઇન નથી',
     none: 'કોઈ ડિઝાઇન મળી નહીં.',
     offlineShowing: 'ઑફલાઇન: {{time}} નું કૅટલોગ દેખાય છે',

@@ -69,6 +69,8 @@ export const hi: Catalogue = {
     copied: 'मैसेज क्लिपबोर्ड पर कॉपी हो गया।',
   },
   catalogue: {
+    mrpFact: 'MRP {{price}}',
+    wspFact: 'WSP {{price}} / पीस',
     noDesign: 'नंबर {{code}} का कोई डिज़ाइन नहीं',
     none: 'कोई डिज़ाइन नहीं मिला।',
     offlineShowing: 'ऑफ़लाइन: {{time}} का कैटलॉग दिख रहा है',

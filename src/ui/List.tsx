@@ -17,7 +17,17 @@ export type ListProps<T> = FlashListProps<T> & {
 /** A long recycling list (catalogue grid, orders, challans); `numColumns` makes a grid. */
 export function List<T>({ avoidKeyboard, ref, ...props }: ListProps<T>) {
   const data = useShownData(props.data);
-  const list = <FlashList ref={ref} keyboardShouldPersistTaps="handled" {...props} data={data} />;
+  // A list read again shows its top, new entries first (FlashList would otherwise keep the
+  // entries seen before in place and push what came above them out of sight).
+  const list = (
+    <FlashList
+      ref={ref}
+      keyboardShouldPersistTaps="handled"
+      maintainVisibleContentPosition={{ disabled: true }}
+      {...props}
+      data={data}
+    />
+  );
   if (!avoidKeyboard) return list;
   return (
     <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>

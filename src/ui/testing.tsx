@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { presentationMode } from '../core/presentation';
 import { AppStore } from '../core/AppStore';
 import { createQueryClient, ServerStateProvider } from '../core/query';
-import type { DrawerRoute, DrawerRoutes } from '../core/routes';
+import { backBehavior, type DrawerRoute, type DrawerRoutes } from '../core/routes';
 import { StoreContext } from '../core/storeHooks';
 import { appStorage } from '../core/storage';
 import { Text } from './Text';
@@ -110,7 +110,11 @@ export function renderScreens(
   }
   const view = renderInApp(
     <NavigationContainer ref={navigation}>
-      <Drawer.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+      <Drawer.Navigator
+        initialRouteName={initial}
+        backBehavior={backBehavior}
+        screenOptions={{ headerShown: false }}
+      >
         {names.map((name) => (
           <Drawer.Screen
             key={name}

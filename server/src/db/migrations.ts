@@ -625,4 +625,50 @@ export const migrations: Migration[] = [
       ALTER TABLE users ADD COLUMN disabled integer NOT NULL DEFAULT 0;
     `,
   },
+  {
+    version: 11,
+    name: 'orders placed in one call, numbered last',
+    // SQLite has one writer at a time: its orders are numbered as before.
+    sql: '',
+    // The order, its lines and its Idempotency-Key's claim are stored first, their foreign keys
+    // checked; the company's next number is taken last, so its row stays locked only for the
+    // few writes after it and the commit, never across a round trip to a server process. An
+    // order holds no number only inside this call.
+    postgres: `
+      ALTER TABLE sales_orders ALTER COLUMN order_no DROP NOT NULL;
+      CREATE FUNCTION place_order(
+        for_company bigint, for_party bigint, by_user bigint, placed_at text, expected text,
+        product_positions integer[], design_ids bigint[], size_ids bigint[], quantities text[],
+        claim_route text, claim_key text, claim_body_hash text, claim_at bigint
+      ) RETURNS integer LANGUAGE plpgsql AS $$
+      DECLARE
+        new_order bigint;
+        taken integer;
+      BEGIN
+        INSERT INTO sales_orders (company_id, order_no, party_id, user_id, order_date, expected_date)
+          VALUES (for_company, NULL, for_party, by_user, placed_at, expected)
+          RETURNING id INTO new_order;
+        INSERT INTO sales_order_lines
+          (company_id, order_id, position, product_position, design_id, size_id, quantity)
+          SELECT for_company, new_order, line.n - 1, line.product_position, line.design_id,
+            line.size_id, line.quantity
+          FROM unnest(product_positions, design_ids, size_ids, quantities)
+            WITH ORDINALITY AS line(product_position, design_id, size_id, quantity, n);
+        IF claim_key IS NOT NULL THEN
+          INSERT INTO idempotency_keys
+            (company_id, user_id, route, key, body_hash, answer, created_at)
+            VALUES (for_company, by_user, claim_route, claim_key, claim_body_hash, '', claim_at);
+        END IF;
+        UPDATE companies SET next_order_no = next_order_no + 1 WHERE id = for_company
+          RETURNING next_order_no - 1 INTO taken;
+        UPDATE sales_orders SET order_no = taken WHERE company_id = for_company AND id = new_order;
+        IF claim_key IS NOT NULL THEN
+          UPDATE idempotency_keys SET answer = json_build_object('result', taken)::text
+            WHERE company_id = for_company AND user_id = by_user AND route = claim_route
+              AND key = claim_key;
+        END IF;
+        RETURN taken;
+      END $$;
+    `,
+  },
 ];

@@ -251,6 +251,7 @@ export async function listCatalogue(
   return items;
 }
 
+const noBytes = Buffer.alloc(0);
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
@@ -278,8 +279,10 @@ export async function catalogueAnswer(
   const whole = Buffer.allocUnsafe(parts.reduce((n, part) => n + part.length, 0));
   let at = 0;
   let copied = 0;
-  for (const part of parts) {
+  for (const [i, part] of parts.entries()) {
     at += part.copy(whole, at);
+    // Each slice's bytes are let go once copied, so the answer is not held twice over.
+    parts[i] = noBytes;
     copied += part.length;
     if (copied >= 4 * 1024 * 1024) {
       copied = 0;

@@ -195,10 +195,10 @@ export async function insertOrder(
 }
 
 /**
- * Stores a checked order on PostgreSQL in one statement: its number, its lines and, under an
- * Idempotency-Key, the claim with its answer. The company's number stays locked only while the
- * database runs the statement, never across a round trip to this process, so orders from
- * several processes do not queue behind one another's network and event loop.
+ * Stores a checked order on PostgreSQL in one call of `place_order` (see the migrations): its
+ * lines and, under an Idempotency-Key, the claim with its answer, then its number. The company's
+ * number stays locked only while the database finishes the call, never across a round trip to
+ * this process, so orders from several processes do not queue behind one another.
  */
 export async function insertOrderAtOnce(
   db: Db,
@@ -207,37 +207,14 @@ export async function insertOrderAtOnce(
   claim: Claim | undefined,
   at = new Date(),
 ): Promise<number> {
-  const company = user.companyId;
-  const claimed = claim
-    ? sql`, claimed AS (
-        INSERT INTO idempotency_keys
-          (company_id, user_id, route, key, body_hash, answer, created_at)
-        SELECT ${claim.company_id}::bigint, ${claim.user_id}::bigint, ${claim.route}::text,
-          ${claim.key}::text, ${claim.body_hash}::text,
-          json_build_object('result', placed.order_no)::text, ${claim.created_at}::bigint
-        FROM placed)`
-    : sql``;
-  const { rows } = await sql<{ order_no: number }>`
-    WITH numbered AS (
-      UPDATE companies SET next_order_no = next_order_no + 1 WHERE id = ${company}::bigint
-      RETURNING next_order_no - 1 AS order_no
-    ), placed AS (
-      INSERT INTO sales_orders (company_id, order_no, party_id, user_id, order_date, expected_date)
-      SELECT ${company}::bigint, order_no, ${partyId}::bigint, ${user.userId}::bigint,
-        ${localDateTime(at)}::text, ${expected}::text
-      FROM numbered
-      RETURNING id, order_no
-    ), lined AS (
-      INSERT INTO sales_order_lines
-        (company_id, order_id, position, product_position, design_id, size_id, quantity)
-      SELECT ${company}::bigint, placed.id, line.n - 1, line.product_position, line.design_id,
-        line.size_id, line.quantity
-      FROM placed, unnest(
-        ${lines.map((l) => l.productPosition)}::integer[], ${lines.map((l) => l.designId)}::bigint[],
-        ${lines.map((l) => l.sizeId)}::bigint[], ${lines.map((l) => l.quantity)}::text[]
-      ) WITH ORDINALITY AS line(product_position, design_id, size_id, quantity, n)
-    )${claimed}
-    SELECT order_no FROM placed`.execute(db);
+  const { rows } = await sql<{ order_no: number }>`SELECT place_order(
+      ${user.companyId}::bigint, ${partyId}::bigint, ${user.userId}::bigint,
+      ${localDateTime(at)}::text, ${expected}::text,
+      ${lines.map((l) => l.productPosition)}::integer[], ${lines.map((l) => l.designId)}::bigint[],
+      ${lines.map((l) => l.sizeId)}::bigint[], ${lines.map((l) => l.quantity)}::text[],
+      ${claim?.route ?? null}::text, ${claim?.key ?? null}::text,
+      ${claim?.body_hash ?? null}::text, ${claim?.created_at ?? null}::bigint
+    ) AS order_no`.execute(db);
   return rows[0].order_no;
 }
 
