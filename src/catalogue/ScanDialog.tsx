@@ -1,5 +1,5 @@
 import { CodeScannerView, type ScannerTrouble } from '../platform/codeScanner';
-import { PrimaryButton, Dialog, Div, Text, colors, fonts } from '../ui';
+import { colors, Dialog, DialogHeading, Div, PrimaryButton, Text } from '../ui';
 import { useT } from '../i18n';
 
 type Props = {
@@ -15,11 +15,9 @@ export function ScanDialog({ visible, onClose, onCode, onTrouble }: Props) {
   const t = useT();
   return (
     <Dialog visible={visible} onClose={onClose} accessibilityLabel={t('scan.title')} style={panel}>
-      <Div bg={colors.white} radius={12} pt={16} pb={18} pl={16} pr={16}>
-        <Text role="heading" aria-level={2} center font={fonts.bold} size={17} color="#0a6f8a">
-          {t('scan.title')}
-        </Text>
-        <Text center size={12} color={colors.darkgrey} mt={6} mb={12}>
+      <Div bg={colors.surface} radius={12} pt={16} pb={18} pl={16} pr={16}>
+        <DialogHeading>{t('scan.title')}</DialogHeading>
+        <Text center size={12} color={colors.mutedText} mt={6} mb={12}>
           {t('scan.hold')}
         </Text>
         <Div style={cameraBox}>
@@ -37,7 +35,7 @@ const panel = { width: '90%', maxWidth: 420 } as const;
 const cameraBox = {
   width: '100%',
   aspectRatio: 1,
-  backgroundColor: '#000000',
+  backgroundColor: colors.cameraGround,
   borderRadius: 8,
   overflow: 'hidden',
 } as const;

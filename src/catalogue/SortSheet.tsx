@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Div, Flex, Picture, Text, Touch, colors, fonts, images } from '../ui';
 import type { SortDirection, SortKey } from './catalogueSearch';
-import { accentText } from './palette';
 import { sortEntries, type SortEntry } from './sortEntries';
 import { useT } from '../i18n';
 
@@ -32,7 +31,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
         role="heading"
         font={fonts.bold}
         size={14}
-        color={colors.darkgrey}
+        color={colors.mutedText}
         letterSpacing={1}
         pl={20}
         pt={18}
@@ -40,7 +39,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
       >
         {t('sort.title')}
       </Text>
-      <Div height={1} bg="#e4e4e4" mb={4} />
+      <Div height={1} bg={colors.divider} mb={4} />
       <Div role="radiogroup" aria-label={t('sort.by')}>
         {entries.map((entry, at) => (
           <Touch
@@ -54,7 +53,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
             <Flex middle spaceBetween pl={20} pr={20} height={48}>
               <Text
                 size={14}
-                color={entry.chosen ? accentText : '#333333'}
+                color={entry.chosen ? colors.accentText : colors.bodyText}
                 font={entry.chosen ? fonts.semiBold : fonts.regular}
               >
                 {t(`sort.${entry.textKey}`)}

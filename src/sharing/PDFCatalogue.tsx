@@ -44,7 +44,7 @@ export default function PDFCatalogue({ navigation, route }: Props) {
           {pdf.isFetching ? (
             <Spinner size="large" accessibilityLabel={t('common.loading')} />
           ) : (
-            <Text center size={14} color={colors.darkgrey}>
+            <Text center size={14} color={colors.mutedText}>
               {t('common.tryLater')}
             </Text>
           )}

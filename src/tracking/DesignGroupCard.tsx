@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { Div, Flex, Picture, Text, colors, fonts, images } from '../ui';
 import { shownDesignNo, type DesignGroup } from './designGroups';
-import { dark, grey, cardFace } from './cardLook';
+import { cardFace } from './cardLook';
 import { useT } from '../i18n';
 
 const quantityText = (quantity: number | null | undefined) =>
@@ -28,10 +28,10 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
           testID="design-picture"
         />
         <Div ml={12} style={{ flex: 1 }}>
-          <Text line={1} font={fonts.bold} size={14} color={colors.deepBlue}>
+          <Text line={1} font={fonts.bold} size={14} color={colors.primary}>
             {group.designName}
           </Text>
-          <Text line={1} size={12} color={grey} mt={4}>
+          <Text line={1} size={12} color={colors.quietText} mt={4}>
             {shownDesignNo(group.designNo)}
           </Text>
         </Div>
@@ -39,10 +39,10 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
       {group.sizes.length > 0 ? (
         <Div mt={10}>
           <Flex spaceBetween middle pb={6} style={rowLine}>
-            <Text font={fonts.semiBold} color={dark}>
+            <Text font={fonts.semiBold} color={colors.text}>
               {t('ui.size')}
             </Text>
-            <Text font={fonts.semiBold} color={dark}>
+            <Text font={fonts.semiBold} color={colors.text}>
               {t('ui.quantity')}
             </Text>
           </Flex>
@@ -55,8 +55,8 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
               pb={6}
               style={at < group.sizes.length - 1 ? rowLine : undefined}
             >
-              <Text color={dark}>{size}</Text>
-              <Text color={dark}>{quantityText(group.quantity[at])}</Text>
+              <Text color={colors.text}>{size}</Text>
+              <Text color={colors.text}>{quantityText(group.quantity[at])}</Text>
             </Flex>
           ))}
         </Div>
@@ -71,5 +71,10 @@ const card = {
   marginHorizontal: 12,
   marginTop: 10,
 };
-const pictureBox = { width: 64, height: 64, borderRadius: 6, backgroundColor: '#f0f0f0' };
-const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
+const pictureBox = {
+  width: 64,
+  height: 64,
+  borderRadius: 6,
+  backgroundColor: colors.designThumbGround,
+};
+const rowLine = { borderBottomWidth: 1, borderBottomColor: colors.rowLine };

@@ -7,7 +7,6 @@ import type { DrawerScreen } from '../core/routes';
 import { dateText } from '../platform/format';
 import { Div, Flex, NotFound, Scroll, Text, Waiting, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
-import { dark, grey } from './cardLook';
 import { orderDispatchesQuery } from './trackingClient';
 import { useT } from '../i18n';
 
@@ -32,31 +31,31 @@ export default function MyOrderDetails({ navigation, route }: Props) {
     body = (
       <Scroll contentContainerStyle={{ padding: 12 }}>
         <Div style={sheet}>
-          <Flex spaceBetween middle bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
-            <Text color={colors.white} font={fonts.bold}>
+          <Flex spaceBetween middle bg={colors.brand} pl={14} pr={14} pt={12} pb={12}>
+            <Text color={colors.onDark} font={fonts.bold}>
               {t('tracking.orderNo', { order: challans[0].orderNo })}
             </Text>
-            <Text color={colors.white} font={fonts.bold}>
+            <Text color={colors.onDark} font={fonts.bold}>
               {t('tracking.orderQty', { quantity: Number(qt ?? 0) })}
             </Text>
           </Flex>
           {challans.map((challan) => (
             <Div key={String(challan.challanNo)} style={entry}>
               <Flex spaceBetween middle>
-                <Text font={fonts.semiBold} color={dark}>
+                <Text font={fonts.semiBold} color={colors.text}>
                   {t('tracking.challanNo', { challan: challan.challanNo })}
                 </Text>
-                <Text color={dark}>
+                <Text color={colors.text}>
                   {t('tracking.quantity', { quantity: challan.totalQuantity })}
                 </Text>
               </Flex>
-              <Text color={grey} mt={6}>
+              <Text color={colors.quietText} mt={6}>
                 {dateText(challan.challanDate)}
               </Text>
             </Div>
           ))}
-          <Flex right bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
-            <Text right color={colors.white} font={fonts.bold}>
+          <Flex right bg={colors.brand} pl={14} pr={14} pt={12} pb={12}>
+            <Text right color={colors.onDark} font={fonts.bold}>
               {t('tracking.totalDispatch', { quantity: totalOf(challans) })}
             </Text>
           </Flex>
@@ -80,7 +79,7 @@ const sheet = {
   width: '100%',
   maxWidth: 720,
   alignSelf: 'center',
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   borderRadius: 8,
   overflow: 'hidden',
 } as const;
@@ -88,5 +87,5 @@ const entry = {
   paddingHorizontal: 14,
   paddingVertical: 12,
   borderBottomWidth: 1,
-  borderBottomColor: '#e2e2e2',
+  borderBottomColor: colors.line,
 };

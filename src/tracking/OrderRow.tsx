@@ -1,7 +1,7 @@
 import type { OrderSummary } from '../core/records';
 import { dateText } from '../platform/format';
 import { Div, Flex, Text, Touch, colors, fonts } from '../ui';
-import { dark, grey, cardFace } from './cardLook';
+import { cardFace } from './cardLook';
 import { useT } from '../i18n';
 
 type Props = {
@@ -27,19 +27,21 @@ export function OrderRow({ order, onOpen, onDispatches }: Props) {
     <Div style={{ marginHorizontal: 12, marginTop: 10 }}>
       <Touch onPress={() => onOpen(order)} style={card} testID={`order-${order.orderNo}`}>
         <Flex spaceBetween middle>
-          <Text font={fonts.semiBold} color={dark} size={14}>
+          <Text font={fonts.semiBold} color={colors.text} size={14}>
             {t('tracking.orderNo', { order: order.orderNo })}
           </Text>
-          <Text color={dark}>{t('tracking.ordQty', { quantity: order.orderQty })}</Text>
+          <Text color={colors.text}>{t('tracking.ordQty', { quantity: order.orderQty })}</Text>
         </Flex>
         <Flex spaceBetween middle mt={8} style={{ minHeight: 28 }}>
-          <Text color={grey}>{t('tracking.date', { date: dayFirstOf(order.orderDate) })}</Text>
-          {dispatched ? null : <Text color={grey}>{dispatchText}</Text>}
+          <Text color={colors.quietText}>
+            {t('tracking.date', { date: dayFirstOf(order.orderDate) })}
+          </Text>
+          {dispatched ? null : <Text color={colors.quietText}>{dispatchText}</Text>}
         </Flex>
       </Touch>
       {dispatched ? (
         <Touch onPress={() => onDispatches(order)} style={pill}>
-          <Text color={colors.white} size={12} font={fonts.semiBold}>
+          <Text color={colors.onDark} size={12} font={fonts.semiBold}>
             {dispatchText}
           </Text>
         </Touch>
@@ -57,7 +59,7 @@ const pill = {
   position: 'absolute' as const,
   right: 14,
   bottom: 10,
-  backgroundColor: colors.teal,
+  backgroundColor: colors.accent,
   borderRadius: 14,
   paddingVertical: 5,
   paddingHorizontal: 12,

@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 
-import { Div, Text, fonts } from '../ui';
+import { colors, Div, fonts, Text } from '../ui';
 import { dayFirstOf } from './OrderRow';
-import { dark, cardFace } from './cardLook';
+import { cardFace } from './cardLook';
 import { t, useT } from '../i18n';
 
 export type HeaderValues = {
@@ -56,15 +56,17 @@ export function headerLines(values: HeaderValues, challan: boolean): Part[][] {
 export function ViewerHeader({ values, challan }: { values: HeaderValues; challan: boolean }) {
   // Its particulars are named in the language in force.
   useT();
+  // Its particulars are named in the language in force.
+  useT();
   const lines = headerLines(values, challan);
   return (
     <Div style={[band, { paddingBottom: challan ? 0 : 12 }]} testID="viewer-header">
-      <Text color={dark} lineHeight={22} style={{ maxWidth: '100%' }}>
+      <Text color={colors.text} lineHeight={22} style={{ maxWidth: '100%' }}>
         {lines.map((parts, at) => (
           <Fragment key={at}>
             {parts.map((part) => (
               <Fragment key={part.label}>
-                <Text font={fonts.bold} color={dark}>
+                <Text font={fonts.bold} color={colors.text}>
                   {part.label}
                 </Text>
                 {part.value}
