@@ -19,7 +19,22 @@ export type PageScores = {
   failing: Record<string, string[]>;
   /** The element of the largest contentful paint, as Lighthouse quotes it. */
   lcpElement: string;
+  /** The main thread's tasks of 50 ms and more, longest first, as "263 ms index-….js at 4.91 s". */
+  longTasks: string[];
 };
+
+function longTasksOf(lhr: Result): string[] {
+  const details = lhr.audits['long-tasks']?.details as
+    { items?: { url: string; duration: number; startTime: number }[] } | undefined;
+  return (details?.items ?? [])
+    .filter((task) => task.duration >= 50)
+    .sort((a, b) => b.duration - a.duration)
+    .map(
+      (task) =>
+        `${Math.round(task.duration)} ms ${task.url.split('/').pop() || task.url} ` +
+        `at ${(task.startTime / 1000).toFixed(2)} s`,
+    );
+}
 
 function lcpElementOf(lhr: Result): string {
   const details = lhr.audits['largest-contentful-paint-element']?.details as
@@ -67,6 +82,7 @@ export function scoresOf(lhr: Result): PageScores {
     bytes: value('total-byte-weight'),
     failing,
     lcpElement: lcpElementOf(lhr),
+    longTasks: longTasksOf(lhr),
   };
 }
 

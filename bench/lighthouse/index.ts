@@ -52,7 +52,7 @@ const ratio = (a: number, b: number) => (b > 0 ? times(a / b) : '—');
 const scoreIn = (entry: string) => Number(/\((\d+)\)/.exec(entry)?.[1] ?? 99);
 
 function medianScores(runs: PageScores[]): PageScores {
-  const of = (key: Exclude<keyof PageScores, 'failing' | 'lcpElement'>) =>
+  const of = (key: Exclude<keyof PageScores, 'failing' | 'lcpElement' | 'longTasks'>) =>
     median(runs.map((run) => run[key]));
   // Each audit once, at its worst score over the runs.
   const failing: Record<string, string[]> = {};
@@ -77,6 +77,9 @@ function medianScores(runs: PageScores[]): PageScores {
     bytes: of('bytes'),
     failing,
     lcpElement: runs[0].lcpElement,
+    // The tasks of the run whose score is the median.
+    longTasks: [...runs].sort((a, b) => a.performance - b.performance)[Math.floor(runs.length / 2)]
+      .longTasks,
   };
 }
 
@@ -96,6 +99,7 @@ function report(
     `  first contentful paint ${seconds(page.fcp)}, largest contentful paint ${seconds(page.lcp)}, ` +
       `total blocking time ${page.tbt.toFixed(0)} ms, cumulative layout shift ${page.cls.toFixed(3)}, ${kb(page.bytes)}`,
     `  largest paint: ${page.lcpElement}`,
+    `  long tasks (${page.longTasks.length}): ${page.longTasks.slice(0, 8).join(', ') || 'none'}`,
   ];
   if (blank) {
     const fcpRatio = page.fcp / blank.fcp;

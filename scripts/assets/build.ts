@@ -20,6 +20,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import subsetFont from 'subset-font';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
@@ -46,6 +47,9 @@ const pictureScale = 3;
 // A full-screen gradient gains nothing from a third pixel per unit but weight.
 const scaleOf: Partial<Record<keyof typeof pictures, number>> = { LoginBg: 2 };
 const jpegPictures: (keyof typeof pictures)[] = ['LoginBg'];
+// Flat colours and one gradient: 256 of them draw the logos as the full PNG does, at a quarter
+// of its weight (the login page's largest paint).
+const palettePictures: (keyof typeof pictures)[] = ['Logo', 'LogoBlack'];
 const appIconSize = 1024;
 const webIconSizes = [192, 512];
 
@@ -157,7 +161,12 @@ async function buildIconFont(): Promise<string> {
   return out;
 }
 
-function render(source: string, out: string, fitTo: { mode: 'zoom' | 'width'; value: number }) {
+async function render(
+  source: string,
+  out: string,
+  fitTo: { mode: 'zoom' | 'width'; value: number },
+  palette = false,
+) {
   const resvg = new Resvg(readFileSync(source), {
     fitTo,
     font: {
@@ -173,27 +182,32 @@ function render(source: string, out: string, fitTo: { mode: 'zoom' | 'width'; va
   if (out.endsWith('.jpg')) {
     const { width, height } = rendered;
     writeFileSync(out, jpeg.encode({ data: rendered.pixels, width, height }, 82).data);
+  } else if (palette) {
+    writeFileSync(
+      out,
+      await sharp(rendered.asPng())
+        .png({ palette: true, quality: 100, compressionLevel: 9, effort: 10 })
+        .toBuffer(),
+    );
   } else writeFileSync(out, rendered.asPng());
   return out;
 }
 
-function renderPictures(): string[] {
+async function renderPictures(): Promise<string[]> {
   const src = path.join(imagesDir, 'src');
-  const written = Object.entries(pictures).map(([key, name]) =>
-    render(
-      path.join(src, `${name}.svg`),
-      path.join(
-        imagesDir,
-        `${name}.${jpegPictures.includes(key as keyof typeof pictures) ? 'jpg' : 'png'}`,
-      ),
-      {
-        mode: 'zoom',
-        value: scaleOf[key as keyof typeof pictures] ?? pictureScale,
-      },
-    ),
+  const written = await Promise.all(
+    Object.entries(pictures).map(([key, name]) => {
+      const picture = key as keyof typeof pictures;
+      return render(
+        path.join(src, `${name}.svg`),
+        path.join(imagesDir, `${name}.${jpegPictures.includes(picture) ? 'jpg' : 'png'}`),
+        { mode: 'zoom', value: scaleOf[picture] ?? pictureScale },
+        palettePictures.includes(picture),
+      );
+    }),
   );
   written.push(
-    render(path.join(src, 'icon.svg'), path.join(imagesDir, 'icon.png'), {
+    await render(path.join(src, 'icon.svg'), path.join(imagesDir, 'icon.png'), {
       mode: 'width',
       value: appIconSize,
     }),
@@ -206,7 +220,7 @@ function renderPictures(): string[] {
  * inside the circle a launcher may cut out of it. The others get rounded corners, as a launcher
  * that does not mask shows them as they are.
  */
-function renderWebIcons(): string[] {
+async function renderWebIcons(): Promise<string[]> {
   const out = path.join(imagesDir, 'web');
   mkdirSync(out, { recursive: true });
   const source = path.join(imagesDir, 'src', 'icon.svg');
@@ -219,12 +233,12 @@ function renderWebIcons(): string[] {
     ),
   );
   try {
-    return [
+    return await Promise.all([
       ...webIconSizes.map((size) =>
         render(rounded, path.join(out, `icon-${size}.png`), { mode: 'width', value: size }),
       ),
       render(source, path.join(out, 'icon-maskable-512.png'), { mode: 'width', value: 512 }),
-    ];
+    ]);
   } finally {
     rmSync(rounded);
   }
@@ -268,8 +282,8 @@ async function main(parts: string[]) {
   if (all || parts.includes('scriptfonts')) written.push(...(await subsetScriptFaces()));
   if (all || parts.includes('iconfaces')) written.push(...(await subsetIconFaces()));
   if (all || parts.includes('icons')) written.push(await buildIconFont());
-  if (all || parts.includes('pictures')) written.push(...renderPictures());
-  if (all || parts.includes('webicons')) written.push(...renderWebIcons());
+  if (all || parts.includes('pictures')) written.push(...(await renderPictures()));
+  if (all || parts.includes('webicons')) written.push(...(await renderWebIcons()));
   for (const file of written) console.log(path.relative(root, file));
 }
 

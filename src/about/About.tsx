@@ -66,9 +66,9 @@ export default function About({ navigation }: Props) {
               accessibilityLabel="Vestora"
               style={logo}
             />
-            <Text center size={15} color={colors.darkgrey} mt={24} pl={20} pr={20}>
+            <Text center size={15} color={colors.mutedText} mt={24} pl={20} pr={20}>
               {'Your Current App Version '}
-              <Text font={fonts.bold} color={colors.deepBlue}>
+              <Text font={fonts.bold} color={colors.primary}>
                 {shown?.installed ?? '0.0.0'}
               </Text>
             </Text>

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -91,7 +91,9 @@ export default function App() {
     followNetwork(network);
   }, []);
   useEffect(() => startOfflineWork(store, queryClient), [store, queryClient]);
-  const drawn = (fontsLoaded || !!fontError) && languageStarted;
+  // The first screen is drawn as a transition, in slices between which the browser may paint
+  // and answer the user, rather than in one long task.
+  const drawn = useDeferredValue((fontsLoaded || !!fontError) && languageStarted);
   useEffect(() => {
     if (drawn) dropPageShell();
   }, [drawn]);

@@ -43,7 +43,11 @@ type Entry = { id: string; text: string; icon: ReactNode; onPress: () => void };
 function menuIcon(icon: MenuIcon) {
   if (icon.set === 'vestora') {
     return (
-      <Icon name={icon.name as ComponentProps<typeof Icon>['name']} size={20} color={iconColor} />
+      <Icon
+        name={icon.name as ComponentProps<typeof Icon>['name']}
+        size={20}
+        color={colors.primary}
+      />
     );
   }
   if (icon.set === 'general') {
@@ -51,7 +55,7 @@ function menuIcon(icon: MenuIcon) {
       <GeneralIcon
         name={icon.name as ComponentProps<typeof GeneralIcon>['name']}
         size={20}
-        color={iconColor}
+        color={colors.primary}
       />
     );
   }
@@ -59,12 +63,11 @@ function menuIcon(icon: MenuIcon) {
     <OutlineIcon
       name={icon.name as ComponentProps<typeof OutlineIcon>['name']}
       size={20}
-      color={iconColor}
+      color={colors.primary}
     />
   );
 }
 
-const iconColor = colors.deepBlue;
 const LOGOUT = textOf('menu.logout', { lng: 'en' });
 
 type MenuText = `menu.${
@@ -146,7 +149,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       return [
         {
           ...entryText('menu.leavePresentation'),
-          icon: <OutlineIcon name="unlock" size={20} color={iconColor} />,
+          icon: <OutlineIcon name="unlock" size={20} color={colors.primary} />,
           onPress: () => showPinDialog('leave'),
         },
       ];
@@ -156,7 +159,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
         ? [
             {
               ...entryText('menu.presentation'),
-              icon: <OutlineIcon name="eye" size={20} color={iconColor} />,
+              icon: <OutlineIcon name="eye" size={20} color={colors.primary} />,
               onPress: () => showPinDialog('enter'),
             },
           ]
@@ -177,17 +180,17 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       ...presenting,
       {
         ...entryText('menu.terms'),
-        icon: <Icon name="S" size={20} color={iconColor} />,
+        icon: <Icon name="S" size={20} color={colors.primary} />,
         onPress: () => openAddress(settings.termsUrl),
       },
       {
         ...entryText('menu.rate'),
-        icon: <OutlineIcon name="star" size={20} color={iconColor} />,
+        icon: <OutlineIcon name="star" size={20} color={colors.primary} />,
         onPress: () => openAddress(settings.storeListingUrl),
       },
       {
         ...entryText('menu.logout'),
-        icon: <OutlineIcon name="logout" size={20} color={iconColor} />,
+        icon: <OutlineIcon name="logout" size={20} color={colors.primary} />,
         onPress: () => void logout(),
       },
     ];
@@ -198,7 +201,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
       nativeID={MENU_ID}
       role="navigation"
       aria-label={t('menu.name')}
-      style={{ flex: 1, backgroundColor: colors.white }}
+      style={{ flex: 1, backgroundColor: colors.surface }}
       contentContainerStyle={{ paddingTop: (topInset ?? 0) + 28, paddingBottom: 24 }}
     >
       <Div pl={22} pr={22} pb={22}>
@@ -208,30 +211,30 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
           width={64}
           height={64}
           radius={32}
-          bg={colors.deepBlue}
+          bg={colors.primary}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text color={colors.white} size={30} font={fonts.bold} center>
+          <Text color={colors.onDark} size={30} font={fonts.bold} center>
             {name.charAt(0).toUpperCase()}
           </Text>
         </Flex>
-        <Text mt={14} size={17} font={fonts.semiBold} color="#333333" line={2}>
+        <Text mt={14} size={17} font={fonts.semiBold} color={colors.bodyText} line={2}>
           {name}
         </Text>
         <Flex middle mt={6}>
-          <OutlineIcon name="phone" size={14} color={colors.darkgrey} />
-          <Text ml={6} size={13} color={colors.darkgrey} line={1}>
+          <OutlineIcon name="phone" size={14} color={colors.mutedText} />
+          <Text ml={6} size={13} color={colors.mutedText} line={1}>
             {phone}
           </Text>
         </Flex>
         {isCustomer === false && location ? (
           <Flex middle mt={6}>
-            <GeneralIcon name="location-pin" size={14} color={colors.darkgrey} />
+            <GeneralIcon name="location-pin" size={14} color={colors.mutedText} />
             <Text
               ml={6}
               size={13}
-              color={colors.darkgrey}
+              color={colors.mutedText}
               line={2}
               style={{ flexShrink: 1 }}
               aria-live="polite"
@@ -249,7 +252,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
           {entry.id === LOGOUT ? (
             <>
               <Div pl={22} pr={14} pt={4} pb={4}>
-                <LanguageChoice color={colors.darkgrey} muted={colors.grey} />
+                <LanguageChoice color={colors.mutedText} muted={colors.placeholder} />
               </Div>
               <Div style={separator} />
             </>
@@ -266,7 +269,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
               ml={12}
               size={14}
               font={fonts.medium}
-              color={colors.darkgrey}
+              color={colors.mutedText}
             >
               {entry.text}
             </Text>
@@ -288,7 +291,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
   );
 }
 
-const separator = { height: 1, backgroundColor: '#ececec', marginLeft: 22, marginRight: 22 };
+const separator = { height: 1, backgroundColor: colors.separator, marginLeft: 22, marginRight: 22 };
 const entryRow = {
   flexDirection: 'row' as const,
   alignItems: 'center' as const,

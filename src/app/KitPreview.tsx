@@ -58,12 +58,12 @@ const userTypes = [
 ] as const;
 // The row of icons after the labelled `user` one.
 const outlineIcons: [OutlineGlyph, string][] = [
-  ['calendar', colors.deepBlue],
-  ['qrcode', colors.deepBlue],
-  ['mobile1', colors.deepBlue],
-  ['pluscircleo', colors.deepBlue],
-  ['minuscircleo', '#d32f2f'],
-  ['closecircleo', colors.deepBlue],
+  ['calendar', colors.primary],
+  ['qrcode', colors.primary],
+  ['mobile1', colors.primary],
+  ['pluscircleo', colors.primary],
+  ['minuscircleo', colors.dangerIcon],
+  ['closecircleo', colors.primary],
 ];
 const generalIcons: GeneralGlyph[] = ['keyboard', 'location-pin'];
 const spaced = { marginLeft: 12 };
@@ -77,7 +77,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
         {...({ 'aria-level': 2 } as object)}
         font={fonts.bold}
         size={19}
-        color={colors.darkgrey}
+        color={colors.mutedText}
         mb={10}
       >
         {title}
@@ -91,10 +91,10 @@ function LabelValue({ label, value }: { label: string; value: string }) {
   return (
     <Flex spaceBetween mb={6}>
       <Div minwidth="50%" maxwidth="50%">
-        <Text color={colors.darkgrey}>{label}</Text>
+        <Text color={colors.mutedText}>{label}</Text>
       </Div>
       <Flex end minwidth="50%" maxwidth="50%">
-        <Text font={fonts.semiBold} color={colors.darkgrey}>
+        <Text font={fonts.semiBold} color={colors.mutedText}>
           {value}
         </Text>
       </Flex>
@@ -132,11 +132,11 @@ export function KitPreview() {
             {...({ 'aria-level': 1 } as object)}
             font={fonts.extraBold}
             size={24}
-            color={colors.darkgrey}
+            color={colors.mutedText}
           >
             Vestora kit
           </Text>
-          <Text color={colors.darkgrey} mt={4}>
+          <Text color={colors.mutedText} mt={4}>
             Every building block the screens are drawn with.
           </Text>
 
@@ -149,12 +149,12 @@ export function KitPreview() {
                     radius={6}
                     mr={8}
                     bg={value}
-                    style={{ borderWidth: 1, borderColor: '#dddddd' }}
+                    style={{ borderWidth: 1, borderColor: colors.kitBorder }}
                   />
-                  <Text size={11} color={colors.darkgrey} mt={2}>
+                  <Text size={11} color={colors.mutedText} mt={2}>
                     {key}
                   </Text>
-                  <Text size={10} color={colors.darkgrey}>
+                  <Text size={10} color={colors.mutedText}>
                     {value}
                   </Text>
                 </Div>
@@ -174,20 +174,15 @@ export function KitPreview() {
             <Flex wrap stretch>
               {glyphs.map(([glyph, label]) => (
                 <Flex key={glyph} column middle width="25%" mb={12}>
-                  <Icon name={glyph} size={34} color={colors.teal} accessibilityLabel={label} />
-                  <Text size={10} center color={colors.darkgrey} mt={4}>
+                  <Icon name={glyph} size={34} color={colors.accent} accessibilityLabel={label} />
+                  <Text size={10} center color={colors.mutedText} mt={4}>
                     {`${glyph} · ${label}`}
                   </Text>
                 </Flex>
               ))}
             </Flex>
             <Flex middle>
-              <OutlineIcon
-                name="user"
-                size={20}
-                color={colors.deepBlue}
-                accessibilityLabel="user"
-              />
+              <OutlineIcon name="user" size={20} color={colors.primary} accessibilityLabel="user" />
               {outlineIcons.map(([icon, color]) => (
                 <OutlineIcon key={icon} name={icon} size={20} color={color} style={spaced} />
               ))}
@@ -196,7 +191,7 @@ export function KitPreview() {
                   key={icon}
                   name={icon}
                   size={20}
-                  color={colors.deepBlue}
+                  color={colors.primary}
                   style={spaced}
                 />
               ))}
@@ -214,10 +209,10 @@ export function KitPreview() {
                     style={{
                       height: 90,
                       borderRadius: 6,
-                      backgroundColor: onDark.includes(key) ? '#1f3b57' : '#eef1f5',
+                      backgroundColor: onDark.includes(key) ? colors.kitDark : colors.kitLight,
                     }}
                   />
-                  <Text size={11} center color={colors.darkgrey} mt={2}>
+                  <Text size={11} center color={colors.mutedText} mt={2}>
                     {key}
                   </Text>
                 </Div>
@@ -225,27 +220,27 @@ export function KitPreview() {
             </Flex>
             <Flex mt={8} middle>
               <Picture fallback={images.NoPictureThumb} style={{ width: 60, height: 60 }} />
-              <Text ml={10} color={colors.darkgrey}>
+              <Text ml={10} color={colors.mutedText}>
                 A design without a picture shows its placeholder.
               </Text>
             </Flex>
           </Section>
 
           <Section title="Boxes and text">
-            <Div bg="#ffffff" padding={12} radius={8}>
+            <Div bg={colors.surface} padding={12} radius={8}>
               <LabelValue label="Total Price :" value={General.priceText(1234567.5)} />
               <LabelValue label="Pieces :" value={String(General.pieceCount(['2', '', '10']))} />
               <LabelValue label="Today :" value={Dates.todayText()} />
-              <Text upper bold color={colors.darkgrey}>
+              <Text upper bold color={colors.mutedText}>
                 upper and bold
               </Text>
-              <Text center color={colors.darkgrey}>
+              <Text center color={colors.mutedText}>
                 centred text
               </Text>
-              <Text right color={colors.darkgrey}>
+              <Text right color={colors.mutedText}>
                 right-aligned text
               </Text>
-              <Text line={1} color={colors.darkgrey}>
+              <Text line={1} color={colors.mutedText}>
                 A single line that is far too long to fit and is therefore cut off at its end
               </Text>
             </Div>
@@ -261,14 +256,14 @@ export function KitPreview() {
               onPress={() => setPresses((n) => n + 1)}
             />
             <PrimaryButton text="LOGIN" loading mb={10} onPress={() => setPresses((n) => n + 1)} />
-            <Text color={colors.darkgrey} accessibilityLiveRegion="polite" testID="kit-presses">
+            <Text color={colors.mutedText} accessibilityLiveRegion="polite" testID="kit-presses">
               {`Presses: ${presses}`}
             </Text>
           </Section>
 
           <Section title="Fields">
             <Gradient
-              colors={['#1f3b57', '#067c99']}
+              colors={[colors.kitDark, colors.accentGround]}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={{ padding: 14, borderRadius: 8 }}
@@ -291,13 +286,13 @@ export function KitPreview() {
                     selectedValue={userType}
                     onValueChange={setUserType}
                     accessibilityLabel="User type"
-                    color="#ffffff"
-                    style={{ backgroundColor: '#1f3b57' }}
+                    color={colors.onDark}
+                    style={{ backgroundColor: colors.kitDark }}
                   />
                 </Div>
               </Flex>
             </Gradient>
-            <Div bg="#ffffff" padding={14} radius={8} mt={12}>
+            <Div bg={colors.surface} padding={14} radius={8} mt={12}>
               <FormInput placeholder="Party Name" icon="user" icontype="a">
                 <Spinner size="small" />
               </FormInput>
@@ -317,7 +312,7 @@ export function KitPreview() {
                 accessibilityLabel="Select Expected Delivery Date"
               />
               <Flex middle spaceBetween mt={14}>
-                <Text color={colors.darkgrey}>Quantity M</Text>
+                <Text color={colors.mutedText}>Quantity M</Text>
                 <Field
                   numeric
                   maxLength={5}
@@ -328,13 +323,13 @@ export function KitPreview() {
                     width: 80,
                     textAlign: 'right',
                     borderBottomWidth: 1,
-                    borderColor: '#cccccc',
+                    borderColor: colors.kitFieldBorder,
                   }}
                 />
               </Flex>
               <Flex middle mt={14}>
                 <CheckBox value={ticked} onValueChange={setTicked} accessibilityLabel="Cotton" />
-                <Text ml={10} color={colors.darkgrey}>
+                <Text ml={10} color={colors.mutedText}>
                   Cotton
                 </Text>
               </Flex>
@@ -348,8 +343,8 @@ export function KitPreview() {
                 numColumns={2}
                 keyExtractor={(item) => item}
                 renderItem={({ item }) => (
-                  <Div bg="#ffffff" radius={6} padding={10} mr={8} mb={8}>
-                    <Text font={fonts.semiBold} color={colors.darkgrey}>
+                  <Div bg={colors.surface} radius={6} padding={10} mr={8} mb={8}>
+                    <Text font={fonts.semiBold} color={colors.mutedText}>
                       {item}
                     </Text>
                   </Div>
@@ -360,7 +355,7 @@ export function KitPreview() {
 
           <Section title="Overlay">
             <Gradient
-              colors={['#3c3c3c', '#5a5a5a']}
+              colors={[colors.kitGradientStart, colors.kitGradientEnd]}
               style={{ padding: 16, borderRadius: 8, alignItems: 'center' }}
             >
               <WaitingBox />
@@ -371,18 +366,18 @@ export function KitPreview() {
               <Touch
                 testID="kit-show-loader"
                 onPress={showWaiting}
-                style={{ padding: 10, borderRadius: 6, backgroundColor: colors.darkgrey }}
+                style={{ padding: 10, borderRadius: 6, backgroundColor: colors.mutedText }}
               >
-                <Text color={colors.white}>Show waiting indicator</Text>
+                <Text color={colors.onDark}>Show waiting indicator</Text>
               </Touch>
               <Touch
                 testID="kit-show-notice"
                 onPress={() =>
                   overlay.current?.alert('Notice', 'Item successfully added to your cart')
                 }
-                style={{ padding: 10, borderRadius: 6, backgroundColor: colors.darkgrey }}
+                style={{ padding: 10, borderRadius: 6, backgroundColor: colors.mutedText }}
               >
-                <Text color={colors.white}>Show notice</Text>
+                <Text color={colors.onDark}>Show notice</Text>
               </Touch>
             </Flex>
             <Touch
@@ -391,10 +386,10 @@ export function KitPreview() {
                 marginTop: 10,
                 padding: 10,
                 borderRadius: 6,
-                backgroundColor: colors.darkgrey,
+                backgroundColor: colors.mutedText,
               }}
             >
-              <Text color={colors.white} center>
+              <Text color={colors.onDark} center>
                 Open dialog
               </Text>
             </Touch>
@@ -402,7 +397,7 @@ export function KitPreview() {
         </Container>
       </Scroll>
       <Dialog visible={dialog} onClose={() => setDialog(false)} accessibilityLabel="Sample dialog">
-        <Div bg="#ffffff" padding={20} radius={8} width={300}>
+        <Div bg={colors.surface} padding={20} radius={8} width={300}>
           <Text font={fonts.bold} size={16}>
             Sample dialog
           </Text>

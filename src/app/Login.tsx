@@ -41,7 +41,6 @@ type State = {
 };
 
 export const BUSY_AFTER_MS = 10000;
-const MARK_COLOR = '#fb95b6';
 const userTypes = () =>
   [
     { label: t('login.customer'), value: 'C' },
@@ -173,7 +172,7 @@ export default function Login({ navigation }: Props) {
   const submitOnEnter = () => void login();
 
   const line = (mark: Mark) =>
-    state.mark === mark ? { borderBottomColor: MARK_COLOR } : undefined;
+    state.mark === mark ? { borderBottomColor: colors.markOnDark } : undefined;
 
   const renderForm = (
     credential: Credential,
@@ -193,7 +192,7 @@ export default function Login({ navigation }: Props) {
         <Text
           role="heading"
           aria-level={1}
-          color={colors.white}
+          color={colors.onDark}
           size={26}
           font={fonts.semiBold}
           mt={36}
@@ -222,7 +221,7 @@ export default function Login({ navigation }: Props) {
             <OutlineIcon
               name={showPassword ? 'eye' : 'eye-invisible'}
               size={18}
-              color={colors.white}
+              color={colors.onDark}
             />
           </Touch>
         </Flex>
@@ -260,13 +259,13 @@ export default function Login({ navigation }: Props) {
               items={userTypes()}
               selectedValue={credential.userType}
               onValueChange={(userType) => setCredential({ userType })}
-              color={colors.white}
+              color={colors.onDark}
               style={picker}
             />
           </Div>
         </Flex>
         {isError ? (
-          <Text role="alert" center color={MARK_COLOR} size={13} font={fonts.medium} mt={22}>
+          <Text role="alert" center color={colors.markOnDark} size={13} font={fonts.medium} mt={22}>
             {errorText}
           </Text>
         ) : null}
@@ -276,10 +275,10 @@ export default function Login({ navigation }: Props) {
           mt={isError ? 16 : 34}
         />
         <Flex center mt={18}>
-          <LanguageChoice color={colors.white} muted="rgba(255,255,255,0.8)" />
+          <LanguageChoice color={colors.onDark} muted={colors.mutedOnDark} />
         </Flex>
         <Div style={{ flexGrow: 1, minHeight: 24 }} />
-        <Text center color={colors.white} size={13} font={fonts.medium}>
+        <Text center color={colors.onDark} size={13} font={fonts.medium}>
           {t('login.connect')}
         </Text>
         <Flex center middle mt={12}>
@@ -288,7 +287,7 @@ export default function Login({ navigation }: Props) {
           <SocialLink label="LinkedIn" picture={images.LinkedIn} url={settings.linkedinUrl} />
         </Flex>
         <Flex center middle wrap mt={20}>
-          <Text color={colors.white} size={12}>
+          <Text color={colors.onDark} size={12}>
             {t('login.agree')}
           </Text>
           <Touch
@@ -296,12 +295,12 @@ export default function Login({ navigation }: Props) {
             accessibilityLabel={t('login.terms')}
             onPress={() => void openUrl(settings.termsUrl)}
           >
-            <Text color={colors.white} size={12} font={fonts.semiBold} style={underline}>
+            <Text color={colors.onDark} size={12} font={fonts.semiBold} style={underline}>
               {t('login.terms')}
             </Text>
           </Touch>
         </Flex>
-        <Text center color="rgba(255,255,255,0.75)" size={12} mt={10}>
+        <Text center color={colors.softOnDark} size={12} mt={10}>
           {t('login.poweredBy')}
         </Text>
       </Container>
@@ -341,12 +340,12 @@ const background = {
 };
 const logo = { width: 168, height: 48, alignSelf: 'center' as const };
 const eye = { paddingLeft: 10, paddingTop: 4, paddingBottom: 4 };
-const pickerBox = { borderBottomWidth: 1, borderBottomColor: colors.white, height: 30 };
+const pickerBox = { borderBottomWidth: 1, borderBottomColor: colors.onDark, height: 30 };
 const picker = {
   height: 30,
   width: '100%' as const,
   borderWidth: 0,
-  backgroundColor: '#19355f',
-  color: colors.white,
+  backgroundColor: colors.loginGround,
+  color: colors.onDark,
 };
 const underline = { textDecorationLine: 'underline' as const };

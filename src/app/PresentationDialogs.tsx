@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { useT } from '../i18n';
 
 import { isPin, pinLength, presentationMode } from '../core/presentation';
-import { PrimaryButton, Dialog, Div, Field, Text, colors, fonts } from '../ui';
+import { colors, Dialog, DialogHeading, Div, Field, PrimaryButton, Text } from '../ui';
 
 type DialogProps = { visible: boolean; onClose: () => void };
 
@@ -13,17 +13,8 @@ function PinPanel({
 }: DialogProps & { title: string; children: ReactNode }) {
   return (
     <Dialog {...dialog} accessibilityLabel={title} style={panel}>
-      <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
-        <Text
-          role="heading"
-          aria-level={2}
-          center
-          font={fonts.bold}
-          size={17}
-          color={headingColour}
-        >
-          {title}
-        </Text>
+      <Div bg={colors.surface} radius={12} pt={18} pb={20} pl={20} pr={20}>
+        <DialogHeading>{title}</DialogHeading>
         {children}
       </Div>
     </Dialog>
@@ -58,7 +49,7 @@ const Note = ({ children, alert }: { children: ReactNode; alert?: boolean }) => 
     size={13}
     mt={12}
     lineHeight={19}
-    color={alert ? dangerColour : colors.darkgrey}
+    color={alert ? colors.danger : colors.mutedText}
     role={alert ? 'alert' : undefined}
   >
     {children}
@@ -141,17 +132,15 @@ export function LeavePresentationDialog({
   );
 }
 
-const headingColour = '#0a6f8a';
-const dangerColour = '#b3261e';
 const panel = { width: '90%', maxWidth: 385 } as const;
 const pinBox = {
   marginTop: 16,
   height: 44,
   borderWidth: 1,
-  borderColor: '#8a9bb0',
+  borderColor: colors.fieldBorder,
   borderRadius: 8,
   paddingHorizontal: 12,
   textAlign: 'center' as const,
   letterSpacing: 8,
-  color: '#333333',
+  color: colors.bodyText,
 };

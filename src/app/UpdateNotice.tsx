@@ -32,15 +32,15 @@ export function UpdateNotice({ update = appUpdate }: { update?: AppUpdate }) {
         bottom: 0,
         paddingHorizontal: 16,
         paddingVertical: 10,
-        backgroundColor: colors.darkgrey,
+        backgroundColor: colors.mutedText,
         zIndex: 10,
       }}
     >
-      <Text color={colors.white} size={14} style={{ flexShrink: 1 }}>
+      <Text color={colors.onDark} size={14} style={{ flexShrink: 1 }}>
         {t('update.ready')}
       </Text>
       <Touch onPress={() => update.reload()} style={{ paddingHorizontal: 12, paddingVertical: 6 }}>
-        <Text color={colors.white} bold size={14}>
+        <Text color={colors.onDark} bold size={14}>
           {t('update.reload')}
         </Text>
       </Touch>

@@ -128,7 +128,7 @@ export default function Welcome({ navigation }: Props) {
   ];
   return (
     <Gradient
-      colors={['#e6f6fb', '#ffffff', '#efe8fb']}
+      colors={[colors.tourGroundStart, colors.onDark, colors.tourGroundEnd]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={{ flex: 1 }}
@@ -170,7 +170,7 @@ export default function Welcome({ navigation }: Props) {
               radius={4}
               ml={4}
               mr={4}
-              bg={page === index ? colors.deepBlue : '#c9d6e3'}
+              bg={page === index ? colors.primary : colors.softBorder}
             />
           ))}
         </Flex>
@@ -193,7 +193,15 @@ function FirstPage() {
         resizeMode="contain"
         style={{ width: 168, height: 48 }}
       />
-      <Text upper center size={16} font={fonts.medium} color="#3a3a3a" mt={34} letterSpacing={2}>
+      <Text
+        upper
+        center
+        size={16}
+        font={fonts.medium}
+        color={colors.softText}
+        mt={34}
+        letterSpacing={2}
+      >
         {t('welcome.smart')}
       </Text>
       <Text
@@ -203,12 +211,12 @@ function FirstPage() {
         center
         size={26}
         font={fonts.bold}
-        color={colors.teal}
+        color={colors.accent}
         mt={4}
       >
         {t('welcome.assistant')}
       </Text>
-      <Text center size={13} color={colors.darkgrey} mt={10}>
+      <Text center size={13} color={colors.mutedText} mt={10}>
         {t('welcome.forWhom')}
       </Text>
       <Picture
@@ -216,10 +224,10 @@ function FirstPage() {
         resizeMode="contain"
         style={{ width: 260, height: 200, marginTop: 26 }}
       />
-      <Text upper center size={12} font={fonts.semiBold} color="#3a3a3a" mt={26}>
+      <Text upper center size={12} font={fonts.semiBold} color={colors.softText} mt={26}>
         {t('welcome.goods1')}
       </Text>
-      <Text upper center size={12} font={fonts.semiBold} color="#3a3a3a" mt={6}>
+      <Text upper center size={12} font={fonts.semiBold} color={colors.softText} mt={6}>
         {t('welcome.goods2')}
       </Text>
     </Flex>
@@ -237,7 +245,7 @@ function SecondPage() {
         center
         size={38}
         font={fonts.bold}
-        color={colors.teal}
+        color={colors.accent}
         mb={40}
         letterSpacing={1}
       >
@@ -246,11 +254,11 @@ function SecondPage() {
       <Flex wrap center width="100%" maxwidth={340}>
         {features.map((feature) => (
           <Flex key={feature.glyph} column middle width="50%" mb={36}>
-            <Icon name={feature.glyph} size={56} color={colors.deepBlue} />
-            <Text center size={14} font={fonts.semiBold} color="#3a3a3a" mt={12}>
+            <Icon name={feature.glyph} size={56} color={colors.primary} />
+            <Text center size={14} font={fonts.semiBold} color={colors.softText} mt={12}>
               {t(`welcome.${feature.name}First`)}
             </Text>
-            <Text center size={14} font={fonts.semiBold} color="#3a3a3a">
+            <Text center size={14} font={fonts.semiBold} color={colors.softText}>
               {t(`welcome.${feature.name}Second`)}
             </Text>
           </Flex>
@@ -267,7 +275,7 @@ function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
       accessibilityLabel={text}
       style={{ paddingVertical: 10, paddingHorizontal: 14 }}
     >
-      <Text size={15} font={fonts.semiBold} color={colors.deepBlue}>
+      <Text size={15} font={fonts.semiBold} color={colors.primary}>
         {text}
       </Text>
     </Touch>

@@ -47,6 +47,17 @@ describe('browser addresses', () => {
     expect(targetOf('/no/such/page')).toBeUndefined();
   });
 
+  test.each([
+    ['/cart/', { screen: 'Cart' }],
+    ['//orders', { screen: 'MyOrder' }],
+    ['/about#top', { screen: 'About' }],
+    ['/design/%E0%A4', { screen: 'Catalogue', params: { openDesign: '%E0%A4' } }],
+    ['/catalogue/filter/more', undefined],
+    ['/Cart', undefined],
+  ])('the address %s leads to %j', (path, target) => {
+    expect(targetOf(path)).toEqual(target);
+  });
+
   test('the page title names the screen', () => {
     expect(pageTitle('Cart')).toBe('Cart Details · Vestora');
     expect(pageTitle('Login')).toBe('Login · Vestora');

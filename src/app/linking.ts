@@ -1,6 +1,5 @@
 import {
   findFocusedRoute,
-  getStateFromPath as parsePath,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -87,15 +86,54 @@ const config: NonNullable<LinkingOptions<RootRoutes>['config']> = {
 /** Where an address leads in the side menu: a route and the parameters rebuilt from it. */
 export type LinkTarget = { screen: DrawerRoute; params?: Params };
 
+const decoded = (segment: string) => {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+};
+
+/**
+ * The side-menu route whose path (or an alias) the address fills, segment by segment, with the
+ * values of its `:` segments and of the query. Read here rather than by the navigator's own
+ * parser, whose first reading of all the patterns is a long task of the page's start.
+ */
+function routeAt(path: string): { name: DrawerRoute; values: PathParams } | undefined {
+  const [address, query = ''] = path.split('#')[0].split('?');
+  const segments = address.split('/').filter(Boolean);
+  let best: { name: DrawerRoute; values: PathParams; fixed: number } | undefined;
+  for (const [name, link] of Object.entries(routeTable)) {
+    for (const pattern of [link.path, ...(link.alias ?? [])]) {
+      const parts = pattern.split('/');
+      if (parts.length !== segments.length) continue;
+      const values: PathParams = {};
+      const fits = parts.every((part, at) => {
+        if (!part.startsWith(':')) return part === segments[at];
+        values[part.slice(1)] = decoded(segments[at]);
+        return true;
+      });
+      // A fixed segment goes before a value: "catalogue/filter" before a "catalogue/:x".
+      const fixed = parts.filter((part) => !part.startsWith(':')).length;
+      if (fits && (!best || fixed > best.fixed))
+        best = { name: name as DrawerRoute, values, fixed };
+    }
+  }
+  if (!best) return undefined;
+  return {
+    name: best.name,
+    values: { ...Object.fromEntries(new URLSearchParams(query)), ...best.values },
+  };
+}
+
 /**
  * The side-menu screen an address names. A design comes back through the catalogue, which
  * opens it once the designs are loaded; an address that names nothing leads nowhere.
  */
 export function targetOf(path: string): LinkTarget | undefined {
-  const state = parsePath(path, config as Parameters<typeof parsePath>[1]);
-  const route = state ? findFocusedRoute(state) : undefined;
-  if (!route || !isDrawerRoute(route.name)) return undefined;
-  const values = object(route.params) as PathParams;
+  const route = routeAt(path);
+  if (!route) return undefined;
+  const { values } = route;
   if (route.name === 'CatalogueDetails') {
     return values.productID !== undefined
       ? { screen: 'Catalogue', params: { openDesign: values.productID } }

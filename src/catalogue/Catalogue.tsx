@@ -223,7 +223,7 @@ export default function Catalogue({ navigation, route }: Props) {
         <Spinner size="large" accessibilityLabel="Loading" />
       ) : null}
       {emptyText !== null ? (
-        <Text center size={14} color={colors.darkgrey} mt={14}>
+        <Text center size={14} color={colors.mutedText} mt={14}>
           {emptyText}
         </Text>
       ) : null}
@@ -368,12 +368,12 @@ function CatalogueNotes({ view }: { view: CatalogueView }) {
   return (
     <Div role="status" aria-live="polite">
       {note !== null ? (
-        <Text center size={13} color={colors.darkgrey} pt={8} pl={12} pr={12}>
+        <Text center size={13} color={colors.mutedText} pt={8} pl={12} pr={12}>
           {note}
         </Text>
       ) : null}
       {count !== null ? (
-        <Text size={13} color={colors.darkgrey} pt={8} pl={12} pr={12}>
+        <Text size={13} color={colors.mutedText} pt={8} pl={12} pr={12}>
           {count}
         </Text>
       ) : null}

@@ -30,7 +30,6 @@ import {
 import { PageFrame } from '../ui/PageFrame';
 import { PictureCarousel } from '../ui/PictureCarousel';
 import { SizeQuantities } from '../ui/SizeQuantities';
-import { accentText, headingText, quietText } from './palette';
 import { MEDIUM_WIDTH, picturePages, singlePicture } from './picturePages';
 import { SizeRunPanel, useSizeRun } from './SizeRunPanel';
 
@@ -40,8 +39,6 @@ type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: 
 type State = { productDetails: Record | null; cartCount: number; shown: boolean; visit: number };
 
 const MAX_BAND_HEIGHT = 520;
-// Beside a whole picture narrower than its band, the ground the garments are shown on.
-const PICTURE_GROUND = '#eee8dd';
 
 /**
  * The design as the page shows it: its cart line when the cart holds it, else the design with
@@ -208,14 +205,14 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   // the wholesale price of a piece.
   const renderFacts = (record: Record) => (
     <Flex wrap middle mt={8} style={{ gap: 8 }}>
-      <Text size={13} font={fonts.medium} color={quietText}>
+      <Text size={13} font={fonts.medium} color={colors.hintText}>
         {`Design No. ${record.designNo ?? ''}`}
       </Text>
-      <Text size={13} font={fonts.semiBold} color={headingText} style={fact}>
+      <Text size={13} font={fonts.semiBold} color={colors.headingText} style={fact}>
         {`MRP ${rupees(record.mrp)}`}
       </Text>
       {hidesPrices ? null : (
-        <Text size={13} font={fonts.semiBold} color={accentText} style={fact}>
+        <Text size={13} font={fonts.semiBold} color={colors.accentText} style={fact}>
           {`WSP ${rupees(record.wsp)} / piece`}
         </Text>
       )}
@@ -225,18 +222,18 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   /** The texts; with `footer`, the totals and the cart button are left to the page's footer. */
   const renderTexts = (record: Record, footer: boolean) => (
     <>
-      <Text role="heading" aria-level={2} bold size={18} color={headingText}>
+      <Text role="heading" aria-level={2} bold size={18} color={colors.headingText}>
         {record.name}
       </Text>
       {renderFacts(record)}
       {record.designDes ? (
-        <Text size={12} color={quietText} mt={8}>
+        <Text size={12} color={colors.hintText} mt={8}>
           {record.designDes}
         </Text>
       ) : null}
       {hidesPrices ? (
         record.sizes.length > 0 && (
-          <Text size={13} color={quietText} mt={10}>
+          <Text size={13} color={colors.hintText} mt={10}>
             {`Sizes: ${record.sizes.join(', ')}`}
           </Text>
         )
@@ -254,18 +251,18 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     <>
       <Flex spaceBetween middle wrap mt={top} style={{ gap: 8 }}>
         <Flex middle>
-          <Text size={13} color={colors.darkgrey} mr={6}>
+          <Text size={13} color={colors.mutedText} mr={6}>
             Total Pieces :
           </Text>
-          <Text size={14} font={fonts.semiBold} color="#333333">
+          <Text size={14} font={fonts.semiBold} color={colors.bodyText}>
             {String(pieces)}
           </Text>
         </Flex>
         <Flex middle>
-          <Text size={13} color={colors.darkgrey} mr={6}>
+          <Text size={13} color={colors.mutedText} mr={6}>
             Total Price :
           </Text>
-          <Text size={15} font={fonts.bold} color={accentText}>
+          <Text size={15} font={fonts.bold} color={colors.accentText}>
             {`₹ ${totalPrice}`}
           </Text>
         </Flex>
@@ -286,13 +283,15 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       return (
         <Div style={{ flex: 1 }}>
           <Scroll contentContainerStyle={{ paddingBottom: 24 }}>
-            <Div bg={PICTURE_GROUND}>{renderPictures(record, width, height, scale, !phone)}</Div>
+            <Div bg={colors.pictureGround}>
+              {renderPictures(record, width, height, scale, !phone)}
+            </Div>
             <Div width="86%" maxwidth={COLUMN_MAX} ml="auto" mr="auto" mt={18}>
               {renderTexts(record, true)}
             </Div>
           </Scroll>
           {hidesPrices ? null : (
-            <Div bg={colors.white} pt={10} pb={12} style={footerBar}>
+            <Div bg={colors.surface} pt={10} pb={12} style={footerBar}>
               <Div width="86%" maxwidth={COLUMN_MAX} ml="auto" mr="auto">
                 {renderOrder(record, 0)}
               </Div>
@@ -307,7 +306,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     return (
       <Scroll contentContainerStyle={{ padding: 24 }}>
         <Flex center style={{ alignItems: 'flex-start' }}>
-          <Div radius={8} bg={PICTURE_GROUND} style={{ overflow: 'hidden' }}>
+          <Div radius={8} bg={colors.pictureGround} style={{ overflow: 'hidden' }}>
             {renderPictures(record, pictureWidth, (pictureWidth * 4) / 3, scale, true)}
           </Div>
           <Div ml={32} pt={8} style={{ flexShrink: 1, flexGrow: 1, maxWidth: 480 }}>
@@ -337,7 +336,7 @@ const fact = {
   paddingHorizontal: 10,
   paddingVertical: 3,
   borderRadius: 12,
-  backgroundColor: '#eaf4fd',
+  backgroundColor: colors.priceGround,
   overflow: 'hidden' as const,
 };
-const footerBar = { borderTopWidth: 1, borderTopColor: '#e4e9ef' };
+const footerBar = { borderTopWidth: 1, borderTopColor: colors.cardBorder };

@@ -15,7 +15,6 @@ import {
   images,
 } from '../ui';
 import { rupees } from '../platform/format';
-import { accentText } from './palette';
 import { MEDIUM_WIDTH } from './picturePages';
 
 type ProductID = CatalogueItem['productID'];
@@ -70,7 +69,7 @@ export const DesignCard = memo(function DesignCard({
   const open = () => catalogueDetails(item.productID);
   return (
     <Div
-      bg={colors.white}
+      bg={colors.surface}
       radius={8}
       ml={5}
       mr={5}
@@ -98,17 +97,17 @@ export const DesignCard = memo(function DesignCard({
           <Div style={pictureBox} />
         )}
         <Div pl={8} pr={8} pt={7}>
-          <Text line={1} font={fonts.semiBold} size={13} color="#333333">
+          <Text line={1} font={fonts.semiBold} size={13} color={colors.bodyText}>
             {item.name}
           </Text>
         </Div>
       </Touch>
       <PointerArea onPress={open} style={{ flex: 1 }}>
         <Div pl={8} pr={8} pb={hidesPrices ? 10 : 0}>
-          <Text line={1} size={12} color={colors.darkgrey} mt={2}>
+          <Text line={1} size={12} color={colors.mutedText} mt={2}>
             {item.designNo}
           </Text>
-          <Text line={1} size={12} color={colors.darkgrey} mt={2}>
+          <Text line={1} size={12} color={colors.mutedText} mt={2}>
             {`MRP : ${rupees(item.mrp)} /-`}
           </Text>
         </Div>
@@ -119,7 +118,7 @@ export const DesignCard = memo(function DesignCard({
         <Flex
           middle
           spaceBetween
-          bg="#eaf4fd"
+          bg={colors.priceGround}
           radius={20}
           ml={8}
           mr={8}
@@ -127,7 +126,7 @@ export const DesignCard = memo(function DesignCard({
           pl={10}
           style={pill}
         >
-          <Text size={12} font={fonts.semiBold} color={accentText} style={{ flexShrink: 1 }}>
+          <Text size={12} font={fonts.semiBold} color={colors.accentText} style={{ flexShrink: 1 }}>
             {`WSP : ${rupees(item.wsp)}`}
           </Text>
           <Touch
@@ -141,18 +140,18 @@ export const DesignCard = memo(function DesignCard({
                 <OutlineIcon
                   name="check"
                   size={15}
-                  color={colors.white}
+                  color={colors.onDark}
                   style={{ position: 'absolute', left: 1, top: 1 }}
                 />
                 <OutlineIcon
                   name="check"
                   size={15}
-                  color={colors.white}
+                  color={colors.onDark}
                   style={{ position: 'absolute', left: 7, top: 1 }}
                 />
               </Div>
             ) : (
-              <OutlineIcon name="shopping-cart" size={16} color={colors.white} />
+              <OutlineIcon name="shopping-cart" size={16} color={colors.onDark} />
             )}
           </Touch>
         </Flex>
@@ -162,14 +161,18 @@ export const DesignCard = memo(function DesignCard({
 });
 
 // The ground of a garment picture, so a whole picture narrower than the card stands on it.
-const fullPicture = { width: '100%' as const, height: PICTURE_HEIGHT, backgroundColor: '#eee8dd' };
+const fullPicture = {
+  width: '100%' as const,
+  height: PICTURE_HEIGHT,
+  backgroundColor: colors.pictureGround,
+};
 const compactPicture = { ...fullPicture, height: PICTURE_HEIGHT - 24 };
 // The price wraps rather than being cut in a narrow card.
 const pill = { minHeight: 32, paddingTop: 4, paddingBottom: 4 };
 const card = {
   overflow: 'hidden' as const,
   flex: 1,
-  shadowColor: '#000000',
+  shadowColor: colors.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 1 },
@@ -179,7 +182,7 @@ const toggle = {
   width: 40,
   height: 32,
   borderRadius: 16,
-  backgroundColor: colors.deepBlue,
+  backgroundColor: colors.primary,
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
 };

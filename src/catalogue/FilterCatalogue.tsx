@@ -19,7 +19,6 @@ import {
   type FilterTab,
   type TabID,
 } from './filterModel';
-import { accentText } from './palette';
 
 type Props = DrawerScreen<'FilterCatalogue'>;
 type Lists = {
@@ -27,9 +26,6 @@ type Lists = {
   subAttr: FilterGroup[] | null;
   shownGroup: FilterGroup | null;
 };
-
-const TEAL = '#067c99';
-const LIGHT_BLUE = '#e8f3fb';
 
 /** Narrows the catalogue by the company's attributes and by MRP range. */
 export default function FilterCatalogue({ navigation }: Props) {
@@ -104,13 +100,13 @@ export default function FilterCatalogue({ navigation }: Props) {
           pr={10}
           pt={15}
           pb={15}
-          bg={tab.show ? colors.white : undefined}
+          bg={tab.show ? colors.surface : undefined}
           style={tabLine}
         >
           <Text
             size={13}
             font={tab.show ? fonts.semiBold : fonts.regular}
-            color={tab.show ? accentText : '#333333'}
+            color={tab.show ? colors.accentText : colors.bodyText}
           >
             {tab.attr}
           </Text>
@@ -137,9 +133,11 @@ export default function FilterCatalogue({ navigation }: Props) {
             radius={3}
             style={[box, choice.isSelected ? tickedBox : null]}
           >
-            {choice.isSelected ? <OutlineIcon name="check" size={14} color={colors.white} /> : null}
+            {choice.isSelected ? (
+              <OutlineIcon name="check" size={14} color={colors.onDark} />
+            ) : null}
           </Div>
-          <Text size={13} color="#333333" ml={12} style={{ flexShrink: 1 }}>
+          <Text size={13} color={colors.bodyText} ml={12} style={{ flexShrink: 1 }}>
             {choice.subattributeName}
           </Text>
         </Flex>
@@ -150,13 +148,13 @@ export default function FilterCatalogue({ navigation }: Props) {
   return (
     <PageFrame navigation={navigation} cartCount={count} tools={overlay.element}>
       <PageColumn fill>
-        <Flex middle spaceBetween bg={TEAL} pl={16} pr={10} height={48}>
+        <Flex middle spaceBetween bg={colors.accentGround} pl={16} pr={10} height={48}>
           <Text
             role="heading"
             aria-level={1}
             font={fonts.bold}
             size={15}
-            color={colors.white}
+            color={colors.onDark}
             letterSpacing={1}
           >
             FILTER
@@ -167,12 +165,12 @@ export default function FilterCatalogue({ navigation }: Props) {
           </Flex>
         </Flex>
         <Flex stretch style={{ flex: 1 }}>
-          <Div width="40%" bg={LIGHT_BLUE}>
+          <Div width="40%" bg={colors.selectedGround}>
             <Scroll role="tablist" aria-label="Filter by">
               {renderTabs()}
             </Scroll>
           </Div>
-          <Div width="60%" bg={colors.white}>
+          <Div width="60%" bg={colors.surface}>
             <Scroll role="tabpanel">{renderChoices()}</Scroll>
           </Div>
         </Flex>
@@ -184,23 +182,23 @@ export default function FilterCatalogue({ navigation }: Props) {
 function Pill({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Touch onPress={onPress} accessibilityLabel={text} style={pill}>
-      <Text size={12} font={fonts.semiBold} color={TEAL}>
+      <Text size={12} font={fonts.semiBold} color={colors.accentGround}>
         {text}
       </Text>
     </Touch>
   );
 }
 
-const tabLine = { borderBottomWidth: 1, borderBottomColor: '#d5e6f3' };
+const tabLine = { borderBottomWidth: 1, borderBottomColor: colors.tabLine };
 const box = {
   borderWidth: 2,
-  borderColor: '#8a9aa8',
+  borderColor: colors.checkBorder,
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
 };
-const tickedBox = { borderColor: colors.deepBlue, backgroundColor: colors.deepBlue };
+const tickedBox = { borderColor: colors.primary, backgroundColor: colors.primary };
 const pill = {
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   borderRadius: 14,
   paddingHorizontal: 14,
   paddingVertical: 6,

@@ -1,5 +1,5 @@
 import { CodeScannerView, type ScannerTrouble } from '../platform/codeScanner';
-import { PrimaryButton, Dialog, Div, Text, colors, fonts } from '../ui';
+import { colors, Dialog, DialogHeading, Div, PrimaryButton, Text } from '../ui';
 
 type Props = {
   visible: boolean;
@@ -13,11 +13,9 @@ type Props = {
 export function ScanDialog({ visible, onClose, onCode, onTrouble }: Props) {
   return (
     <Dialog visible={visible} onClose={onClose} accessibilityLabel="Scan a design" style={panel}>
-      <Div bg={colors.white} radius={12} pt={16} pb={18} pl={16} pr={16}>
-        <Text role="heading" aria-level={2} center font={fonts.bold} size={17} color="#0a6f8a">
-          Scan a design
-        </Text>
-        <Text center size={12} color={colors.darkgrey} mt={6} mb={12}>
+      <Div bg={colors.surface} radius={12} pt={16} pb={18} pl={16} pr={16}>
+        <DialogHeading>Scan a design</DialogHeading>
+        <Text center size={12} color={colors.mutedText} mt={6} mb={12}>
           Hold the QR code or barcode of a design in front of the camera
         </Text>
         <Div style={cameraBox}>
@@ -35,7 +33,7 @@ const panel = { width: '90%', maxWidth: 420 } as const;
 const cameraBox = {
   width: '100%',
   aspectRatio: 1,
-  backgroundColor: '#000000',
+  backgroundColor: colors.cameraGround,
   borderRadius: 8,
   overflow: 'hidden',
 } as const;

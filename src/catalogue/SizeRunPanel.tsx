@@ -76,7 +76,7 @@ export function SizeRunPanel({ sizes, quantity, onFill, run, onRunChange }: Prop
   };
 
   return (
-    <Div mt={16} pt={12} pb={12} pl={12} pr={12} radius={10} bg={panelGround}>
+    <Div mt={16} pt={12} pb={12} pl={12} pr={12} radius={10} bg={colors.panel}>
       <Button
         text="Same for all sizes"
         accessibilityHint={`Every size gets the quantity of ${sizes[0]}`}
@@ -94,7 +94,7 @@ export function SizeRunPanel({ sizes, quantity, onFill, run, onRunChange }: Prop
             style={box}
           />
         </Div>
-        <Text size={15} color={colors.darkgrey} ml={8} mr={8} aria-hidden>
+        <Text size={15} color={colors.mutedText} ml={8} mr={8} aria-hidden>
           ×
         </Text>
         <Field
@@ -109,7 +109,7 @@ export function SizeRunPanel({ sizes, quantity, onFill, run, onRunChange }: Prop
         <Button text="FILL" accessibilityLabel="Fill by ratio" ml={8} width={72} onPress={fill} />
       </Flex>
       {problem !== '' && (
-        <Text role="alert" size={12} mt={8} color={dangerColour} font={fonts.medium}>
+        <Text role="alert" size={12} mt={8} color={colors.danger} font={fonts.medium}>
           {problem}
         </Text>
       )}
@@ -117,14 +117,12 @@ export function SizeRunPanel({ sizes, quantity, onFill, run, onRunChange }: Prop
   );
 }
 
-const panelGround = '#f1f5fa';
-const dangerColour = '#b3261e';
 const box = {
   height: 38,
   borderWidth: 1,
-  borderColor: '#8a9bb0',
+  borderColor: colors.fieldBorder,
   borderRadius: 8,
   paddingHorizontal: 10,
-  backgroundColor: '#ffffff',
-  color: '#333333',
+  backgroundColor: colors.surface,
+  color: colors.bodyText,
 };

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Div, Flex, Picture, Text, Touch, colors, fonts, images } from '../ui';
 import type { SortDirection, SortKey } from './catalogueSearch';
-import { accentText } from './palette';
 import { sortEntries, type SortEntry } from './sortEntries';
 
 export type SortSheetProps = {
@@ -30,7 +29,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
         role="heading"
         font={fonts.bold}
         size={14}
-        color={colors.darkgrey}
+        color={colors.mutedText}
         letterSpacing={1}
         pl={20}
         pt={18}
@@ -38,7 +37,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
       >
         SORT BY
       </Text>
-      <Div height={1} bg="#e4e4e4" mb={4} />
+      <Div height={1} bg={colors.divider} mb={4} />
       <Div role="radiogroup" aria-label="Sort by">
         {entries.map((entry, at) => (
           <Touch
@@ -52,7 +51,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
             <Flex middle spaceBetween pl={20} pr={20} height={48}>
               <Text
                 size={14}
-                color={entry.chosen ? accentText : '#333333'}
+                color={entry.chosen ? colors.accentText : colors.bodyText}
                 font={entry.chosen ? fonts.semiBold : fonts.regular}
               >
                 {entry.label}

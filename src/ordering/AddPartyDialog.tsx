@@ -11,18 +11,18 @@ import { appStorage } from '../core/storage';
 import { showAlert } from '../platform/alert';
 import { randomId } from '../platform/randomId';
 import {
-  PrimaryButton,
+  colors,
   Dialog,
+  DialogHeading,
   Div,
   Flex,
-  General,
   FormInput,
+  General,
   OutlineIcon,
+  PrimaryButton,
   Scroll,
   Text,
   Touch,
-  colors,
-  fonts,
 } from '../ui';
 import { queuedPartyId } from './bookNewOrder';
 import { lookupKept } from './keptLookup';
@@ -232,19 +232,17 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
   return (
     <Dialog visible={showModal} onClose={close} accessibilityLabel="Add new party" style={panelBox}>
       <Scroll outerStyle={scrollArea} contentContainerStyle={{ flexGrow: 0 }}>
-        <Div bg={colors.white} radius={12} pt={14} pb={22} pl={20} pr={20}>
+        <Div bg={colors.surface} radius={12} pt={14} pb={22} pl={20} pr={20}>
           <Flex right>
             <Touch accessibilityLabel="Close" onPress={close} style={closeButton}>
-              <OutlineIcon name="closecircleo" size={24} color={colors.darkgrey} />
+              <OutlineIcon name="closecircleo" size={24} color={colors.mutedText} />
             </Touch>
           </Flex>
-          <Text role="heading" aria-level={2} center font={fonts.bold} size={18} color="#0a6f8a">
-            ADD NEW PARTY
-          </Text>
+          <DialogHeading size={18}>ADD NEW PARTY</DialogHeading>
           <Text
             center
             size={12}
-            color={colors.darkgrey}
+            color={colors.mutedText}
             mt={8}
             mb={10}
             pl={18}

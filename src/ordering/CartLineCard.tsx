@@ -2,16 +2,17 @@ import { memo } from 'react';
 
 import type { CartLine } from '../core/records';
 import {
+  colors,
   Div,
   Flex,
+  fonts,
   General,
+  images,
   OutlineIcon,
   Picture,
+  shadows,
   Text,
   Touch,
-  colors,
-  fonts,
-  images,
 } from '../ui';
 import { SizeQuantities } from '../ui/SizeQuantities';
 
@@ -26,12 +27,6 @@ export type CartLineCardProps = Partial<CartLine> & {
   marked?: boolean;
 };
 
-const removeRed = '#d32f2f';
-// Amber text dark enough for 4.5:1 on white.
-const markColour = '#8a4b00';
-// The line that stopped a checkout: red enough for 4.5:1 on white.
-const stopColour = '#b3261e';
-
 /** One cart line: picture, name and design number, remove control, a quantity per size. */
 function CartLineCardView(props: CartLineCardProps) {
   const { productID, name, designNo, masterImage, masterImageSrcSet, wsp } = props;
@@ -43,7 +38,7 @@ function CartLineCardView(props: CartLineCardProps) {
   const price = typeof wsp === 'number' ? wsp : 0;
   return (
     <Div
-      bg={colors.white}
+      bg={colors.surface}
       radius={10}
       mt={12}
       padding={14}
@@ -62,21 +57,21 @@ function CartLineCardView(props: CartLineCardProps) {
           />
           <Div ml={12} style={{ flex: 1 }}>
             {pieces === 0 && marked ? (
-              <Text role="alert" font={fonts.bold} size={12} color={stopColour} mb={2}>
+              <Text role="alert" font={fonts.bold} size={12} color={colors.danger} mb={2}>
                 {`Enter the quantities of ${name ?? 'this design'}`}
               </Text>
             ) : pieces === 0 ? (
-              <Text font={fonts.bold} size={12} color={markColour} mb={2}>
+              <Text font={fonts.bold} size={12} color={colors.warningText} mb={2}>
                 Add quantities
               </Text>
             ) : null}
-            <Text line={1} font={fonts.semiBold} size={15} color="#2b2b2b">
+            <Text line={1} font={fonts.semiBold} size={15} color={colors.strongText}>
               {name}
             </Text>
-            <Text line={1} size={12} color={colors.darkgrey} mt={3}>
+            <Text line={1} size={12} color={colors.mutedText} mt={3}>
               {designNo}
             </Text>
-            <Text line={1} size={12} color={colors.darkgrey} mt={3}>
+            <Text line={1} size={12} color={colors.mutedText} mt={3}>
               {`${General.priceText(price)} / piece`}
             </Text>
           </Div>
@@ -86,7 +81,7 @@ function CartLineCardView(props: CartLineCardProps) {
           onPress={() => _removeFromCart(productID)}
           style={removeButton}
         >
-          <OutlineIcon name="minuscircleo" size={22} color={removeRed} />
+          <OutlineIcon name="minuscircleo" size={22} color={colors.dangerIcon} />
         </Touch>
       </Flex>
       <SizeQuantities
@@ -103,16 +98,16 @@ function CartLineCardView(props: CartLineCardProps) {
           onPress={() => onCopySizes(productID)}
           style={copyButton}
         >
-          <Text font={fonts.semiBold} size={13} color={colors.deepBlue}>
+          <Text font={fonts.semiBold} size={13} color={colors.primary}>
             Copy sizes to…
           </Text>
         </Touch>
       ) : null}
       <Flex spaceBetween middle mt={10} pt={10} style={totalLine}>
-        <Text size={13} color={colors.darkgrey}>
+        <Text size={13} color={colors.mutedText}>
           {`Pieces : ${pieces}`}
         </Text>
-        <Text size={14} font={fonts.bold} color="#2b2b2b">
+        <Text size={14} font={fonts.bold} color={colors.strongText}>
           {General.priceText(price * pieces)}
         </Text>
       </Flex>
@@ -124,11 +119,11 @@ export const CartLineCard = memo(CartLineCardView);
 
 const card = {
   borderWidth: 1,
-  borderColor: '#e4e9ef',
-  boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
+  borderColor: colors.cardBorder,
+  boxShadow: shadows.card,
 };
-const stopCard = { borderWidth: 2, borderColor: stopColour };
-const thumb = { width: 64, height: 64, borderRadius: 8, backgroundColor: '#f1f1f1' };
+const stopCard = { borderWidth: 2, borderColor: colors.danger };
+const thumb = { width: 64, height: 64, borderRadius: 8, backgroundColor: colors.thumbGround };
 const removeButton = {
   width: 44,
   height: 44,
@@ -137,4 +132,4 @@ const removeButton = {
   marginRight: -8,
 };
 const copyButton = { alignSelf: 'flex-start' as const, paddingVertical: 10, marginTop: 2 };
-const totalLine = { borderTopWidth: 1, borderTopColor: '#e6e6e6' };
+const totalLine = { borderTopWidth: 1, borderTopColor: colors.rowLine };

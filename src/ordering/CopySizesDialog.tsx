@@ -3,16 +3,17 @@ import { useState } from 'react';
 import { idKey } from '../core/cart';
 import type { CartLine } from '../core/records';
 import {
-  PrimaryButton,
+  colors,
   Dialog,
+  DialogHeading,
   Div,
   Flex,
+  fonts,
   OutlineIcon,
+  PrimaryButton,
   Scroll,
   Text,
   Touch,
-  colors,
-  fonts,
 } from '../ui';
 
 type Props = {
@@ -44,11 +45,9 @@ export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
   };
   return (
     <Dialog visible={!!from} onClose={close} accessibilityLabel="Copy sizes" style={panel}>
-      <Div bg={colors.white} radius={12} pt={18} pb={20} pl={20} pr={20}>
-        <Text role="heading" aria-level={2} center font={fonts.bold} size={17} color={heading}>
-          Copy sizes
-        </Text>
-        <Text center size={13} color={colors.darkgrey} mt={8} lineHeight={19}>
+      <Div bg={colors.surface} radius={12} pt={18} pb={20} pl={20} pr={20}>
+        <DialogHeading>Copy sizes</DialogHeading>
+        <Text center size={13} color={colors.mutedText} mt={8} lineHeight={19}>
           {`The quantities of ${from?.name ?? ''} go to the lines chosen here.`}
         </Text>
         <Scroll outerStyle={{ maxHeight: 320, marginTop: 12 }}>
@@ -67,13 +66,13 @@ export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
                   <OutlineIcon
                     name={checked ? 'check-square' : 'border'}
                     size={22}
-                    color={colors.deepBlue}
+                    color={colors.primary}
                   />
                   <Div ml={12} style={{ flex: 1 }}>
-                    <Text line={1} font={fonts.semiBold} size={14} color="#2b2b2b">
+                    <Text line={1} font={fonts.semiBold} size={14} color={colors.strongText}>
                       {line.name}
                     </Text>
-                    <Text line={1} size={12} color={colors.darkgrey}>
+                    <Text line={1} size={12} color={colors.mutedText}>
                       {line.designNo}
                     </Text>
                   </Div>
@@ -88,6 +87,5 @@ export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
   );
 }
 
-const heading = '#0a6f8a';
 const panel = { width: '90%', maxWidth: 385 } as const;
-const row = { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#ececec' };
+const row = { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.separator };

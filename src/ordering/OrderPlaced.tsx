@@ -63,11 +63,18 @@ export default function OrderPlaced({ navigation, route }: Props) {
         <PageColumn style={{ flexGrow: 1 }}>
           <Flex column center middle pt={30} pb={30} pl={28} pr={28} style={{ flexGrow: 1 }}>
             <Picture source={images.SuccessBag} resizeMode="contain" style={picture} />
-            <Text center font={fonts.semiBold} size={20} color="#2b2b2b" mt={22} lineHeight={30}>
+            <Text
+              center
+              font={fonts.semiBold}
+              size={20}
+              color={colors.strongText}
+              mt={22}
+              lineHeight={30}
+            >
               {'Your Order Is\nSuccessfully Placed'}
             </Text>
             {given(orderID) ? (
-              <Text center size={15} color={colors.darkgrey} mt={10}>
+              <Text center size={15} color={colors.mutedText} mt={10}>
                 {`Order No. ${orderID}`}
               </Text>
             ) : null}

@@ -5,18 +5,19 @@ import type { PartyEntry } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { DatePicker } from '../ui/DatePicker';
 import {
+  colors,
   Dates,
   Div,
   Flex,
-  General,
+  fonts,
   FormInput,
   FormValueField,
+  General,
   OutlineIcon,
   Scroll,
+  shadows,
   Text,
   Touch,
-  colors,
-  fonts,
 } from '../ui';
 import AddPartyDialog from './AddPartyDialog';
 import { CheckoutFooter, confirmOrder } from './checkoutParts';
@@ -110,7 +111,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
   const form = (
     <Flex column spaceBetween stretch style={{ flex: 1 }}>
       <Scroll contentContainerStyle={{ padding: 14 }}>
-        <Div bg={colors.white} radius={10} pt={18} pb={22} pl={16} pr={16} style={card}>
+        <Div bg={colors.surface} radius={10} pt={18} pb={22} pl={16} pr={16} style={card}>
           {/* In a narrow (zoomed) window "Add new" goes below the field. */}
           <Flex middle wrap right>
             <Div style={{ flex: 1, minWidth: 140 }}>
@@ -131,8 +132,8 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
               style={addButton}
             >
               <Flex middle>
-                <OutlineIcon name="pluscircleo" size={16} color={accent} />
-                <Text size={13} font={fonts.semiBold} color={accent}>
+                <OutlineIcon name="pluscircleo" size={16} color={colors.actionText} />
+                <Text size={13} font={fonts.semiBold} color={colors.actionText}>
                   {'  Add new'}
                 </Text>
               </Flex>
@@ -146,7 +147,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
               change({ isPartyListVisible: false, partyName: picked.name, partyID: picked.id })
             }
           />
-          <Text size={13} font={fonts.medium} color={labelBlue} mt={26} mb={6}>
+          <Text size={13} font={fonts.medium} color={colors.labelText} mt={26} mb={6}>
             Select Expected Delivery Date
           </Text>
           <FormValueField
@@ -188,8 +189,5 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
   );
 }
 
-// Darker than the theme's accent so the small texts stay readable on white.
-const accent = '#1c6fbf';
-const labelBlue = '#3b6fb6';
-const card = { borderWidth: 1, borderColor: '#e4e9ef', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' };
+const card = { borderWidth: 1, borderColor: colors.cardBorder, boxShadow: shadows.card };
 const addButton = { marginLeft: 10, paddingVertical: 8 } as const;

@@ -39,7 +39,7 @@ export function SuggestionList<T>({
 export function SuggestionRow({ name, onPress }: { name: string; onPress: () => void }) {
   return (
     <Touch accessibilityLabel={name} onPress={onPress} style={row}>
-      <Text size={14} color="#333333" line={1}>
+      <Text size={14} color={colors.bodyText} line={1}>
         {name}
       </Text>
     </Touch>
@@ -67,9 +67,9 @@ export function FieldSpinner({ shown }: { shown: boolean }) {
 const box: ViewStyle = {
   marginTop: 4,
   borderWidth: 1,
-  borderColor: '#d7e3ef',
+  borderColor: colors.suggestionBorder,
   borderRadius: 8,
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   overflow: 'hidden',
 };
 // Sized by its rows up to a few of them; the rest scroll.
@@ -78,6 +78,6 @@ const row: ViewStyle = {
   paddingVertical: 11,
   paddingHorizontal: 14,
   borderBottomWidth: 1,
-  borderBottomColor: '#eef2f6',
+  borderBottomColor: colors.suggestionLine,
 };
 const fieldSpinner: ViewStyle = { position: 'absolute', right: 4 };

@@ -21,12 +21,12 @@ function TotalLine({ totalPrice }: { totalPrice: string }) {
   return (
     <Flex spaceBetween middle mt={12}>
       <Div minwidth="50%" maxwidth="50%">
-        <Text size={14} color={colors.darkgrey}>
+        <Text size={14} color={colors.mutedText}>
           Total Price :
         </Text>
       </Div>
       <Flex end minwidth="50%" maxwidth="50%">
-        <Text size={16} font={fonts.bold} color="#2b2b2b">
+        <Text size={16} font={fonts.bold} color={colors.strongText}>
           {`₹ ${totalPrice}`}
         </Text>
       </Flex>
@@ -45,7 +45,7 @@ export function CheckoutFooter({
   onPress: () => void;
 }) {
   return (
-    <Div bg={colors.white} pt={12} pb={14} pl={20} pr={20} style={footer}>
+    <Div bg={colors.surface} pt={12} pb={14} pl={20} pr={20} style={footer}>
       <PrimaryButton text="PROCEED TO CHECKOUT" loading={loading} onPress={onPress} />
       <TotalLine totalPrice={totalPrice} />
     </Div>
@@ -56,7 +56,7 @@ export function CheckoutFooter({
 export function EmptyCart({ onBack }: { onBack: () => void }) {
   return (
     <Flex column center middle style={{ flex: 1 }} pl={24} pr={24}>
-      <Text size={16} font={fonts.medium} color={colors.darkgrey} center>
+      <Text size={16} font={fonts.medium} color={colors.mutedText} center>
         Your cart is empty.
       </Text>
       <PrimaryButton mt={20} width="80%" text="BACK TO CATALOGUE" onPress={onBack} />
@@ -64,4 +64,4 @@ export function EmptyCart({ onBack }: { onBack: () => void }) {
   );
 }
 
-const footer = { borderTopWidth: 1, borderTopColor: '#e4e9ef' };
+const footer = { borderTopWidth: 1, borderTopColor: colors.cardBorder };

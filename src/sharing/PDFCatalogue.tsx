@@ -42,7 +42,7 @@ export default function PDFCatalogue({ navigation, route }: Props) {
           {pdf.isFetching ? (
             <Spinner size="large" accessibilityLabel="Loading" />
           ) : (
-            <Text center size={14} color={colors.darkgrey}>
+            <Text center size={14} color={colors.mutedText}>
               Please try again later
             </Text>
           )}

@@ -25,7 +25,7 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
   const open = () => openCatalogue(item);
   return (
     <Flex
-      bg={colors.white}
+      bg={colors.surface}
       radius={8}
       mt={6}
       mb={6}
@@ -45,20 +45,20 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
           />
           <Div ml={14} style={{ flex: 1 }}>
             <Touch pressedOpacity={0.85} accessibilityLabel={item.catalogName} onPress={open}>
-              <Text line={1} font={fonts.bold} size={15} color={colors.deepBlue}>
+              <Text line={1} font={fonts.bold} size={15} color={colors.primary}>
                 {item.catalogName}
               </Text>
             </Touch>
-            <Text line={1} size={13} color={colors.darkgrey} mt={6}>
+            <Text line={1} size={13} color={colors.mutedText} mt={6}>
               {`Price : ${item.price}`}
             </Text>
           </Div>
         </Flex>
       </PointerArea>
-      <Div width={1} bg="#e2e2e2" mt={12} mb={12} />
+      <Div width={1} bg={colors.line} mt={12} mb={12} />
       <Touch accessibilityLabel="Share" onPress={() => share(item)} style={shareButton}>
-        <OutlineIcon name="share-alt" size={20} color={colors.darkgrey} />
-        <Text size={12} color={colors.darkgrey} mt={4}>
+        <OutlineIcon name="share-alt" size={20} color={colors.mutedText} />
+        <Text size={12} color={colors.mutedText} mt={4}>
           Share
         </Text>
       </Touch>
@@ -66,11 +66,11 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
   );
 });
 
-const cover = { width: 64, height: 80, borderRadius: 4, backgroundColor: '#f1f3f6' };
+const cover = { width: 64, height: 80, borderRadius: 4, backgroundColor: colors.coverGround };
 const card = {
   overflow: 'hidden' as const,
   alignItems: 'stretch' as const,
-  shadowColor: '#000000',
+  shadowColor: colors.shadow,
   shadowOpacity: 0.08,
   shadowRadius: 4,
   shadowOffset: { width: 0, height: 1 },

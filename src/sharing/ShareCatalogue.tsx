@@ -79,7 +79,7 @@ export default function ShareCatalogue({ navigation }: Props) {
             <Div pt={40} style={{ alignItems: 'center' }}>
               {/* The browser has no pull-down indicator of its own. */}
               {list.isFetching && Platform.OS === 'web' ? <Spinner size="large" /> : null}
-              <Text center size={14} color={colors.darkgrey} mt={14}>
+              <Text center size={14} color={colors.mutedText} mt={14}>
                 {list.isError && !catalogues ? FAILED : 'No designs found.'}
               </Text>
             </Div>

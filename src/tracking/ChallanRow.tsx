@@ -1,7 +1,7 @@
 import type { ChallanSummary } from '../core/records';
-import { Flex, Text, Touch, fonts } from '../ui';
+import { colors, Flex, fonts, Text, Touch } from '../ui';
 import { dayFirstOf } from './OrderRow';
-import { dark, grey, cardFace } from './cardLook';
+import { cardFace } from './cardLook';
 
 type Props = { challan: ChallanSummary; onOpen: (challan: ChallanSummary) => void };
 
@@ -10,14 +10,14 @@ export function ChallanRow({ challan, onOpen }: Props) {
   return (
     <Touch onPress={() => onOpen(challan)} style={card} testID={`challan-${challan.challanNo}`}>
       <Flex spaceBetween middle>
-        <Text font={fonts.semiBold} color={dark} size={14}>
+        <Text font={fonts.semiBold} color={colors.text} size={14}>
           {`Order No : ${challan.orderNo}`}
         </Text>
-        <Text color={grey}>{dayFirstOf(challan.challanDate)}</Text>
+        <Text color={colors.quietText}>{dayFirstOf(challan.challanDate)}</Text>
       </Flex>
       <Flex spaceBetween middle mt={8}>
-        <Text color={dark}>{`Challan No.: ${challan.challanNo}`}</Text>
-        <Text color={dark}>{`Total Qt.: ${challan.totalQuantity}`}</Text>
+        <Text color={colors.text}>{`Challan No.: ${challan.challanNo}`}</Text>
+        <Text color={colors.text}>{`Total Qt.: ${challan.totalQuantity}`}</Text>
       </Flex>
     </Touch>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../platform/alert';
-import { PrimaryButton, Dialog, Div } from '../ui';
+import { colors, Dialog, Div, PrimaryButton } from '../ui';
 import { PeriodCalendar } from '../ui/PeriodCalendar';
 import { markPeriod, type Marks } from './periodMarks';
 
@@ -91,7 +91,7 @@ export function DateRangePicker({ startDate, endDate, onSelect, onClose }: Props
       testID="date-range-picker"
     >
       <PeriodCalendar current={startDate} marks={period.marks} onDayPress={onDayPress} />
-      <Div bg="#ffffff" padding={10} pt={4} style={{ minHeight: 62 }}>
+      <Div bg={colors.surface} padding={10} pt={4} style={{ minHeight: 62 }}>
         {buttonVisible ? <PrimaryButton text="Ok" onPress={onOk} /> : null}
       </Div>
     </Dialog>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 
 import { Div, Flex, Picture, Text, colors, fonts, images } from '../ui';
 import { shownDesignNo, type DesignGroup } from './designGroups';
-import { dark, grey, cardFace } from './cardLook';
+import { cardFace } from './cardLook';
 
 const quantityText = (quantity: number | null | undefined) =>
   quantity === undefined || quantity === null ? '' : String(quantity);
@@ -26,10 +26,10 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
           testID="design-picture"
         />
         <Div ml={12} style={{ flex: 1 }}>
-          <Text line={1} font={fonts.bold} size={14} color={colors.deepBlue}>
+          <Text line={1} font={fonts.bold} size={14} color={colors.primary}>
             {group.designName}
           </Text>
-          <Text line={1} size={12} color={grey} mt={4}>
+          <Text line={1} size={12} color={colors.quietText} mt={4}>
             {shownDesignNo(group.designNo)}
           </Text>
         </Div>
@@ -37,10 +37,10 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
       {group.sizes.length > 0 ? (
         <Div mt={10}>
           <Flex spaceBetween middle pb={6} style={rowLine}>
-            <Text font={fonts.semiBold} color={dark}>
+            <Text font={fonts.semiBold} color={colors.text}>
               Size
             </Text>
-            <Text font={fonts.semiBold} color={dark}>
+            <Text font={fonts.semiBold} color={colors.text}>
               Quantity
             </Text>
           </Flex>
@@ -53,8 +53,8 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
               pb={6}
               style={at < group.sizes.length - 1 ? rowLine : undefined}
             >
-              <Text color={dark}>{size}</Text>
-              <Text color={dark}>{quantityText(group.quantity[at])}</Text>
+              <Text color={colors.text}>{size}</Text>
+              <Text color={colors.text}>{quantityText(group.quantity[at])}</Text>
             </Flex>
           ))}
         </Div>
@@ -69,5 +69,10 @@ const card = {
   marginHorizontal: 12,
   marginTop: 10,
 };
-const pictureBox = { width: 64, height: 64, borderRadius: 6, backgroundColor: '#f0f0f0' };
-const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
+const pictureBox = {
+  width: 64,
+  height: 64,
+  borderRadius: 6,
+  backgroundColor: colors.designThumbGround,
+};
+const rowLine = { borderBottomWidth: 1, borderBottomColor: colors.rowLine };

@@ -24,7 +24,11 @@ function marks() {
     const fill = StyleSheet.flatten(day.props.style);
     if (!fill.backgroundColor) continue;
     drawn[String(day.props.testID).slice('day-'.length)] =
-      fill.backgroundColor !== colors.teal ? 'inside' : fill.borderTopLeftRadius ? 'start' : 'end';
+      fill.backgroundColor !== colors.accent
+        ? 'inside'
+        : fill.borderTopLeftRadius
+          ? 'start'
+          : 'end';
   }
   return drawn;
 }

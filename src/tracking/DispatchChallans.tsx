@@ -60,12 +60,12 @@ export default function DispatchChallans({ navigation }: Props) {
     <PageFrame navigation={navigation} title="Dispatch Challans" hideCart refresh={refresh}>
       <PageColumn fill>
         <Flex middle pl={14} pr={14} pt={14} pb={6}>
-          <OutlineIcon name="calendar" size={20} color={colors.teal} />
+          <OutlineIcon name="calendar" size={20} color={colors.accent} />
           <Touch onPress={() => setShowPicker(true)} style={{ marginLeft: 10, paddingVertical: 6 }}>
             <Text
               font={fonts.bold}
               size={15}
-              color={colors.teal}
+              color={colors.accent}
               style={{ textDecorationLine: 'underline' }}
             >
               {`${dateText(range.startDate)} - ${dateText(range.endDate)}`}

@@ -12,7 +12,7 @@ export function EmptyList({ text, loading }: { text: string; loading: boolean })
       {loading && Platform.OS === 'web' ? (
         <Spinner size="large" accessibilityLabel="Loading" />
       ) : (
-        <Text center size={14} color={colors.darkgrey}>
+        <Text center size={14} color={colors.mutedText}>
           {text}
         </Text>
       )}

@@ -70,11 +70,11 @@ export default function MyOrder({ navigation }: Props) {
         <Div style={searchBox}>
           <Field
             placeholder="Search Order.."
-            placeholderTextColor="#6b6b6b"
+            placeholderTextColor={colors.hintText}
             onChangeText={setSearchText}
             autoCapitalize="none"
             autoCorrect={false}
-            style={{ paddingVertical: 8, color: '#212121' }}
+            style={{ paddingVertical: 8, color: colors.text }}
           />
         </Div>
         <Div style={{ flex: 1 }}>
@@ -104,8 +104,8 @@ const searchBox = {
   marginHorizontal: 12,
   marginTop: 12,
   paddingHorizontal: 12,
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   borderRadius: 8,
   borderWidth: 1,
-  borderColor: '#d0d0d0',
+  borderColor: colors.searchBorder,
 };

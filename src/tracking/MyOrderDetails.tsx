@@ -7,7 +7,6 @@ import type { DrawerScreen } from '../core/routes';
 import { dateText } from '../platform/format';
 import { Div, Flex, NotFound, Scroll, Text, Waiting, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
-import { dark, grey } from './cardLook';
 import { orderDispatchesQuery } from './trackingClient';
 
 type Props = DrawerScreen<'MyOrderDetails'>;
@@ -30,11 +29,11 @@ export default function MyOrderDetails({ navigation, route }: Props) {
     body = (
       <Scroll contentContainerStyle={{ padding: 12 }}>
         <Div style={sheet}>
-          <Flex spaceBetween middle bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
-            <Text color={colors.white} font={fonts.bold}>
+          <Flex spaceBetween middle bg={colors.brand} pl={14} pr={14} pt={12} pb={12}>
+            <Text color={colors.onDark} font={fonts.bold}>
               {`Order No : ${challans[0].orderNo}`}
             </Text>
-            <Text color={colors.white} font={fonts.bold}>
+            <Text color={colors.onDark} font={fonts.bold}>
               {`Order Qt. : ${Number(qt ?? 0)}`}
             </Text>
           </Flex>
@@ -43,17 +42,17 @@ export default function MyOrderDetails({ navigation, route }: Props) {
               <Flex spaceBetween middle>
                 <Text
                   font={fonts.semiBold}
-                  color={dark}
+                  color={colors.text}
                 >{`Challan No.: ${challan.challanNo}`}</Text>
-                <Text color={dark}>{`Quantity: ${challan.totalQuantity}`}</Text>
+                <Text color={colors.text}>{`Quantity: ${challan.totalQuantity}`}</Text>
               </Flex>
-              <Text color={grey} mt={6}>
+              <Text color={colors.quietText} mt={6}>
                 {dateText(challan.challanDate)}
               </Text>
             </Div>
           ))}
-          <Flex right bg={colors.blue} pl={14} pr={14} pt={12} pb={12}>
-            <Text right color={colors.white} font={fonts.bold}>
+          <Flex right bg={colors.brand} pl={14} pr={14} pt={12} pb={12}>
+            <Text right color={colors.onDark} font={fonts.bold}>
               {`Total Dispatch Qt.: ${totalOf(challans)}`}
             </Text>
           </Flex>
@@ -77,7 +76,7 @@ const sheet = {
   width: '100%',
   maxWidth: 720,
   alignSelf: 'center',
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   borderRadius: 8,
   overflow: 'hidden',
 } as const;
@@ -85,5 +84,5 @@ const entry = {
   paddingHorizontal: 14,
   paddingVertical: 12,
   borderBottomWidth: 1,
-  borderBottomColor: '#e2e2e2',
+  borderBottomColor: colors.line,
 };

@@ -1,7 +1,7 @@
 import type { OrderSummary } from '../core/records';
 import { dateText } from '../platform/format';
 import { Div, Flex, Text, Touch, colors, fonts } from '../ui';
-import { dark, grey, cardFace } from './cardLook';
+import { cardFace } from './cardLook';
 
 type Props = {
   order: OrderSummary;
@@ -25,19 +25,19 @@ export function OrderRow({ order, onOpen, onDispatches }: Props) {
     <Div style={{ marginHorizontal: 12, marginTop: 10 }}>
       <Touch onPress={() => onOpen(order)} style={card} testID={`order-${order.orderNo}`}>
         <Flex spaceBetween middle>
-          <Text font={fonts.semiBold} color={dark} size={14}>
+          <Text font={fonts.semiBold} color={colors.text} size={14}>
             {`Order No : ${order.orderNo}`}
           </Text>
-          <Text color={dark}>{`Ord. Qt.: ${order.orderQty}`}</Text>
+          <Text color={colors.text}>{`Ord. Qt.: ${order.orderQty}`}</Text>
         </Flex>
         <Flex spaceBetween middle mt={8} style={{ minHeight: 28 }}>
-          <Text color={grey}>{`Date : ${dayFirstOf(order.orderDate)}`}</Text>
-          {dispatched ? null : <Text color={grey}>{dispatchText}</Text>}
+          <Text color={colors.quietText}>{`Date : ${dayFirstOf(order.orderDate)}`}</Text>
+          {dispatched ? null : <Text color={colors.quietText}>{dispatchText}</Text>}
         </Flex>
       </Touch>
       {dispatched ? (
         <Touch onPress={() => onDispatches(order)} style={pill}>
-          <Text color={colors.white} size={12} font={fonts.semiBold}>
+          <Text color={colors.onDark} size={12} font={fonts.semiBold}>
             {dispatchText}
           </Text>
         </Touch>
@@ -55,7 +55,7 @@ const pill = {
   position: 'absolute' as const,
   right: 14,
   bottom: 10,
-  backgroundColor: colors.teal,
+  backgroundColor: colors.accent,
   borderRadius: 14,
   paddingVertical: 5,
   paddingHorizontal: 12,

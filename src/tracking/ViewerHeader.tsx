@@ -1,8 +1,8 @@
 import { Fragment } from 'react';
 
-import { Div, Text, fonts } from '../ui';
+import { colors, Div, fonts, Text } from '../ui';
 import { dayFirstOf } from './OrderRow';
-import { dark, cardFace } from './cardLook';
+import { cardFace } from './cardLook';
 
 export type HeaderValues = {
   orderNo?: string | number | null;
@@ -56,12 +56,12 @@ export function ViewerHeader({ values, challan }: { values: HeaderValues; challa
   const lines = headerLines(values, challan);
   return (
     <Div style={[band, { paddingBottom: challan ? 0 : 12 }]} testID="viewer-header">
-      <Text color={dark} lineHeight={22} style={{ maxWidth: '100%' }}>
+      <Text color={colors.text} lineHeight={22} style={{ maxWidth: '100%' }}>
         {lines.map((parts, at) => (
           <Fragment key={at}>
             {parts.map((part) => (
               <Fragment key={part.label}>
-                <Text font={fonts.bold} color={dark}>
+                <Text font={fonts.bold} color={colors.text}>
                   {part.label}
                 </Text>
                 {part.value}

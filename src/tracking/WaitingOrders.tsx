@@ -6,9 +6,7 @@ import type { DrawerNavigation } from '../core/routes';
 import { useAppStore } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
 import { Div, Flex, General, Text, Touch, colors, fonts } from '../ui';
-import { cardFace, dark, grey } from './cardLook';
-
-const refusedRed = '#b3261e';
+import { cardFace } from './cardLook';
 
 /** What the entry waits for, in the user's words. */
 function stateText(entry: OrderEntry, now: number) {
@@ -20,7 +18,7 @@ function stateText(entry: OrderEntry, now: number) {
 function Action({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Touch onPress={onPress} style={action}>
-      <Text font={fonts.semiBold} size={13} color={colors.deepBlue}>
+      <Text font={fonts.semiBold} size={13} color={colors.primary}>
         {text}
       </Text>
     </Touch>
@@ -74,10 +72,10 @@ export function WaitingOrders({
         return (
           <Div key={entry.id} style={card} role="group" aria-label="Order kept on this device">
             <Flex spaceBetween middle>
-              <Text font={fonts.semiBold} color={dark} size={14}>
+              <Text font={fonts.semiBold} color={colors.text} size={14}>
                 {entry.partyName ? `Order for ${entry.partyName}` : 'New order'}
               </Text>
-              <Text color={grey} size={12}>
+              <Text color={colors.quietText} size={12}>
                 {new Date(entry.savedAt).toLocaleString('en-IN', {
                   day: '2-digit',
                   month: '2-digit',
@@ -86,15 +84,20 @@ export function WaitingOrders({
                 })}
               </Text>
             </Flex>
-            <Text mt={6} size={13} font={fonts.semiBold} color={refused ? refusedRed : grey}>
+            <Text
+              mt={6}
+              size={13}
+              font={fonts.semiBold}
+              color={refused ? colors.danger : colors.quietText}
+            >
               {stateText(entry, now)}
             </Text>
             {entry.lines.map((line) => (
               <Flex key={String(line.productID)} spaceBetween mt={4}>
-                <Text size={13} color={dark} line={1} style={{ flexShrink: 1 }}>
+                <Text size={13} color={colors.text} line={1} style={{ flexShrink: 1 }}>
                   {line.name}
                 </Text>
-                <Text size={13} color={grey}>
+                <Text size={13} color={colors.quietText}>
                   {`${General.pieceCount(line.quantity)} pcs`}
                 </Text>
               </Flex>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, View, type ViewStyle } from 'react-native';
+import { colors } from './theme';
 
 import { useClosedWithScreen } from './closeWithScreen';
 
@@ -38,11 +39,11 @@ export function BottomSheet({ visible, onBack, accessibilityLabel, children }: B
 const layer: ViewStyle = {
   flex: 1,
   justifyContent: 'flex-end',
-  backgroundColor: 'rgba(0,0,0,0.5)',
+  backgroundColor: colors.scrim,
 };
 const panel: ViewStyle = {
   width: '100%',
-  backgroundColor: '#ffffff',
+  backgroundColor: colors.surface,
   borderTopLeftRadius: 16,
   borderTopRightRadius: 16,
   paddingBottom: 12,

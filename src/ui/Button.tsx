@@ -88,13 +88,13 @@ export function Button(props: ButtonProps) {
   return (
     <ButtonTouch props={props} disabled={disabled} look={applyRules(props, buttonRules)}>
       <LinearGradient
-        colors={[colors.blue, colors.purple]}
+        colors={[colors.brand, colors.brandEnd]}
         start={{ x: 0, y: 0.8 }}
         end={{ x: 0.8, y: 0 }}
         locations={[0.1, 0.9]}
         style={face}
       >
-        <Text center color={colors.white} size={17}>
+        <Text center color={colors.onDark} size={17}>
           {text}
         </Text>
       </LinearGradient>

@@ -5,7 +5,7 @@ import { colors } from './theme';
 
 export type { CheckBoxProps };
 
-export function CheckBox({ value, color = colors.deepBlue, disabled, ...rest }: CheckBoxProps) {
+export function CheckBox({ value, color = colors.primary, disabled, ...rest }: CheckBoxProps) {
   return (
     <ExpoCheckbox
       {...rest}

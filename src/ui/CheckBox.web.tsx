@@ -10,7 +10,7 @@ export type { CheckBoxProps };
 export function CheckBox({
   value,
   onValueChange,
-  color = colors.deepBlue,
+  color = colors.primary,
   disabled,
   accessibilityLabel,
   testID,
@@ -34,14 +34,14 @@ export function CheckBox({
           height: 18,
           borderRadius: 2,
           borderWidth: 2,
-          borderColor: value ? color : '#657786',
-          backgroundColor: value ? color : '#ffffff',
+          borderColor: value ? color : colors.checkBoxBorder,
+          backgroundColor: value ? color : colors.surface,
           alignItems: 'center',
           justifyContent: 'center',
           opacity: disabled ? 0.5 : 1,
         }}
       >
-        {value && <OutlineIcon name="check" size={12} color="#ffffff" />}
+        {value && <OutlineIcon name="check" size={12} color={colors.onDark} />}
       </View>
     </TouchableOpacity>
   );

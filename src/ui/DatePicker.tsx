@@ -7,8 +7,8 @@ import { useClosedWithScreen } from './closeWithScreen';
 import { colors, fonts } from './theme';
 
 const look: CalendarLook = {
-  surface: colors.white,
-  onAccent: colors.white,
+  surface: colors.surface,
+  onAccent: colors.onDark,
   fonts: {
     regular: fonts.regular,
     medium: fonts.medium,

@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useT } from '../i18n';
+import { Text } from './Text';
+import { colors, fonts } from './theme';
 
 import { useClosedWithScreen } from './closeWithScreen';
 
@@ -70,5 +72,21 @@ const backdrop: ViewStyle = {
   left: 0,
   right: 0,
   bottom: 0,
-  backgroundColor: 'rgba(0,0,0,0.5)',
+  backgroundColor: colors.scrim,
 };
+
+/** The title of a dialog: a centred second-level heading in the dialog's colour. */
+export function DialogHeading({ size = 17, children }: { size?: number; children: ReactNode }) {
+  return (
+    <Text
+      role="heading"
+      aria-level={2}
+      center
+      font={fonts.bold}
+      size={size}
+      color={colors.dialogHeading}
+    >
+      {children}
+    </Text>
+  );
+}

@@ -7,10 +7,10 @@ export type FormInputProps = InputProps & {
 };
 
 export const formLook: FieldLook = {
-  line: colors.deepBlue,
-  icon: colors.deepBlue,
-  text: '#555555',
-  placeholder: '#767676',
+  line: colors.primary,
+  icon: colors.primary,
+  text: colors.fieldText,
+  placeholder: colors.placeholder,
   width: '63%',
 };
 

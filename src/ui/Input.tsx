@@ -5,6 +5,7 @@ import { Field, type FieldProps } from './Field';
 import { GeneralIcon, type GeneralGlyph } from './GeneralIcon';
 import { applyRules, type Rule, type Size } from './layout';
 import { OutlineIcon, type OutlineGlyph } from './OutlineIcon';
+import { colors } from './theme';
 
 export type InputProps = FieldProps & FieldRow;
 
@@ -87,10 +88,10 @@ export function UnderlinedField({ look, ...props }: InputProps & { look: FieldLo
 }
 
 const light: FieldLook = {
-  line: '#ffffff',
-  icon: '#ffffff',
-  text: '#ffffff',
-  placeholder: '#ffffff',
+  line: colors.onDark,
+  icon: colors.onDark,
+  text: colors.onDark,
+  placeholder: colors.onDark,
   width: '93%',
 };
 

@@ -71,13 +71,13 @@ describe('text fields', () => {
     [
       'FormInput: accent underline, 63%',
       <FormInput key="b" placeholder="Party Name" icon="user" icontype="a" />,
-      { borderBottomColor: colors.deepBlue },
+      { borderBottomColor: colors.primary },
       { color: '#555555', width: '63%' },
     ],
     [
       'FormInput full: 93%',
       <FormInput key="f" placeholder="City" icon="location-pin" full />,
-      { borderBottomColor: colors.deepBlue },
+      { borderBottomColor: colors.primary },
       { width: '93%' },
     ],
   ])('%s', (_name, element, row, field) => {

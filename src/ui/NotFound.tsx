@@ -9,10 +9,10 @@ export function NotFound({ onBack }: { onBack: () => void }) {
   const t = useT();
   return (
     <Div pt={60} pl={24} pr={24} style={{ alignItems: 'center' }}>
-      <Text role="heading" aria-level={2} size={18} font={fonts.bold} color={colors.darkgrey}>
+      <Text role="heading" aria-level={2} size={18} font={fonts.bold} color={colors.mutedText}>
         {t('ui.notFound')}
       </Text>
-      <Text center size={14} color={colors.darkgrey} mt={10} mb={24}>
+      <Text center size={14} color={colors.mutedText} mt={10} mb={24}>
         {t('ui.nothingHere')}
       </Text>
       <PrimaryButton text={t('ui.backToCatalogue')} width={260} onPress={onBack} />

@@ -13,8 +13,8 @@ export function OfflineBanner() {
   const online = useOnline();
   if (online) return null;
   return (
-    <Div style={{ backgroundColor: colors.darkgrey, paddingVertical: 4 }} testID="offline-banner">
-      <Text center color={colors.white} size={13}>
+    <Div style={{ backgroundColor: colors.mutedText, paddingVertical: 4 }} testID="offline-banner">
+      <Text center color={colors.onDark} size={13}>
         {t('ui.offline')}
       </Text>
     </Div>

@@ -156,7 +156,7 @@ export function NoticeBox({ title, message, onOk }: NoticeBoxProps) {
           {title}
         </Text>
       </View>
-      <Text size={13} color={colors.darkgrey} ml={noticeIndent} mt={6}>
+      <Text size={13} color={colors.mutedText} ml={noticeIndent} mt={6}>
         {message}
       </Text>
       <TouchableOpacity
@@ -166,7 +166,7 @@ export function NoticeBox({ title, message, onOk }: NoticeBoxProps) {
         onPress={onOk}
         style={okButton}
       >
-        <Text color={colors.white} font={fonts.semiBold} size={13}>
+        <Text color={colors.onDark} font={fonts.semiBold} size={13}>
           {t('ui.ok')}
         </Text>
       </TouchableOpacity>
@@ -183,11 +183,11 @@ const layer: ViewStyle = {
   left: 0,
   right: 0,
   bottom: 0,
-  backgroundColor: 'rgba(0,0,0,0.55)',
+  backgroundColor: colors.scrimDark,
   alignItems: 'center',
   justifyContent: 'center',
 };
-const box: ViewStyle = { backgroundColor: colors.white, borderRadius: 8 };
+const box: ViewStyle = { backgroundColor: colors.surface, borderRadius: 8 };
 const loaderBox: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',
@@ -212,7 +212,7 @@ const okButton: ViewStyle = {
   alignSelf: 'flex-end',
   marginTop: 16,
   // Darker than the accent so that the white "Ok" stays legible.
-  backgroundColor: '#067c99',
+  backgroundColor: colors.accentGround,
   borderRadius: 4,
   paddingVertical: 6,
   paddingHorizontal: 18,

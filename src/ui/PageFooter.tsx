@@ -36,8 +36,8 @@ function Tab({
 }) {
   return (
     <Touch accessibilityLabel={label} onPress={onPress} style={tab}>
-      <OutlineIcon name={icon} size={20} color={colors.teal} />
-      <Text size={12} font={fonts.medium} color={colors.darkgrey} mt={3} aria-hidden>
+      <OutlineIcon name={icon} size={20} color={colors.accent} />
+      <Text size={12} font={fonts.medium} color={colors.mutedText} mt={3} aria-hidden>
         {label}
       </Text>
     </Touch>
@@ -49,9 +49,9 @@ const bar: ViewStyle = {
   height: 54,
   flexDirection: 'row',
   alignItems: 'stretch',
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   borderTopWidth: 1,
-  borderTopColor: '#e4e4e4',
+  borderTopColor: colors.divider,
 };
 const tab: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center' };
-const divider: ViewStyle = { width: 1, marginVertical: 10, backgroundColor: '#e4e4e4' };
+const divider: ViewStyle = { width: 1, marginVertical: 10, backgroundColor: colors.divider };

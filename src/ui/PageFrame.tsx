@@ -13,6 +13,7 @@ import { SearchHeader } from './SearchHeader';
 import { StatusBarColor } from './StatusBarColor';
 import { Text } from './Text';
 import { TitleHeader } from './TitleHeader';
+import { colors } from './theme';
 
 export type PageFrameProps = {
   title?: string;
@@ -93,7 +94,7 @@ function FrameLayout(props: PageFrameProps) {
   );
 }
 
-const frame: ViewStyle = { flex: 1, width: '100%', backgroundColor: '#ffffff' };
+const frame: ViewStyle = { flex: 1, width: '100%', backgroundColor: colors.surface };
 // Read by screen readers, out of sight.
 const hidden = {
   position: 'absolute' as const,
@@ -102,4 +103,4 @@ const hidden = {
   height: 1,
   overflow: 'hidden' as const,
 };
-const body: ViewStyle = { flex: 1, width: '100%', backgroundColor: '#f8f8f8' };
+const body: ViewStyle = { flex: 1, width: '100%', backgroundColor: colors.page };

@@ -29,8 +29,8 @@ const CellsContext = createContext<Cells>({ onDayPress: () => undefined });
 const periodMarking = (mark: PeriodMark) => ({
   startingDay: mark === 'start',
   endingDay: mark === 'end',
-  color: mark === 'inside' ? insideFill : colors.teal,
-  textColor: mark === 'inside' ? insideText : colors.white,
+  color: mark === 'inside' ? colors.divider : colors.accent,
+  textColor: mark === 'inside' ? colors.text : colors.onDark,
 });
 
 type DayProps = { date?: DateData; marking?: ReturnType<typeof periodMarking> };
@@ -58,7 +58,7 @@ const PeriodDay = memo(function PeriodDay({ date, marking }: DayProps) {
       <Text
         size={14}
         font={marking ? fonts.semiBold : fonts.regular}
-        color={marking ? marking.textColor : dayText}
+        color={marking ? marking.textColor : colors.text}
       >
         {date.day}
       </Text>
@@ -83,7 +83,7 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
           onPress={() => setMonth(shiftMonths(month, -1))}
           style={arrow}
         >
-          <OutlineIcon name="left" size={18} color={dayText} />
+          <OutlineIcon name="left" size={18} color={colors.text} />
         </TouchableOpacity>
         <Text role="heading" aria-level={2} aria-live="polite" size={15} font={fonts.semiBold}>
           {monthTitle(month)}
@@ -94,12 +94,12 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
           onPress={() => setMonth(shiftMonths(month, 1))}
           style={arrow}
         >
-          <OutlineIcon name="right" size={18} color={dayText} />
+          <OutlineIcon name="right" size={18} color={colors.text} />
         </TouchableOpacity>
       </View>
       <View style={weekRow} aria-hidden accessibilityElementsHidden>
         {weekDays.map((name) => (
-          <Text key={name} size={12} font={fonts.medium} color={weekText} style={weekDay}>
+          <Text key={name} size={12} font={fonts.medium} color={colors.quietText} style={weekDay}>
             {name.slice(0, 3)}
           </Text>
         ))}
@@ -114,7 +114,7 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
           markingType="period"
           markedDates={markedDates}
           dayComponent={PeriodDay as never}
-          theme={{ calendarBackground: colors.white }}
+          theme={{ calendarBackground: colors.surface }}
           style={calendar}
         />
       </CellsContext.Provider>
@@ -122,12 +122,7 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
   );
 }
 
-const insideFill = '#e4e4e4';
-const insideText = '#212121';
-const dayText = '#212121';
-const weekText = '#5f5f5f';
-
-const frame: ViewStyle = { backgroundColor: colors.white, paddingTop: 6 };
+const frame: ViewStyle = { backgroundColor: colors.surface, paddingTop: 6 };
 const monthRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',

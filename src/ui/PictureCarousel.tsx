@@ -84,7 +84,7 @@ export function PictureCarousel({
           onPress={() => show(current - 1)}
           style={[arrow, { left: 8 }]}
         >
-          <OutlineIcon name="left" size={18} color={colors.darkgrey} />
+          <OutlineIcon name="left" size={18} color={colors.mutedText} />
         </Touch>
       ) : null}
       {arrows && current < pages.length - 1 ? (
@@ -93,7 +93,7 @@ export function PictureCarousel({
           onPress={() => show(current + 1)}
           style={[arrow, { right: 8 }]}
         >
-          <OutlineIcon name="right" size={18} color={colors.darkgrey} />
+          <OutlineIcon name="right" size={18} color={colors.mutedText} />
         </Touch>
       ) : null}
       {pages.length > 0 ? (
@@ -114,7 +114,7 @@ const arrow: ViewStyle = {
   width: 40,
   height: 40,
   borderRadius: 20,
-  backgroundColor: 'rgba(255,255,255,0.85)',
+  backgroundColor: colors.pictureButtonLight,
   alignItems: 'center',
   justifyContent: 'center',
 };
@@ -131,6 +131,6 @@ const dot: ViewStyle = {
   height: 8,
   borderRadius: 4,
   marginHorizontal: 4,
-  backgroundColor: 'rgba(0,0,0,0.25)',
+  backgroundColor: colors.pictureButtonGround,
 };
-const currentDot: ViewStyle = { backgroundColor: colors.deepBlue, width: 18 };
+const currentDot: ViewStyle = { backgroundColor: colors.primary, width: 18 };

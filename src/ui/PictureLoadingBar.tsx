@@ -20,7 +20,7 @@ const track: ViewStyle = {
   top: '50%',
   height: 3,
   borderRadius: 2,
-  backgroundColor: '#e3e3e3',
+  backgroundColor: colors.loadingTrack,
   overflow: 'hidden',
 };
-const bar: ViewStyle = { height: 3, backgroundColor: colors.deepBlue };
+const bar: ViewStyle = { height: 3, backgroundColor: colors.primary };

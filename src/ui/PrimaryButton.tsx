@@ -21,7 +21,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
   const { text, loading = false } = props;
   const disabled = given(props.disabled) ? !!props.disabled : loading;
   const face: ViewStyle = {
-    backgroundColor: colors.deepBlue,
+    backgroundColor: colors.primary,
     borderRadius: 50,
     padding: 10,
     alignItems: 'center',
@@ -40,13 +40,18 @@ export function PrimaryButton(props: PrimaryButtonProps) {
     >
       {loading ? (
         <View style={busyRow}>
-          <Text color={colors.white} size={15}>
+          <Text color={colors.onDark} size={15}>
             {t('ui.pleaseWait')}
           </Text>
-          <Spinner size={20} color="rgba(255,255,255,.6)" style={{ marginLeft: 10 }} aria-hidden />
+          <Spinner
+            size={20}
+            color={colors.spinnerOnPrimary}
+            style={{ marginLeft: 10 }}
+            aria-hidden
+          />
         </View>
       ) : (
-        <Text center color={colors.white} size={15}>
+        <Text center color={colors.onDark} size={15}>
           {text}
         </Text>
       )}

@@ -31,7 +31,7 @@ export function Scroll({ refreshing = false, onRefresh, outerStyle, ...rest }: S
             <RefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
-              colors={[colors.deepBlue]}
+              colors={[colors.primary]}
             />
           ) : undefined
         }

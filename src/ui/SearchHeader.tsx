@@ -16,6 +16,7 @@ import { useWidthLayout } from './widthLayout';
 import { OutlineIcon } from './OutlineIcon';
 import { Touch } from './Touch';
 import { useT } from '../i18n';
+import { colors } from './theme';
 
 export type SearchHeaderProps = {
   cartCount?: number;
@@ -41,12 +42,12 @@ export function SearchHeader(props: SearchHeaderProps) {
   const below = useWidthLayout().width < SEARCH_BELOW;
   const search = (
     <View style={box}>
-      <OutlineIcon name="search" size={16} color="#8a8a8a" />
+      <OutlineIcon name="search" size={16} color={colors.faintIcon} />
       <Field
         value={text}
         onChangeText={change}
         placeholder={t('ui.searchDesigns')}
-        placeholderTextColor="#767676"
+        placeholderTextColor={colors.placeholder}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
@@ -54,7 +55,7 @@ export function SearchHeader(props: SearchHeaderProps) {
       />
       {text !== '' ? (
         <Touch accessibilityLabel={t('ui.clearSearch')} onPress={() => change('')} style={clear}>
-          <OutlineIcon name="close" size={16} color="#505050" />
+          <OutlineIcon name="close" size={16} color={colors.mutedText} />
         </Touch>
       ) : null}
     </View>
@@ -102,7 +103,7 @@ const box: ViewStyle = {
   marginRight: 4,
   paddingLeft: 8,
   borderRadius: 4,
-  backgroundColor: '#ffffff',
+  backgroundColor: colors.surface,
   flexDirection: 'row',
   alignItems: 'center',
 };
@@ -113,6 +114,6 @@ const field = {
   height: 36,
   paddingLeft: 6,
   paddingRight: 6,
-  color: '#505050',
+  color: colors.mutedText,
   minWidth: 0,
 };

@@ -26,10 +26,10 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
   return (
     <Div mt={mt}>
       <Flex spaceBetween middle pb={rowPadding} style={rowLine}>
-        <Text font={fonts.semiBold} size={13} color={colors.darkgrey}>
+        <Text font={fonts.semiBold} size={13} color={colors.mutedText}>
           {t('ui.size')}
         </Text>
-        <Text font={fonts.semiBold} size={13} color={colors.darkgrey}>
+        <Text font={fonts.semiBold} size={13} color={colors.mutedText}>
           {t('ui.quantity')}
         </Text>
       </Flex>
@@ -41,7 +41,7 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
           style={at < sizes.length - 1 ? rowLine : undefined}
         >
           <Flex spaceBetween middle>
-            <Text size={14} color="#333333">
+            <Text size={14} color={colors.bodyText}>
               {size}
             </Text>
             <Field
@@ -58,7 +58,7 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
             />
           </Flex>
           {refusedAt === at ? (
-            <Text right size={12} color={refusedText} mt={4} role="alert">
+            <Text right size={12} color={colors.danger} mt={4} role="alert">
               {t('ui.wholePieces')}
             </Text>
           ) : null}
@@ -68,16 +68,14 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
   );
 }
 
-// Red at 6:1 on white.
-const refusedText = '#b3261e';
-const rowLine = { borderBottomWidth: 1, borderBottomColor: '#e6e6e6' };
+const rowLine = { borderBottomWidth: 1, borderBottomColor: colors.rowLine };
 const quantityBox = {
   width: 76,
   height: 34,
   borderWidth: 1,
-  borderColor: '#c9d6e3',
+  borderColor: colors.softBorder,
   borderRadius: 8,
   paddingHorizontal: 10,
   textAlign: 'right' as const,
-  color: '#333333',
+  color: colors.bodyText,
 };

@@ -6,7 +6,7 @@ export type SpinnerProps = ActivityIndicatorProps;
 
 /** The activity indicator, in the accent colour unless told otherwise. */
 export function Spinner({
-  color = colors.deepBlue,
+  color = colors.primary,
   accessibilityLabel = 'Loading',
   ...rest
 }: SpinnerProps) {

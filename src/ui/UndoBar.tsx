@@ -15,8 +15,18 @@ export function UndoBar({ message, onUndo }: Props) {
   const t = useT();
   if (!message) return null;
   return (
-    <Flex middle spaceBetween bg={ground} radius={8} ml={12} mr={12} mb={10} pl={14} style={bar}>
-      <Text role="status" size={14} color={colors.white} style={{ flexShrink: 1 }}>
+    <Flex
+      middle
+      spaceBetween
+      bg={colors.snackbar}
+      radius={8}
+      ml={12}
+      mr={12}
+      mb={10}
+      pl={14}
+      style={bar}
+    >
+      <Text role="status" size={14} color={colors.onDark} style={{ flexShrink: 1 }}>
         {message}
       </Text>
       <Touch
@@ -25,7 +35,7 @@ export function UndoBar({ message, onUndo }: Props) {
         onPress={onUndo}
         style={button}
       >
-        <Text font={fonts.bold} size={14} color={undoColour}>
+        <Text font={fonts.bold} size={14} color={colors.actionOnDark}>
           {t('ui.undo')}
         </Text>
       </Touch>
@@ -33,8 +43,5 @@ export function UndoBar({ message, onUndo }: Props) {
   );
 }
 
-const ground = '#303236';
-// Light blue on the dark bar: above 4.5:1.
-const undoColour = '#9ccaff';
 const bar = { minHeight: 48 };
 const button = { paddingHorizontal: 16, paddingVertical: 14 };

@@ -61,7 +61,7 @@ export function MenuButton({ navigation }: { navigation?: FrameNavigation }) {
       onPress={() => openMenu(navigation)}
       style={iconButton}
     >
-      <GeneralIcon name="menu" size={26} color={colors.white} />
+      <GeneralIcon name="menu" size={26} color={colors.onDark} />
     </Touch>
   );
 }
@@ -75,7 +75,7 @@ export function HeaderButton(props: {
 }) {
   return (
     <Touch accessibilityLabel={props.label} onPress={props.onPress} style={iconButton}>
-      <OutlineIcon name={props.icon} size={22} color={colors.white} />
+      <OutlineIcon name={props.icon} size={22} color={colors.onDark} />
       {props.marked ? <View style={dot} testID={`${props.label.toLowerCase()}-applied`} /> : null}
     </Touch>
   );
@@ -108,7 +108,7 @@ export function CartButton({
         onPress={() => goTo(navigation, 'cart')}
         style={iconButton}
       >
-        <OutlineIcon name="shopping-cart" size={23} color={colors.white} />
+        <OutlineIcon name="shopping-cart" size={23} color={colors.onDark} />
       </Touch>
       <View style={badge} pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Text
@@ -117,7 +117,7 @@ export function CartButton({
           accessible={false}
           size={12}
           font={fonts.bold}
-          color={colors.deepBlue}
+          color={colors.primary}
           center
         >
           {shown}
@@ -132,7 +132,7 @@ export function HeaderTitle({ children }: { children: ReactNode }) {
     <Text
       role="heading"
       aria-level={1}
-      color={colors.white}
+      color={colors.onDark}
       size={17}
       font={fonts.semiBold}
       line={1}
@@ -144,7 +144,7 @@ export function HeaderTitle({ children }: { children: ReactNode }) {
   );
 }
 
-const barColour: ViewStyle = { width: '100%', backgroundColor: colors.teal };
+const barColour: ViewStyle = { width: '100%', backgroundColor: colors.accent };
 const bar: ViewStyle = {
   height: HEADER_HEIGHT,
   width: '100%',
@@ -175,7 +175,7 @@ const dot: ViewStyle = {
   width: 8,
   height: 8,
   borderRadius: 4,
-  backgroundColor: '#ffd600',
+  backgroundColor: colors.badge,
 };
 const badge: ViewStyle = {
   position: 'absolute',
@@ -185,7 +185,7 @@ const badge: ViewStyle = {
   height: 19,
   borderRadius: 10,
   paddingHorizontal: 3,
-  backgroundColor: colors.white,
+  backgroundColor: colors.surface,
   alignItems: 'center',
   justifyContent: 'center',
 };

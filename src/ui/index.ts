@@ -1,4 +1,4 @@
-export { colors, fonts, images, screen, styles } from './theme';
+export { colors, fonts, images, screen, shadows, styles } from './theme';
 export type { FontFamily, ImageName } from './theme';
 export { Div, type DivProps } from './Div';
 export { Flex, type FlexProps } from './Flex';
@@ -23,7 +23,7 @@ export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { Picker, type PickerItem, type PickerProps } from './Picker';
 export { Gradient, type GradientProps } from './Gradient';
 export { StatusBarColor, type StatusBarColorProps } from './StatusBarColor';
-export { Dialog, type DialogProps } from './Dialog';
+export { Dialog, DialogHeading, type DialogProps } from './Dialog';
 export { Overlay, NoticeBox, WaitingBox, type OverlayProps } from './Overlay';
 export { PlainPage, statusBarColor } from './PlainPage';
 export { Dates } from './Dates';
