@@ -126,6 +126,17 @@ test('presentation mode hides every wholesale price and cart control until the P
     await page.setViewportSize(size);
     await expect(page.getByText(/MRP/).locator('visible=true').first()).toBeVisible();
     await expectNoWholesale(page);
+    // The card ends below its MRP: no empty band where the price pill was.
+    const below = await page
+      .getByText(/^MRP : /)
+      .locator('visible=true')
+      .first()
+      .evaluate((mrp) => {
+        let card = mrp.parentElement!;
+        while (card.getBoundingClientRect().height < 200) card = card.parentElement!;
+        return card.getBoundingClientRect().bottom - mrp.getBoundingClientRect().bottom;
+      });
+    expect(below).toBeLessThan(16);
     await page.screenshot(shots(`presentation-catalogue-${size.name}`));
     const first = page.getByText(/^VS-/).first();
     const designNo = await first.textContent();
