@@ -19,6 +19,7 @@ import type { CardPicture } from '../platform/pictureCache';
 import { pickFromSrcSet } from '../ui/srcSet';
 import type { WidthLayout } from '../ui/widthLayout';
 import { MEDIUM_WIDTH } from './picturePages';
+import { useT } from '../i18n';
 
 type ProductID = CatalogueItem['productID'];
 
@@ -85,6 +86,7 @@ export const DesignCard = memo(function DesignCard({
   pictureSizes,
   picturePriority,
 }: DesignCardProps) {
+  const t = useT();
   const { hidesPrices } = usePresentationMode();
   const inCart = item.isAdd === true;
   const pictureBox = compact ? compactPicture : fullPicture;
@@ -130,7 +132,7 @@ export const DesignCard = memo(function DesignCard({
             {item.designNo}
           </Text>
           <Text line={1} size={12} color={colors.mutedText} mt={2}>
-            {`MRP : ${rupees(item.mrp)} /-`}
+            {t('catalogue.mrp', { price: rupees(item.mrp) })}
           </Text>
         </Div>
       </PointerArea>
@@ -149,10 +151,10 @@ export const DesignCard = memo(function DesignCard({
           style={pill}
         >
           <Text size={12} font={fonts.semiBold} color={colors.accentText} style={{ flexShrink: 1 }}>
-            {`WSP : ${rupees(item.wsp)}`}
+            {t('catalogue.wsp', { price: rupees(item.wsp) })}
           </Text>
           <Touch
-            accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart, no quantities yet'}
+            accessibilityLabel={inCart ? t('catalogue.removeFromCart') : t('catalogue.addToCart')}
             onPress={() => toggleCart(item.productID, inCart)}
             style={toggle}
             hitSlop={6}
