@@ -153,6 +153,7 @@ const spokenTexts = {
         'jsx-attributes': { include: userVisibleProps },
         words: { exclude: ['[^A-Za-z\\u0900-\\u0DFF]*', ...brandNames] },
         message: 'Take the text from the catalogues of src/i18n',
+        'should-validate-template': true,
       },
     ],
     'no-restricted-syntax': [
@@ -173,44 +174,7 @@ const spokenTexts = {
   },
 };
 // Screens whose texts have not moved into the catalogues yet.
-const textsToMove = [
-  'src/about/About.tsx',
-  'src/about/updateCheck.ts',
-  'src/catalogue/Catalogue.tsx',
-  'src/catalogue/CatalogueDetails.tsx',
-  'src/catalogue/DesignCard.tsx',
-  'src/catalogue/FilterCatalogue.tsx',
-  'src/catalogue/ScanDialog.tsx',
-  'src/catalogue/SizeRunPanel.tsx',
-  'src/catalogue/SortSheet.tsx',
-  'src/catalogue/sortEntries.ts',
-  'src/ordering/AddPartyDialog.tsx',
-  'src/ordering/Cart.tsx',
-  'src/ordering/CartLineCard.tsx',
-  'src/ordering/CopySizesDialog.tsx',
-  'src/ordering/OrderPlaced.tsx',
-  'src/ordering/PartyDetails.tsx',
-  'src/ordering/checkoutParts.tsx',
-  'src/platform/alert/index.tsx',
-  'src/platform/alert/index.web.tsx',
-  'src/platform/datePicker/index.web.tsx',
-  'src/platform/heartbeat/index.ts',
-  'src/platform/pdfViewer/DocumentPages.web.tsx',
-  'src/platform/share/index.web.ts',
-  'src/sharing/PDFCatalogue.tsx',
-  'src/sharing/ShareCard.tsx',
-  'src/sharing/ShareCatalogue.tsx',
-  'src/sharing/shareApp.ts',
-  'src/tracking/DateRangePicker.tsx',
-  'src/tracking/DesignGroupCard.tsx',
-  'src/tracking/DispatchChallans.tsx',
-  'src/tracking/EmptyList.tsx',
-  'src/tracking/MyOrder.tsx',
-  'src/tracking/MyOrderDetails.tsx',
-  'src/tracking/OrderDetailsViewer.tsx',
-  'src/tracking/ViewerHeader.tsx',
-  'src/tracking/WaitingOrders.tsx',
-];
+const textsToMove = [];
 
 module.exports = defineConfig([
   expoConfig,

@@ -72,3 +72,15 @@ export async function expectNoAxeViolations(page: Page) {
  * add-party dialog warns of.
  */
 export const unusedMobile = () => `7${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+/** Waits until the service worker has kept the app shell and controls the page. */
+export async function shellKept(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) =>
+        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
+      );
+    }
+  });
+}

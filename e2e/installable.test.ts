@@ -2,23 +2,12 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { startServer } from '../bench/catalogue/server';
+import { shellKept } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker has kept the app shell and controls the page. */
-async function shellKept(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) =>
-        navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-      );
-    }
-  });
-}
 
 test('the page names its manifest, whose icons and start address an install needs', async ({
   page,

@@ -9,6 +9,107 @@ import { demoCustomer, demoManager, expectNoAxeViolations, signIn, type SignInAs
 // across reloads and logout, the page's language and faces following it.
 
 type Texts = typeof en;
+type Tree = { [key: string]: string | Tree };
+
+/** A catalogue text with its placeholders filled. */
+const fill = (text: string, values: Record<string, string | number>) =>
+  text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function leaves(tree: Tree, prefix = ''): [string, string][] {
+  return Object.entries(tree).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[prefix + key, value]] : leaves(value, `${prefix}${key}.`),
+  );
+}
+
+/** Where a key's text reads the same in both (PIN, MRP), it tells nothing of a language. */
+function englishOnly(texts: Texts) {
+  const translated = new Map(leaves(texts));
+  return leaves(en)
+    .filter(([key, text]) => !text.includes('{{') && translated.get(key) !== text)
+    .map(([, text]) => text.trim());
+}
+
+/** English texts of the catalogues the page shows, drawn or named, where it should not. */
+const englishShown = (page: Page, texts: Texts) =>
+  page.evaluate((english) => {
+    const known = new Set(english);
+    const found = new Set<string>();
+    for (const node of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const own = Array.from(node.childNodes)
+        .filter((c) => c.nodeType === 3)
+        .map((c) => c.textContent ?? '')
+        .join('')
+        .trim();
+      for (const text of [own, node.getAttribute('aria-label'), node.getAttribute('placeholder')]) {
+        if (text && known.has(text.trim())) found.add(text.trim());
+      }
+    }
+    return [...found];
+  }, englishOnly(texts));
+
+type Design = { productID: number; name: string; sizes: string[] };
+
+function watchDesigns(page: Page) {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
+  return async () => (await (await answer).json()) as Design[];
+}
+
+const heading = (page: Page, name: string) =>
+  expect(page.getByRole('heading', { name })).toBeVisible({ timeout: 15_000 });
+
+/**
+ * catalogue → a design's page → cart → order placed → My Orders, in the language of `texts`,
+ * with no English text of the catalogues on any of them.
+ */
+async function orderThrough(page: Page, texts: Texts, designs: Design[]) {
+  const leaks: string[] = [];
+  const look = async () => leaks.push(...(await englishShown(page, texts)));
+  const design = designs.find((d) => d.sizes.length > 0)!;
+  await heading(page, texts.pages.Catalogue);
+  await expect(page.getByText(/^WSP : ₹/).first()).toBeVisible();
+  await look();
+  await page
+    .getByRole('button', { name: design.name, exact: true })
+    .locator('visible=true')
+    .click();
+  await heading(page, texts.pages.CatalogueDetails);
+  await page.getByLabel(fill(texts.ui.quantityOf, { size: design.sizes[0] })).fill('3');
+  await expect(page.getByText(texts.catalogue.totalPieces)).toBeVisible();
+  await look();
+  await page.getByRole('button', { name: texts.catalogue.addToCartButton, exact: true }).click();
+  const added = page.getByRole('alertdialog');
+  await expect(added.getByText(texts.catalogue.added)).toBeVisible();
+  await added.getByRole('button', { name: texts.adapter.ok }).click();
+  await heading(page, texts.pages.Catalogue);
+  await page
+    .getByRole('button', { name: texts.ui.cart, exact: true })
+    .locator('visible=true')
+    .click();
+  await heading(page, texts.pages.Cart);
+  await expect(page.getByText(texts.ordering.totalPrice).first()).toBeVisible();
+  await look();
+  await page.getByRole('button', { name: texts.ordering.proceed }).click();
+  const question = page.getByRole('alertdialog', { name: texts.ordering.createQuestion });
+  await question.getByRole('button', { name: texts.common.yes }).click();
+  await heading(page, texts.pages.OrderPlaced);
+  const orderLine = page.getByText(
+    new RegExp(`^${escaped(fill(texts.ordering.orderNo, { order: 'X' })).replace('X', '(\\d+)')}$`),
+  );
+  const orderNo = /(\d+)$/.exec((await orderLine.textContent()) ?? '')![1];
+  await expect(page.getByRole('button', { name: texts.ordering.shareCopy })).toBeVisible();
+  await look();
+  await page.getByRole('button', { name: texts.menu.openMenu }).locator('visible=true').click();
+  await page.getByRole('button', { name: texts.menu.MyOrder }).click();
+  await heading(page, texts.pages.MyOrder);
+  await expect(page.getByText(fill(texts.tracking.orderNo, { order: orderNo }))).toBeVisible();
+  await expect(page.getByPlaceholder(texts.tracking.searchOrder)).toBeVisible();
+  await look();
+  expect([...new Set(leaks)]).toEqual([]);
+  return orderNo;
+}
 
 /** The login form filled in the language shown. */
 async function signInIn(page: Page, texts: Texts, who: SignInAs) {
@@ -76,16 +177,17 @@ test('हिन्दी chosen on the login screen stays through sign-in and a 
     ),
   ).toBe(true);
 
+  const designs = watchDesigns(page);
   await signInIn(page, hi, demoCustomer);
   await expect(page).toHaveTitle(`${hi.pages.Catalogue} · Vestora`);
-  await page.reload();
-  await expect(page.getByRole('button', { name: hi.menu.openMenu })).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-  await page.getByRole('button', { name: hi.menu.openMenu }).click();
-  await expect(page.getByRole('button', { name: hi.menu.MyOrder })).toBeVisible();
+  const orderNo = await orderThrough(page, hi, await designs());
   await expectNoAxeViolations(page);
+
+  await page.reload();
+  await heading(page, hi.pages.MyOrder);
+  await expect(page.getByText(fill(hi.tracking.orderNo, { order: orderNo }))).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+  await expect(page).toHaveTitle(`${hi.pages.MyOrder} · Vestora`);
 });
 
 test('ગુજરાતી chosen in the side menu is kept across logout; English fetches no script face', async ({
@@ -116,6 +218,22 @@ test('ગુજરાતી chosen in the side menu is kept across logout; Engli
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
+test('ગુજરાતી chosen in the side menu carries an order through, and stays on reload', async ({
+  page,
+}) => {
+  const designs = watchDesigns(page);
+  await signIn(page, demoCustomer);
+  await page.getByRole('button', { name: en.menu.openMenu }).locator('visible=true').click();
+  await page.getByRole('radio', { name: 'ગુજરાતી' }).click();
+  await page.getByRole('button', { name: gu.menu.Catalogue }).click();
+  const orderNo = await orderThrough(page, gu, await designs());
+  await expectNoAxeViolations(page);
+  await page.reload();
+  await heading(page, gu.pages.MyOrder);
+  await expect(page.getByText(fill(gu.tracking.orderNo, { order: orderNo }))).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'gu');
+});
+
 test('the first start follows the browser language', async ({ browser }) => {
   const context = await browser.newContext({ locale: 'gu-IN' });
   const page = await context.newPage();
@@ -135,25 +253,45 @@ for (const [code, texts, name] of [
     { width: 206, height: 458 },
   ]) {
     test(`${code} at ${viewport.width} px: no text runs out of its box`, async ({ browser }) => {
-      const page = await browser.newPage({
+      const context = await browser.newContext({
         viewport,
         deviceScaleFactor: viewport.width < 400 ? 2 : 1,
       });
+      const page = await context.newPage();
       await page.goto('/');
       await page.getByRole('radio', { name }).click();
       await expect(page.getByRole('heading', { name: texts.login.heading })).toBeVisible();
       expect(await overflowingTexts(page)).toEqual([]);
-      await signInIn(page, texts, demoManager);
-      await page.getByRole('button', { name: texts.menu.openMenu }).click();
+      await signInIn(page, texts, demoCustomer);
+      const shot = (screen: string) =>
+        page.screenshot({
+          path: `test-results/shots/languages-${code}-${viewport.width}-${screen}.png`,
+        });
+      await expect(page.getByText(/^WSP : ₹/).first()).toBeVisible();
+      expect(await overflowingTexts(page)).toEqual([]);
+      await shot('catalogue');
+      await page
+        .getByRole('button', { name: texts.catalogue.addToCart })
+        .locator('visible=true')
+        .first()
+        .click();
+      await page
+        .getByRole('button', { name: texts.ui.cart, exact: true })
+        .locator('visible=true')
+        .click();
+      await heading(page, texts.pages.Cart);
+      await expect(page.getByText(texts.ordering.addQuantities).first()).toBeVisible();
+      expect(await overflowingTexts(page)).toEqual([]);
+      await shot('cart');
+      await expectNoAxeViolations(page);
+      await page.getByRole('button', { name: texts.menu.openMenu }).locator('visible=true').click();
       await expect(page.getByRole('button', { name: texts.menu.logout })).toBeVisible();
       // Once the menu has slid in whole.
       const menu = page.getByRole('navigation', { name: texts.menu.name });
       await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
       expect(await overflowingTexts(page)).toEqual([]);
-      await page.screenshot({
-        path: `test-results/shots/languages-${code}-${viewport.width}-menu.png`,
-      });
-      await page.close();
+      await shot('menu');
+      await context.close();
     });
   }
 }

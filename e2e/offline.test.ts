@@ -11,7 +11,8 @@ import {
   typeQuantities,
   watchCredentials,
 } from './checkout';
-import { demoCustomer, demoManager, expectNoAxeViolations } from './helpers';
+import { keptCatalogueWritten } from '../bench/offline/page';
+import { demoCustomer, demoManager, expectNoAxeViolations, shellKept, signIn } from './helpers';
 
 const SAVED = 'Order saved on this device. It will be sent when you are online.';
 const banner = (page: Page) => page.getByTestId('offline-banner').locator('visible=true');
@@ -164,4 +165,104 @@ test('the Offline line comes with the network’s loss and goes with its return'
   await page.screenshot(shots('offline-banner-laptop'));
   await context.setOffline(false);
   await expect(banner(page)).toBeHidden();
+});
+
+const offlineNote = /^Offline: showing the catalogue of \d\d:\d\d$/;
+
+test('Refresh with no network keeps the designs and says of when they are', async ({
+  page,
+  context,
+}) => {
+  const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
+  await signIn(page, demoCustomer);
+  const designs = (await (await catalogue).json()) as { name: string }[];
+  const card = page.getByRole('button', { name: designs[0].name }).locator('visible=true');
+  await expect(card).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).locator('visible=true').click();
+  await expect(page.getByRole('status').getByText(offlineNote)).toBeVisible();
+  await expect(card).toBeVisible();
+  await expect(page.getByText('No designs found.')).toBeHidden();
+  await page.screenshot(shots('catalogue-offline'));
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await expect(card).toBeVisible();
+  await page.screenshot(shots('catalogue-offline-laptop'));
+  await expectNoAxeViolations(page);
+  // Back online, the next Refresh brings the catalogue of now.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).locator('visible=true').click();
+  await expect(page.getByText(offlineNote)).toBeHidden();
+  await expect(card).toBeVisible();
+});
+
+test.describe('installed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the app opens on the kept catalogue after a reload with no network', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
+    await signIn(page, demoCustomer);
+    const designs = (await (await catalogue).json()) as { name: string }[];
+    const card = page.getByRole('button', { name: designs[0].name }).locator('visible=true');
+    await expect(card).toBeVisible();
+    await shellKept(page);
+    // Opened once under the worker, whose cache then holds the pictures drawn.
+    await page.reload();
+    await expect(card).toBeVisible();
+    await expect.poll(() => page.evaluate(keptCatalogueWritten), { timeout: 15_000 }).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('status').getByText(offlineNote)).toBeVisible();
+    await expect(page.getByText('Please try again later')).toBeHidden();
+    await page.screenshot(shots('catalogue-offline-start'));
+  });
+});
+
+test('"Keep catalogue for offline" keeps every picture with its progress, and can be cancelled', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const catalogue = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/getcatalogs');
+  await signIn(page, demoManager);
+  const designs = (await (await catalogue).json()) as { masterImage?: string | null }[];
+  const total = new Set(designs.map((d) => d.masterImage).filter(Boolean)).size;
+  expect(total).toBeGreaterThan(20);
+  const dialog = page.getByRole('dialog', { name: 'Keep catalogue for offline' });
+  const openKeep = async () => {
+    await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
+    await page.getByRole('button', { name: 'Keep catalogue for offline' }).click();
+    await expect(dialog).toBeVisible();
+  };
+
+  // Pictures that take their time, to see the keeping under way.
+  await page.route('**/pictures/**', async (route) => {
+    await new Promise((done) => setTimeout(done, 150));
+    await route.continue();
+  });
+  await openKeep();
+  const progress = dialog.getByRole('progressbar', { name: 'Pictures kept' });
+  await expect(progress).toBeVisible();
+  await expect(dialog.getByText(new RegExp(`^[1-9]\\d* of ${total} pictures$`))).toBeVisible();
+  await expect(dialog.getByText(/^\d+(\.\d)? (KB|MB) kept$/)).toBeVisible();
+  await page.screenshot(shots('keep-offline-progress'));
+  await expectNoAxeViolations(page);
+  await dialog.getByRole('button', { name: 'CANCEL', exact: true }).click();
+  await expect(dialog.getByText('Cancelled')).toBeVisible();
+  await dialog.getByRole('button', { name: 'CLOSE', exact: true }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.unroute('**/pictures/**');
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await openKeep();
+  await expect(dialog.getByText(`${total} of ${total} pictures`)).toBeVisible({ timeout: 60_000 });
+  await expect(dialog.getByText('The catalogue is kept for offline')).toBeVisible();
+  await expect(dialog.getByText(/^\d+(\.\d)? (KB|MB) kept$/)).not.toHaveText('0 KB kept');
+  await page.screenshot(shots('keep-offline-done-laptop'));
+  await dialog.getByRole('button', { name: 'CLOSE', exact: true }).click();
+  await expect(dialog).toBeHidden();
 });

@@ -18,6 +18,7 @@ import {
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { announceVersion } from './updateCheck';
+import { useT } from '../i18n';
 
 type Props = DrawerScreen<'About'>;
 
@@ -36,6 +37,7 @@ const versionsQuery = () =>
 
 /** The installed version and a check of the store for another one. */
 export default function About({ navigation }: Props) {
+  const t = useT();
   const queryClient = useQueryClient();
   const { data: shown } = useQuery(versionsQuery());
   const [busy, setBusy] = useState(false);
@@ -51,11 +53,11 @@ export default function About({ navigation }: Props) {
     if (!found) return;
     // Any difference counts: the store's version may be older than the installed one.
     if (found.installed !== found.latest) void announceVersion(found.latest);
-    else void showAlert('', 'Your app is up to date');
+    else void showAlert('', t('about.upToDate'));
   };
 
   return (
-    <PageFrame navigation={navigation} title="About Vestora" hideCart>
+    <PageFrame navigation={navigation} title={t('pages.About')} hideCart>
       <Scroll contentContainerStyle={{ flexGrow: 1 }}>
         <Flex column center middle pt={30} pb={30} style={{ flexGrow: 1 }}>
           <PageColumn style={{ alignItems: 'center' }}>
@@ -67,7 +69,7 @@ export default function About({ navigation }: Props) {
               style={logo}
             />
             <Text center size={15} color={colors.mutedText} mt={24} pl={20} pr={20}>
-              {'Your Current App Version '}
+              {t('about.current')}
               <Text font={fonts.bold} color={colors.primary}>
                 {shown?.installed ?? '0.0.0'}
               </Text>
@@ -75,7 +77,7 @@ export default function About({ navigation }: Props) {
             <PrimaryButton
               mt={28}
               width="80%"
-              text="CHECK FOR UPDATE"
+              text={t('about.check')}
               loading={busy}
               onPress={() => void checkForUpdate()}
             />

@@ -3,6 +3,7 @@ import { settings } from '../core/settings';
 import { showAlert } from '../platform/alert';
 import { openUpdate, lookupVersions as storeLookup } from '../platform/storeVersion';
 import type { LookupVersions } from '../platform/storeVersion/types';
+import { t } from '../i18n';
 
 /** The saved version record, as the store operations of a screen give it. */
 export type VersionRecords = {
@@ -13,11 +14,11 @@ export type VersionRecords = {
 /** Tells of a store version other than the installed one; only its buttons close it. */
 export function announceVersion(latest: string) {
   return showAlert(
-    `Version ${latest} available`,
-    'Please update to get better performance and new features.',
+    t('about.available', { version: latest }),
+    t('about.pleaseUpdate'),
     [
-      { text: 'Update Now', onPress: () => openUpdate(settings.storeListingUrl) },
-      { text: 'Not Now', style: 'cancel' },
+      { text: t('about.updateNow'), onPress: () => openUpdate(settings.storeListingUrl) },
+      { text: t('about.notNow'), style: 'cancel' },
     ],
     { cancelable: false },
   );

@@ -28,6 +28,7 @@ import {
   type DrawerRoutes,
   type MenuIcon,
 } from '../core/routes';
+import { KeepOfflineDialog } from '../catalogue/KeepOfflineDialog';
 import { EnterPresentationDialog, LeavePresentationDialog } from './PresentationDialogs';
 import { endSignIn } from './signOut';
 
@@ -72,6 +73,7 @@ const LOGOUT = textOf('menu.logout', { lng: 'en' });
 
 type MenuText = `menu.${
   | 'leavePresentation'
+  | 'keepOffline'
   | 'presentation'
   | 'terms'
   | 'rate'
@@ -94,6 +96,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
   const isCustomer = user?.ISCUSTOMER;
   const presentation = usePresentationMode();
   const [pinDialog, setPinDialog] = useState<'enter' | 'leave' | null>(null);
+  const [keepShown, setKeepShown] = useState(false);
   const [location, setLocation] = useState(() => locationLine(locationState.current()));
 
   useEffect(() => {
@@ -157,6 +160,14 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
     const presenting: Entry[] =
       isCustomer === false
         ? [
+            {
+              ...entryText('menu.keepOffline'),
+              icon: <OutlineIcon name="cloud-download" size={20} color={colors.primary} />,
+              onPress: () => {
+                navigation.closeDrawer();
+                setKeepShown(true);
+              },
+            },
             {
               ...entryText('menu.presentation'),
               icon: <OutlineIcon name="eye" size={20} color={colors.primary} />,
@@ -277,6 +288,7 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
           <Div style={separator} />
         </Div>
       ))}
+      <KeepOfflineDialog visible={keepShown} onClose={() => setKeepShown(false)} />
       <EnterPresentationDialog visible={pinDialog === 'enter'} onClose={() => setPinDialog(null)} />
       <LeavePresentationDialog
         visible={pinDialog === 'leave'}

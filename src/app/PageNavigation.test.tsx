@@ -36,7 +36,7 @@ async function openHome(answer = customerAnswer, extra: Record<string, string> =
 describe('the side menu', () => {
   it.each([
     ['a customer', 7, customerAnswer],
-    ['staff', 9, staffAnswer],
+    ['staff', 10, staffAnswer],
   ])('of %s holds its %d entries in order', async (_, count, answer) => {
     await openHome(answer);
     const all = [
@@ -45,12 +45,13 @@ describe('the side menu', () => {
       'Dispatch Challans',
       'My Orders',
       'About Vestora',
+      'Keep catalogue for offline',
       'Presentation mode',
       'Terms of Use',
       'Rate Us',
       'Logout',
     ];
-    const staffOnly = ['PDF Catalogue', 'Presentation mode'];
+    const staffOnly = ['PDF Catalogue', 'Keep catalogue for offline', 'Presentation mode'];
     expect(entries()).toEqual(answer.IsCustomer ? all.filter((e) => !staffOnly.includes(e)) : all);
     expect(entries()).toHaveLength(count);
     expect(screen.getByText(answer.FirstName)).toBeTruthy();

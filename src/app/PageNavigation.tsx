@@ -18,6 +18,7 @@ import {
 } from '../core/routes';
 import { guarded } from './guarded';
 import { screens } from './screens';
+import { useT } from '../i18n';
 
 const DrawerNavigation = createDrawerNavigator<DrawerRoutes>();
 
@@ -56,6 +57,7 @@ const drawn = Object.fromEntries(
 
 /** `Home`: the side menu over all the inner screens, opening on the catalogue. */
 export default function PageNavigation() {
+  const t = useT();
   return (
     <DrawerNavigation.Navigator
       initialRouteName="Catalogue"
@@ -64,7 +66,7 @@ export default function PageNavigation() {
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
-        overlayAccessibilityLabel: 'Close menu',
+        overlayAccessibilityLabel: t('menu.close'),
       }}
     >
       {drawerRouteNames.map((name) => (

@@ -7,14 +7,17 @@ import { log } from '../core/log';
 import { ownerOf, type OutboxEvent } from '../core/outbox';
 import { showAlert } from '../platform/alert';
 import { network } from '../platform/network';
+import { t } from '../i18n';
 
 /** What the user is told of an outbox event, if anything. */
 export function noticeOf(event: OutboxEvent): string | undefined {
   switch (event.is) {
     case 'orderSent':
-      return `Order ${String(event.orderNumber)} sent`;
+      return t('outbox.sent', { order: String(event.orderNumber) });
     case 'notSent':
-      return event.entry.kind === 'order' ? `Not sent: ${event.message}` : undefined;
+      return event.entry.kind === 'order'
+        ? t('tracking.notSent', { reason: event.message })
+        : undefined;
     case 'partyCreated':
       return undefined;
   }

@@ -23,10 +23,11 @@ import {
   type CatalogueView,
   type LoadFailure,
 } from './catalogueModel';
-import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, pictureOf } from './DesignCard';
+import { CARD_HEIGHT, COMPACT_BELOW, DesignCard, cardWidthFor, pictureOf } from './DesignCard';
 import { ScanDialog } from './ScanDialog';
 import { designWithCode } from './scannedDesign';
 import { SortSheet } from './SortSheet';
+import { t, useT } from '../i18n';
 
 type ProductID = CatalogueItem['productID'];
 type Props = DrawerScreen<'Catalogue'>;
@@ -60,6 +61,7 @@ const picturePriority = (index: number, columns: number) =>
 
 /** The sales catalogue: a grid of the company's designs with search, sort, filter and cart toggles. */
 export default function Catalogue({ navigation, route }: Props) {
+  const t = useT();
   const store = useAppStore();
   const queryClient = useQueryClient();
   const [state, setState] = useState<State>(() => ({
@@ -104,7 +106,7 @@ export default function Catalogue({ navigation, route }: Props) {
       found = Array.isArray(all) ? designWithCode(all, code) : undefined;
     }
     if (!found) {
-      void showAlert('', `No design with number ${code.trim()}`);
+      void showAlert('', t('catalogue.noDesign', { code: code.trim() }));
       return;
     }
     const key = idKey(found.productID);
@@ -115,7 +117,7 @@ export default function Catalogue({ navigation, route }: Props) {
 
   const scanTrouble = (trouble: ScannerTrouble) => {
     setScanning(false);
-    void showAlert('', scanTroubleText[trouble]);
+    void showAlert('', scanTroubleText[trouble]());
   };
 
   /** Opens the design the browser's address names, when the loaded designs hold it. */
@@ -152,7 +154,7 @@ export default function Catalogue({ navigation, route }: Props) {
           });
           if (why === 'loaded' || why === 'marks') openLinkedDesign();
         },
-        hung: () => void showAlert('', 'Please try again later'),
+        hung: () => void showAlert('', t('common.tryLater')),
       }),
   );
 
@@ -215,12 +217,16 @@ export default function Catalogue({ navigation, route }: Props) {
 
   // Before any list is shown there is nothing to tell but the wait, or that it failed.
   const emptyText =
-    state.shownAt === null ? (state.failure !== null ? FAILED : null) : 'No designs found.';
+    state.shownAt === null
+      ? state.failure !== null
+        ? t('common.tryLater')
+        : null
+      : t('catalogue.none');
   const renderEmpty = () => (
     <Div pt={40} style={{ alignItems: 'center' }}>
       {/* The browser has no pull-down indicator of its own. */}
       {state.refreshing && Platform.OS === 'web' ? (
-        <Spinner size="large" accessibilityLabel="Loading" />
+        <Spinner size="large" accessibilityLabel={t('common.loading')} />
       ) : null}
       {emptyText !== null ? (
         <Text center size={14} color={colors.mutedText} mt={14}>
@@ -256,7 +262,7 @@ export default function Catalogue({ navigation, route }: Props) {
   };
 
   const renderGrid = ({ columns, width, scale }: WidthLayout) => {
-    const cardWidth = (width - 10) / columns - 10;
+    const cardWidth = cardWidthFor({ width, columns });
     const compact = cardWidth < COMPACT_BELOW;
     const renderCard = ({ item, index }: { item: CatalogueItem; index: number }) => (
       <DesignCard
@@ -295,7 +301,7 @@ export default function Catalogue({ navigation, route }: Props) {
     <PageFrame
       navigation={navigation}
       tools={<Overlay />}
-      heading="Sales Catalogue"
+      heading={t('pages.Catalogue')}
       footer
       filterApply={state.filterApply}
       sortApply={state.sortApply}
@@ -325,8 +331,6 @@ export default function Catalogue({ navigation, route }: Props) {
   );
 }
 
-const FAILED = 'Please try again later';
-
 /** The answer the query cache holds for the designs of a filter, and when it was fetched. */
 function keptDesigns(queryClient: QueryClient, filter: CatalogueFilter) {
   const state = queryClient.getQueryState<CatalogueItem[]>(designsQuery(filter).queryKey);
@@ -352,25 +356,29 @@ async function loadDesigns(
  * while a search or filter is on, how many designs it found.
  */
 function CatalogueNotes({ view }: { view: CatalogueView }) {
+  const t = useT();
   const shown = view.shownAt !== null;
   const note = !shown
     ? null
     : view.failure === 'offline'
-      ? `Offline: showing the catalogue of ${timeOfDay(view.shownAt!)}`
+      ? t('catalogue.offlineShowing', { time: timeOfDay(view.shownAt!) })
       : view.failure === 'failed'
-        ? FAILED
+        ? t('common.tryLater')
         : null;
   const found = view.catalogList.length;
   const count =
     shown && found > 0 && (view.searchText !== '' || view.filterApply)
-      ? `${found} ${found === 1 ? 'design' : 'designs'} found`
+      ? t('catalogue.found', { count: found })
       : null;
   return (
     <Div role="status" aria-live="polite">
       {note !== null ? (
-        <Text center size={13} color={colors.mutedText} pt={8} pl={12} pr={12}>
-          {note}
-        </Text>
+        // Centred in the window: a text line is no wider than the content column.
+        <Div style={{ alignItems: 'center' }}>
+          <Text center size={13} color={colors.mutedText} pt={8} pl={12} pr={12}>
+            {note}
+          </Text>
+        </Div>
       ) : null}
       {count !== null ? (
         <Text size={13} color={colors.mutedText} pt={8} pl={12} pr={12}>
@@ -381,10 +389,10 @@ function CatalogueNotes({ view }: { view: CatalogueView }) {
   );
 }
 
-const scanTroubleText: Record<ScannerTrouble, string> = {
-  denied: "Allow the camera to scan a design's code",
-  'no-camera': 'There is no camera to scan with',
-  failed: 'The camera could not be started',
+const scanTroubleText: Record<ScannerTrouble, () => string> = {
+  denied: () => t('catalogue.cameraDenied'),
+  'no-camera': () => t('catalogue.noCamera'),
+  failed: () => t('catalogue.cameraFailed'),
 };
 
 const head = {

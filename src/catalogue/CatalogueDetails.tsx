@@ -32,6 +32,7 @@ import { PictureCarousel } from '../ui/PictureCarousel';
 import { SizeQuantities } from '../ui/SizeQuantities';
 import { MEDIUM_WIDTH, picturePages, singlePicture } from './picturePages';
 import { SizeRunPanel, useSizeRun } from './SizeRunPanel';
+import { useT } from '../i18n';
 
 type Props = DrawerScreen<'CatalogueDetails'>;
 type Record = CatalogueItem & { quantity: (string | null | undefined)[]; sizes: string[] };
@@ -58,6 +59,7 @@ function shownDesign(given: CatalogueItem | undefined, store: AppStore): Record 
 
 /** One design: its pictures, a quantity per size, the total, and the cart button. */
 export default function CatalogueDetails({ navigation, route }: Props) {
+  const t = useT();
   const store = useAppStore();
   const [state, setState] = useState<State>({
     productDetails: null,
@@ -131,10 +133,10 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   const addToCart = () => {
     if (!record) return;
     if (orFalse('addToCart', () => store.cart.addToCart(record as CatalogueItem))) {
-      void showAlert('', 'Item successfully added to your cart');
+      void showAlert('', t('catalogue.added'));
       backToCatalogue();
     } else {
-      void showAlert('Error', 'Something went wrong!');
+      void showAlert(t('common.error'), t('common.somethingWrong'));
     }
   };
 
@@ -142,7 +144,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
     if (!record) return;
     if (orFalse('updateCart', () => store.cart.updateCart(record as CatalogueItem)))
       backToCatalogue();
-    else void showAlert('Error', 'Something went wrong!. Please check your internet connection');
+    else void showAlert(t('common.error'), t('common.checkConnection'));
   };
 
   const renderPictures = (
@@ -206,14 +208,14 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   const renderFacts = (record: Record) => (
     <Flex wrap middle mt={8} style={{ gap: 8 }}>
       <Text size={13} font={fonts.medium} color={colors.hintText}>
-        {`Design No. ${record.designNo ?? ''}`}
+        {t('catalogue.designNo', { number: record.designNo ?? '' })}
       </Text>
       <Text size={13} font={fonts.semiBold} color={colors.headingText} style={fact}>
-        {`MRP ${rupees(record.mrp)}`}
+        {t('catalogue.mrpFact', { price: rupees(record.mrp) })}
       </Text>
       {hidesPrices ? null : (
         <Text size={13} font={fonts.semiBold} color={colors.accentText} style={fact}>
-          {`WSP ${rupees(record.wsp)} / piece`}
+          {t('catalogue.wspFact', { price: rupees(record.wsp) })}
         </Text>
       )}
     </Flex>
@@ -234,7 +236,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       {hidesPrices ? (
         record.sizes.length > 0 && (
           <Text size={13} color={colors.hintText} mt={10}>
-            {`Sizes: ${record.sizes.join(', ')}`}
+            {t('catalogue.sizes', { sizes: record.sizes.join(', ') })}
           </Text>
         )
       ) : (
@@ -252,7 +254,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       <Flex spaceBetween middle wrap mt={top} style={{ gap: 8 }}>
         <Flex middle>
           <Text size={13} color={colors.mutedText} mr={6}>
-            Total Pieces :
+            {t('catalogue.totalPieces')}
           </Text>
           <Text size={14} font={fonts.semiBold} color={colors.bodyText}>
             {String(pieces)}
@@ -260,7 +262,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
         </Flex>
         <Flex middle>
           <Text size={13} color={colors.mutedText} mr={6}>
-            Total Price :
+            {t('ordering.totalPrice')}
           </Text>
           <Text size={15} font={fonts.bold} color={colors.accentText}>
             {`₹ ${totalPrice}`}
@@ -269,7 +271,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
       </Flex>
       <PrimaryButton
         mt={12}
-        text={record.isAdd === true ? 'UPDATE CART' : 'ADD TO CART'}
+        text={record.isAdd === true ? t('catalogue.updateCart') : t('catalogue.addToCartButton')}
         onPress={record.isAdd === true ? updateCart : addToCart}
       />
     </>
@@ -321,7 +323,7 @@ export default function CatalogueDetails({ navigation, route }: Props) {
   return (
     <PageFrame
       navigation={navigation}
-      title="Product Details"
+      title={t('pages.CatalogueDetails')}
       cartCount={cartCount}
       tools={<Overlay />}
     >

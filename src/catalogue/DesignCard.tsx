@@ -15,7 +15,11 @@ import {
   images,
 } from '../ui';
 import { rupees } from '../platform/format';
+import type { CardPicture } from '../platform/pictureCache';
+import { pickFromSrcSet } from '../ui/srcSet';
+import type { WidthLayout } from '../ui/widthLayout';
 import { MEDIUM_WIDTH } from './picturePages';
+import { useT } from '../i18n';
 
 type ProductID = CatalogueItem['productID'];
 
@@ -52,6 +56,25 @@ export function pictureOf(item: CatalogueItem, cardWidth: number, scale: number)
     : item.masterImage;
 }
 
+/** How wide the grid draws a card in this layout. */
+export const cardWidthFor = ({ width, columns }: Pick<WidthLayout, 'width' | 'columns'>) =>
+  (width - 10) / columns - 10;
+
+/**
+ * The picture a card of this layout loads: on the phone the width its box picks from the
+ * design's srcset, in the browser the srcset itself with the card's width.
+ */
+export function cardPicture(item: CatalogueItem, layout: WidthLayout): CardPicture | null {
+  const cardWidth = cardWidthFor(layout);
+  const uri = pictureOf(item, cardWidth, layout.scale);
+  if (!uri) return null;
+  return {
+    uri: pickFromSrcSet(item.masterImageSrcSet, cardWidth * layout.scale, uri) ?? uri,
+    srcSet: item.masterImageSrcSet,
+    sizes: `${Math.ceil(cardWidth)}px`,
+  };
+}
+
 /** One design of the grid; it redraws only when its record or handlers change. */
 export const DesignCard = memo(function DesignCard({
   item,
@@ -63,6 +86,7 @@ export const DesignCard = memo(function DesignCard({
   pictureSizes,
   picturePriority,
 }: DesignCardProps) {
+  const t = useT();
   const { hidesPrices } = usePresentationMode();
   const inCart = item.isAdd === true;
   const pictureBox = compact ? compactPicture : fullPicture;
@@ -108,7 +132,7 @@ export const DesignCard = memo(function DesignCard({
             {item.designNo}
           </Text>
           <Text line={1} size={12} color={colors.mutedText} mt={2}>
-            {`MRP : ${rupees(item.mrp)} /-`}
+            {t('catalogue.mrp', { price: rupees(item.mrp) })}
           </Text>
         </Div>
       </PointerArea>
@@ -127,10 +151,10 @@ export const DesignCard = memo(function DesignCard({
           style={pill}
         >
           <Text size={12} font={fonts.semiBold} color={colors.accentText} style={{ flexShrink: 1 }}>
-            {`WSP : ${rupees(item.wsp)}`}
+            {t('catalogue.wsp', { price: rupees(item.wsp) })}
           </Text>
           <Touch
-            accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart, no quantities yet'}
+            accessibilityLabel={inCart ? t('catalogue.removeFromCart') : t('catalogue.addToCart')}
             onPress={() => toggleCart(item.productID, inCart)}
             style={toggle}
             hitSlop={6}

@@ -19,6 +19,7 @@ import {
   type FilterTab,
   type TabID,
 } from './filterModel';
+import { useT } from '../i18n';
 
 type Props = DrawerScreen<'FilterCatalogue'>;
 type Lists = {
@@ -29,6 +30,7 @@ type Lists = {
 
 /** Narrows the catalogue by the company's attributes and by MRP range. */
 export default function FilterCatalogue({ navigation }: Props) {
+  const t = useT();
   const { count } = useCart();
   const queryClient = useQueryClient();
   // The attributes are read as the screen opens.
@@ -157,16 +159,16 @@ export default function FilterCatalogue({ navigation }: Props) {
             color={colors.onDark}
             letterSpacing={1}
           >
-            FILTER
+            {t('filter.title')}
           </Text>
           <Flex middle>
-            <Pill text="Clear Filter" onPress={resetTab} />
-            <Pill text="Apply" onPress={() => toCatalogue(handOverOf(subAttr))} />
+            <Pill text={t('filter.clear')} onPress={resetTab} />
+            <Pill text={t('filter.apply')} onPress={() => toCatalogue(handOverOf(subAttr))} />
           </Flex>
         </Flex>
         <Flex stretch style={{ flex: 1 }}>
           <Div width="40%" bg={colors.selectedGround}>
-            <Scroll role="tablist" aria-label="Filter by">
+            <Scroll role="tablist" aria-label={t('filter.by')}>
               {renderTabs()}
             </Scroll>
           </Div>

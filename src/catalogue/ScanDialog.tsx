@@ -1,5 +1,6 @@
 import { CodeScannerView, type ScannerTrouble } from '../platform/codeScanner';
 import { colors, Dialog, DialogHeading, Div, PrimaryButton, Text } from '../ui';
+import { useT } from '../i18n';
 
 type Props = {
   visible: boolean;
@@ -11,24 +12,25 @@ type Props = {
 
 /** The camera's picture with a frame, while the user holds a design's code in front of it. */
 export function ScanDialog({ visible, onClose, onCode, onTrouble }: Props) {
+  const t = useT();
   return (
-    <Dialog visible={visible} onClose={onClose} accessibilityLabel="Scan a design" style={panel}>
+    <Dialog visible={visible} onClose={onClose} accessibilityLabel={t('scan.title')} style={panel}>
       <Div bg={colors.surface} radius={12} pt={16} pb={18} pl={16} pr={16}>
-        <DialogHeading>Scan a design</DialogHeading>
+        <DialogHeading>{t('scan.title')}</DialogHeading>
         <Text center size={12} color={colors.mutedText} mt={6} mb={12}>
-          Hold the QR code or barcode of a design in front of the camera
+          {t('scan.hold')}
         </Text>
         <Div style={cameraBox}>
           {visible && (
             <CodeScannerView
-              label="Camera picture"
+              label={t('scan.picture')}
               ground={colors.cameraGround}
               onCode={onCode}
               onTrouble={onTrouble}
             />
           )}
         </Div>
-        <PrimaryButton mt={16} text="CANCEL" onPress={onClose} />
+        <PrimaryButton mt={16} text={t('scan.cancel')} onPress={onClose} />
       </Div>
     </Dialog>
   );

@@ -10,6 +10,7 @@ import {
   sameForAllSizes,
   sizeRatios,
 } from './sizeRuns';
+import { useT } from '../i18n';
 
 /** What the panel holds: the ratio, the number of sets, and what is wrong with them. */
 export type SizeRun = { ratio: string; sets: string; problem: string };
@@ -62,14 +63,15 @@ type Props = {
 
 /** Size runs typed once: the first size's quantity for all, or a ratio times a number of sets. */
 export function SizeRunPanel({ sizes, quantity, onFill, run, onRunChange }: Props) {
+  const t = useT();
   const { ratio, sets, problem } = run;
   if (sizes.length < 2) return null;
 
   const fill = () => {
     const parts = ratioParts(ratio);
-    if (!parts) return onRunChange({ problem: 'Type a ratio such as 1-2-2-1' });
+    if (!parts) return onRunChange({ problem: t('sizeRun.typeRatio') });
     const filled = fillByRatio(sizes.length, parts, sets === '' ? 1 : Number(sets));
-    if (!filled) return onRunChange({ problem: `A size takes at most ${largestQuantity} pieces` });
+    if (!filled) return onRunChange({ problem: t('sizeRun.atMost', { count: largestQuantity }) });
     onRunChange({ problem: '', ratio: ratioText(parts) });
     void sizeRatios(appStorage().state).remember(sizes, ratioText(parts));
     onFill(filled);
@@ -78,16 +80,16 @@ export function SizeRunPanel({ sizes, quantity, onFill, run, onRunChange }: Prop
   return (
     <Div mt={16} pt={12} pb={12} pl={12} pr={12} radius={10} bg={colors.panel}>
       <Button
-        text="Same for all sizes"
-        accessibilityHint={`Every size gets the quantity of ${sizes[0]}`}
+        text={t('sizeRun.same')}
+        accessibilityHint={t('sizeRun.sameHint', { size: sizes[0] })}
         onPress={() => onFill(sameForAllSizes(sizes.length, quantity))}
       />
       <Flex middle mt={12}>
         <Div style={{ flex: 1 }}>
           <Field
-            placeholder="Ratio"
-            accessibilityLabel="Ratio"
-            accessibilityHint="Pieces of each size in one set, in size order, such as 1-2-2-1"
+            placeholder={t('sizeRun.ratio')}
+            accessibilityLabel={t('sizeRun.ratio')}
+            accessibilityHint={t('sizeRun.ratioHint')}
             value={ratio}
             maxLength={60}
             onChangeText={(typed) => onRunChange({ ratio: typed })}
@@ -99,14 +101,20 @@ export function SizeRunPanel({ sizes, quantity, onFill, run, onRunChange }: Prop
         </Text>
         <Field
           numeric
-          placeholder="Sets"
-          accessibilityLabel="Sets"
+          placeholder={t('sizeRun.sets')}
+          accessibilityLabel={t('sizeRun.sets')}
           maxLength={5}
           value={sets}
           onChangeText={(typed) => onRunChange({ sets: typed })}
           style={[box, { width: 64, textAlign: 'right' }]}
         />
-        <Button text="FILL" accessibilityLabel="Fill by ratio" ml={8} width={72} onPress={fill} />
+        <Button
+          text={t('sizeRun.fill')}
+          accessibilityLabel={t('sizeRun.fillByRatio')}
+          ml={8}
+          width={72}
+          onPress={fill}
+        />
       </Flex>
       {problem !== '' && (
         <Text role="alert" size={12} mt={8} color={colors.danger} font={fonts.medium}>

@@ -4,6 +4,7 @@ import { BottomSheet } from '../ui/BottomSheet';
 import { Div, Flex, Picture, Text, Touch, colors, fonts, images } from '../ui';
 import type { SortDirection, SortKey } from './catalogueSearch';
 import { sortEntries, type SortEntry } from './sortEntries';
+import { useT } from '../i18n';
 
 export type SortSheetProps = {
   shown: boolean;
@@ -13,6 +14,7 @@ export type SortSheetProps = {
 
 /** The six sorts of the catalogue in a sheet at the bottom; its marks live as long as it does. */
 export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
+  const t = useT();
   const [entries, setEntries] = useState<SortEntry[]>(sortEntries);
 
   const choose = (at: number) => {
@@ -24,7 +26,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
   };
 
   return (
-    <BottomSheet visible={shown} onBack={onClose} accessibilityLabel="Sort by">
+    <BottomSheet visible={shown} onBack={onClose} accessibilityLabel={t('sort.by')}>
       <Text
         role="heading"
         font={fonts.bold}
@@ -35,15 +37,15 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
         pt={18}
         pb={12}
       >
-        SORT BY
+        {t('sort.title')}
       </Text>
       <Div height={1} bg={colors.divider} mb={4} />
-      <Div role="radiogroup" aria-label="Sort by">
+      <Div role="radiogroup" aria-label={t('sort.by')}>
         {entries.map((entry, at) => (
           <Touch
-            key={entry.label}
+            key={t(`sort.${entry.textKey}`)}
             accessibilityRole="radio"
-            accessibilityLabel={entry.label}
+            accessibilityLabel={t(`sort.${entry.textKey}`)}
             accessibilityState={{ checked: entry.chosen }}
             aria-checked={entry.chosen}
             onPress={() => choose(at)}
@@ -54,7 +56,7 @@ export function SortSheet({ shown, onClose, onSort }: SortSheetProps) {
                 color={entry.chosen ? colors.accentText : colors.bodyText}
                 font={entry.chosen ? fonts.semiBold : fonts.regular}
               >
-                {entry.label}
+                {t(`sort.${entry.textKey}`)}
               </Text>
               <Picture
                 source={entry.chosen ? images.Chosen : images.Unchosen}

@@ -192,9 +192,18 @@ describe('the answers kept on the device', () => {
     expect(names()).toEqual(designs.map((d) => d.name));
   });
 
-  it('with no network the kept list stays, with the time it was fetched', async () => {
-    const { model, names } = setUpKept({ '': { list: keptList, at: keptAt } }, 'offline');
+  it.each([
+    ['before the load fails', false],
+    ['after the load failed', true],
+  ])('with no network the kept list read %s shows, with its time', async (_, late) => {
+    const kept: Record<string, CatalogueAnswer> = {};
+    const { model, names } = setUpKept(kept, 'offline');
+    if (!late) kept[''] = { list: keptList, at: keptAt };
     await model.load(null, null, true);
+    if (late) {
+      kept[''] = { list: keptList, at: keptAt };
+      model.restored();
+    }
     expect(model.view).toMatchObject({ failure: 'offline', shownAt: keptAt, refreshing: false });
     expect(names()).toEqual(['Kept kurta', 'Zari']);
   });

@@ -148,13 +148,14 @@ export class CatalogueModel {
 
   /**
    * The answers kept on the device are there (read at start after the screen's first load
-   * began): the one for the filter being loaded is shown, unless its own list already is.
+   * began, maybe after it failed): the one for the filter last asked for is shown, unless its
+   * own list already is.
    */
   restored() {
     const filter = this.loading;
-    if (!filter || !this.view.refreshing || sameFilter(filter, this.shownFilter)) return;
+    if (!filter || sameFilter(filter, this.shownFilter)) return;
     const kept = this.parts.service.keptCatalogueList?.(bodyOf(filter));
-    if (kept && Array.isArray(kept.list)) this.show(kept, filter, true, true);
+    if (kept && Array.isArray(kept.list)) this.show(kept, filter, this.pending > 0, true);
   }
 
   /** Shows an answer: the server's, or with `kept` one kept while the load goes on. */

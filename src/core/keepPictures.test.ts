@@ -1,6 +1,7 @@
 import { keepPictures, sizeText, type KeepProgress } from './keepPictures';
 
 const uris = (n: number) => Array.from({ length: n }, (_, i) => `/pictures/small/${i}.png`);
+const pictures = (n: number) => uris(n).map((uri) => ({ uri }));
 
 test('each picture is asked for once, a few at a time, and the sizes add up', async () => {
   const asked: string[] = [];
@@ -8,8 +9,8 @@ test('each picture is asked for once, a few at a time, and the sizes add up', as
   let most = 0;
   const seen: KeepProgress[] = [];
   const result = await keepPictures(
-    [...uris(10), uris(1)[0], null, '', undefined],
-    async (uri) => {
+    [...pictures(10), { uri: uris(1)[0], srcSet: 'a 120w' }, null, { uri: '' }, undefined],
+    async ({ uri }) => {
       asked.push(uri);
       most = Math.max(most, ++atOnce);
       await new Promise((done) => setTimeout(done, 1));
@@ -31,8 +32,8 @@ test('cancelling asks for no more; what is kept stays counted', async () => {
   const cancel = new AbortController();
   const asked: string[] = [];
   const result = await keepPictures(
-    uris(20),
-    async (uri) => {
+    pictures(20),
+    async ({ uri }) => {
       asked.push(uri);
       if (asked.length === 5) cancel.abort();
       return 10;

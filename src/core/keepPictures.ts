@@ -1,3 +1,5 @@
+import type { CardPicture } from '../platform/pictureCache/types';
+
 /** How far "Keep catalogue for offline" has got. */
 export type KeepProgress = {
   /** Pictures asked for so far, kept or not. */
@@ -11,7 +13,7 @@ export type KeepProgress = {
 };
 
 /** Fetches one picture into the device's picture cache; yields its size in bytes (0: unknown). */
-export type KeepPicture = (uri: string, signal: AbortSignal) => Promise<number>;
+export type KeepPicture = (picture: CardPicture, signal: AbortSignal) => Promise<number>;
 
 /**
  * Fetches every picture once into the device's picture cache, a few at a time so that the
@@ -19,13 +21,17 @@ export type KeepPicture = (uri: string, signal: AbortSignal) => Promise<number>;
  * each. Cancelling stops asking for more; what is kept stays kept.
  */
 export async function keepPictures(
-  uris: readonly (string | null | undefined)[],
+  pictures: readonly (CardPicture | null | undefined)[],
   keep: KeepPicture,
   onProgress: (progress: KeepProgress) => void,
   signal: AbortSignal,
   atOnce = 4,
 ): Promise<KeepProgress> {
-  const queue = [...new Set(uris.filter((uri): uri is string => !!uri))];
+  const byAddress = new Map<string, CardPicture>();
+  for (const picture of pictures) {
+    if (picture?.uri && !byAddress.has(picture.uri)) byAddress.set(picture.uri, picture);
+  }
+  const queue = [...byAddress.values()];
   const progress: KeepProgress = {
     done: 0,
     total: queue.length,
@@ -37,9 +43,9 @@ export async function keepPictures(
   let next = 0;
   const worker = async () => {
     while (next < queue.length && !signal.aborted) {
-      const uri = queue[next++];
+      const picture = queue[next++];
       try {
-        const size = await keep(uri, signal);
+        const size = await keep(picture, signal);
         progress.bytes += size;
       } catch {
         if (signal.aborted) return;

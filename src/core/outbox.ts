@@ -2,6 +2,7 @@ import { inTurns } from './inTurn';
 import { log } from './log';
 import type { SavedState } from './savedState';
 import type { CartLine, NewParty, NewPartyAnswer, OrderBody, SignInRecord } from './records';
+import { t } from '../i18n';
 
 /**
  * How long the server keeps the answer to an `Idempotency-Key` (its VESTORA_IDEMPOTENCY_DAYS).
@@ -145,11 +146,11 @@ export function settle(
       if (sent.kind === 'order') {
         const number = orderNumber(outcome.answer);
         // Nothing confirms the order: it is not sent again, and the user is told.
-        if (number === undefined) return refuse('The server did not give the order a number.');
+        if (number === undefined) return refuse(t('outbox.noOrderNumber'));
         return { entries: others, events: [{ is: 'orderSent', entry: sent, orderNumber: number }] };
       }
       const party = partyAnswer(outcome.answer);
-      if (!party) return refuse('The server did not give the party a number.');
+      if (!party) return refuse(t('outbox.noPartyNumber'));
       const next = others.map((e) => {
         if (e.kind !== 'order' || e.forParty !== sent.id) return e;
         const order: OrderEntry = {

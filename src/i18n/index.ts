@@ -9,6 +9,7 @@ import { deviceLanguages, showPageLanguage } from '../platform/language';
 import { catalogues } from './catalogues';
 import { en, type Catalogue } from './en';
 import { firstSpoken, isLanguage, languages, type Language } from './languages';
+import { setAdapterWords } from '../platform/words';
 
 export { languageCodes, languages, type Language } from './languages';
 
@@ -55,7 +56,8 @@ export function useLanguage(): Language {
   return useSyncExternalStore(onLanguageChange, currentLanguage);
 }
 
-const locale = () => languages[currentLanguage()].locale;
+/** The locale of the language in force ("hi-IN"). */
+export const locale = () => languages[currentLanguage()].locale;
 
 /** "₹ 3,23,434.41" in the language in force (Indian grouping, Latin digits). */
 export const money = (amount: number | string) => rupees(amount, locale());
@@ -63,6 +65,26 @@ export const money = (amount: number | string) => rupees(amount, locale());
 export const amount = (value: number | string) => amountText(value, locale());
 /** A day, day first ("25/12/2026"). */
 export const day = (value: string | Date | null | undefined) => dateText(value, locale());
+
+// The adapters' own words follow the language.
+function tellAdapters() {
+  setAdapterWords({
+    ok: t('adapter.ok'),
+    pickerOk: t('adapter.ok'),
+    pickerCancel: t('adapter.cancel'),
+    pickerCancelName: t('adapter.cancelName'),
+    previousMonth: t('ui.previousMonth'),
+    nextMonth: t('ui.nextMonth'),
+    documentPages: t('adapter.documentPages'),
+    page: (number, count) => t('adapter.page', { number, count }),
+    shareOk: t('ui.ok'),
+    downloaded: (file) => t('adapter.downloaded', { file }),
+    downloadedAndCopied: (file) => t('adapter.downloadedAndCopied', { file }),
+    copied: t('adapter.copied'),
+  });
+}
+tellAdapters();
+i18n.on('languageChanged', tellAdapters);
 
 async function apply(language: Language) {
   if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) {

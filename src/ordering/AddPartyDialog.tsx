@@ -29,6 +29,7 @@ import { lookupKept } from './keptLookup';
 import { citiesQuery, createParty, findLikelyDuplicates } from './orderingClient';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
 import { suggestionField } from './suggestionSearch';
+import { t, useT } from '../i18n';
 
 type Props = {
   showModal: boolean;
@@ -65,9 +66,9 @@ function formFault({ partyName, mobileNo, cityId }: State) {
   // The server keeps names without their blanks and numbers of 10 to 15 digits; say so here
   // rather than fail there.
   const nameFault = partyNameFault(partyName);
-  if (partyName.trim() === '' || mobileNo === '' || !picked(cityId)) return 'Please fill all data!';
-  if (nameFault !== undefined) return `Party name: ${nameFault}`;
-  if (mobileNo.length < 10) return 'Please enter a mobile number of 10 to 15 digits';
+  if (partyName.trim() === '' || mobileNo === '' || !picked(cityId)) return t('party.fillAll');
+  if (nameFault !== undefined) return t('party.nameFault', { fault: nameFault });
+  if (mobileNo.length < 10) return t('party.mobileDigits');
   return null;
 }
 
@@ -102,8 +103,8 @@ async function keepParty(party: NewParty, key: string) {
 const duplicateText = (found: LikelyDuplicate) => {
   const where = found.city ? `${found.name}, ${found.city}` : found.name;
   return found.match === 'mobile'
-    ? `A party with this mobile number already exists: ${where}`
-    : `A party with this name already exists in this city: ${where}`;
+    ? t('party.sameMobile', { party: where })
+    : t('party.sameName', { party: where });
 };
 
 /**
@@ -119,15 +120,14 @@ async function duplicateChoice(party: NewParty): Promise<LikelyDuplicate | 'crea
   });
   const found = result.ok && Array.isArray(result.data) ? result.data[0] : undefined;
   if (!found) return 'create';
-  const pressed = await showAlert('', duplicateText(found), [
-    { text: 'USE THAT PARTY' },
-    { text: 'CREATE ANYWAY' },
-  ]);
-  if (pressed === 'USE THAT PARTY') return found;
-  return pressed === 'CREATE ANYWAY' ? 'create' : undefined;
+  const [use, create] = [t('party.useThat'), t('party.createAnyway')];
+  const pressed = await showAlert('', duplicateText(found), [{ text: use }, { text: create }]);
+  if (pressed === use) return found;
+  return pressed === create ? 'create' : undefined;
 }
 
 export default function AddPartyDialog({ showModal, hideModal }: Props) {
+  const t = useT();
   const queryClient = useQueryClient();
   const [form, setForm] = useState<State>(emptyForm);
   const change = (next: Partial<State>) => setForm((now) => ({ ...now, ...next }));
@@ -226,19 +226,24 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
     }
     creating.current = false;
     change({ btnLoading: false });
-    void showAlert('', 'Something went wrong');
+    void showAlert('', t('party.wrong'));
   };
 
   return (
-    <Dialog visible={showModal} onClose={close} accessibilityLabel="Add new party" style={panelBox}>
+    <Dialog
+      visible={showModal}
+      onClose={close}
+      accessibilityLabel={t('party.addNew')}
+      style={panelBox}
+    >
       <Scroll outerStyle={scrollArea} contentContainerStyle={{ flexGrow: 0 }}>
         <Div bg={colors.surface} radius={12} pt={14} pb={22} pl={20} pr={20}>
           <Flex right>
-            <Touch accessibilityLabel="Close" onPress={close} style={closeButton}>
+            <Touch accessibilityLabel={t('ui.close')} onPress={close} style={closeButton}>
               <OutlineIcon name="closecircleo" size={24} color={colors.mutedText} />
             </Touch>
           </Flex>
-          <DialogHeading size={18}>ADD NEW PARTY</DialogHeading>
+          <DialogHeading size={18}>{t('party.addNewTitle')}</DialogHeading>
           <Text
             center
             size={12}
@@ -249,12 +254,12 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
             pr={18}
             lineHeight={18}
           >
-            Submit Party Details & Click “Add New Party” Button To Save
+            {t('party.submitHint')}
           </Text>
           <FormInput
             full
             mt={18}
-            placeholder="Party Name"
+            placeholder={t('party.name')}
             icon="user"
             icontype="a"
             value={form.partyName}
@@ -266,7 +271,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
             numeric
             maxLength={15}
             keyboardType="number-pad"
-            placeholder="Mobile Number"
+            placeholder={t('party.mobile')}
             icon="mobile1"
             icontype="a"
             value={form.mobileNo}
@@ -275,7 +280,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
           <FormInput
             full
             mt={22}
-            placeholder="City"
+            placeholder={t('party.city')}
             icon="location-pin"
             value={form.cityName}
             onChangeText={(text) => void citySearch.change(text)}
@@ -283,7 +288,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
             <FieldSpinner shown={form.cityLoading} />
           </FormInput>
           <NamedSuggestions
-            accessibilityLabel="City suggestions"
+            accessibilityLabel={t('party.citySuggestions')}
             isVisible={form.isCityListVisible}
             data={form.cityList}
             onPick={(city) =>
@@ -292,7 +297,7 @@ export default function AddPartyDialog({ showModal, hideModal }: Props) {
           />
           <PrimaryButton
             mt={28}
-            text="ADD NEW PARTY"
+            text={t('party.addNewTitle')}
             loading={form.btnLoading}
             onPress={() => void addParty()}
           />

@@ -15,6 +15,7 @@ import { CopySizesDialog } from './CopySizesDialog';
 import { useDelayedRemoval } from './useDelayedRemoval';
 import { CheckoutFooter, confirmOrder } from './checkoutParts';
 import { useCheckout } from './useCheckout';
+import { t, useT } from '../i18n';
 
 type ProductID = CartLine['productID'];
 
@@ -23,10 +24,11 @@ const noLines: readonly CartLine[] = [];
 const sizeSetOf = (line: CartLine) => JSON.stringify(line.sizes ?? []);
 const isEmpty = (line: CartLine) => General.pieceCount(line.quantity) === 0;
 const emptyKeys = (lines: readonly CartLine[]) => new Set(lines.filter(isEmpty).map(lineKey));
-const NO_QUANTITY = 'Each product you need to enter some quantity to order';
+const noQuantity = () => t('ordering.needQuantities');
 
 /** The cart: a quantity per size of every line, the total, and checkout. */
 export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
+  const t = useT();
   const checkout = useCheckout(navigation);
   const { store } = checkout;
   // Left for another screen, the cart draws no lines (and no total) until it is shown again.
@@ -54,7 +56,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   // A removed line is saved as removed only once its undo has passed or the user moves on.
   const removal = useDelayedRemoval<CartLine>((line) => {
     if (store.cart.removeFromCart(line.productID) !== true)
-      void showAlert('', 'Something went wrong!');
+      void showAlert('', t('common.somethingWrong'));
   });
   const { flush, remove } = removal;
   useEffect(() => navigation.addListener('blur', flush), [navigation, flush]);
@@ -115,7 +117,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
     if (at < 0) return null;
     setMarked(lineKey(listed[at]));
     void listRef.current?.scrollToIndex({ index: at, animated: true, viewPosition: 0 });
-    return NO_QUANTITY;
+    return noQuantity();
   };
 
   const checkoutProcess = () => {
@@ -124,7 +126,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
       const user = await checkout.signedIn();
       // Without a readable sign-in nobody can say whether this is a customer.
       if (!user) {
-        void showAlert('', 'Please logout and login again');
+        void showAlert('', t('common.signInAgain'));
         return;
       }
       if (user.ISCUSTOMER !== true) {
@@ -132,7 +134,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
         return;
       }
       if (user.USERID === undefined || user.USERID === null || user.USERID === '') {
-        void showAlert('', 'Please logout and login again');
+        void showAlert('', t('common.signInAgain'));
         return;
       }
       // The customer is the party of their own order, which asks no delivery date.
@@ -160,7 +162,7 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
   );
 
   return checkout.page(
-    'Cart Details',
+    t('pages.Cart'),
     listed.length > 0 ? (
       <PageColumn fill>
         <List
@@ -177,7 +179,9 @@ export default function Cart({ navigation }: DrawerScreen<'Cart'>) {
     ) : null,
     <>
       <UndoBar
-        message={removal.pending ? `Removed ${removal.pending.name}` : undefined}
+        message={
+          removal.pending ? t('ordering.removed', { name: removal.pending.name }) : undefined
+        }
         onUndo={removal.undo}
       />
       <CopySizesDialog

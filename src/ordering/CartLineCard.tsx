@@ -15,6 +15,7 @@ import {
   Touch,
 } from '../ui';
 import { SizeQuantities } from '../ui/SizeQuantities';
+import { useT } from '../i18n';
 
 type ProductID = CartLine['productID'];
 
@@ -29,6 +30,7 @@ export type CartLineCardProps = Partial<CartLine> & {
 
 /** One cart line: picture, name and design number, remove control, a quantity per size. */
 function CartLineCardView(props: CartLineCardProps) {
+  const t = useT();
   const { productID, name, designNo, masterImage, masterImageSrcSet, wsp } = props;
   const { _updateCart, _removeFromCart, onCopySizes, marked } = props;
   if (productID === null || productID === undefined) return null;
@@ -58,11 +60,11 @@ function CartLineCardView(props: CartLineCardProps) {
           <Div ml={12} style={{ flex: 1 }}>
             {pieces === 0 && marked ? (
               <Text role="alert" font={fonts.bold} size={12} color={colors.danger} mb={2}>
-                {`Enter the quantities of ${name ?? 'this design'}`}
+                {name ? t('ordering.enterQuantitiesOf', { name }) : t('ordering.enterQuantities')}
               </Text>
             ) : pieces === 0 ? (
               <Text font={fonts.bold} size={12} color={colors.warningText} mb={2}>
-                Add quantities
+                {t('ordering.addQuantities')}
               </Text>
             ) : null}
             <Text line={1} font={fonts.semiBold} size={15} color={colors.strongText}>
@@ -71,13 +73,14 @@ function CartLineCardView(props: CartLineCardProps) {
             <Text line={1} size={12} color={colors.mutedText} mt={3}>
               {designNo}
             </Text>
-            <Text line={1} size={12} color={colors.mutedText} mt={3}>
-              {`${General.priceText(price)} / piece`}
+            {/* A price is never cut: in a narrow window it wraps. */}
+            <Text size={12} color={colors.mutedText} mt={3}>
+              {t('ordering.perPiece', { price: General.priceText(price) })}
             </Text>
           </Div>
         </Flex>
         <Touch
-          accessibilityLabel="Remove"
+          accessibilityLabel={t('ordering.remove')}
           onPress={() => _removeFromCart(productID)}
           style={removeButton}
         >
@@ -94,18 +97,18 @@ function CartLineCardView(props: CartLineCardProps) {
       {onCopySizes ? (
         <Touch
           accessibilityRole="button"
-          accessibilityLabel="Copy sizes to…"
+          accessibilityLabel={t('ordering.copySizes')}
           onPress={() => onCopySizes(productID)}
           style={copyButton}
         >
           <Text font={fonts.semiBold} size={13} color={colors.primary}>
-            Copy sizes to…
+            {t('ordering.copySizes')}
           </Text>
         </Touch>
       ) : null}
       <Flex spaceBetween middle mt={10} pt={10} style={totalLine}>
         <Text size={13} color={colors.mutedText}>
-          {`Pieces : ${pieces}`}
+          {t('ordering.pieces', { count: pieces })}
         </Text>
         <Text size={14} font={fonts.bold} color={colors.strongText}>
           {General.priceText(price * pieces)}

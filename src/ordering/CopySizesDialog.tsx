@@ -15,6 +15,7 @@ import {
   Text,
   Touch,
 } from '../ui';
+import { useT } from '../i18n';
 
 type Props = {
   /** The line whose quantities are copied; the dialog is closed without one. */
@@ -27,6 +28,7 @@ type Props = {
 
 /** Picks the lines that take over one line's quantity of every size. */
 export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
+  const t = useT();
   const [chosen, setChosen] = useState<Set<string>>(() => new Set());
   const toggle = (line: CartLine) =>
     setChosen((now) => {
@@ -44,11 +46,16 @@ export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
     close();
   };
   return (
-    <Dialog visible={!!from} onClose={close} accessibilityLabel="Copy sizes" style={panel}>
+    <Dialog
+      visible={!!from}
+      onClose={close}
+      accessibilityLabel={t('copySizes.title')}
+      style={panel}
+    >
       <Div bg={colors.surface} radius={12} pt={18} pb={20} pl={20} pr={20}>
-        <DialogHeading>Copy sizes</DialogHeading>
+        <DialogHeading>{t('copySizes.title')}</DialogHeading>
         <Text center size={13} color={colors.mutedText} mt={8} lineHeight={19}>
-          {`The quantities of ${from?.name ?? ''} go to the lines chosen here.`}
+          {t('copySizes.explain', { name: from?.name ?? '' })}
         </Text>
         <Scroll outerStyle={{ maxHeight: 320, marginTop: 12 }}>
           {targets.map((line) => {
@@ -81,7 +88,12 @@ export function CopySizesDialog({ from, targets, onCopy, onClose }: Props) {
             );
           })}
         </Scroll>
-        <PrimaryButton mt={18} text="COPY" disabled={chosen.size === 0} onPress={copy} />
+        <PrimaryButton
+          mt={18}
+          text={t('copySizes.copy')}
+          disabled={chosen.size === 0}
+          onPress={copy}
+        />
       </Div>
     </Dialog>
   );

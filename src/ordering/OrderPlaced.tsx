@@ -18,6 +18,7 @@ import {
 } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { fetchOrderCopy } from './orderingClient';
+import { t, useT } from '../i18n';
 
 type Props = DrawerScreen<'OrderPlaced'>;
 type OrderID = OrderAnswer['result'];
@@ -28,10 +29,9 @@ const given = (orderID: OrderID | null | undefined): orderID is OrderID =>
 /** The share request for an order's copy. */
 export function orderCopyShare(orderID: OrderID, pdf: string, pdfName: string): ShareContent {
   return {
-    title: `Customer order copy Order No. - ${orderID}`,
-    subject: `Customer order copy - Order No. -${orderID}`,
-    message:
-      'Hello,\n Please find attached your order copy. Your order confirmation is subject to company approval.',
+    title: t('ordering.copyTitle', { order: orderID }),
+    subject: t('ordering.copySubject', { order: orderID }),
+    message: t('ordering.copyMessage'),
     filename: pdfName,
     url: `data:application/pdf;base64,${pdf}`,
   };
@@ -39,6 +39,7 @@ export function orderCopyShare(orderID: OrderID, pdf: string, pdfName: string): 
 
 /** The confirmation after an order: its number, its copy to share, and a new order. */
 export default function OrderPlaced({ navigation, route }: Props) {
+  const t = useT();
   const overlay = useRef<Overlay>(null);
   const orderID: OrderID | undefined = route.params?.orderID;
 
@@ -58,7 +59,11 @@ export default function OrderPlaced({ navigation, route }: Props) {
   };
 
   return (
-    <PageFrame navigation={navigation} title="Order Placed" tools={<Overlay ref={overlay} />}>
+    <PageFrame
+      navigation={navigation}
+      title={t('pages.OrderPlaced')}
+      tools={<Overlay ref={overlay} />}
+    >
       <Scroll contentContainerStyle={{ flexGrow: 1 }}>
         <PageColumn style={{ flexGrow: 1 }}>
           <Flex column center middle pt={30} pb={30} pl={28} pr={28} style={{ flexGrow: 1 }}>
@@ -71,23 +76,23 @@ export default function OrderPlaced({ navigation, route }: Props) {
               mt={22}
               lineHeight={30}
             >
-              {'Your Order Is\nSuccessfully Placed'}
+              {t('ordering.placed')}
             </Text>
             {given(orderID) ? (
               <Text center size={15} color={colors.mutedText} mt={10}>
-                {`Order No. ${orderID}`}
+                {t('ordering.orderNo', { order: orderID })}
               </Text>
             ) : null}
             <PrimaryButton
               mt={32}
               width="90%"
-              text="SHARE ORDER COPY"
+              text={t('ordering.shareCopy')}
               onPress={() => void shareOrderCopy()}
             />
             <PrimaryButton
               mt={16}
               width="90%"
-              text="PLACE NEW ORDER"
+              text={t('ordering.newOrder')}
               onPress={() => navigation.navigate('Catalogue', undefined, { merge: true })}
             />
           </Flex>

@@ -26,6 +26,7 @@ import { partiesQuery } from './orderingClient';
 import { useCheckout } from './useCheckout';
 import { FieldSpinner, NamedSuggestions } from './SuggestionList';
 import { suggestionField } from './suggestionSearch';
+import { useT } from '../i18n';
 
 type PartyID = PartyEntry['id'];
 
@@ -57,6 +58,7 @@ const noParty: PartyField = {
 
 /** A staff user's checkout: the party, the expected delivery date, then the order. */
 export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'>) {
+  const t = useT();
   const checkout = useCheckout(navigation);
   const queryClient = useQueryClient();
   const [party, setParty] = useState<PartyField>(noParty);
@@ -97,7 +99,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
 
   const checkoutParty = () =>
     checkout.checkoutOnce(
-      () => (chosen(party.partyID) ? null : 'Please select your party name!'),
+      () => (chosen(party.partyID) ? null : t('party.select')),
       async () => {
         if (!(await confirmOrder())) return;
         const { partyID, partyName } = party;
@@ -117,7 +119,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
             <Div style={{ flex: 1, minWidth: 140 }}>
               <FormInput
                 full
-                placeholder="Party Name"
+                placeholder={t('party.name')}
                 icon="user"
                 icontype="a"
                 value={party.partyName}
@@ -127,20 +129,20 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
               </FormInput>
             </Div>
             <Touch
-              accessibilityLabel="Add new party"
+              accessibilityLabel={t('party.addNew')}
               onPress={() => setShowPartyModal(true)}
               style={addButton}
             >
               <Flex middle>
                 <OutlineIcon name="pluscircleo" size={16} color={colors.actionText} />
                 <Text size={13} font={fonts.semiBold} color={colors.actionText}>
-                  {'  Add new'}
+                  {`  ${t('party.addNewShort')}`}
                 </Text>
               </Flex>
             </Touch>
           </Flex>
           <NamedSuggestions
-            accessibilityLabel="Party suggestions"
+            accessibilityLabel={t('party.suggestions')}
             isVisible={party.isPartyListVisible}
             data={party.partyList}
             onPick={(picked) =>
@@ -148,13 +150,13 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
             }
           />
           <Text size={13} font={fonts.medium} color={colors.labelText} mt={26} mb={6}>
-            Select Expected Delivery Date
+            {t('party.deliveryDate')}
           </Text>
           <FormValueField
             icon="calendar"
             icontype="a"
             value={expDate}
-            accessibilityLabel="Select Expected Delivery Date"
+            accessibilityLabel={t('party.deliveryDate')}
             onPress={() => setDatePickerVisible(true)}
           />
         </Div>
@@ -168,7 +170,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
   );
 
   return checkout.page(
-    'Party Details',
+    t('pages.PartyDetails'),
     checkout.count > 0 ? form : null,
     <>
       <DatePicker
@@ -182,7 +184,7 @@ export default function PartyDetails({ navigation }: DrawerScreen<'PartyDetails'
           setDatePickerVisible(false);
         }}
         onCancel={() => setDatePickerVisible(false)}
-        title="Select Expected Delivery Date"
+        title={t('party.deliveryDate')}
       />
       <AddPartyDialog showModal={showPartyModal} hideModal={hidePartyModal} />
     </>,

@@ -10,6 +10,7 @@ import { Overlay, PageColumn } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { bookNewOrder } from './bookNewOrder';
 import { EmptyCart, orderFailed } from './checkoutParts';
+import { t } from '../i18n';
 
 /** Whom an order is for, and when it is wanted (null: no date asked). */
 export type OrderFor = {
@@ -17,10 +18,6 @@ export type OrderFor = {
   expectedDate: string | null;
   partyName?: string;
 };
-
-export const SAVED_ON_DEVICE = 'Order saved on this device. It will be sent when you are online.';
-export const NOT_CONFIRMED =
-  'We could not confirm this order. It may have reached us: check My Orders before placing it again.';
 
 /**
  * What the cart and party screens share: the cart, the waiting indicator over the screen, and
@@ -92,11 +89,11 @@ export function useCheckout(navigation: DrawerNavigation) {
         case 'saved':
           cart.store.cart.emptyCart();
           navigation.navigate('MyOrder');
-          void showAlert('', SAVED_ON_DEVICE);
+          void showAlert('', t('ordering.savedOnDevice'));
           return;
         case 'unknown':
           void queryClient.invalidateQueries({ queryKey: ['/api/getsalesorders'] });
-          void showAlert('', NOT_CONFIRMED);
+          void showAlert('', t('ordering.notConfirmed'));
           return;
         case 'failed':
           orderFailed();

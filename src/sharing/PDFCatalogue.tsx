@@ -10,13 +10,15 @@ import { colors, Div, NotFound, pdfLook, Spinner, Text, Waiting } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { shareCatalogue, useShareHelpers } from './catalogueShare';
 import { cataloguePdfQuery } from './sharingClient';
+import { t, useT } from '../i18n';
 
 type Props = DrawerScreen<'PDFCatalogue'>;
 
-const invalid = () => void showAlert('This is a invalid PDF', '');
+const invalid = () => void showAlert(t('sharing.invalidPdf'), '');
 
 /** One catalogue's PDF inside the app, with the same share as the cards of the share list. */
 export default function PDFCatalogue({ navigation, route }: Props) {
+  const t = useT();
   const { id = '', Name = '' } = useShownParams(navigation, route)?.PDFobj ?? {};
   const known = id !== '';
   const pdf = useQuery({ ...cataloguePdfQuery(id), enabled: known });
@@ -46,10 +48,10 @@ export default function PDFCatalogue({ navigation, route }: Props) {
         // The body is not left blank while the document is awaited, nor when it failed.
         <Div pt={40} style={{ alignItems: 'center' }}>
           {pdf.isFetching ? (
-            <Spinner size="large" accessibilityLabel="Loading" />
+            <Spinner size="large" accessibilityLabel={t('common.loading')} />
           ) : (
             <Text center size={14} color={colors.mutedText}>
-              Please try again later
+              {t('common.tryLater')}
             </Text>
           )}
         </Div>

@@ -13,6 +13,7 @@ import {
   fonts,
   images,
 } from '../ui';
+import { useT } from '../i18n';
 
 export type ShareCardProps = {
   item: SharingRecord;
@@ -22,6 +23,7 @@ export type ShareCardProps = {
 
 /** One shareable catalogue: the left part opens it, the right part shares it. */
 export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }: ShareCardProps) {
+  const t = useT();
   const open = () => openCatalogue(item);
   return (
     <Flex
@@ -50,16 +52,16 @@ export const ShareCard = memo(function ShareCard({ item, openCatalogue, share }:
               </Text>
             </Touch>
             <Text line={1} size={13} color={colors.mutedText} mt={6}>
-              {`Price : ${item.price}`}
+              {t('sharing.price', { price: item.price })}
             </Text>
           </Div>
         </Flex>
       </PointerArea>
       <Div width={1} bg={colors.line} mt={12} mb={12} />
-      <Touch accessibilityLabel="Share" onPress={() => share(item)} style={shareButton}>
+      <Touch accessibilityLabel={t('ui.share')} onPress={() => share(item)} style={shareButton}>
         <OutlineIcon name="share-alt" size={20} color={colors.mutedText} />
         <Text size={12} color={colors.mutedText} mt={4}>
-          Share
+          {t('ui.share')}
         </Text>
       </Touch>
     </Flex>

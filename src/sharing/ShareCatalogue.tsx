@@ -12,11 +12,11 @@ import { PageFrame } from '../ui/PageFrame';
 import { shareCatalogue, useShareHelpers } from './catalogueShare';
 import { ShareCard } from './ShareCard';
 import { sharedCataloguesQuery } from './sharingClient';
+import { t, useT } from '../i18n';
 
 type Props = DrawerScreen<'ShareCatalogue'>;
 
 export const WATCHDOG_MS = 30000;
-const FAILED = 'Please try again later';
 
 /**
  * The 30-second watchdog over each load: it tells "Please try again later" unless an answer
@@ -34,7 +34,7 @@ function useLoadWatchdog(loading: boolean, answeredAt: number) {
     stop();
     timer.current = setTimeout(() => {
       timer.current = null;
-      void showAlert('', FAILED);
+      void showAlert('', t('common.tryLater'));
     }, WATCHDOG_MS);
   }, [loading]);
   useEffect(() => stop, []);
@@ -42,6 +42,7 @@ function useLoadWatchdog(loading: boolean, answeredAt: number) {
 
 /** The catalogues the company offers for sharing, each opened in the viewer or shared at once. */
 export default function ShareCatalogue({ navigation }: Props) {
+  const t = useT();
   const list = useQuery(sharedCataloguesQuery());
   useRefreshOnFocus(navigation, list.refetch);
   useLoadWatchdog(list.isFetching, list.dataUpdatedAt);
@@ -63,7 +64,7 @@ export default function ShareCatalogue({ navigation }: Props) {
   return (
     <PageFrame
       navigation={navigation}
-      title="Catalogue Share"
+      title={t('pages.ShareCatalogue')}
       cartCount={count}
       refresh={refresh}
       tools={<Waiting shown={sharing} />}
@@ -80,7 +81,7 @@ export default function ShareCatalogue({ navigation }: Props) {
               {/* The browser has no pull-down indicator of its own. */}
               {list.isFetching && Platform.OS === 'web' ? <Spinner size="large" /> : null}
               <Text center size={14} color={colors.mutedText} mt={14}>
-                {list.isError && !catalogues ? FAILED : 'No designs found.'}
+                {list.isError && !catalogues ? t('common.tryLater') : t('catalogue.none')}
               </Text>
             </Div>
           ) : (

@@ -4,6 +4,7 @@ import { showAlert } from '../platform/alert';
 import { colors, Dialog, Div, PrimaryButton } from '../ui';
 import { PeriodCalendar } from '../ui/PeriodCalendar';
 import { markPeriod, type Marks } from './periodMarks';
+import { useT } from '../i18n';
 
 /** The "Ok" button shows this long after a tap, once the tap has completed a range. */
 export const OK_DELAY_MS = 500;
@@ -37,6 +38,7 @@ const beginAt = (day: string): Period => ({
 
 /** A month calendar over the screen on which the user taps the first and last day of a range. */
 export function DateRangePicker({ startDate, endDate, onSelect, onClose }: Props) {
+  const t = useT();
   // The given range is only drawn: "Ok" waits for a range the user taps.
   const [period, setPeriod] = useState<Period>(() => ({
     start: startDate,
@@ -78,7 +80,7 @@ export function DateRangePicker({ startDate, endDate, onSelect, onClose }: Props
       onSelect(period.start, period.end);
       onClose();
     } else {
-      void showAlert('Date Range', 'Please Select Valid Date Range');
+      void showAlert(t('tracking.dateRange'), t('tracking.validRange'));
     }
   };
 
@@ -86,13 +88,13 @@ export function DateRangePicker({ startDate, endDate, onSelect, onClose }: Props
     <Dialog
       visible
       onClose={onClose}
-      accessibilityLabel="Select date range"
+      accessibilityLabel={t('tracking.selectRange')}
       style={layer}
       testID="date-range-picker"
     >
       <PeriodCalendar current={startDate} marks={period.marks} onDayPress={onDayPress} />
       <Div bg={colors.surface} padding={10} pt={4} style={{ minHeight: 62 }}>
-        {buttonVisible ? <PrimaryButton text="Ok" onPress={onOk} /> : null}
+        {buttonVisible ? <PrimaryButton text={t('ui.ok')} onPress={onOk} /> : null}
       </Div>
     </Dialog>
   );

@@ -3,12 +3,14 @@ import { memo } from 'react';
 import { Div, Flex, Picture, Text, colors, fonts, images } from '../ui';
 import { shownDesignNo, type DesignGroup } from './designGroups';
 import { cardFace } from './cardLook';
+import { useT } from '../i18n';
 
 const quantityText = (quantity: number | null | undefined) =>
   quantity === undefined || quantity === null ? '' : String(quantity);
 
 /** One design of an order or a challan: picture, name, number, and a row per size. */
 export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group: DesignGroup }) {
+  const t = useT();
   if (group.designNo === undefined || group.designNo === null) return null;
   return (
     <Div
@@ -38,10 +40,10 @@ export const DesignGroupCard = memo(function DesignGroupCard({ group }: { group:
         <Div mt={10}>
           <Flex spaceBetween middle pb={6} style={rowLine}>
             <Text font={fonts.semiBold} color={colors.text}>
-              Size
+              {t('ui.size')}
             </Text>
             <Text font={fonts.semiBold} color={colors.text}>
-              Quantity
+              {t('ui.quantity')}
             </Text>
           </Flex>
           {group.sizes.map((size, at) => (

@@ -11,6 +11,7 @@ import { ChallanRow } from './ChallanRow';
 import { DateRangePicker } from './DateRangePicker';
 import { EmptyList } from './EmptyList';
 import { challansQuery } from './trackingClient';
+import { useT } from '../i18n';
 
 type Props = DrawerScreen<'DispatchChallans'>;
 /** The range, year-first days. */
@@ -28,14 +29,13 @@ export function initialRange(): Range {
   return { startDate: toYearFirst(today), endDate: toYearFirst(Dates.addDays(today, 15)) };
 }
 
-const FAILED = 'Please try again later';
-
 /**
  * The dispatch challans of a date range the user picks on a calendar. The list is read again
  * each time the screen is shown, on a pull and on a new range; the picker closes when the
  * screen is left.
  */
 export default function DispatchChallans({ navigation }: Props) {
+  const t = useT();
   const [range, setRange] = useState(initialRange);
   const [showPicker, setShowPicker] = useState(false);
   const challans = useQuery(
@@ -57,7 +57,12 @@ export default function DispatchChallans({ navigation }: Props) {
   const refresh = () => void challans.refetch();
 
   return (
-    <PageFrame navigation={navigation} title="Dispatch Challans" hideCart refresh={refresh}>
+    <PageFrame
+      navigation={navigation}
+      title={t('pages.DispatchChallans')}
+      hideCart
+      refresh={refresh}
+    >
       <PageColumn fill>
         <Flex middle pl={14} pr={14} pt={14} pb={6}>
           <OutlineIcon name="calendar" size={20} color={colors.accent} />
@@ -80,7 +85,7 @@ export default function DispatchChallans({ navigation }: Props) {
             renderItem={renderRow}
             ListEmptyComponent={
               <EmptyList
-                text={challans.isError && !shown ? FAILED : 'No Challans found.'}
+                text={challans.isError && !shown ? t('common.tryLater') : t('tracking.noChallan')}
                 loading={challans.isFetching}
               />
             }

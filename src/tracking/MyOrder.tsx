@@ -11,6 +11,7 @@ import { EmptyList } from './EmptyList';
 import { OrderRow } from './OrderRow';
 import { ordersQuery } from './trackingClient';
 import { WaitingOrders } from './WaitingOrders';
+import { useT } from '../i18n';
 
 type Props = DrawerScreen<'MyOrder'>;
 
@@ -27,14 +28,13 @@ export function matchingOrders(orders: readonly OrderSummary[], text: string) {
   });
 }
 
-const FAILED = 'Please try again later';
-
 /**
  * The signed-in user's sales orders, searched by number, leading to contents and dispatches.
  * The list is read again each time the screen is shown and on a pull; what it showed stays
  * while it reloads, and also when a reload fails.
  */
 export default function MyOrder({ navigation }: Props) {
+  const t = useT();
   const orders = useQuery(ordersQuery());
   useRefreshOnFocus(navigation, orders.refetch);
   const [searchText, setSearchText] = useState('');
@@ -61,7 +61,7 @@ export default function MyOrder({ navigation }: Props) {
   return (
     <PageFrame
       navigation={navigation}
-      title="My Orders"
+      title={t('pages.MyOrder')}
       hideCart
       refresh={() => void orders.refetch()}
       tools={<Overlay />}
@@ -69,7 +69,7 @@ export default function MyOrder({ navigation }: Props) {
       <PageColumn fill>
         <Div style={searchBox}>
           <Field
-            placeholder="Search Order.."
+            placeholder={t('tracking.searchOrder')}
             placeholderTextColor={colors.hintText}
             onChangeText={setSearchText}
             autoCapitalize="none"
@@ -86,7 +86,7 @@ export default function MyOrder({ navigation }: Props) {
             ListHeaderComponent={<WaitingOrders navigation={navigation} />}
             ListEmptyComponent={
               <EmptyList
-                text={orders.isError && !all ? FAILED : 'No Order found.'}
+                text={orders.isError && !all ? t('common.tryLater') : t('tracking.noOrder')}
                 loading={orders.isFetching}
               />
             }

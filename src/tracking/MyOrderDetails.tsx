@@ -8,6 +8,7 @@ import { dateText } from '../platform/format';
 import { Div, Flex, NotFound, Scroll, Text, Waiting, colors, fonts } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { orderDispatchesQuery } from './trackingClient';
+import { useT } from '../i18n';
 
 type Props = DrawerScreen<'MyOrderDetails'>;
 
@@ -16,6 +17,7 @@ export const totalOf = (challans: readonly ChallanSummary[]) =>
 
 /** The dispatch challans of one order with the total dispatched so far. */
 export default function MyOrderDetails({ navigation, route }: Props) {
+  const t = useT();
   const { id, qt } = useShownParams(navigation, route) ?? {};
   const known = id !== undefined && id !== null;
   const dispatches = useQuery({ ...orderDispatchesQuery(id ?? ''), enabled: known });
@@ -31,20 +33,21 @@ export default function MyOrderDetails({ navigation, route }: Props) {
         <Div style={sheet}>
           <Flex spaceBetween middle bg={colors.brand} pl={14} pr={14} pt={12} pb={12}>
             <Text color={colors.onDark} font={fonts.bold}>
-              {`Order No : ${challans[0].orderNo}`}
+              {t('tracking.orderNo', { order: challans[0].orderNo })}
             </Text>
             <Text color={colors.onDark} font={fonts.bold}>
-              {`Order Qt. : ${Number(qt ?? 0)}`}
+              {t('tracking.orderQty', { quantity: Number(qt ?? 0) })}
             </Text>
           </Flex>
           {challans.map((challan) => (
             <Div key={String(challan.challanNo)} style={entry}>
               <Flex spaceBetween middle>
-                <Text
-                  font={fonts.semiBold}
-                  color={colors.text}
-                >{`Challan No.: ${challan.challanNo}`}</Text>
-                <Text color={colors.text}>{`Quantity: ${challan.totalQuantity}`}</Text>
+                <Text font={fonts.semiBold} color={colors.text}>
+                  {t('tracking.challanNo', { challan: challan.challanNo })}
+                </Text>
+                <Text color={colors.text}>
+                  {t('tracking.quantity', { quantity: challan.totalQuantity })}
+                </Text>
               </Flex>
               <Text color={colors.quietText} mt={6}>
                 {dateText(challan.challanDate)}
@@ -53,7 +56,7 @@ export default function MyOrderDetails({ navigation, route }: Props) {
           ))}
           <Flex right bg={colors.brand} pl={14} pr={14} pt={12} pb={12}>
             <Text right color={colors.onDark} font={fonts.bold}>
-              {`Total Dispatch Qt.: ${totalOf(challans)}`}
+              {t('tracking.totalDispatch', { quantity: totalOf(challans) })}
             </Text>
           </Flex>
         </Div>
@@ -63,7 +66,7 @@ export default function MyOrderDetails({ navigation, route }: Props) {
   return (
     <PageFrame
       navigation={navigation}
-      title="Order Details"
+      title={t('pages.MyOrderDetails')}
       hideCart
       tools={<Waiting shown={known && dispatches.isPending} />}
     >

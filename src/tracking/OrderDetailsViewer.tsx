@@ -18,10 +18,11 @@ import { groupLines, type DesignGroup } from './designGroups';
 import { addedUp, leftOutNotice, reorderFrom } from './orderAgain';
 import { challanLinesQuery, orderLinesQuery } from './trackingClient';
 import { ViewerHeader, type HeaderValues } from './ViewerHeader';
+import { t, useT } from '../i18n';
 
 type Props = DrawerScreen<'OrderDetailsViewer'>;
 
-export const REPLACE_QUESTION = 'Replace the quantities already in the cart?';
+export const replaceQuestion = () => t('tracking.replaceQuestion');
 
 /** The particulars of the line that opened the last card (none for an empty answer). */
 function headerOf(groups: readonly DesignGroup<OrderLine | ChallanLine>[]): HeaderValues {
@@ -60,6 +61,7 @@ const sameDesign = (a: CatalogueItem['productID'], b: CatalogueItem['productID']
 
 /** The contents of one order or one challan as design cards under its particulars. */
 export default function OrderDetailsViewer({ navigation, route }: Props) {
+  const t = useT();
   const params = useShownParams(navigation, route) ?? {};
   const store = useAppStore();
   const isMyOrder = params.isMyOrder === true;
@@ -101,7 +103,7 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
         if (Array.isArray(whole)) reorder = reorderFrom(orderGroups, whole);
       }
       if (!reorder) {
-        void showAlert('', 'Please try again later');
+        void showAlert('', t('common.tryLater'));
         return;
       }
       const cart = store.cart.getSelectedCatalogueList() || [];
@@ -112,12 +114,12 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
         // Quantities typed in the cart are the buyer's: they decide what happens to them.
         const answer = await showAlert(
           '',
-          REPLACE_QUESTION,
-          [{ text: 'REPLACE' }, { text: 'ADD' }],
+          replaceQuestion(),
+          [{ text: t('tracking.replace') }, { text: t('tracking.add') }],
           { cancelable: true },
         );
         if (answer === undefined) return;
-        adding = answer === 'ADD';
+        adding = answer === t('tracking.add');
       }
       for (const item of reorder.items) {
         const line = lineOf(item);
@@ -147,7 +149,7 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
       {isMyOrder && orderGroups.length > 0 ? (
         <Div pl={12} pr={12} pt={12}>
           <PrimaryButton
-            text="ORDER AGAIN"
+            text={t('tracking.orderAgain')}
             loading={reordering}
             onPress={() => void orderAgain()}
           />
@@ -159,7 +161,7 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
   return (
     <PageFrame
       navigation={navigation}
-      title="Order Details"
+      title={t('pages.OrderDetailsViewer')}
       hideCart
       tools={<Waiting shown={known && shown.isPending} />}
     >
@@ -170,7 +172,7 @@ export default function OrderDetailsViewer({ navigation, route }: Props) {
           <List
             // A challan's cards hold no control: the keyboard reaches the list to scroll it.
             focusable
-            accessibilityLabel="Designs"
+            accessibilityLabel={t('tracking.designs')}
             data={groups}
             keyExtractor={(_, at) => String(at)}
             renderItem={renderCard}

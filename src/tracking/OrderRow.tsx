@@ -2,6 +2,7 @@ import type { OrderSummary } from '../core/records';
 import { dateText } from '../platform/format';
 import { Div, Flex, Text, Touch, colors, fonts } from '../ui';
 import { cardFace } from './cardLook';
+import { useT } from '../i18n';
 
 type Props = {
   order: OrderSummary;
@@ -19,19 +20,22 @@ export const dayFirstOf = (dateTime: string) => dateText(dateTime);
  * laid over the row (a button inside a button is not allowed on the web).
  */
 export function OrderRow({ order, onOpen, onDispatches }: Props) {
+  const t = useT();
   const dispatched = order.dispatchQty !== 0;
-  const dispatchText = `Dis. Qt.: ${order.dispatchQty}`;
+  const dispatchText = t('tracking.dispatchQty', { quantity: order.dispatchQty });
   return (
     <Div style={{ marginHorizontal: 12, marginTop: 10 }}>
       <Touch onPress={() => onOpen(order)} style={card} testID={`order-${order.orderNo}`}>
         <Flex spaceBetween middle>
           <Text font={fonts.semiBold} color={colors.text} size={14}>
-            {`Order No : ${order.orderNo}`}
+            {t('tracking.orderNo', { order: order.orderNo })}
           </Text>
-          <Text color={colors.text}>{`Ord. Qt.: ${order.orderQty}`}</Text>
+          <Text color={colors.text}>{t('tracking.ordQty', { quantity: order.orderQty })}</Text>
         </Flex>
         <Flex spaceBetween middle mt={8} style={{ minHeight: 28 }}>
-          <Text color={colors.quietText}>{`Date : ${dayFirstOf(order.orderDate)}`}</Text>
+          <Text color={colors.quietText}>
+            {t('tracking.date', { date: dayFirstOf(order.orderDate) })}
+          </Text>
           {dispatched ? null : <Text color={colors.quietText}>{dispatchText}</Text>}
         </Flex>
       </Touch>

@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { colors, Div, fonts, Text } from '../ui';
 import { dayFirstOf } from './OrderRow';
 import { cardFace } from './cardLook';
+import { t, useT } from '../i18n';
 
 export type HeaderValues = {
   orderNo?: string | number | null;
@@ -28,31 +29,35 @@ export function headerLines(values: HeaderValues, challan: boolean): Part[][] {
   if (!challan) {
     return [
       [
-        { label: 'Order No.:', value: ` ${shown(values.orderNo)}   ` },
-        { label: ' Order Date:', value: ` ${dateShown(values.orderDate)}` },
+        { label: t('tracking.orderNoLabel'), value: ` ${shown(values.orderNo)}   ` },
+        { label: ` ${t('tracking.orderDate')}`, value: ` ${dateShown(values.orderDate)}` },
       ],
     ];
   }
   return [
     [
-      { label: 'Order No.:', value: ` ${shown(values.orderNo)}   ` },
-      { label: 'Order Date:', value: ` ${dateShown(values.orderDate)} ` },
+      { label: t('tracking.orderNoLabel'), value: ` ${shown(values.orderNo)}   ` },
+      { label: t('tracking.orderDate'), value: ` ${dateShown(values.orderDate)} ` },
     ],
     [
-      { label: 'Challan No.:', value: ` ${shown(values.challanNo)}   ` },
-      { label: 'Challan Date:', value: ` ${dateShown(values.challanDate)} ` },
+      { label: t('tracking.challanNoLabel'), value: ` ${shown(values.challanNo)}   ` },
+      { label: t('tracking.challanDate'), value: ` ${dateShown(values.challanDate)} ` },
     ],
     [
-      { label: 'Bilty No:', value: ` ${shown(values.biltyNo)}   ` },
-      { label: 'Number of Carton:', value: ` ${shown(values.noofCarton)} ` },
+      { label: t('tracking.bilty'), value: ` ${shown(values.biltyNo)}   ` },
+      { label: t('tracking.cartons'), value: ` ${shown(values.noofCarton)} ` },
     ],
-    [{ label: 'Sales Invoice No:', value: ` ${shown(values.salesInvoiceNo)} ` }],
-    [{ label: 'Transporter Name:', value: ` ${shown(values.transporterName)} ` }],
+    [{ label: t('tracking.invoice'), value: ` ${shown(values.salesInvoiceNo)} ` }],
+    [{ label: t('tracking.transporter'), value: ` ${shown(values.transporterName)} ` }],
   ];
 }
 
 /** The header of the viewer: the order's particulars, and the challan's in the challan case. */
 export function ViewerHeader({ values, challan }: { values: HeaderValues; challan: boolean }) {
+  // Its particulars are named in the language in force.
+  useT();
+  // Its particulars are named in the language in force.
+  useT();
   const lines = headerLines(values, challan);
   return (
     <Div style={[band, { paddingBottom: challan ? 0 : 12 }]} testID="viewer-header">

@@ -7,12 +7,13 @@ import { useAppStore } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
 import { Div, Flex, General, Text, Touch, colors, fonts } from '../ui';
 import { cardFace } from './cardLook';
+import { locale, t, useT } from '../i18n';
 
 /** What the entry waits for, in the user's words. */
 function stateText(entry: OrderEntry, now: number) {
-  if (entry.state.is === 'notSent') return `Not sent: ${entry.state.message}`;
-  if (isOld(entry, now)) return 'Saved more than 30 days ago: check My Orders before sending it';
-  return 'Waiting to send';
+  if (entry.state.is === 'notSent') return t('tracking.notSent', { reason: entry.state.message });
+  if (isOld(entry, now)) return t('tracking.old');
+  return t('tracking.waiting');
 }
 
 function Action({ text, onPress }: { text: string; onPress: () => void }) {
@@ -37,6 +38,7 @@ export function WaitingOrders({
   navigation: DrawerNavigation;
   outbox?: Outbox;
 }) {
+  const t = useT();
   const store = useAppStore();
   // The age rule is read when the screen is drawn; a minute more or less does not matter.
   const [now] = useState(() => Date.now());
@@ -51,13 +53,14 @@ export function WaitingOrders({
     navigation.navigate('Cart');
   };
   const remove = async (entry: OrderEntry) => {
+    const yes = t('common.yes');
     const pressed = await showAlert(
       '',
-      'Delete this order from this device?',
-      [{ text: 'Yes' }, { text: 'No', style: 'cancel' }],
+      t('tracking.deleteQuestion'),
+      [{ text: yes }, { text: t('common.no'), style: 'cancel' }],
       { cancelable: false },
     );
-    if (pressed === 'Yes') await outbox.remove(entry.id);
+    if (pressed === yes) await outbox.remove(entry.id);
   };
   const sendAnyway = async (entry: OrderEntry) => {
     await outbox.sendAnyway(entry.id);
@@ -70,13 +73,15 @@ export function WaitingOrders({
         const refused = entry.state.is === 'notSent';
         const old = !refused && isOld(entry, now);
         return (
-          <Div key={entry.id} style={card} role="group" aria-label="Order kept on this device">
+          <Div key={entry.id} style={card} role="group" aria-label={t('tracking.kept')}>
             <Flex spaceBetween middle>
               <Text font={fonts.semiBold} color={colors.text} size={14}>
-                {entry.partyName ? `Order for ${entry.partyName}` : 'New order'}
+                {entry.partyName
+                  ? t('tracking.orderFor', { party: entry.partyName })
+                  : t('tracking.newOrder')}
               </Text>
               <Text color={colors.quietText} size={12}>
-                {new Date(entry.savedAt).toLocaleString('en-IN', {
+                {new Date(entry.savedAt).toLocaleString(locale(), {
                   day: '2-digit',
                   month: '2-digit',
                   hour: '2-digit',
@@ -98,18 +103,18 @@ export function WaitingOrders({
                   {line.name}
                 </Text>
                 <Text size={13} color={colors.quietText}>
-                  {`${General.pieceCount(line.quantity)} pcs`}
+                  {t('tracking.pcs', { count: General.pieceCount(line.quantity) })}
                 </Text>
               </Flex>
             ))}
             {refused || old ? (
               <Flex right mt={8}>
                 {refused ? (
-                  <Action text="OPEN IN CART" onPress={() => void openInCart(entry)} />
+                  <Action text={t('tracking.openInCart')} onPress={() => void openInCart(entry)} />
                 ) : (
-                  <Action text="SEND" onPress={() => void sendAnyway(entry)} />
+                  <Action text={t('tracking.send')} onPress={() => void sendAnyway(entry)} />
                 )}
-                <Action text="DELETE" onPress={() => void remove(entry)} />
+                <Action text={t('tracking.delete')} onPress={() => void remove(entry)} />
               </Flex>
             ) : null}
           </Div>

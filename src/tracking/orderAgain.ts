@@ -1,5 +1,6 @@
 import type { CatalogueItem, OrderLine } from '../core/records';
 import type { DesignGroup } from './designGroups';
+import { t } from '../i18n';
 
 export type Reorder = {
   /** Catalogue designs with the order's quantities by their own size positions. */
@@ -54,10 +55,7 @@ export function reorderFrom(
 }
 
 /** The notice for designs left out of a reorder. */
-export const leftOutNotice = (count: number) =>
-  count === 1
-    ? '1 design of this order is no longer in the catalogue.'
-    : `${count} designs of this order are no longer in the catalogue.`;
+export const leftOutNotice = (count: number) => t('tracking.leftOut', { count });
 
 type Quantities = readonly (string | null | undefined)[];
 

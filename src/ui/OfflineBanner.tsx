@@ -13,7 +13,11 @@ export function OfflineBanner() {
   const online = useOnline();
   if (online) return null;
   return (
-    <Div style={{ backgroundColor: colors.mutedText, paddingVertical: 4 }} testID="offline-banner">
+    // Centred in the window: a text line is no wider than the content column.
+    <Div
+      style={{ backgroundColor: colors.mutedText, paddingVertical: 4, alignItems: 'center' }}
+      testID="offline-banner"
+    >
       <Text center color={colors.onDark} size={13}>
         {t('ui.offline')}
       </Text>

@@ -47,7 +47,7 @@ export function SizeQuantities({ sizes, quantity, onChange, mt = 18, rowPadding 
             <Field
               numeric
               maxLength={5}
-              accessibilityLabel={`Quantity ${size}`}
+              accessibilityLabel={t('ui.quantityOf', { size })}
               value={quantity[at] ?? ''}
               onChangeText={(typed) => {
                 if (refusedAt === at) setRefusedAt(null);

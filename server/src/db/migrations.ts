@@ -671,4 +671,57 @@ export const migrations: Migration[] = [
       END $$;
     `,
   },
+  {
+    version: 12,
+    name: 'order numbers counted in a row of their own',
+    sql: '',
+    // Every order's foreign key share-locks its company's row; counting in that row too made
+    // each number wait on those locks. The count starts from where the company's row left it.
+    postgres: `
+      CREATE TABLE order_numbers (
+        company_id bigint PRIMARY KEY REFERENCES companies(id),
+        next_order_no integer NOT NULL
+      );
+      INSERT INTO order_numbers (company_id, next_order_no)
+        SELECT id, next_order_no FROM companies;
+      CREATE FUNCTION take_order_no(for_company bigint) RETURNS integer LANGUAGE sql AS $$
+        INSERT INTO order_numbers AS n (company_id, next_order_no)
+          SELECT id, next_order_no + 1 FROM companies WHERE id = for_company
+        ON CONFLICT (company_id) DO UPDATE SET next_order_no = n.next_order_no + 1
+        RETURNING next_order_no - 1;
+      $$;
+      CREATE OR REPLACE FUNCTION place_order(
+        for_company bigint, for_party bigint, by_user bigint, placed_at text, expected text,
+        product_positions integer[], design_ids bigint[], size_ids bigint[], quantities text[],
+        claim_route text, claim_key text, claim_body_hash text, claim_at bigint
+      ) RETURNS integer LANGUAGE plpgsql AS $$
+      DECLARE
+        new_order bigint;
+        taken integer;
+      BEGIN
+        INSERT INTO sales_orders (company_id, order_no, party_id, user_id, order_date, expected_date)
+          VALUES (for_company, NULL, for_party, by_user, placed_at, expected)
+          RETURNING id INTO new_order;
+        INSERT INTO sales_order_lines
+          (company_id, order_id, position, product_position, design_id, size_id, quantity)
+          SELECT for_company, new_order, line.n - 1, line.product_position, line.design_id,
+            line.size_id, line.quantity
+          FROM unnest(product_positions, design_ids, size_ids, quantities)
+            WITH ORDINALITY AS line(product_position, design_id, size_id, quantity, n);
+        IF claim_key IS NOT NULL THEN
+          INSERT INTO idempotency_keys
+            (company_id, user_id, route, key, body_hash, answer, created_at)
+            VALUES (for_company, by_user, claim_route, claim_key, claim_body_hash, '', claim_at);
+        END IF;
+        taken := take_order_no(for_company);
+        UPDATE sales_orders SET order_no = taken WHERE company_id = for_company AND id = new_order;
+        IF claim_key IS NOT NULL THEN
+          UPDATE idempotency_keys SET answer = json_build_object('result', taken)::text
+            WHERE company_id = for_company AND user_id = by_user AND route = claim_route
+              AND key = claim_key;
+        END IF;
+        RETURN taken;
+      END $$;
+    `,
+  },
 ];

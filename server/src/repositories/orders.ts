@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder, type Insertable, type Selectable } from 'kysely';
 
 import type { OrderBody } from '../../../src/core/records';
-import { localDateTime, type Db } from '../db/database';
+import { engineOf, localDateTime, type Db } from '../db/database';
 import { amount } from '../db/money';
 import type { Schema } from '../db/schema';
 import { smallPicturePath } from '../pictures';
@@ -149,6 +149,13 @@ export async function nextNumber(
   companyId: number,
   kind: 'next_order_no' | 'next_challan_no',
 ): Promise<number> {
+  // PostgreSQL counts orders in a row of their own (see the migrations).
+  if (kind === 'next_order_no' && engineOf(db) === 'postgres') {
+    const { rows } = await sql<{
+      taken: number;
+    }>`SELECT take_order_no(${companyId}::bigint) AS taken`.execute(db);
+    return rows[0].taken;
+  }
   const row = await db
     .updateTable('companies')
     .set((eb) => ({ [kind]: eb(kind, '+', 1) }))

@@ -3,8 +3,14 @@
 import { Alert } from 'react-native';
 
 import type { AlertFacility, AlertLook, ShowAlert } from './types';
+import { adapterWords } from '../words';
 
-const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }], options = {}) =>
+const showAlert: ShowAlert = (
+  title,
+  message,
+  buttons = [{ text: adapterWords().ok }],
+  options = {},
+) =>
   new Promise((resolve) => {
     Alert.alert(
       title,

@@ -3,12 +3,17 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue, type PendingAlert } from './queue';
 import type { AlertFacility, AlertLook, ShowAlert } from './types';
+import { adapterWords } from '../words';
 
 // react-native-web's Alert does nothing, so the app draws its own dialogs.
 const queue = alertQueue();
 
-const showAlert: ShowAlert = (title, message, buttons = [{ text: 'OK' }], options = {}) =>
-  queue.push(title, message, buttons.length ? buttons : [{ text: 'OK' }], options);
+const showAlert: ShowAlert = (
+  title,
+  message,
+  buttons = [{ text: adapterWords().ok }],
+  options = {},
+) => queue.push(title, message, buttons.length ? buttons : [{ text: adapterWords().ok }], options);
 
 // The release of an Escape whose press closed a dialog goes no further either: the side menu
 // closes on the release.

@@ -28,6 +28,7 @@ import {
   weekDays,
 } from './days';
 import type { DatePickerFacility, DatePickerProps } from './types';
+import { adapterWords } from '../words';
 
 type DayCells = {
   selected: string;
@@ -186,7 +187,7 @@ function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: Car
         <View style={styles.monthRow}>
           <Pressable
             role="button"
-            aria-label="Previous month"
+            aria-label={adapterWords().previousMonth}
             disabled={!canGoBack}
             onPress={() => showMonth(-1)}
             style={styles.arrow}
@@ -198,7 +199,7 @@ function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: Car
           </Text>
           <Pressable
             role="button"
-            aria-label="Next month"
+            aria-label={adapterWords().nextMonth}
             disabled={!canGoOn}
             onPress={() => showMonth(1)}
             style={styles.arrow}
@@ -233,16 +234,21 @@ function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel }: Car
         </View>
       </ScrollView>
       <View style={styles.actions}>
-        <Pressable role="button" aria-label="Cancel" onPress={onCancel} style={styles.action}>
-          <Text style={styles.actionText}>CANCEL</Text>
+        <Pressable
+          role="button"
+          aria-label={adapterWords().pickerCancelName}
+          onPress={onCancel}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>{adapterWords().pickerCancel}</Text>
         </Pressable>
         <Pressable
           role="button"
-          aria-label="OK"
+          aria-label={adapterWords().pickerOk}
           onPress={() => onConfirm(dayValue(selected))}
           style={styles.action}
         >
-          <Text style={styles.actionText}>OK</Text>
+          <Text style={styles.actionText}>{adapterWords().pickerOk}</Text>
         </Pressable>
       </View>
     </View>

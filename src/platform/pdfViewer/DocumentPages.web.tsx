@@ -9,6 +9,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Animated, ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PdfLook, PdfViewerProps } from './types';
+import { adapterWords } from '../words';
 
 // The web build publishes the worker of this very pdf.js version beside the app.
 GlobalWorkerOptions.workerSrc = new URL(
@@ -101,7 +102,7 @@ export function DocumentPages({
         // Keyboard users scroll the pages once the region has the focus.
         focusable
         role="region"
-        aria-label="Document pages"
+        aria-label={adapterWords().documentPages}
         ref={(node) => setScroller(node ? (node.getScrollableNode() as Element) : null)}
         contentContainerStyle={{ alignItems: 'center', paddingVertical: GAP, gap: GAP }}
       >
@@ -184,7 +185,7 @@ function Page({ document, number, count, width, height, root, onError, look }: P
       <canvas
         ref={canvas}
         role="img"
-        aria-label={`Page ${number} of ${count}`}
+        aria-label={adapterWords().page(number, count)}
         style={{ width: '100%', height: '100%', display: 'block' }}
       />
     </View>

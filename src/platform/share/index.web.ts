@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { showAlert } from '../alert';
 import { decodeDataAddress } from './dataAddress';
 import type { OpenShareSheet, ShareContent } from './types';
+import { adapterWords } from '../words';
 
 const isDismissal = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
@@ -31,14 +32,15 @@ async function copyMessage(message: string) {
 async function fallBack(content: ShareContent, file: File | undefined) {
   if (file) download(file);
   const copied = await copyMessage(content.message);
+  const words = adapterWords();
   const notice = file
     ? copied
-      ? `${file.name} was downloaded and the message was copied to the clipboard.`
-      : `${file.name} was downloaded.`
+      ? words.downloadedAndCopied(file.name)
+      : words.downloaded(file.name)
     : copied
-      ? 'The message was copied to the clipboard.'
+      ? words.copied
       : content.message;
-  await showAlert(content.title, notice, [{ text: 'Ok' }], { cancelable: true });
+  await showAlert(content.title, notice, [{ text: words.shareOk }], { cancelable: true });
 }
 
 // A catalogue is named without an extension; a downloaded file needs one to open.
