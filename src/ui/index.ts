@@ -41,5 +41,6 @@ export {
   SIDE_BY_SIDE_FROM,
   type WidthLayout,
 } from './widthLayout';
+export { ReloadFailedNote } from './ReloadFailedNote';
 export { NotFound } from './NotFound';
 export { Waiting } from './Waiting';
