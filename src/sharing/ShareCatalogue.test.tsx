@@ -146,6 +146,13 @@ describe('the share list watchdog', () => {
     expect(alerts.shown).toEqual([]);
     expect(screen.getByText('Summer')).toBeTruthy();
     expect(server.to('/api/getcatalogsforsharing')).toHaveLength(2);
+    expect(screen.queryByText('Please try again later')).toBeNull();
+    // A later failed pull keeps the cards and says they may not be fresh.
+    server.on('/api/getcatalogsforsharing', () => ({ status: 500 }));
+    fireEvent(screen.getByTestId('share-list'), 'refresh');
+    await settle();
+    expect(screen.getByText('Summer')).toBeTruthy();
+    expect(screen.getByText('Please try again later')).toBeTruthy();
   });
 });
 

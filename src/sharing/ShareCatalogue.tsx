@@ -7,7 +7,7 @@ import type { SharingRecord } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { useCart } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
-import { Div, PageColumn, Scroll, Spinner, Text, Waiting, colors } from '../ui';
+import { Div, PageColumn, ReloadFailedNote, Scroll, Spinner, Text, Waiting, colors } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { shareCatalogue, useShareHelpers } from './catalogueShare';
 import { ShareCard } from './ShareCard';
@@ -76,6 +76,7 @@ export default function ShareCatalogue({ navigation }: Props) {
         contentContainerStyle={{ padding: 10, paddingBottom: 16 }}
       >
         <PageColumn>
+          <ReloadFailedNote failed={list.isError && !!catalogues && catalogues.length > 0} />
           {!catalogues || catalogues.length === 0 ? (
             <Div pt={40} style={{ alignItems: 'center' }}>
               {/* The browser has no pull-down indicator of its own. */}

@@ -90,10 +90,12 @@ describe('Dispatch Challans', () => {
     fireEvent(screen.getByTestId('challan-list'), 'refresh');
     await wait();
     expect(screen.getByText('Challan No.: 301')).toBeTruthy();
+    expect(screen.queryByText('Please try again later')).toBeNull();
     serve(() => failure);
     fireEvent(screen.getByTestId('challan-list'), 'refresh');
     await wait();
     expect(screen.getByText('Challan No.: 301')).toBeTruthy();
+    expect(screen.getByText('Please try again later')).toBeTruthy();
   });
 
   it('shows "No Challans found." for an empty range and for a failed call', async () => {

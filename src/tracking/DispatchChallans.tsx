@@ -5,7 +5,19 @@ import { useRefreshOnFocus } from '../core/query';
 import type { ChallanSummary } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { dateText } from '../platform/format';
-import { Dates, Div, Flex, List, OutlineIcon, PageColumn, Text, Touch, colors, fonts } from '../ui';
+import {
+  Dates,
+  Div,
+  Flex,
+  List,
+  OutlineIcon,
+  PageColumn,
+  ReloadFailedNote,
+  Text,
+  Touch,
+  colors,
+  fonts,
+} from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { ChallanRow } from './ChallanRow';
 import { DateRangePicker } from './DateRangePicker';
@@ -77,6 +89,7 @@ export default function DispatchChallans({ navigation }: Props) {
             </Text>
           </Touch>
         </Flex>
+        <ReloadFailedNote failed={challans.isError && !!shown && shown.length > 0} />
         <Div style={{ flex: 1 }}>
           <List
             testID="challan-list"

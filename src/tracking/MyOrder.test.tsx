@@ -132,6 +132,7 @@ describe('My Orders', () => {
     await settle();
     expect(server.seen).toHaveLength(2);
     expect(shownOrders()).toEqual(['Order No : 12', 'Order No : 13']);
+    expect(screen.getByText('Please try again later')).toBeTruthy();
   });
 
   it('shows "No Order found." for an empty answer, and "Please try again later" for a failed call', async () => {

@@ -5,7 +5,7 @@ import { log } from '../core/log';
 import { useRefreshOnFocus } from '../core/query';
 import type { OrderSummary } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
-import { Div, Field, List, Overlay, PageColumn, colors } from '../ui';
+import { Div, Field, List, Overlay, PageColumn, ReloadFailedNote, colors } from '../ui';
 import { PageFrame } from '../ui/PageFrame';
 import { EmptyList } from './EmptyList';
 import { OrderRow } from './OrderRow';
@@ -77,6 +77,7 @@ export default function MyOrder({ navigation }: Props) {
             style={{ paddingVertical: 8, color: colors.text }}
           />
         </Div>
+        <ReloadFailedNote failed={orders.isError && !!all && all.length > 0} />
         <Div style={{ flex: 1 }}>
           <List
             testID="order-list"

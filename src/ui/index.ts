@@ -42,5 +42,6 @@ export {
   type WidthLayout,
 } from './widthLayout';
 export { alertLook, pdfLook } from './deviceLooks';
+export { ReloadFailedNote } from './ReloadFailedNote';
 export { NotFound } from './NotFound';
 export { Waiting } from './Waiting';
