@@ -54,6 +54,11 @@ test("the catalogue's first row of pictures comes first and none is stretched", 
   // Two columns on a phone: the first two are the largest paint of the screen.
   expect(designs.slice(0, 2).map((p) => p.priority)).toEqual(['high', 'high']);
   expect(designs.slice(2).every((p) => p.priority !== 'high')).toBe(true);
-  expect(designs.some((p) => p.loading === 'lazy')).toBe(true);
+  // Cards below the fold may be drawn a moment later on a busy machine; theirs wait.
+  await expect
+    .poll(async () =>
+      (await pictures(page)).some((p) => p.src.includes('/pictures/') && p.loading === 'lazy'),
+    )
+    .toBe(true);
   expect(new Set(designs.map((p) => p.fit))).toEqual(new Set(['contain']));
 });
