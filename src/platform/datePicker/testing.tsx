@@ -1,6 +1,6 @@
 import type { CalendarLook, DatePickerProps } from './types';
 
-/** A plain look for tests that draw the browser's calendar. */
+/** A plain look for tests that draw the calendar. */
 export const plainLook: CalendarLook = {
   surface: '#ffffff',
   onAccent: '#ffffff',
@@ -23,7 +23,7 @@ export const lastPicker = () => {
   return latest;
 };
 
-/** Stands in for the phone's picker in tests: draws nothing, remembers its props. */
+/** Stands in for the picker in a screen's tests: draws nothing, remembers its props. */
 export function FakeDatePicker(props: DatePickerProps) {
   latest = props;
   return null;
