@@ -1,7 +1,5 @@
 import { createContext, memo, useContext, useState } from 'react';
 import { TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
-// The calendar alone: the package index also pulls in its long lists.
-import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 
 import {
@@ -10,6 +8,7 @@ import {
   shiftMonths,
   type CalendarNames,
 } from '../platform/datePicker/days';
+import { MonthGrid } from '../platform/datePicker/MonthGrid';
 import { OutlineIcon } from './OutlineIcon';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
@@ -74,8 +73,6 @@ const PeriodDay = memo(function PeriodDay({ date, marking }: DayProps) {
   );
 });
 
-const NoHeader = () => null;
-
 /** A month calendar that marks periods, with named month arrows; month by month. */
 export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCalendarProps) {
   const t = useT();
@@ -114,16 +111,12 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
         ))}
       </View>
       <CellsContext.Provider value={{ onDayPress, names }}>
-        <Calendar
-          key={month}
-          current={month}
-          firstDay={0}
-          hideExtraDays
-          customHeader={NoHeader}
+        <MonthGrid
+          month={month}
           markingType="period"
           markedDates={markedDates}
           dayComponent={PeriodDay as never}
-          theme={{ calendarBackground: colors.surface }}
+          background={colors.surface}
           style={calendar}
         />
       </CellsContext.Provider>

@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { DatePicker } from '.';
 import { calendarNames } from './days';
-import { plainLook } from './testing';
+import { pickerProps } from './testing';
 import type { DatePickerProps } from './types';
 
 beforeEach(() => jest.useFakeTimers());
@@ -13,22 +13,12 @@ const named = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(named(name));
 
 function open(props: Partial<DatePickerProps>) {
-  const onConfirm = jest.fn();
-  const onCancel = jest.fn();
-  const picker = (isVisible: boolean) => (
-    <DatePicker
-      isVisible={isVisible}
-      mode="date"
-      onConfirm={onConfirm}
-      onCancel={onCancel}
-      title="Select Expected Delivery Date"
-      look={plainLook}
-      {...props}
-    />
-  );
-  const view = render(picker(true));
+  const given = pickerProps(props);
+  const view = render(<DatePicker {...given} />);
   act(() => jest.runOnlyPendingTimers());
-  return { onConfirm, onCancel, draw: (isVisible: boolean) => view.rerender(picker(isVisible)) };
+  const draw = (isVisible: boolean) =>
+    view.rerender(<DatePicker {...given} isVisible={isVisible} />);
+  return { ...given, draw };
 }
 
 describe('the date picker', () => {

@@ -1,7 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import { DatePicker } from '.';
-import { plainLook } from './testing';
+import { pickerProps } from './testing';
 import type { DatePickerProps } from './types';
 
 // In the browser the modal draws through a portal into the page, so the picker is rendered by
@@ -40,25 +40,10 @@ const key = (name: string) =>
 const shown = () => document.body.textContent ?? '';
 
 function open(props: Partial<DatePickerProps>) {
-  const onConfirm = jest.fn();
-  const onCancel = jest.fn();
-  const draw = (isVisible: boolean) =>
-    act(() =>
-      root.render(
-        <DatePicker
-          isVisible={isVisible}
-          mode="date"
-          onConfirm={onConfirm}
-          onCancel={onCancel}
-          title="Select Expected Delivery Date"
-          look={plainLook}
-          {...props}
-        />,
-      ),
-    );
-  draw(true);
+  const given = pickerProps(props);
+  act(() => root.render(<DatePicker {...given} />));
   act(() => jest.runOnlyPendingTimers());
-  return { onConfirm, onCancel, draw };
+  return given;
 }
 
 describe('the date picker in a browser', () => {

@@ -1,3 +1,5 @@
+import { cached, DEFAULT_LOCALE } from '../format';
+
 /** Year-first text (2024-08-15) of a date value's local day: the calendar's day form. */
 export function dayText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -38,8 +40,6 @@ export function later(a: string, b: string | undefined) {
 export function earlier(a: string, b: string | undefined) {
   return b !== undefined && b < a ? b : a;
 }
-
-const DEFAULT_LOCALE = 'en-IN';
 
 /** The names a calendar draws, in one language. */
 export type CalendarNames = {
@@ -90,15 +90,4 @@ function namesOf(locale: string): CalendarNames {
 const named = new Map<string, CalendarNames>();
 
 /** The calendar's names in a locale ("hi-IN"); one the runtime does not know gives English. */
-export function calendarNames(locale = DEFAULT_LOCALE): CalendarNames {
-  let names = named.get(locale);
-  if (!names) {
-    try {
-      names = namesOf(locale);
-    } catch {
-      names = namesOf(DEFAULT_LOCALE);
-    }
-    named.set(locale, names);
-  }
-  return names;
-}
+export const calendarNames = (locale = DEFAULT_LOCALE) => cached(named, locale, namesOf);

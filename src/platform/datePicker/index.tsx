@@ -1,7 +1,5 @@
 import { createContext, memo, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-// The calendar alone: the package index also pulls in its long lists.
-import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { calendarStyles } from './calendarStyles';
@@ -16,6 +14,7 @@ import {
   shiftMonths,
   type CalendarNames,
 } from './days';
+import { MonthGrid } from './MonthGrid';
 import type { DatePickerFacility, DatePickerProps } from './types';
 import { adapterWords } from '../words';
 
@@ -76,8 +75,6 @@ const DayCell = memo(function DayCell({ date }: { date?: DateData }) {
     </Pressable>
   );
 });
-
-const NoHeader = () => null;
 
 const arrowSteps: Record<string, number> = {
   ArrowLeft: -1,
@@ -212,18 +209,12 @@ function PickerCard({ date, minimumDate, maximumDate, onConfirm, onCancel, names
           ))}
         </View>
         <DayCellsContext.Provider value={cells}>
-          <Calendar
-            key={month}
-            current={month}
-            firstDay={0}
-            hideExtraDays
-            customHeader={NoHeader}
+          <MonthGrid
+            month={month}
             dayComponent={DayCell}
             minDate={min}
             maxDate={max}
-            theme={{
-              calendarBackground: StyleSheet.flatten(styles.card).backgroundColor as string,
-            }}
+            background={StyleSheet.flatten(styles.card).backgroundColor as string}
             style={styles.calendar}
           />
         </DayCellsContext.Provider>

@@ -15,6 +15,18 @@ export const plainLook: CalendarLook = {
   fonts: { regular: 'System', medium: 'System', semiBold: 'System', bold: 'System' },
 };
 
+/** The props of a picker opened in the adapter's own tests, with fresh confirm and cancel. */
+export const pickerProps = (props: Partial<DatePickerProps>) =>
+  ({
+    isVisible: true,
+    mode: 'date',
+    onConfirm: jest.fn(),
+    onCancel: jest.fn(),
+    title: 'Select Expected Delivery Date',
+    look: plainLook,
+    ...props,
+  }) satisfies DatePickerProps;
+
 let latest: DatePickerProps | undefined;
 
 /** The props the screen last gave the picker (tests confirm or cancel through them). */
