@@ -13,7 +13,7 @@ type Tree = { [key: string]: string | Tree };
 
 /** A catalogue text with its placeholders filled. */
 const fill = (text: string, values: Record<string, string | number>) =>
-  text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
+  text.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name]));
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function leaves(tree: Tree, prefix = ''): [string, string][] {
@@ -26,7 +26,7 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
 function englishOnly(texts: Texts) {
   const translated = new Map(leaves(texts));
   return leaves(en)
-    .filter(([key, text]) => !text.includes('{{') && translated.get(key) !== text)
+    .filter(([key, text]) => !text.includes('{') && translated.get(key) !== text)
     .map(([, text]) => text.trim());
 }
 
