@@ -1,4 +1,5 @@
-import { constants, createBrotliCompress, createGzip } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliDecompress, constants, createBrotliCompress, createGzip, gunzip } from 'node:zlib';
 import type { Transform } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -32,31 +33,42 @@ export function pickEncoding(
 /** Makes one compressed stream of an answer. */
 export type Compressors = Record<Compressed, (sizeHint: number) => Transform>;
 
-// Big output chunks: each is one trip between the thread pool and the event loop.
+// Big output chunks: each is one trip between the thread pool and the event loop. The parts
+// queue up to a few megabytes before the build waits for the compression to catch up.
 const chunkSize = 256 * 1024;
+// Node's zlib streams take a stream's options, which its types leave out.
+const queued = { highWaterMark: 4 * 1024 * 1024 } as object;
 
 export const defaultCompressors: Compressors = {
   // Made once per revision while the answer is built: a middle quality keeps pace with the build
-  // (about a third of a second for 40 MB on one thread, against 0.6 s at 6 for 8 % less).
+  // (0.3 s for 40 MB on one thread; quality 4 is hardly quicker and a fifth bigger).
   br: (sizeHint) =>
     createBrotliCompress({
       chunkSize,
+      ...queued,
       params: {
         [constants.BROTLI_PARAM_QUALITY]: 5,
         [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint,
       },
     }),
-  gzip: () => createGzip({ level: 6, chunkSize }),
+  gzip: () => createGzip({ level: 6, chunkSize, ...queued }),
 };
 
 type Entry = {
   revision: number;
-  identity: Buffer;
   /** The compressed forms, made with the answer; one whose compression failed is missing. */
   br?: Buffer;
   gzip?: Buffer;
+  /**
+   * The plain bytes: made from a compressed form on first demand (none of the app's clients
+   * asks for them, and they are ten times the size), or kept when no form could be made.
+   */
+  identity?: Promise<Buffer>;
   bytes: number;
 };
+
+const gunzipAsync = promisify(gunzip);
+const brotliDecompressAsync = promisify(brotliDecompress);
 
 /**
  * Builds an answer for the revision it is given: whole, or as parts to be joined in order,
@@ -110,6 +122,12 @@ export async function joinParts(parts: Buffer[]): Promise<Buffer> {
   return whole;
 }
 
+async function collect(parts: AsyncIterable<Buffer>): Promise<Buffer[]> {
+  const all: Buffer[] = [];
+  for await (const part of parts) all.push(part);
+  return all;
+}
+
 /** One compressed form made on libuv's pool as the parts are written; never rejects. */
 function compressing(make: () => Transform, fail: (error: unknown) => void) {
   const stream = make();
@@ -127,10 +145,17 @@ function compressing(make: () => Transform, fail: (error: unknown) => void) {
     });
   });
   return {
-    write: (part: Buffer) => {
-      // The parts are held until the answer is joined anyway, so the stream's queue costs nothing.
-      if (!failed) stream.write(part);
-    },
+    /** Settles once the stream takes more. */
+    write: (part: Buffer) =>
+      failed || stream.write(part)
+        ? undefined
+        : new Promise<void>((resolve) => {
+            const go = () => {
+              stream.off('drain', go).off('error', go);
+              resolve();
+            };
+            stream.on('drain', go).on('error', go);
+          }),
     end: () => {
       if (!failed) stream.end();
       return done;
@@ -178,7 +203,21 @@ export class AnswerCache {
     const entry = await this.current(key, slot, revision);
     const offered = (['br', 'gzip'] as const).filter((name) => entry[name] !== undefined);
     const encoding = pickEncoding(accept, offered);
-    return { bytes: encoding === 'identity' ? entry.identity : entry[encoding]!, encoding };
+    if (encoding !== 'identity') return { bytes: entry[encoding]!, encoding };
+    return { bytes: await (entry.identity ??= this.plain(entry)), encoding };
+  }
+
+  /** The plain bytes from a compressed form, on libuv's pool; kept with the answer. */
+  private async plain(entry: Entry): Promise<Buffer> {
+    const bytes = entry.gzip
+      ? await gunzipAsync(entry.gzip, { chunkSize })
+      : await brotliDecompressAsync(entry.br!, { chunkSize });
+    entry.bytes += bytes.length;
+    if ([...this.slots.values()].some((slot) => slot.entry === entry)) {
+      this.bytes += bytes.length;
+      this.trim();
+    }
+    return bytes;
   }
 
   /** Starts rebuilding the kept answers of a group whose revision moved, before anyone asks. */
@@ -263,7 +302,11 @@ export class AnswerCache {
     return done;
   }
 
-  /** The answer and its compressed forms; a form whose compression fails is left out. */
+  /**
+   * The answer's compressed forms, each part compressed as it comes and let go; a form whose
+   * compression fails is left out, and when none could be made the answer is built once more
+   * and kept plain.
+   */
   private async make(build: Build, revision: number): Promise<Entry> {
     const made = await build(revision);
     const parts = isParts(made) ? made : [asBuffer(made)];
@@ -275,19 +318,16 @@ export class AnswerCache {
         (error) => this.onError(error, `could not be made in ${name}; it is sent plain`),
       ),
     }));
-    const kept: Buffer[] = [];
     try {
       for await (const part of parts) {
-        kept.push(part);
-        for (const { form } of forms) form.write(part);
+        await Promise.all(forms.map(({ form }) => form.write(part)));
       }
     } catch (error) {
       // The build failed: the compressions are ended and let go.
       await Promise.all(forms.map(({ form }) => form.end()));
       throw error;
     }
-    const identity = kept.length === 1 ? kept[0] : await joinParts(kept);
-    const entry: Entry = { revision, identity, bytes: identity.length };
+    const entry: Entry = { revision, bytes: 0 };
     const compressed = await Promise.all(forms.map(({ form }) => form.end()));
     forms.forEach(({ name }, i) => {
       const bytes = compressed[i];
@@ -296,10 +336,16 @@ export class AnswerCache {
         entry.bytes += bytes.length;
       }
     });
+    if (!entry.gzip && !entry.br) {
+      const again = await build(revision);
+      const plain = isParts(again) ? await joinParts(await collect(again)) : asBuffer(again);
+      entry.identity = Promise.resolve(plain);
+      entry.bytes = plain.length;
+    }
     return entry;
   }
 
-  private trim(keep: string) {
+  private trim(keep?: string) {
     for (const [key, slot] of this.slots) {
       if (this.bytes <= this.maxBytes) break;
       if (key !== keep && !slot.building) this.drop(key, slot);
