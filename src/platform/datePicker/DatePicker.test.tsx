@@ -109,7 +109,20 @@ describe('the calendar names', () => {
     expect(names.monthTitle('2024-08-01')).toBe(month);
     expect(names.shortWeekDays[0]).toBe(sunday);
     expect(names.narrowWeekDays[0]).toBe(sundayInitial);
-    expect(names.weekDays).toHaveLength(7);
+  });
+
+  it('head the week with the short names where the runtime has no narrow ones', () => {
+    const Format = Intl.DateTimeFormat;
+    const refusing = jest.spyOn(Intl, 'DateTimeFormat').mockImplementation((locale, options) => {
+      if (options?.weekday === 'narrow') throw new RangeError('weekday: narrow');
+      return new Format(locale, options);
+    });
+    try {
+      expect(calendarNames('en-GB').narrowWeekDays).toEqual(calendarNames('en-GB').shortWeekDays);
+    } finally {
+      refusing.mockRestore();
+    }
+    expect(calendarNames('en-GB').shortWeekDays[1]).toBe('Mon');
   });
 
   it('are English for a locale the runtime does not know', () => {

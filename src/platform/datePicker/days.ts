@@ -43,8 +43,7 @@ export function earlier(a: string, b: string | undefined) {
 
 /** The names a calendar draws, in one language. */
 export type CalendarNames = {
-  /** The days of the week from Sunday: "Sunday", "Sun", "S". */
-  weekDays: readonly string[];
+  /** The days of the week from Sunday: "Sun", and "S" (or "Sun" where the runtime has no narrow names). */
   shortWeekDays: readonly string[];
   narrowWeekDays: readonly string[];
   /** "Thursday 15 August 2024", a day cell's name. */
@@ -61,6 +60,16 @@ const utcNoon = (day: string) => {
   return Date.UTC(year, month - 1, date, 12);
 };
 
+/** The narrow names where the runtime gives them (Hermes may refuse or ignore the style). */
+function narrowOr(short: string[], narrow: () => string[]) {
+  try {
+    const names = narrow();
+    return names.every((name, at) => name.length <= short[at].length) ? names : short;
+  } catch {
+    return short;
+  }
+}
+
 function namesOf(locale: string): CalendarNames {
   const format = (options: Intl.DateTimeFormatOptions) =>
     new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC', numberingSystem: 'latn' });
@@ -69,14 +78,14 @@ function namesOf(locale: string): CalendarNames {
   const title = format({ month: 'long', year: 'numeric' });
   const head = format({ weekday: 'short', day: 'numeric', month: 'short' });
   // 2023-01-01 was a Sunday.
-  const week = (style: 'long' | 'short' | 'narrow') => {
+  const week = (style: 'short' | 'narrow') => {
     const named = format({ weekday: style });
     return Array.from({ length: 7 }, (_, at) => named.format(Date.UTC(2023, 0, 1 + at, 12)));
   };
+  const shortWeekDays = week('short');
   return {
-    weekDays: week('long'),
-    shortWeekDays: week('short'),
-    narrowWeekDays: week('narrow'),
+    shortWeekDays,
+    narrowWeekDays: narrowOr(shortWeekDays, () => week('narrow')),
     // Put together from its parts: the same words in every runtime, with Latin digits.
     longDay: (day) => {
       const at = utcNoon(day);
