@@ -132,7 +132,7 @@ describe('placing the order', () => {
     expect(dateField()).toHaveTextContent(Dates.todayText());
     await chooseShah();
     fireEvent.press(dateField());
-    expect(lastPicker()).toMatchObject({ isVisible: true, mode: 'date' });
+    expect(lastPicker()).toMatchObject({ isVisible: true, mode: 'date', locale: 'en-IN' });
     expect(lastPicker().minimumDate).toEqual(Dates.today());
     // The server takes delivery dates up to two years ahead.
     const furthest = Dates.today();
