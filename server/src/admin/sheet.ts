@@ -1,3 +1,4 @@
+/// <reference path="./unzipper.d.ts" />
 import fs from 'node:fs';
 import path from 'node:path';
 import { once } from 'node:events';
