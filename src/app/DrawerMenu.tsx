@@ -68,8 +68,6 @@ function menuIcon(icon: MenuIcon) {
   );
 }
 
-const LOGOUT = textOf('menu.logout', { lng: 'en' });
-
 type MenuText = `menu.${
   | 'leavePresentation'
   | 'keepOffline'
@@ -82,7 +80,9 @@ type MenuText = `menu.${
   | 'DispatchChallans'
   | 'MyOrder'
   | 'About'}`;
-const entryText = (key: MenuText) => ({ id: textOf(key, { lng: 'en' }), text: textOf(key) });
+// An entry is known by its text's key, the same in every language.
+const entryText = (key: MenuText) => ({ id: key, text: textOf(key) });
+const LOGOUT: MenuText = 'menu.logout';
 const MENU_ID = 'side-menu';
 
 /** The side menu: who is signed in, the menu entries and logout. */

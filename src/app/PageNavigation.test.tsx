@@ -14,6 +14,9 @@ import {
 } from './testing';
 import { alerts } from '../platform/alert/testing';
 import { answer, settle } from '../core/testing';
+import { chooseLanguage } from '../i18n';
+import { gu } from '../i18n/gu';
+import { hi } from '../i18n/hi';
 
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => true) }));
 jest.mock('./screens', () => jest.requireActual('./Placeholder').placeholderScreens());
@@ -58,6 +61,20 @@ describe('the side menu', () => {
     // The initial in the circle is decoration: the name follows it.
     expect(screen.getByText(answer.FirstName[0], { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(answer.Phone)).toBeTruthy();
+  });
+
+  it('offers the language choice in every language, before Logout', async () => {
+    await openHome();
+    fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
+    expect(await screen.findByRole('button', { name: hi.menu.logout })).toBeTruthy();
+    try {
+      expect(screen.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+      fireEvent.press(screen.getByRole('radio', { name: 'ગુજરાતી' }));
+      expect(await screen.findByRole('button', { name: gu.menu.logout })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'English' })).toBeTruthy();
+    } finally {
+      await act(() => chooseLanguage('en'));
+    }
   });
 
   it('names a user without a name "?"', async () => {
