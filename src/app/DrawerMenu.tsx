@@ -68,6 +68,8 @@ function menuIcon(icon: MenuIcon) {
   );
 }
 
+const LOGOUT = 'menu.logout';
+
 type MenuText = `menu.${
   | 'leavePresentation'
   | 'keepOffline'
@@ -82,7 +84,6 @@ type MenuText = `menu.${
   | 'About'}`;
 // An entry is known by its text's key, the same in every language.
 const entryText = (key: MenuText) => ({ id: key, text: textOf(key) });
-const LOGOUT: MenuText = 'menu.logout';
 const MENU_ID = 'side-menu';
 
 /** The side menu: who is signed in, the menu entries and logout. */
