@@ -65,11 +65,17 @@ export function finishPage() {
   // Montserrat only: the icon faces are asked for once the page has painted, by the app
   // itself, and the Hindi and Gujarati faces when their language is chosen.
   const fonts = found.filter((href) => /\/Montserrat-[^/]*\.woff2$/.test(href)).sort();
+  // Under the names the app gives them, so that the lines the page draws before the app (see
+  // pageShell.mjs) are set as the app sets them, and line up with its own.
+  const faces = fonts.map(
+    (href) =>
+      `@font-face{font-family:'${/\/(Montserrat-[A-Za-z]+)\./.exec(href)[1]}';src:url(${href}) format('woff2')}`,
+  );
   const head = [
     `<meta name="description" content="${description}" />`,
     // react-native-web draws a picture as its box's background; the <img> it keeps beside it
     // for the browser is invisible, and is told not to stretch.
-    '<style>img{object-fit:cover}</style>',
+    `<style>img{object-fit:cover}${faces.join('')}</style>`,
     ...fonts.map(
       (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
     ),
