@@ -25,6 +25,10 @@ export function filesUnder(dist, folder) {
   return found;
 }
 
+/** The text fonts the first screens draw with, as the web build names them. */
+export const textFontsOf = (files) =>
+  files.filter((href) => /\/Montserrat-[^/]*\.woff2$/.test(href)).sort();
+
 const startScript = readFileSync(new URL('./pageStart.js', import.meta.url), 'utf8');
 
 /** The page's own script, without its comments, called with what it needs of the build. */
@@ -62,6 +66,7 @@ export function addPageShell(dist) {
       logo: LOGO_ID,
       ground: ground ?? null,
       home: home ?? null,
+      fonts: textFontsOf(found),
       api: (process.env.EXPO_PUBLIC_API_BASE_URL ?? '').replace(/\/+$/, ''),
       scripts,
       wait: START_WAIT_MS,

@@ -11,10 +11,31 @@
 (function (c) {
   var started = false;
   var cap = setTimeout(start, c.wait);
+  var head = document.head;
+  function preload(href, as, priority, crossOrigin) {
+    if (!href) return;
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = as;
+    link.href = href;
+    link.setAttribute('fetchpriority', priority);
+    if (crossOrigin) link.crossOrigin = 'anonymous';
+    head.appendChild(link);
+  }
+  // The text faces: what the app's first screen waits for, and the page's own lines too.
+  var fontsAsked = false;
+  function askFonts() {
+    if (fontsAsked) return;
+    fontsAsked = true;
+    c.fonts.forEach(function (href) {
+      preload(href, 'font', 'high', true);
+    });
+  }
   function start() {
     if (started) return;
     started = true;
     clearTimeout(cap);
+    askFonts();
     function insert() {
       c.scripts.forEach(function (src) {
         var script = document.createElement('script');
@@ -93,21 +114,11 @@
       record = JSON.parse(localStorage.getItem('UCRD') || 'null');
       sealed = localStorage.getItem('vestora.sealed.vestora_security_code');
     } catch (e) {}
-    var head = document.head;
-    function preload(href, as, priority) {
-      if (!href) return;
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = as;
-      link.href = href;
-      link.setAttribute('fetchpriority', priority);
-      head.appendChild(link);
-    }
 
     var logo = document.getElementById(c.logo);
     if (!record || !record.COMPANYCODE || !sealed) {
       // The ground fills the page behind the logo, which is what the eye (and the largest
-      // paint) waits for: the logo comes first.
+      // paint) waits for: the logo comes first, the text faces with the app's scripts.
       preload(c.ground, 'image', 'low');
       shell.style.background =
         (c.ground ? 'url(' + c.ground + ') center / cover no-repeat, ' : '') + '#12325c';
@@ -115,7 +126,9 @@
       return startWhenShown(logo ? [logo] : []);
     }
 
-    // Signed in: the inner screens come next, so their chunk is asked for beside the script.
+    // Signed in: the inner screens come next, so their chunk is asked for beside the script,
+    // and the page draws its lines in the text faces at once.
+    askFonts();
     if (logo) shell.removeChild(logo);
     preload(c.home, 'script', 'high');
     shell.style.background = '#f8f8f8';
@@ -139,7 +152,8 @@
       bar.appendChild(
         el(
           'div',
-          'position:absolute;left:50px;top:18px;font-size:17px;color:#fff;' + font('SemiBold'),
+          'position:absolute;left:50px;top:18px;font-size:17px;line-height:20px;color:#fff;' +
+            font('SemiBold'),
           title,
         ),
       );
@@ -272,21 +286,16 @@
   function font(weight) {
     return "font-family:'Montserrat-" + weight + "',sans-serif;";
   }
+  // The height of a line of the text face at each size, as the browser sets it: given, so that
+  // the lines stand where they will whether or not the face has arrived yet.
+  var LINE = { 12: 15, 13: 16, 14: 18, 15: 19, 16: 19, 17: 20 };
   // A run of the app's text, which is never wider than its content column's 385.
   function text(size, weight, color, words, css) {
-    return el(
-      'div',
-      'display:block;font-size:' +
-        size +
-        'px;color:' +
-        color +
-        ';' +
-        font(weight) +
-        (css || '') +
-        ';max-width:385px',
-      words,
-    );
+    var look = ['display:block', 'font-size:' + size + 'px', 'line-height:' + LINE[size] + 'px'];
+    look.push('color:' + color, font(weight) + (css || ''), 'max-width:385px');
+    return el('div', look.join(';'), words);
   }
+
   // As the app writes amounts: two decimals, grouped the Indian way (3,23,434.41).
   function amount(value) {
     var number = Number(value);
