@@ -17,8 +17,6 @@ const serviceLibraries = [
   'react-native-pdf',
   'react-native-blob-util',
   'pdfjs-dist',
-  'react-native-modal-datetime-picker',
-  '@react-native-community/datetimepicker',
   'expo-camera',
   '@zxing/browser',
   '@zxing/library',

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
 
+import { demoSignIn, type DemoSession } from '../../server/bench/demoSignIn';
 import { startCluster, type Cluster } from '../../server/test/postgres';
 import { startServer, type BenchServer } from '../catalogue/server';
 import { median, spread, times, verdict } from '../stats';
@@ -23,7 +24,7 @@ const cores = availableParallelism();
 const json = { 'content-type': 'application/json' };
 const everything = JSON.stringify({ SubAttributeList: null, PriceList: null });
 
-type Session = { SecurityCode: string; CompanyCode: string; UserID: number };
+type Session = DemoSession;
 
 async function post(base: string, url: string, body: unknown, headers = {}) {
   const answer = await fetch(base + url, {
@@ -35,15 +36,7 @@ async function post(base: string, url: string, body: unknown, headers = {}) {
   return answer.json();
 }
 
-async function signIn(base: string): Promise<Session> {
-  const login = await post(base, '/api/login', {
-    email: 'manager',
-    password: 'demo-manager',
-    companyCode: 'DEMO',
-    userType: 'M',
-  });
-  return { SecurityCode: login.SecurityCode, CompanyCode: 'DEMO', UserID: login.UserID };
-}
+const signIn = (base: string): Promise<Session> => demoSignIn(base, 'manager');
 
 /** An order of five designs in all their sizes, as a staff user places one. */
 async function orderBody(base: string, session: Session) {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { demoCredentials } from '../../server/bench/demoSignIn';
 import { quantile } from '../stats';
 import { launchServer, type ServerProcess } from './process';
 
@@ -27,10 +28,7 @@ const MIX: [Call, number][] = [
   ['orders', 0.3],
 ];
 
-const users = [
-  { email: 'customer', password: 'demo-customer', companyCode: 'DEMO', userType: 'C' },
-  { email: 'manager', password: 'demo-manager', companyCode: 'DEMO', userType: 'M' },
-] as const;
+const users = [demoCredentials('customer'), demoCredentials('manager')];
 
 type Design = { productID: number; name: string; sizes: string[]; sizeIDs: number[] };
 type Session = { SecurityCode: string; CompanyCode: string; UserID: number; IsCustomer: boolean };

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import autocannon from 'autocannon';
 import { sql } from 'kysely';
 
+import { demoSignIn, sessionHeaders } from '../../server/bench/demoSignIn';
 import { openDatabase } from '../../server/src/db/database';
 import { startServer } from '../catalogue/server';
 import { ms, quantile, verdict } from '../stats';
@@ -51,7 +52,8 @@ async function otherCalls(url: string, headers: Record<string, string>, until: P
 async function answerHead(url: string, headers: Record<string, string>) {
   const answer = await fetch(`${url}/api/getcatalogs`, {
     method: 'POST',
-    headers: { ...json, 'accept-encoding': 'identity', ...headers },
+    // As the app asks; fetch decodes only as far as it is read.
+    headers: { ...json, 'accept-encoding': 'gzip', ...headers },
     body: everything,
   });
   if (!answer.ok) throw new Error(`catalogue: ${answer.status}`);
@@ -85,6 +87,30 @@ async function untilAnswered(url: string, headers: Record<string, string>, marke
   }
 }
 
+/**
+ * A change by another writer, straight in the database of the server kept in `dir`: the name of
+ * the design first by number, whose change shows in the first bytes of the answer. Settles
+ * with how each ask went once the server answers the changed catalogue.
+ */
+export async function changeAndRebuild(
+  dir: string,
+  base: string,
+  headers: Record<string, string>,
+  meanwhile?: (rebuilt: Promise<unknown>) => Promise<Latency>,
+) {
+  const db = await openDatabase(join(dir, 'vestora.db'));
+  try {
+    const marker = `Changed ${Date.now()}`;
+    await sql`UPDATE designs SET name = ${marker}
+      WHERE id = (SELECT id FROM designs ORDER BY design_no LIMIT 1)`.execute(db);
+    const rebuilt = untilAnswered(base, headers, marker);
+    const during = await meanwhile?.(rebuilt);
+    return { ...(await rebuilt), during };
+  } finally {
+    await db.destroy();
+  }
+}
+
 const line = (what: string, l: Latency) =>
   `${what}: p50 ${ms(l.p50)}, p99 ${ms(l.p99)}, max ${ms(l.max)} (${l.answered} calls)`;
 
@@ -94,20 +120,8 @@ export async function runRebuildBench(root: string) {
   const seeded = await startServer(root, DESIGNS, undefined, env, dir);
   await seeded.stop();
   const server = await startServer(root, DESIGNS, undefined, env, dir);
-  const db = await openDatabase(join(dir, 'vestora.db'));
   try {
-    const login = await fetch(`${server.base}/api/login`, {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({
-        email: 'customer',
-        password: 'demo-customer',
-        companyCode: 'DEMO',
-        userType: 'C',
-      }),
-    });
-    const { SecurityCode } = (await login.json()) as { SecurityCode: string };
-    const headers = { SecurityCode, CompanyCode: 'DEMO' };
+    const headers = sessionHeaders(await demoSignIn(server.base));
     const lines = [
       `Catalogue rebuild at ${DESIGNS.toLocaleString('en-US')} designs: ${availableParallelism()} cores, load average ${loadavg()[0].toFixed(1)} at the start, ${CLIENTS} clients of other calls`,
     ];
@@ -124,22 +138,17 @@ export async function runRebuildBench(root: string) {
     );
     lines.push(`  ${line('other calls at rest', atRest)}`);
 
-    const marker = `Changed ${Date.now()}`;
-    // The design first by number, whose change shows in the first bytes of the answer.
-    await sql`UPDATE designs SET name = ${marker}
-      WHERE id = (SELECT id FROM designs ORDER BY design_no LIMIT 1)`.execute(db);
-    const rebuilt = untilAnswered(server.base, headers, marker);
-    const during = await otherCalls(server.base, headers, rebuilt);
-    const { took, asks } = await rebuilt;
+    const { took, asks, during } = await changeAndRebuild(dir, server.base, headers, (rebuilt) =>
+      otherCalls(server.base, headers, rebuilt),
+    );
     lines.push(
       `  after a change by another writer: the changed answer served ${ms(took)} later; catalogue asks meanwhile p50 ${ms(quantile(asks, 0.5))}, max ${ms(Math.max(...asks))} to the first bytes (the last good answer)`,
     );
     lines.push(
-      `    ${line('other calls meanwhile', during)}; target p99 < 50 ms: ${verdict(during.p99 < 50)}`,
+      `    ${line('other calls meanwhile', during!)}; target p99 < 50 ms: ${verdict(during!.p99 < 50)}`,
     );
     console.log(lines.join('\n'));
   } finally {
-    await db.destroy();
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { buildApp } from '../src/app';
 import { seedDemo } from '../src/seed';
+import { demoSignIn, sessionHeaders } from './demoSignIn';
 
 async function measure(designs: number, picturesDir: string) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vestora-bench-'));
@@ -19,22 +20,11 @@ async function measure(designs: number, picturesDir: string) {
     await app.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     const json = { 'content-type': 'application/json' };
-    const login = await (
-      await fetch(`${base}/api/login`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({
-          email: 'customer',
-          password: 'demo-customer',
-          companyCode: 'DEMO',
-          userType: 'C',
-        }),
-      })
-    ).json();
+    const session = sessionHeaders(await demoSignIn(base));
     const answerStart = performance.now();
     const res = await fetch(`${base}/api/getcatalogs`, {
       method: 'POST',
-      headers: { ...json, SecurityCode: login.SecurityCode, CompanyCode: 'DEMO' },
+      headers: { ...json, ...session },
       body: JSON.stringify({ SubAttributeList: null, PriceList: null }),
     });
     const body = await res.arrayBuffer();

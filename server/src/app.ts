@@ -13,6 +13,7 @@ import storage from './plugins/storage';
 import session, { requireSession, rolesOf, type Role } from './plugins/session';
 import web from './plugins/web';
 import pictureVariants from './pictures/route';
+import { keepWhileAnswering } from './http/answering';
 import { inlineScriptSources } from './http/inlineScripts';
 import authRoutes, { defaultLoginLimit, logoutRoutes, type LoginLimit } from './routes/auth';
 import catalogueRoutes, { keptCatalogue, type CatalogueKeeping } from './routes/catalogue';
@@ -137,6 +138,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('endpoints', [] as Endpoint[]);
   app.decorate('catalogueAnswers', keptCatalogue(app, opts.catalogue));
   app.server.maxConnections = limits.maxConnections;
+  keepWhileAnswering(app.server);
   // The sign-in is the one endpoint outside the session check; every other names its roles or
   // is for staff only.
   app.addHook('onRoute', (route) => {

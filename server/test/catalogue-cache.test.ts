@@ -1,9 +1,10 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Transform } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import type { CatalogueItem } from '../../src/core/records';
-import { AnswerCache, pickEncoding } from '../src/http/answerCache';
+import { AnswerCache, joinParts, pickEncoding, type Encoding } from '../src/http/answerCache';
 import {
-  catalogueAnswer,
+  catalogueParts,
   catalogueSlices,
   listCatalogue,
   parseFilter,
@@ -102,6 +103,8 @@ describe('the kept catalogue answer', () => {
   it.each([
     ['br', 'gzip, deflate, br', brotliDecompressSync],
     ['gzip', 'gzip, deflate', gunzipSync],
+    // As Android's HTTP stack asks.
+    ['gzip', 'gzip', gunzipSync],
     [undefined, 'identity', (bytes: Buffer) => bytes],
   ])('answers in %s when the client asks "%s"', async (encoding, accept, decode) => {
     const plain = JSON.stringify(await catalogue());
@@ -133,6 +136,14 @@ describe('pickEncoding', () => {
     ['GZIP', 'gzip'],
   ])('%s gives %s', (accept, expected) => {
     expect(pickEncoding(accept)).toBe(expected);
+  });
+
+  it.each([
+    ['gzip, deflate, br', ['gzip'], 'gzip'],
+    ['br', ['gzip'], 'identity'],
+    ['gzip, br', [], 'identity'],
+  ] as const)('%s with only %j at hand gives %s', (accept, offered, expected) => {
+    expect(pickEncoding(accept, offered)).toBe(expected);
   });
 });
 
@@ -169,8 +180,11 @@ describe('the rebuild after a change', () => {
       slices.push(slice);
     expect(slices.map((s) => s.length)).toEqual([5, 5, whole.length - 10]);
     expect(slices.flat()).toEqual(whole);
-    const bytes = await catalogueAnswer(server.db, companyId, filter, links, JSON.stringify, 5);
-    expect(JSON.parse(bytes.toString())).toEqual(whole);
+    const parts = [];
+    for await (const part of catalogueParts(server.db, companyId, filter, links, JSON.stringify, 5))
+      parts.push(part);
+    expect(parts).toHaveLength(4);
+    expect(JSON.parse((await joinParts(parts)).toString())).toEqual(whole);
   });
 });
 
@@ -234,6 +248,86 @@ describe('AnswerCache', () => {
         [2, 1],
       ]),
     );
+  });
+
+  /** Compressors that finish only when the test says, or fail while `failing` names them. */
+  function heldCompressors() {
+    const gates: (() => void)[] = [];
+    const failing = new Set<string>();
+    const held = (name: string, compress: (bytes: Buffer) => Buffer) => () => {
+      const chunks: Buffer[] = [];
+      return new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          if (failing.has(name)) done(new Error(`no ${name} today`));
+          else done(null, void chunks.push(chunk));
+        },
+        flush(done) {
+          gates.push(() => done(null, compress(Buffer.concat(chunks))));
+        },
+      });
+    };
+    return {
+      compressors: { br: held('br', brotliCompressSync), gzip: held('gzip', gzipSync) },
+      failing,
+      waiting: () => gates.length,
+      open: () => gates.splice(0).forEach((go) => go()),
+    };
+  }
+  const decoded = async (answer: Promise<{ bytes: Buffer; encoding: Encoding }>) => {
+    const { bytes, encoding } = await answer;
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync, identity: (b: Buffer) => b };
+    return [encoding, decode[encoding](bytes).toString()];
+  };
+
+  it('serves a new answer only once its compressed forms are made, the last good one meanwhile', async () => {
+    const held = heldCompressors();
+    const cache = new AnswerCache(undefined, 0, undefined, held.compressors);
+    const build = (revision: number) => `answer ${revision}`;
+    let served = false;
+    const first = cache.get('k', 1, 1, 'gzip, br', build).finally(() => (served = true));
+    await vi.waitFor(() => expect(held.waiting()).toBe(2));
+    expect(served).toBe(false);
+    held.open();
+    expect(await decoded(first)).toEqual(['br', 'answer 1']);
+
+    cache.revised(1, 2);
+    await vi.waitFor(() => expect(held.waiting()).toBe(2));
+    // The new answer is built, but until its forms are ready every client gets the last one.
+    for (const accept of ['br', 'gzip', 'identity']) {
+      expect((await decoded(cache.get('k', 1, 2, accept, build)))[1]).toBe('answer 1');
+    }
+    held.open();
+    await cache.idle();
+    expect(await decoded(cache.get('k', 1, 2, 'gzip', build))).toEqual(['gzip', 'answer 2']);
+  });
+
+  it('sends the answer plain, or in the form that was made, when a compression fails', async () => {
+    const held = heldCompressors();
+    const errors: string[] = [];
+    const cache = new AnswerCache(
+      undefined,
+      1000,
+      (_, outcome) => errors.push(outcome),
+      held.compressors,
+    );
+    const build = (revision: number) => `answer ${revision}`;
+    const first = cache.get('k', 1, 1, 'br', build);
+    await vi.waitFor(() => expect(held.waiting()).toBe(2));
+    held.open();
+    expect(await decoded(first)).toEqual(['br', 'answer 1']);
+
+    held.failing.add('br');
+    const second = cache.get('k', 1, 2, 'br', build);
+    await vi.waitFor(() => expect(held.waiting()).toBe(1));
+    held.open();
+    expect(await decoded(second)).toEqual(['identity', 'answer 2']);
+    expect(await decoded(cache.get('k', 1, 2, 'gzip, br', build))).toEqual(['gzip', 'answer 2']);
+    expect(errors).toEqual(['could not be made in br; it is sent plain']);
+
+    held.failing.add('gzip');
+    const third = cache.get('k', 1, 3, 'gzip, br', build);
+    expect(await decoded(third)).toEqual(['identity', 'answer 3']);
+    expect(errors).toHaveLength(3);
   });
 
   it('keeps serving the last good answer when a rebuild fails', async () => {

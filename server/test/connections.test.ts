@@ -1,5 +1,9 @@
+import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 
+import Fastify from 'fastify';
+
+import { keepWhileAnswering } from '../src/http/answering';
 import { call, serveTests } from './helpers';
 
 const { server } = serveTests({
@@ -77,5 +81,40 @@ describe('connections that cannot hold the server', () => {
     await Promise.all(held.map((h) => h.closed));
     await sleep(50);
     expect((await call(server.base, '/api/login', undefined, {})).statusCode).toBe(400);
+  });
+});
+
+describe('a request the server is still answering', () => {
+  it('keeps its connection past the limit on silent ones; a request short of its body is closed as before', async () => {
+    const app = Fastify({ connectionTimeout: 300, keepAliveTimeout: 5000 });
+    // As a sign-in waits its turn behind other password checks.
+    app.post('/slow', async () => {
+      await sleep(900);
+      return { answered: true };
+    });
+    keepWhileAnswering(app.server);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const answered = await fetch(`http://127.0.0.1:${port}/slow`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(await answered.json()).toEqual({ answered: true });
+
+      const started = performance.now();
+      const socket = net.connect(port, '127.0.0.1');
+      socket.on('error', () => {});
+      // Headers sent, the body promised but never sent.
+      socket.write(
+        'POST /slow HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 10\r\n\r\n',
+      );
+      await new Promise((resolve) => socket.once('close', resolve));
+      expect(performance.now() - started).toBeLessThan(900);
+    } finally {
+      await app.close();
+    }
   });
 });

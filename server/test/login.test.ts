@@ -131,8 +131,6 @@ describe('sign-in limits', () => {
         await limited.close();
       }
     },
-    // Every failure is a whole password check.
-    30_000,
   );
 
   it('limits one name without locking out the other names of the address', async () => {

@@ -74,7 +74,7 @@ describe('failed sign-ins on one account from many addresses', () => {
     expect(tally(codes)).toEqual({ 403: 40, 429: 360 });
     expect(Number(retryAfter)).toBeGreaterThan(60);
     expect(Number(retryAfter)).toBeLessThanOrEqual(900);
-  }, 60_000);
+  });
 
   it('lets the real user in with the right password from a quiet address during the flood', async () => {
     expect((await signInFrom(server, '127.0.2.1', good)).statusCode).toBe(200);
@@ -126,7 +126,7 @@ describe('what the limits count', () => {
     } finally {
       await server.close();
     }
-  }, 30_000);
+  });
 
   it.each([
     ['without a trusted proxy, X-Forwarded-For is not believed', undefined, ['a', 'b', 'c'], 429],
@@ -225,5 +225,5 @@ describe('stored passwords', () => {
     } finally {
       await server.close();
     }
-  }, 30_000);
+  });
 });

@@ -1,14 +1,18 @@
 import { createContext, memo, useContext, useState } from 'react';
 import { TouchableOpacity, View, type TextStyle, type ViewStyle } from 'react-native';
-// The calendar alone: the package index also pulls in its long lists.
-import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 
-import { longDay, monthOf, monthTitle, shiftMonths, weekDays } from '../platform/datePicker/days';
+import {
+  calendarNames,
+  monthOf,
+  shiftMonths,
+  type CalendarNames,
+} from '../platform/datePicker/days';
+import { MonthGrid } from '../platform/datePicker/MonthGrid';
 import { OutlineIcon } from './OutlineIcon';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
-import { useT } from '../i18n';
+import { locale, useT } from '../i18n';
 
 /** How a day of a period is drawn: its first day, a day inside it, its last day. */
 export type PeriodMark = 'start' | 'inside' | 'end';
@@ -23,8 +27,11 @@ export type PeriodCalendarProps = {
   testID?: string;
 };
 
-type Cells = { onDayPress: (day: string) => void };
-const CellsContext = createContext<Cells>({ onDayPress: () => undefined });
+type Cells = { onDayPress: (day: string) => void; names: CalendarNames };
+const CellsContext = createContext<Cells>({
+  onDayPress: () => undefined,
+  names: calendarNames(),
+});
 
 const periodMarking = (mark: PeriodMark) => ({
   startingDay: mark === 'start',
@@ -37,7 +44,7 @@ type DayProps = { date?: DateData; marking?: ReturnType<typeof periodMarking> };
 
 /** One day, named by its full date; a marked day is drawn as part of its period. */
 const PeriodDay = memo(function PeriodDay({ date, marking }: DayProps) {
-  const { onDayPress } = useContext(CellsContext);
+  const { onDayPress, names } = useContext(CellsContext);
   if (!date) return <View style={cell} />;
   const fill: ViewStyle | undefined = marking && {
     backgroundColor: marking.color,
@@ -50,7 +57,7 @@ const PeriodDay = memo(function PeriodDay({ date, marking }: DayProps) {
     <TouchableOpacity
       activeOpacity={0.7}
       accessibilityRole="button"
-      accessibilityLabel={longDay(date.dateString)}
+      accessibilityLabel={names.longDay(date.dateString)}
       testID={`day-${date.dateString}`}
       onPress={() => onDayPress(date.dateString)}
       style={[cell, fill]}
@@ -66,11 +73,10 @@ const PeriodDay = memo(function PeriodDay({ date, marking }: DayProps) {
   );
 });
 
-const NoHeader = () => null;
-
 /** A month calendar that marks periods, with named month arrows; month by month. */
 export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCalendarProps) {
   const t = useT();
+  const names = calendarNames(locale());
   const [month, setMonth] = useState(() => monthOf(current));
   const markedDates: MarkedDates = {};
   for (const [day, mark] of Object.entries(marks)) markedDates[day] = periodMarking(mark);
@@ -86,7 +92,7 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
           <OutlineIcon name="left" size={18} color={colors.text} />
         </TouchableOpacity>
         <Text role="heading" aria-level={2} aria-live="polite" size={15} font={fonts.semiBold}>
-          {monthTitle(month)}
+          {names.monthTitle(month)}
         </Text>
         <TouchableOpacity
           accessibilityRole="button"
@@ -98,23 +104,19 @@ export function PeriodCalendar({ current, marks, onDayPress, testID }: PeriodCal
         </TouchableOpacity>
       </View>
       <View style={weekRow} aria-hidden accessibilityElementsHidden>
-        {weekDays.map((name) => (
-          <Text key={name} size={12} font={fonts.medium} color={colors.quietText} style={weekDay}>
-            {name.slice(0, 3)}
+        {names.shortWeekDays.map((name, at) => (
+          <Text key={at} size={12} font={fonts.medium} color={colors.quietText} style={weekDay}>
+            {name}
           </Text>
         ))}
       </View>
-      <CellsContext.Provider value={{ onDayPress }}>
-        <Calendar
-          key={month}
-          current={month}
-          firstDay={0}
-          hideExtraDays
-          customHeader={NoHeader}
+      <CellsContext.Provider value={{ onDayPress, names }}>
+        <MonthGrid
+          month={month}
           markingType="period"
           markedDates={markedDates}
           dayComponent={PeriodDay as never}
-          theme={{ calendarBackground: colors.surface }}
+          background={colors.surface}
           style={calendar}
         />
       </CellsContext.Provider>

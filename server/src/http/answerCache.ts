@@ -1,19 +1,21 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliDecompress, constants, createBrotliCompress, createGzip, gunzip } from 'node:zlib';
+import type { Transform } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
+type Compressed = Exclude<Encoding, 'identity'>;
 type Serialised = string | Buffer | ArrayBuffer;
-
-const gzipAsync = promisify(gzip);
-const brotliAsync = promisify(brotliCompress);
 
 /**
  * The encoding to answer in: brotli, then gzip, among those the client accepts (a q of 0
- * refuses one); identity when it names neither.
+ * refuses one) and `offered` holds; identity when none fits.
  */
-export function pickEncoding(accept: string | undefined): Encoding {
+export function pickEncoding(
+  accept: string | undefined,
+  offered: readonly Compressed[] = ['br', 'gzip'],
+): Encoding {
   const accepted = new Map<string, number>();
   for (const part of (accept ?? '').split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -22,21 +24,57 @@ export function pickEncoding(accept: string | undefined): Encoding {
     accepted.set(name, q ? Number(q[1]) : 1);
   }
   const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
+  for (const name of ['br', 'gzip'] as const) {
+    if (offered.includes(name) && weight(name) > 0) return name;
+  }
   return 'identity';
 }
 
+/** Makes one compressed stream of an answer. */
+export type Compressors = Record<Compressed, (sizeHint: number) => Transform>;
+
+// Big output chunks: each is one trip between the thread pool and the event loop. The parts
+// queue up to a few megabytes before the build waits for the compression to catch up.
+const chunkSize = 256 * 1024;
+// Node's zlib streams take a stream's options, which its types leave out.
+const queued = { highWaterMark: 4 * 1024 * 1024 } as object;
+
+export const defaultCompressors: Compressors = {
+  // Made once per revision while the answer is built: a middle quality keeps pace with the build
+  // (0.3 s for 40 MB on one thread; quality 4 is hardly quicker and a fifth bigger).
+  br: (sizeHint) =>
+    createBrotliCompress({
+      chunkSize,
+      ...queued,
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint,
+      },
+    }),
+  gzip: () => createGzip({ level: 6, chunkSize, ...queued }),
+};
+
 type Entry = {
   revision: number;
-  identity: Buffer;
-  br?: Promise<Buffer>;
-  gzip?: Promise<Buffer>;
+  /** The compressed forms, made with the answer; one whose compression failed is missing. */
+  br?: Buffer;
+  gzip?: Buffer;
+  /**
+   * The plain bytes: made from a compressed form on first demand (none of the app's clients
+   * asks for them, and they are ten times the size), or kept when no form could be made.
+   */
+  identity?: Promise<Buffer>;
   bytes: number;
 };
 
-/** Builds an answer for the revision it is given. */
-export type Build = (revision: number) => Serialised | Promise<Serialised>;
+const gunzipAsync = promisify(gunzip);
+const brotliDecompressAsync = promisify(brotliDecompress);
+
+/**
+ * Builds an answer for the revision it is given: whole, or as parts to be joined in order,
+ * which are compressed as they come.
+ */
+export type Build = (revision: number) => Serialised | Promise<Serialised> | AsyncIterable<Buffer>;
 
 type Slot = {
   /** What the answers of this slot change with, e.g. their company's catalogue. */
@@ -58,11 +96,80 @@ const asBuffer = (made: Serialised) =>
       ? made
       : Buffer.from(new Uint8Array(made));
 
+const isParts = (made: unknown): made is AsyncIterable<Buffer> =>
+  typeof made === 'object' && made !== null && Symbol.asyncIterator in made;
+
+const noBytes = Buffer.alloc(0);
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The parts as one buffer, copied a few megabytes a turn of the event loop: one copy of a
+ * whole big answer would hold up other requests. Each part is let go once copied.
+ */
+export async function joinParts(parts: Buffer[]): Promise<Buffer> {
+  const whole = Buffer.allocUnsafe(parts.reduce((n, part) => n + part.length, 0));
+  let at = 0;
+  let copied = 0;
+  for (const [i, part] of parts.entries()) {
+    at += part.copy(whole, at);
+    parts[i] = noBytes;
+    copied += part.length;
+    if (copied >= 4 * 1024 * 1024) {
+      copied = 0;
+      await nextTurn();
+    }
+  }
+  return whole;
+}
+
+async function collect(parts: AsyncIterable<Buffer>): Promise<Buffer[]> {
+  const all: Buffer[] = [];
+  for await (const part of parts) all.push(part);
+  return all;
+}
+
+/** One compressed form made on libuv's pool as the parts are written; never rejects. */
+function compressing(make: () => Transform, fail: (error: unknown) => void) {
+  const stream = make();
+  const chunks: Buffer[] = [];
+  let failed = false;
+  const done = new Promise<Buffer | undefined>((resolve) => {
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.once('end', () => resolve(failed ? undefined : Buffer.concat(chunks)));
+    stream.on('error', (error) => {
+      if (failed) return;
+      failed = true;
+      chunks.length = 0;
+      fail(error);
+      resolve(undefined);
+    });
+  });
+  return {
+    /** Settles once the stream takes more. */
+    write: (part: Buffer) =>
+      failed || stream.write(part)
+        ? undefined
+        : new Promise<void>((resolve) => {
+            const go = () => {
+              stream.off('drain', go).off('error', go);
+              resolve();
+            };
+            stream.on('drain', go).on('error', go);
+          }),
+    end: () => {
+      if (!failed) stream.end();
+      return done;
+    },
+  };
+}
+
 /**
  * Serialised answers kept by key, each for the revision it was built at, with their compressed
- * forms made once on first demand. When the revision moves the answer is rebuilt once, however
- * many ask meanwhile, and the last good answer is served until the new one is ready: a request
- * waits for it at most `freshWithinMs`. The least recently used are dropped beyond `maxBytes`.
+ * forms made as part of the build, on libuv's pool: an answer is served only once its forms are
+ * ready, so no request waits for compression. When the revision moves the answer is rebuilt
+ * once, however many ask meanwhile, and the last good answer is served until the new one is
+ * ready: a request waits for it at most `freshWithinMs`. The least recently used are dropped
+ * beyond `maxBytes`.
  */
 export class AnswerCache {
   private readonly slots = new Map<string, Slot>();
@@ -71,18 +178,20 @@ export class AnswerCache {
   constructor(
     private readonly maxBytes = 128 * 1024 * 1024,
     private readonly freshWithinMs = 250,
-    private readonly onError: (error: unknown) => void = () => undefined,
+    /** Told of a failed build or compression, with what it means for the answers served. */
+    private readonly onError: (error: unknown, outcome: string) => void = () => undefined,
+    private readonly compressors: Compressors = defaultCompressors,
   ) {}
 
   /**
-   * The answer's bytes in `encoding` (or plain, should compressing fail), made by `build` when
-   * none is kept for this revision.
+   * The answer's bytes in the best encoding the client's `Accept-Encoding` names and the kept
+   * answer holds, made by `build` when none is kept for this revision.
    */
   async get(
     key: string,
     group: number,
     revision: number,
-    encoding: Encoding,
+    accept: string | undefined,
     build: Build,
   ): Promise<{ bytes: Buffer; encoding: Encoding }> {
     let slot = this.slots.get(key);
@@ -92,20 +201,32 @@ export class AnswerCache {
     // Most recently used last.
     this.slots.set(key, slot);
     const entry = await this.current(key, slot, revision);
-    if (encoding === 'identity') return { bytes: entry.identity, encoding };
-    try {
-      return { bytes: await (entry[encoding] ??= this.compress(entry, encoding)), encoding };
-    } catch {
-      entry[encoding] = undefined;
-      return { bytes: entry.identity, encoding: 'identity' };
+    const offered = (['br', 'gzip'] as const).filter((name) => entry[name] !== undefined);
+    const encoding = pickEncoding(accept, offered);
+    if (encoding !== 'identity') return { bytes: entry[encoding]!, encoding };
+    return { bytes: await (entry.identity ??= this.plain(entry)), encoding };
+  }
+
+  /** The plain bytes from a compressed form, on libuv's pool; kept with the answer. */
+  private async plain(entry: Entry): Promise<Buffer> {
+    const bytes = entry.gzip
+      ? await gunzipAsync(entry.gzip, { chunkSize })
+      : await brotliDecompressAsync(entry.br!, { chunkSize });
+    entry.bytes += bytes.length;
+    if ([...this.slots.values()].some((slot) => slot.entry === entry)) {
+      this.bytes += bytes.length;
+      this.trim();
     }
+    return bytes;
   }
 
   /** Starts rebuilding the kept answers of a group whose revision moved, before anyone asks. */
   revised(group: number, revision: number): void {
     for (const [key, slot] of this.slots) {
       if (slot.group === group && slot.entry && slot.entry.revision !== revision) {
-        this.refresh(key, slot, revision).catch(this.onError);
+        this.refresh(key, slot, revision).catch((error: unknown) =>
+          this.onError(error, 'could not be rebuilt; the last good one is served'),
+        );
       }
     }
   }
@@ -166,8 +287,7 @@ export class AnswerCache {
   }
 
   private start(key: string, slot: Slot, revision: number): Promise<Entry> {
-    const done = (async () => asBuffer(await slot.build(revision)))().then((identity) => {
-      const entry: Entry = { revision, identity, bytes: identity.length };
+    const done = this.make(slot.build, revision).then((entry) => {
       if (slot.entry) this.bytes -= slot.entry.bytes;
       slot.entry = entry;
       this.bytes += entry.bytes;
@@ -182,30 +302,50 @@ export class AnswerCache {
     return done;
   }
 
-  private compress(entry: Entry, encoding: 'br' | 'gzip') {
-    const made =
-      encoding === 'br'
-        ? brotliAsync(entry.identity, {
-            params: {
-              // Made once per revision: a middle quality keeps the first answer quick.
-              [constants.BROTLI_PARAM_QUALITY]: 5,
-              [constants.BROTLI_PARAM_SIZE_HINT]: entry.identity.length,
-            },
-          })
-        : gzipAsync(entry.identity, { level: 6 });
-    return made.then((bytes) => {
-      entry.bytes += bytes.length;
-      if (this.isKept(entry)) this.bytes += bytes.length;
-      return bytes;
+  /**
+   * The answer's compressed forms, each part compressed as it comes and let go; a form whose
+   * compression fails is left out, and when none could be made the answer is built once more
+   * and kept plain.
+   */
+  private async make(build: Build, revision: number): Promise<Entry> {
+    const made = await build(revision);
+    const parts = isParts(made) ? made : [asBuffer(made)];
+    const sizeHint = isParts(made) ? 0 : asBuffer(made).length;
+    const forms = (['br', 'gzip'] as const).map((name) => ({
+      name,
+      form: compressing(
+        () => this.compressors[name](sizeHint),
+        (error) => this.onError(error, `could not be made in ${name}; it is sent plain`),
+      ),
+    }));
+    try {
+      for await (const part of parts) {
+        await Promise.all(forms.map(({ form }) => form.write(part)));
+      }
+    } catch (error) {
+      // The build failed: the compressions are ended and let go.
+      await Promise.all(forms.map(({ form }) => form.end()));
+      throw error;
+    }
+    const entry: Entry = { revision, bytes: 0 };
+    const compressed = await Promise.all(forms.map(({ form }) => form.end()));
+    forms.forEach(({ name }, i) => {
+      const bytes = compressed[i];
+      if (bytes) {
+        entry[name] = bytes;
+        entry.bytes += bytes.length;
+      }
     });
+    if (!entry.gzip && !entry.br) {
+      const again = await build(revision);
+      const plain = isParts(again) ? await joinParts(await collect(again)) : asBuffer(again);
+      entry.identity = Promise.resolve(plain);
+      entry.bytes = plain.length;
+    }
+    return entry;
   }
 
-  private isKept(entry: Entry) {
-    for (const slot of this.slots.values()) if (slot.entry === entry) return true;
-    return false;
-  }
-
-  private trim(keep: string) {
+  private trim(keep?: string) {
     for (const [key, slot] of this.slots) {
       if (this.bytes <= this.maxBytes) break;
       if (key !== keep && !slot.building) this.drop(key, slot);
@@ -228,8 +368,8 @@ export async function sendKept(
   revision: number,
   build: Build,
 ) {
-  const wanted = pickEncoding(request.headers['accept-encoding']);
-  const { bytes, encoding } = await cache.get(key, group, revision, wanted, build);
+  const accept = request.headers['accept-encoding'];
+  const { bytes, encoding } = await cache.get(key, group, revision, accept, build);
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
   return reply.send(bytes);

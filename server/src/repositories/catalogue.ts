@@ -251,45 +251,30 @@ export async function listCatalogue(
   return items;
 }
 
-const noBytes = Buffer.alloc(0);
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * The catalogue answer as JSON bytes, built a slice at a time with a turn of the event loop
- * between slices, so that other requests are answered while a big catalogue is built.
+ * The catalogue answer as JSON bytes in parts, to be joined in order: a slice of designs each,
+ * with a turn of the event loop between slices, so that other requests are answered while a
+ * big catalogue is built.
  */
-export async function catalogueAnswer(
+export async function* catalogueParts(
   db: Db,
   companyId: number,
   filter: ParsedFilter,
   links: PictureLinks,
   serialize: (items: SentCatalogueItem[]) => string,
   perSlice = designsPerSlice,
-): Promise<Buffer> {
-  const parts: Buffer[] = [];
+): AsyncGenerator<Buffer> {
+  let first = true;
   for await (const slice of catalogueSlices(db, companyId, filter, links, perSlice)) {
     // Each slice is a JSON array; its items join the whole answer's.
     const text = serialize(slice);
-    parts.push(Buffer.from(parts.length === 0 ? text.slice(0, -1) : `,${text.slice(1, -1)}`));
+    yield Buffer.from(first ? text.slice(0, -1) : `,${text.slice(1, -1)}`);
+    first = false;
     await nextTurn();
   }
-  if (parts.length === 0) return Buffer.from('[]');
-  parts.push(Buffer.from(']'));
-  // Joined a few megabytes a turn: one copy of a whole big answer would hold up other requests.
-  const whole = Buffer.allocUnsafe(parts.reduce((n, part) => n + part.length, 0));
-  let at = 0;
-  let copied = 0;
-  for (const [i, part] of parts.entries()) {
-    at += part.copy(whole, at);
-    // Each slice's bytes are let go once copied, so the answer is not held twice over.
-    parts[i] = noBytes;
-    copied += part.length;
-    if (copied >= 4 * 1024 * 1024) {
-      copied = 0;
-      await nextTurn();
-    }
-  }
-  return whole;
+  yield Buffer.from(first ? '[]' : ']');
 }
 
 /** The revision of a company's catalogue; every write to its designs, sizes or pictures moves it. */

@@ -8,7 +8,7 @@ import { AnswerCache, sendKept } from '../http/answerCache';
 import { pictureLinks, requestOrigin } from '../http/origin';
 import { anyUser, sessionUser } from '../plugins/session';
 import {
-  catalogueAnswer,
+  catalogueParts,
   catalogueRevision,
   listAttributes,
   parseFilter,
@@ -38,8 +38,8 @@ export type CatalogueKeeping = {
  * each for the company's catalogue revision it was built at.
  */
 export function keptCatalogue(app: FastifyInstance, opts: CatalogueKeeping = {}): AnswerCache {
-  return new AnswerCache(undefined, opts.freshWithinMs ?? 250, (error) =>
-    app.log.error({ err: error }, 'The catalogue answer could not be rebuilt'),
+  return new AnswerCache(undefined, opts.freshWithinMs ?? 250, (error, outcome) =>
+    app.log.error({ err: error }, `The catalogue answer ${outcome}`),
   );
 }
 
@@ -89,7 +89,7 @@ const catalogueRoutes: FastifyPluginAsyncTypebox<CatalogueKeeping> = async (app,
       serialize ??= reply.getSerializationFunction('200') as typeof serialize;
       const links = pictureLinks(request);
       return sendKept(request, reply, answers, key, companyId, revision, () =>
-        catalogueAnswer(app.db, companyId, filter, links, serialize!),
+        catalogueParts(app.db, companyId, filter, links, serialize!),
       );
     },
   );

@@ -1,3 +1,5 @@
+import { cached, DEFAULT_LOCALE } from '../format';
+
 /** Year-first text (2024-08-15) of a date value's local day: the calendar's day form. */
 export function dayText(date: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -39,44 +41,53 @@ export function earlier(a: string, b: string | undefined) {
   return b !== undefined && b < a ? b : a;
 }
 
-export const weekDays = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
+/** The names a calendar draws, in one language. */
+export type CalendarNames = {
+  /** The days of the week from Sunday: "Sunday", "Sun", "S". */
+  weekDays: readonly string[];
+  shortWeekDays: readonly string[];
+  narrowWeekDays: readonly string[];
+  /** "Thursday 15 August 2024", a day cell's name. */
+  longDay: (day: string) => string;
+  /** "August 2024" for the first day of a month. */
+  monthTitle: (month: string) => string;
+  /** "Thu, 15 Aug", as a phone's picker heads its dialog. */
+  headline: (day: string) => string;
+};
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+// Formatted at noon UTC of the day, so no time zone moves it to another one.
+const utcNoon = (day: string) => {
+  const [year, month, date] = day.split('-').map(Number);
+  return Date.UTC(year, month - 1, date, 12);
+};
 
-/** "Thursday 15 August 2024": the same in every browser, whatever its language. */
-export function longDay(day: string) {
-  const date = dayValue(day);
-  return `${weekDays[date.getDay()]} ${date.getDate()} ${monthNames[date.getMonth()]} ${date.getFullYear()}`;
+function namesOf(locale: string): CalendarNames {
+  const format = (options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC', numberingSystem: 'latn' });
+  const weekDay = format({ weekday: 'long' });
+  const month = format({ month: 'long' });
+  const title = format({ month: 'long', year: 'numeric' });
+  const head = format({ weekday: 'short', day: 'numeric', month: 'short' });
+  // 2023-01-01 was a Sunday.
+  const week = (style: 'long' | 'short' | 'narrow') => {
+    const named = format({ weekday: style });
+    return Array.from({ length: 7 }, (_, at) => named.format(Date.UTC(2023, 0, 1 + at, 12)));
+  };
+  return {
+    weekDays: week('long'),
+    shortWeekDays: week('short'),
+    narrowWeekDays: week('narrow'),
+    // Put together from its parts: the same words in every runtime, with Latin digits.
+    longDay: (day) => {
+      const at = utcNoon(day);
+      return `${weekDay.format(at)} ${Number(day.slice(8, 10))} ${month.format(at)} ${day.slice(0, 4)}`;
+    },
+    monthTitle: (first) => title.format(utcNoon(first)),
+    headline: (day) => head.format(utcNoon(day)),
+  };
 }
 
-/** "August 2024" for the first day of a month. */
-export const monthTitle = (month: string) =>
-  `${monthNames[Number(month.slice(5, 7)) - 1]} ${month.slice(0, 4)}`;
+const named = new Map<string, CalendarNames>();
 
-/** "Thu, 15 Aug", as the phone's picker heads its dialog. */
-export function headline(day: string) {
-  const date = dayValue(day);
-  const short = (name: string) => name.slice(0, 3);
-  return `${short(weekDays[date.getDay()])}, ${date.getDate()} ${short(monthNames[date.getMonth()])}`;
-}
+/** The calendar's names in a locale ("hi-IN"); one the runtime does not know gives English. */
+export const calendarNames = (locale = DEFAULT_LOCALE) => cached(named, locale, namesOf);

@@ -1,6 +1,6 @@
 import type { CalendarLook, DatePickerProps } from './types';
 
-/** A plain look for tests that draw the browser's calendar. */
+/** A plain look for tests that draw the calendar. */
 export const plainLook: CalendarLook = {
   surface: '#ffffff',
   onAccent: '#ffffff',
@@ -15,6 +15,18 @@ export const plainLook: CalendarLook = {
   fonts: { regular: 'System', medium: 'System', semiBold: 'System', bold: 'System' },
 };
 
+/** The props of a picker opened in the adapter's own tests, with fresh confirm and cancel. */
+export const pickerProps = (props: Partial<DatePickerProps>) =>
+  ({
+    isVisible: true,
+    mode: 'date',
+    onConfirm: jest.fn(),
+    onCancel: jest.fn(),
+    title: 'Select Expected Delivery Date',
+    look: plainLook,
+    ...props,
+  }) satisfies DatePickerProps;
+
 let latest: DatePickerProps | undefined;
 
 /** The props the screen last gave the picker (tests confirm or cancel through them). */
@@ -23,7 +35,7 @@ export const lastPicker = () => {
   return latest;
 };
 
-/** Stands in for the phone's picker in tests: draws nothing, remembers its props. */
+/** Stands in for the picker in a screen's tests: draws nothing, remembers its props. */
 export function FakeDatePicker(props: DatePickerProps) {
   latest = props;
   return null;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-/** The props of react-native-modal-datetime-picker that the app uses, in date mode. */
+/** A modal date picker's props, in date mode. */
 export type DatePickerProps = {
   isVisible: boolean;
   mode: 'date';
@@ -12,13 +12,15 @@ export type DatePickerProps = {
   /** The picked day. */
   onConfirm: (date: Date) => void;
   onCancel: () => void;
-  /** Names the picker's dialog where the platform draws one itself. */
+  /** Names the picker's dialog. */
   title?: string;
-  /** The app's colours and fonts, where the picker is drawn by the app (the browser). */
+  /** The app's colours and fonts. */
   look: CalendarLook;
+  /** The language of the month and weekday names ("hi-IN"); English (en-IN) unless given. */
+  locale?: string;
 };
 
-/** The colours and fonts the browser's calendar is drawn in. */
+/** The colours and fonts the calendar is drawn in. */
 export type CalendarLook = {
   surface: string;
   onAccent: string;

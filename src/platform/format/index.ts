@@ -7,8 +7,11 @@ export const DEFAULT_LOCALE = 'en-IN';
 const amountFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
-// A locale the runtime does not know falls back to the default, never throws.
-function cached<F>(formats: Map<string, F>, locale: string, make: (locale: string) => F): F {
+/**
+ * What `make` builds for a locale, built once. A locale the runtime does not know falls back to
+ * the default, never throws.
+ */
+export function cached<F>(formats: Map<string, F>, locale: string, make: (locale: string) => F): F {
   let format = formats.get(locale);
   if (!format) {
     try {
