@@ -1,4 +1,11 @@
+const compileTexts = require('./scripts/compileTexts.cjs');
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Unit tests read the catalogues as written (Lingui compiles them as it meets them there);
+  // the bundles carry them compiled.
+  const underJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? [] : [compileTexts],
+  };
 };

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { runCartBench } from './cart';
 import { runCatalogueBench } from './catalogue';
+import { runI18nBench } from './i18n';
 import { runImportBench } from './import';
 import { runLighthouseBench } from './lighthouse';
 import { runOfflineBench } from './offline';
@@ -24,6 +25,7 @@ const benches: Record<string, (root: string) => Promise<void>> = {
   lighthouse: runLighthouseBench,
   offline: runOfflineBench,
   import: runImportBench,
+  i18n: runI18nBench,
 };
 
 async function main() {

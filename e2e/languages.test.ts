@@ -13,7 +13,7 @@ type Tree = { [key: string]: string | Tree };
 
 /** A catalogue text with its placeholders filled. */
 const fill = (text: string, values: Record<string, string | number>) =>
-  text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => String(values[name]));
+  text.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name]));
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function leaves(tree: Tree, prefix = ''): [string, string][] {
@@ -26,7 +26,7 @@ function leaves(tree: Tree, prefix = ''): [string, string][] {
 function englishOnly(texts: Texts) {
   const translated = new Map(leaves(texts));
   return leaves(en)
-    .filter(([key, text]) => !text.includes('{{') && translated.get(key) !== text)
+    .filter(([key, text]) => !text.includes('{') && translated.get(key) !== text)
     .map(([, text]) => text.trim());
 }
 
@@ -111,8 +111,8 @@ async function orderThrough(page: Page, texts: Texts, designs: Design[]) {
   return orderNo;
 }
 
-/** The login form filled in the language shown. */
-async function signInIn(page: Page, texts: Texts, who: SignInAs) {
+/** The login form filled in the language shown; unless `through` is false, on into the app. */
+async function signInIn(page: Page, texts: Texts, who: SignInAs, through = true) {
   await page.getByPlaceholder(texts.login.userName).fill(who.user);
   await page.getByPlaceholder(texts.login.password).fill(who.password);
   await page.getByPlaceholder(texts.login.companyCode).fill(who.company);
@@ -120,6 +120,7 @@ async function signInIn(page: Page, texts: Texts, who: SignInAs) {
     label: who.type === 'Customer' ? texts.login.customer : texts.login.management,
   });
   await page.getByRole('button', { name: texts.login.login, exact: true }).click();
+  if (!through) return;
   const skip = page.getByRole('button', { name: texts.welcome.skip });
   const menu = page.getByRole('button', { name: texts.menu.openMenu });
   await expect(skip.or(menu)).toBeVisible({ timeout: 15_000 });
@@ -176,6 +177,10 @@ test('हिन्दी chosen on the login screen stays through sign-in and a 
       ),
     ),
   ).toBe(true);
+
+  // The server's refusal of a sign-in, in the chosen language.
+  await signInIn(page, hi, { ...demoCustomer, password: 'not-the-password' }, false);
+  await expect(page.getByRole('alert')).toHaveText(hi.login.invalid);
 
   const designs = watchDesigns(page);
   await signInIn(page, hi, demoCustomer);

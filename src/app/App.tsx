@@ -18,7 +18,7 @@ import { network } from '../platform/network';
 import { DialogHost } from '../platform/alert';
 import { loadIconFonts, textFonts } from '../ui/fonts';
 import { loadScriptFaces } from '../ui/scriptFaces';
-import { i18n, startLanguage, type Language } from '../i18n';
+import { onLanguageChange, startLanguage, type Language } from '../i18n';
 import { afterFirstPaint } from '../platform/firstPaint';
 import { dropPageShell } from '../platform/pageShell';
 import { FrameServicesContext } from '../ui/frameServices';
@@ -67,9 +67,7 @@ function useLanguageStarted() {
     void startLanguage()
       .then(faces)
       .finally(() => setStarted(true));
-    const onChange = (language: string) => void faces(language as Language);
-    i18n.on('languageChanged', onChange);
-    return () => i18n.off('languageChanged', onChange);
+    return onLanguageChange((language) => void faces(language));
   }, []);
   return started;
 }
@@ -108,10 +106,7 @@ export default function App() {
     );
   };
   useEffect(() => navigation.addListener('options', showTitle));
-  useEffect(() => {
-    i18n.on('languageChanged', showTitle);
-    return () => i18n.off('languageChanged', showTitle);
-  });
+  useEffect(() => onLanguageChange(showTitle));
   // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
   // back to the system's rather than keeping the app blank. Icons follow as their faces load.
   if (!drawn) return null;

@@ -12,6 +12,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { Container } from '../ui/Container';
 import { Div } from '../ui/Div';
 import { Flex } from '../ui/Flex';
+import { TitleOnDark } from '../ui/headerParts';
 import { Input } from '../ui/Input';
 import { OutlineIcon } from '../ui/OutlineIcon';
 import { useOverlay } from '../ui/Overlay';
@@ -189,17 +190,9 @@ export default function Login({ navigation }: Props) {
           priority="high"
           style={logo}
         />
-        <Text
-          role="heading"
-          aria-level={1}
-          color={colors.onDark}
-          size={26}
-          font={fonts.semiBold}
-          mt={36}
-          mb={28}
-        >
+        <TitleOnDark size={26} mt={36} mb={28}>
           {t('login.heading')}
-        </Text>
+        </TitleOnDark>
         <Input
           icon="user"
           icontype="a"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode, type Ref } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { appStorage } from '../core/storage';
@@ -8,7 +8,7 @@ import { Gradient } from '../ui/Gradient';
 import { Icon, type VestoraGlyph } from '../ui/Icon';
 import { Picture } from '../ui/Picture';
 import { Scroll, type ScrollProps } from '../ui/Scroll';
-import { Text } from '../ui/Text';
+import { Text, type TextProps } from '../ui/Text';
 import { Touch } from '../ui/Touch';
 import { colors, fonts, images, screen } from '../ui/theme';
 import type { RootScreen } from '../core/routes';
@@ -183,10 +183,34 @@ export default function Welcome({ navigation }: Props) {
   );
 }
 
+/** A page of the tour, its content centred. */
+function TourPage({ children }: { children: ReactNode }) {
+  return (
+    <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
+      {children}
+    </Flex>
+  );
+}
+
+/** A tour page's title, in capitals of the accent colour. */
+function TourHeading(props: TextProps) {
+  return (
+    <Text
+      role="heading"
+      aria-level={1}
+      upper
+      center
+      font={fonts.bold}
+      color={colors.accent}
+      {...props}
+    />
+  );
+}
+
 function FirstPage() {
   const t = useT();
   return (
-    <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
+    <TourPage>
       <Picture
         source={images.LogoBlack}
         accessibilityLabel="Vestora"
@@ -204,18 +228,9 @@ function FirstPage() {
       >
         {t('welcome.smart')}
       </Text>
-      <Text
-        role="heading"
-        aria-level={1}
-        upper
-        center
-        size={26}
-        font={fonts.bold}
-        color={colors.accent}
-        mt={4}
-      >
+      <TourHeading size={26} mt={4}>
         {t('welcome.assistant')}
-      </Text>
+      </TourHeading>
       <Text center size={13} color={colors.mutedText} mt={10}>
         {t('welcome.forWhom')}
       </Text>
@@ -230,27 +245,17 @@ function FirstPage() {
       <Text upper center size={12} font={fonts.semiBold} color={colors.softText} mt={6}>
         {t('welcome.goods2')}
       </Text>
-    </Flex>
+    </TourPage>
   );
 }
 
 function SecondPage() {
   const t = useT();
   return (
-    <Flex column middle center style={{ flex: 1 }} pl={24} pr={24}>
-      <Text
-        role="heading"
-        aria-level={1}
-        upper
-        center
-        size={38}
-        font={fonts.bold}
-        color={colors.accent}
-        mb={40}
-        letterSpacing={1}
-      >
+    <TourPage>
+      <TourHeading size={38} mb={40} letterSpacing={1}>
         {t('welcome.features')}
-      </Text>
+      </TourHeading>
       <Flex wrap center width="100%" maxwidth={340}>
         {features.map((feature) => (
           <Flex key={feature.glyph} column middle width="50%" mb={36}>
@@ -264,7 +269,7 @@ function SecondPage() {
           </Flex>
         ))}
       </Flex>
-    </Flex>
+    </TourPage>
   );
 }
 

@@ -8,6 +8,7 @@ import { ownerOf, type OutboxEvent } from '../core/outbox';
 import { showAlert } from '../platform/alert';
 import { network } from '../platform/network';
 import { t } from '../i18n';
+import { serverText } from '../i18n/serverTexts';
 
 /** What the user is told of an outbox event, if anything. */
 export function noticeOf(event: OutboxEvent): string | undefined {
@@ -16,7 +17,7 @@ export function noticeOf(event: OutboxEvent): string | undefined {
       return t('outbox.sent', { order: String(event.orderNumber) });
     case 'notSent':
       return event.entry.kind === 'order'
-        ? t('tracking.notSent', { reason: event.message })
+        ? t('tracking.notSent', { reason: serverText(event.message) })
         : undefined;
     case 'partyCreated':
       return undefined;

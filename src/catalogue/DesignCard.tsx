@@ -4,12 +4,13 @@ import { usePresentationMode } from '../core/presentation';
 import type { CatalogueItem } from '../core/records';
 import {
   Div,
-  Flex,
   OutlineIcon,
   Picture,
   PointerArea,
+  Strip,
   Text,
   Touch,
+  cardLift,
   colors,
   fonts,
   images,
@@ -139,20 +140,16 @@ export const DesignCard = memo(function DesignCard({
       {/* In presentation mode a customer holds the phone: no wholesale price, no cart, and
           the card ends below the MRP. */}
       {hidesPrices ? null : (
-        <Flex
-          middle
-          spaceBetween
-          bg={colors.priceGround}
+        <Strip
+          ground={colors.priceGround}
           radius={20}
-          ml={8}
-          mr={8}
-          mb={8}
-          pl={10}
+          side={8}
+          below={8}
+          start={10}
+          words={t('catalogue.wsp', { price: rupees(item.wsp) })}
+          wordsLook={{ size: 12, font: fonts.semiBold, color: colors.accentText }}
           style={pill}
         >
-          <Text size={12} font={fonts.semiBold} color={colors.accentText} style={{ flexShrink: 1 }}>
-            {t('catalogue.wsp', { price: rupees(item.wsp) })}
-          </Text>
           <Touch
             accessibilityLabel={inCart ? t('catalogue.removeFromCart') : t('catalogue.addToCart')}
             onPress={() => toggleCart(item.productID, inCart)}
@@ -161,24 +158,22 @@ export const DesignCard = memo(function DesignCard({
           >
             {inCart ? (
               <Div width={22} height={18}>
-                <OutlineIcon
-                  name="check"
-                  size={15}
-                  color={colors.onDark}
-                  style={{ position: 'absolute', left: 1, top: 1 }}
-                />
-                <OutlineIcon
-                  name="check"
-                  size={15}
-                  color={colors.onDark}
-                  style={{ position: 'absolute', left: 7, top: 1 }}
-                />
+                {/* Two ticks, the second a little to the right of the first. */}
+                {[1, 7].map((left) => (
+                  <OutlineIcon
+                    key={left}
+                    name="check"
+                    size={15}
+                    color={colors.onDark}
+                    style={{ position: 'absolute', left, top: 1 }}
+                  />
+                ))}
               </Div>
             ) : (
               <OutlineIcon name="shopping-cart" size={16} color={colors.onDark} />
             )}
           </Touch>
-        </Flex>
+        </Strip>
       )}
     </Div>
   );
@@ -196,11 +191,7 @@ const pill = { minHeight: 32, paddingTop: 4, paddingBottom: 4 };
 const card = {
   overflow: 'hidden' as const,
   flex: 1,
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 1 },
-  elevation: 2,
+  ...cardLift,
 };
 const toggle = {
   width: 40,

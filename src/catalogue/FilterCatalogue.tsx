@@ -5,6 +5,7 @@ import type { DrawerScreen } from '../core/routes';
 import { attributesQuery } from '../core/catalogueClient';
 import { useCart } from '../core/storeHooks';
 import { Div, Flex, OutlineIcon, PageColumn, Scroll, Text, Touch, colors, fonts } from '../ui';
+import { TitleOnDark } from '../ui/headerParts';
 import { useOverlay } from '../ui/Overlay';
 import { PageFrame } from '../ui/PageFrame';
 import {
@@ -151,16 +152,9 @@ export default function FilterCatalogue({ navigation }: Props) {
     <PageFrame navigation={navigation} cartCount={count} tools={overlay.element}>
       <PageColumn fill>
         <Flex middle spaceBetween bg={colors.accentGround} pl={16} pr={10} height={48}>
-          <Text
-            role="heading"
-            aria-level={1}
-            font={fonts.bold}
-            size={15}
-            color={colors.onDark}
-            letterSpacing={1}
-          >
+          <TitleOnDark font={fonts.bold} size={15} letterSpacing={1}>
             {t('filter.title')}
-          </Text>
+          </TitleOnDark>
           <Flex middle>
             <Pill text={t('filter.clear')} onPress={resetTab} />
             <Pill text={t('filter.apply')} onPress={() => toCatalogue(handOverOf(subAttr))} />

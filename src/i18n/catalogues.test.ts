@@ -1,9 +1,12 @@
+import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
+
 import { en } from './en';
 import { gu } from './gu';
 import { hi } from './hi';
-import { firstSpoken } from './languages';
+import { firstSpoken, languages } from './languages';
 
 type Tree = { [key: string]: string | Tree };
+type Token = string | [name: string, type?: string, forms?: Record<string, Token[] | string>];
 
 function texts(tree: Tree, prefix = ''): [string, string][] {
   return Object.entries(tree).flatMap(([key, value]) =>
@@ -11,26 +14,50 @@ function texts(tree: Tree, prefix = ''): [string, string][] {
   );
 }
 
-const placeholders = (text: string) =>
-  [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+/** The names a text fills in, and the plural forms it gives for each count. */
+function shape(text: string) {
+  const names = new Set<string>();
+  const plurals: Record<string, string[]> = {};
+  const walk = (tokens: Token[] | string) => {
+    for (const token of typeof tokens === 'string' ? [] : tokens) {
+      if (typeof token === 'string') continue;
+      const [name, type, forms] = token;
+      names.add(name);
+      if (type === 'plural' && forms) {
+        // The compiler leaves a plural's `offset` key, unset.
+        const given = Object.entries(forms).filter(([, form]) => form !== undefined);
+        plurals[name] = given.map(([category]) => category).sort();
+        given.forEach(([, form]) => walk(form));
+      }
+    }
+  };
+  walk(compileMessageOrThrow(text) as Token[]);
+  return { names: [...names].sort(), plurals };
+}
+
 const english = new Map(texts(en));
 
 describe.each([
+  ['en', en, /[a-z]/i],
   ['hi', hi, /[\u0900-\u097f]/],
   ['gu', gu, /[\u0a80-\u0aff]/],
-])('the %s catalogue', (_code, catalogue, script) => {
+] as const)('the %s catalogue', (code, catalogue, script) => {
   const translated = new Map(texts(catalogue));
 
   it('has every English key and no other', () => {
     expect([...translated.keys()].sort()).toEqual([...english.keys()].sort());
   });
 
-  it('fills each one with the same placeholders as the English text', () => {
+  it('fills each text with the same names as English, with a form for every plural category', () => {
+    const categories = new Intl.PluralRules(languages[code].locale)
+      .resolvedOptions()
+      .pluralCategories.sort();
     for (const [key, text] of translated) {
-      expect({ key, placeholders: placeholders(text) }).toEqual({
-        key,
-        placeholders: placeholders(english.get(key) ?? ''),
-      });
+      const { names, plurals } = shape(text);
+      expect({ key, names }).toEqual({ key, names: shape(english.get(key) ?? '').names });
+      for (const [name, forms] of Object.entries(plurals)) {
+        expect({ key, name, forms }).toEqual({ key, name, forms: categories });
+      }
     }
   });
 

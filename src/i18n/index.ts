@@ -1,54 +1,70 @@
 // The app's texts and number formats in the user's language. English is bundled; Hindi and
-// Gujarati are fetched when chosen, so an English start carries none of them.
-import { createInstance } from 'i18next';
+// Gujarati are fetched when chosen, so an English start carries none of them. The texts are
+// ICU messages read by Lingui's runtime; the web and phone bundles carry them compiled (see
+// scripts/compileTexts.cjs), so the message parser stays out of the app.
+import { setupI18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
 
 import { dateText, rupees, amountText } from '../platform/format';
 import { keyValueStore } from '../platform/keyValue';
 import { deviceLanguages, showPageLanguage } from '../platform/language';
+import { setAdapterWords } from '../platform/words';
 import { catalogues } from './catalogues';
 import { en, type Catalogue } from './en';
 import { firstSpoken, isLanguage, languages, type Language } from './languages';
-import { setAdapterWords } from '../platform/words';
 
 export { languageCodes, languages, type Language } from './languages';
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    resources: { translation: Catalogue };
-    returnNull: false;
-  }
-}
+/** The key of every text: its section and name ("menu.logout"). A key not in English fails to compile. */
+export type TextKey = KeysOf<Catalogue>;
+type KeysOf<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** What a text's placeholders are filled with; `count` also chooses its plural form. */
+export type TextValues = Record<string, string | number>;
 
 /** The saved key of the user's choice; logout leaves it. */
 export const LANGUAGE_KEY = 'Language';
 
-export const i18n = createInstance();
-void i18n.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: en } },
-  initAsync: false,
-  // React draws text as text: nothing to escape.
-  interpolation: { escapeValue: false },
-});
+type Tree = { [key: string]: Tree | Messages[string] };
 
-function onLanguageChange(listener: () => void) {
-  i18n.on('languageChanged', listener);
-  return () => i18n.off('languageChanged', listener);
+// A catalogue by the dotted keys the runtime looks a text up by.
+function byKey(tree: Tree, prefix = '', into: Messages = {}): Messages {
+  for (const [key, value] of Object.entries(tree)) {
+    if (typeof value === 'string' || Array.isArray(value)) into[prefix + key] = value;
+    else byKey(value as Tree, `${prefix}${key}.`, into);
+  }
+  return into;
 }
 
+const loaded: Partial<Record<Language, Messages>> = {};
+function messagesOf(language: Language, catalogue: Catalogue): Messages {
+  return (loaded[language] ??= byKey(catalogue as unknown as Tree));
+}
+
+const i18n = setupI18n({
+  locale: 'en',
+  locales: [languages.en.locale],
+  messages: { en: messagesOf('en', en) },
+});
+
 /** A text outside React (an alert, the location notification): in the language now in force. */
-export const t = i18n.t.bind(i18n);
+export const t = (key: TextKey, values?: TextValues): string => i18n._(key, values);
+
+export function currentLanguage(): Language {
+  return isLanguage(i18n.locale) ? i18n.locale : 'en';
+}
+
+/** Calls `listener` with each language put in force; gives the means to stop. */
+export function onLanguageChange(listener: (language: Language) => void): () => void {
+  return i18n.on('change', () => listener(currentLanguage()));
+}
 
 /** The texts for a component, which draws again when the language changes. */
 export function useT(): typeof t {
   useLanguage();
   return t;
-}
-
-export function currentLanguage(): Language {
-  return isLanguage(i18n.language) ? i18n.language : 'en';
 }
 
 /** The language in force, for a component that draws by it. */
@@ -84,13 +100,12 @@ function tellAdapters() {
   });
 }
 tellAdapters();
-i18n.on('languageChanged', tellAdapters);
+onLanguageChange(tellAdapters);
 
 async function apply(language: Language) {
-  if (language !== 'en' && !i18n.hasResourceBundle(language, 'translation')) {
-    i18n.addResourceBundle(language, 'translation', await catalogues[language]());
-  }
-  await i18n.changeLanguage(language);
+  const messages =
+    language === 'en' ? messagesOf('en', en) : messagesOf(language, await catalogues[language]());
+  i18n.loadAndActivate({ locale: language, locales: [languages[language].locale], messages });
   showPageLanguage(language);
 }
 

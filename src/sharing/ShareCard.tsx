@@ -9,6 +9,7 @@ import {
   PointerArea,
   Text,
   Touch,
+  cardLift,
   colors,
   fonts,
   images,
@@ -72,11 +73,7 @@ const cover = { width: 64, height: 80, borderRadius: 4, backgroundColor: colors.
 const card = {
   overflow: 'hidden' as const,
   alignItems: 'stretch' as const,
-  shadowColor: colors.shadow,
-  shadowOpacity: 0.08,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 1 },
-  elevation: 2,
+  ...cardLift,
 };
 const shareButton = {
   width: 76,

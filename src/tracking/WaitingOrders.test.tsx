@@ -5,6 +5,7 @@ import { appOutbox } from '../core/appOutbox';
 import { ownerOf, SERVER_KEEPS_KEYS_MS, type OrderEntry } from '../core/outbox';
 import type { CartLine } from '../core/records';
 import { customer, freshStorage, settle, staff } from '../core/testing';
+import { chooseLanguage } from '../i18n';
 import { alerts } from '../platform/alert/testing';
 import { fakeNavigation, renderInApp } from '../ui/testing';
 import { WaitingOrders } from './WaitingOrders';
@@ -83,4 +84,14 @@ test('OPEN IN CART puts a refused order back into the cart; DELETE asks first', 
   await settle();
   expect(await appOutbox().entries()).toEqual([]);
   expect(screen.queryByLabelText('Order kept on this device')).toBeNull();
+});
+
+test("the server's reason for a refusal reads in the chosen language", async () => {
+  await chooseLanguage('hi');
+  try {
+    await show([entry('b', { state: { is: 'notSent', message: 'There is no design 7' } })]);
+    expect(screen.getByText('नहीं भेजा: डिज़ाइन 7 नहीं मिला')).toBeTruthy();
+  } finally {
+    await chooseLanguage('en');
+  }
 });

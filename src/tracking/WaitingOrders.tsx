@@ -8,10 +8,13 @@ import { showAlert } from '../platform/alert';
 import { Div, Flex, General, Text, Touch, colors, fonts } from '../ui';
 import { cardFace } from './cardLook';
 import { locale, t, useT } from '../i18n';
+import { serverText } from '../i18n/serverTexts';
 
 /** What the entry waits for, in the user's words. */
 function stateText(entry: OrderEntry, now: number) {
-  if (entry.state.is === 'notSent') return t('tracking.notSent', { reason: entry.state.message });
+  if (entry.state.is === 'notSent') {
+    return t('tracking.notSent', { reason: serverText(entry.state.message) });
+  }
   if (isOld(entry, now)) return t('tracking.old');
   return t('tracking.waiting');
 }

@@ -1,5 +1,5 @@
 import { Touch } from './Touch';
-import { Flex } from './Flex';
+import { Strip } from './Strip';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
 import { useT } from '../i18n';
@@ -15,20 +15,16 @@ export function UndoBar({ message, onUndo }: Props) {
   const t = useT();
   if (!message) return null;
   return (
-    <Flex
-      middle
-      spaceBetween
-      bg={colors.snackbar}
+    <Strip
+      ground={colors.snackbar}
       radius={8}
-      ml={12}
-      mr={12}
-      mb={10}
-      pl={14}
+      side={12}
+      below={10}
+      start={14}
+      words={message}
+      wordsLook={{ role: 'status', size: 14, color: colors.onDark }}
       style={bar}
     >
-      <Text role="status" size={14} color={colors.onDark} style={{ flexShrink: 1 }}>
-        {message}
-      </Text>
       <Touch
         accessibilityRole="button"
         accessibilityLabel={t('ui.undo')}
@@ -39,7 +35,7 @@ export function UndoBar({ message, onUndo }: Props) {
           {t('ui.undo')}
         </Text>
       </Touch>
-    </Flex>
+    </Strip>
   );
 }
 

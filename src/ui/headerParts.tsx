@@ -11,7 +11,7 @@ import { usePresentationMode } from '../core/presentation';
 import { frameRoutes } from '../core/routes';
 import { OutlineIcon, type OutlineGlyph } from './OutlineIcon';
 import { GeneralIcon } from './GeneralIcon';
-import { Text } from './Text';
+import { Text, type TextProps } from './Text';
 import { Touch } from './Touch';
 import { colors, fonts } from './theme';
 import { useT } from '../i18n';
@@ -127,20 +127,18 @@ export function CartButton({
   );
 }
 
+/** A page's title in white on the dark ground: the header's, the login screen's. */
+export function TitleOnDark(props: TextProps) {
+  return (
+    <Text role="heading" aria-level={1} color={colors.onDark} font={fonts.semiBold} {...props} />
+  );
+}
+
 export function HeaderTitle({ children }: { children: ReactNode }) {
   return (
-    <Text
-      role="heading"
-      aria-level={1}
-      color={colors.onDark}
-      size={17}
-      font={fonts.semiBold}
-      line={1}
-      ml={6}
-      style={{ flexShrink: 1 }}
-    >
+    <TitleOnDark size={17} line={1} ml={6} style={{ flexShrink: 1 }}>
       {children}
-    </Text>
+    </TitleOnDark>
   );
 }
 

@@ -1,4 +1,4 @@
-export { colors, fonts, images, screen, shadows, styles } from './theme';
+export { cardLift, colors, fonts, images, screen, shadows, styles } from './theme';
 export type { FontFamily, ImageName } from './theme';
 export { Div, type DivProps } from './Div';
 export { Flex, type FlexProps } from './Flex';
@@ -43,5 +43,6 @@ export {
 } from './widthLayout';
 export { alertLook, pdfLook } from './deviceLooks';
 export { ReloadFailedNote } from './ReloadFailedNote';
+export { Strip } from './Strip';
 export { NotFound } from './NotFound';
 export { Waiting } from './Waiting';

@@ -109,6 +109,15 @@ export const shadows = {
   page: '0 1px 3px #00000033',
 } as const;
 
+/** The soft shadow of a card in a list, as the native shadow and Android's elevation. */
+export const cardLift = {
+  shadowColor: colors.shadow,
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+} as const;
+
 export const fonts = {
   thin: 'Montserrat-Thin',
   light: 'Montserrat-Light',
