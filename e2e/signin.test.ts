@@ -78,6 +78,57 @@ test('a reload keeps the user signed in', async ({ page }) => {
   await expect(page.getByPlaceholder('User name')).toBeHidden();
 });
 
+/** From now on, whether the page ever draws the login form (until the next page load). */
+async function watchForLoginForm(page: Page) {
+  await page.addInitScript(() => {
+    const seen = () =>
+      document.querySelector('input[placeholder="User name"]') !== null &&
+      ((window as { loginDrawn?: boolean }).loginDrawn = true);
+    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as { loginDrawn?: boolean }).loginDrawn === true);
+}
+
+test('a signed-in reload opens its own screen without drawing the login form, which Back never reaches', async ({
+  page,
+}) => {
+  await signIn(page, demoCustomer);
+  await page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
+  await page.getByRole('button', { name: 'My Orders', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+  await expect(page).toHaveURL(/\/orders$/);
+
+  const loginDrawn = await watchForLoginForm(page);
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+  expect(await loginDrawn()).toBe(false);
+  // Neither the login form's code nor its pictures are fetched.
+  expect(fetched.filter((path) => /\/(Login-|login_bg)/.test(path))).toEqual([]);
+
+  await page.goBack();
+  await expect(catalogue(page)).toBeVisible();
+  await page.goBack();
+  await expect(catalogue(page)).toBeVisible();
+  expect(await loginDrawn()).toBe(false);
+  await expect(
+    page.getByRole('button', { name: 'Open menu' }).locator('visible=true'),
+  ).toBeVisible();
+});
+
+test('a signed-out visit to an inner address gets the login form, and the sign-in leads to the catalogue', async ({
+  page,
+}) => {
+  const loginDrawn = await watchForLoginForm(page);
+  await page.goto('/orders');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  expect(await loginDrawn()).toBe(true);
+  await expect(page.getByRole('heading', { name: 'My Orders' })).toHaveCount(0);
+  await signIn(page, demoCustomer);
+  await expect(catalogue(page)).toBeVisible();
+});
+
 test('wrong credentials show the error line and leave the form usable', async ({ page }) => {
   await page.goto('/');
   const response = await submitLogin(page, { ...demoManager, password: 'not-the-password' });

@@ -1,9 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useDeferredValue, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Dimensions, Platform } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { AppStore } from '../core/AppStore';
 import { log } from '../core/log';
@@ -25,21 +29,25 @@ import { FrameServicesContext } from '../ui/frameServices';
 import { alertLook } from '../ui/deviceLooks';
 import { GestureRoot } from './GestureRoot';
 import { appFrameServices } from './frameServices';
-import { linking, pageTitle } from './linking';
-import { Home, prefetchHome } from './Home';
-import Login from './Login';
+import { linkingFor, pageTitle } from './linking';
+import { useFirstScreen, type FirstScreen } from './firstScreen';
+import { Home, loadFirstScreen, Login, prefetchSignedIn, Welcome } from './rootScreens';
 import type { RootRoutes } from '../core/routes';
 import { leaveWhenSignedOut, rootNavigation } from './signOut';
 import { startOfflineWork } from './offlineWork';
 import { UpdateNotice } from './UpdateNotice';
-import Welcome from './Welcome';
 
 const Stack = createStackNavigator<RootRoutes>();
 
-/** The root stack: Login stays at the bottom; Welcome and Home are laid over it. */
-export function RootStack() {
+/**
+ * The root stack. A start with a kept sign-in opens on Home alone, so neither Back nor a long
+ * task of the start ever shows the login screen beneath it; any other start opens on the login
+ * screen, which Welcome and Home are laid over after a sign-in. Logout leaves the login screen
+ * alone in the stack.
+ */
+export function RootStack({ first }: { first: FirstScreen }) {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="Welcome" component={Welcome} />
       <Stack.Screen name="Home" component={Home} />
@@ -72,6 +80,16 @@ function useLanguageStarted() {
   return started;
 }
 
+// The phone knows its insets at start. A browser page measures them in an effect, and until then
+// the provider draws nothing: the whole first screen would be drawn a second time, at once, in
+// one long task. It starts from none (what a browser page has, but for a notch), and a
+// measurement that differs is laid in after.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 const showsKit = () =>
   KitPreview !== null && Platform.OS === 'web' && window.location.pathname === '/kit';
 
@@ -82,17 +100,24 @@ export default function App() {
   const [services] = useState(() => appFrameServices(store));
   const [fontsLoaded, fontError] = useFonts(textFonts);
   const languageStarted = useLanguageStarted();
+  // The first screen's code is fetched beside the text faces, before anything is drawn.
+  const first = useFirstScreen(store, loadFirstScreen);
+  const linking = useMemo(() => first && linkingFor(first), [first]);
   useEffect(() => {
     // On a slow link the icon faces would share it with the script and the text faces that
     // the first paint waits for; they are asked for once the page has painted.
     afterFirstPaint(loadIconFonts);
-    prefetchHome();
     followNetwork(network);
   }, []);
+  useEffect(() => {
+    if (first === 'Login') prefetchSignedIn();
+  }, [first]);
   useEffect(() => startOfflineWork(store, queryClient), [store, queryClient]);
   // The first screen is drawn as a transition, in slices between which the browser may paint
   // and answer the user, rather than in one long task.
-  const drawn = useDeferredValue((fontsLoaded || !!fontError) && languageStarted);
+  const drawn = useDeferredValue(
+    (fontsLoaded || !!fontError) && languageStarted && first !== undefined,
+  );
   useEffect(() => {
     if (drawn) dropPageShell();
   }, [drawn]);
@@ -109,10 +134,10 @@ export default function App() {
   useEffect(() => onLanguageChange(showTitle));
   // Text is drawn in the app's fonts from the first frame; a font that fails to load falls
   // back to the system's rather than keeping the app blank. Icons follow as their faces load.
-  if (!drawn) return null;
+  if (!drawn || first === undefined) return null;
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <KeptServerStateProvider client={queryClient} persister={persister}>
           <StoreContext.Provider value={store}>
             <FrameServicesContext.Provider value={services}>
@@ -129,7 +154,7 @@ export default function App() {
                     if (Platform.OS === 'web') void leaveWhenSignedOut();
                   }}
                 >
-                  <RootStack />
+                  <RootStack first={first} />
                 </NavigationContainer>
               )}
             </FrameServicesContext.Provider>

@@ -1,5 +1,4 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 
 import { usePresentationMode } from '../core/presentation';
@@ -30,7 +29,7 @@ import {
 } from '../core/routes';
 import { KeepOfflineDialog } from '../catalogue/KeepOfflineDialog';
 import { EnterPresentationDialog, LeavePresentationDialog } from './PresentationDialogs';
-import { endSignIn } from './signOut';
+import { backToLogin, endSignIn } from './signOut';
 
 type Props = {
   navigation: DrawerContentComponentProps['navigation'];
@@ -137,9 +136,9 @@ export function DrawerMenu({ navigation, open, topInset }: Props) {
 
   const signOut = async () => {
     await endSignIn(() => store.clearSignIn());
-    // Back to the one login screen at the bottom of the root stack; Home goes with it.
+    // Back to the login screen; Home goes.
     const root = navigation.getParent();
-    (root ?? navigation).dispatch(StackActions.popToTop());
+    (root ?? navigation).dispatch(backToLogin());
   };
 
   const showPinDialog = (which: 'enter' | 'leave') => {

@@ -25,7 +25,6 @@ import { Touch } from '../ui/Touch';
 import { colors, fonts, images } from '../ui/theme';
 import { LanguageChoice } from '../ui/LanguageChoice';
 import { t, useT } from '../i18n';
-import { takeStartTarget } from './linking';
 import { requestSignIn } from './loginClient';
 import { heartbeatFor, keepSignIn } from './signIn';
 
@@ -101,10 +100,8 @@ export default function Login({ navigation }: Props) {
         await store.cart.restoreSavedCart();
         hideLoader();
         heartbeatFor(record.ISCUSTOMER);
-        // A page opened at a screen's address goes on to that screen.
-        navigation.navigate('Home', takeStartTarget());
+        navigation.navigate('Home');
       } else {
-        takeStartTarget();
         hideLoader();
       }
       setState((now) => ({ ...now, credential: emptyCredential(), isError: false, checked: true }));

@@ -14,6 +14,7 @@ import {
   type RootRoutes,
 } from '../core/routes';
 import { t } from '../i18n';
+import type { FirstScreen } from './firstScreen';
 
 type Params = Record<string, unknown>;
 type PathParams = Record<string, string>;
@@ -65,7 +66,6 @@ export function pathOf(state: NavigationState | PartialState<NavigationState>): 
 }
 
 const config: NonNullable<LinkingOptions<RootRoutes>['config']> = {
-  initialRouteName: 'Login',
   screens: {
     Login: rootLinks.Login.path,
     Welcome: rootLinks.Welcome.path,
@@ -143,13 +143,16 @@ export function targetOf(path: string): LinkTarget | undefined {
   return { screen: route.name, params: from ? from(values) : undefined };
 }
 
-function stateOf(path: string) {
+/**
+ * The root state an address opens: Home on its side-menu screen (over the catalogue, where
+ * Back leads from it); undefined for an address that names none.
+ */
+export function stateOf(path: string) {
   const target = targetOf(path);
   if (!target) return undefined;
   return {
-    index: 1,
+    index: 0,
     routes: [
-      { name: 'Login' as const },
       {
         name: 'Home' as const,
         state: {
@@ -164,30 +167,29 @@ function stateOf(path: string) {
   };
 }
 
-// The address the page was opened at: the login screen looks for a stored sign-in first
-// and then goes on to it.
-let startTarget: LinkTarget | undefined;
-let started = false;
+type StateFromPath = NonNullable<LinkingOptions<RootRoutes>['getStateFromPath']>;
 
-/** Once: the side-menu screen the page was opened at, if it named one. */
-export function takeStartTarget(): RootRoutes['Home'] {
-  const target = startTarget;
-  startTarget = undefined;
-  return target as RootRoutes['Home'];
-}
-
-export const linking: LinkingOptions<RootRoutes> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  config,
-  getPathFromState: (state) => pathOf(state),
-  getStateFromPath: (path) => {
+/**
+ * The browser's addresses for a start on `first`. A signed-in start opens the screen its
+ * address names (Home's catalogue for any other); a signed-out one shows the login form at
+ * whatever address, and a sign-in from it leads to Home's first screen. Later addresses (the
+ * browser's Back and Forward) open their screen; without a sign-in it gives way to the login
+ * form (`leaveWhenSignedOut`).
+ */
+export function linkingFor(first: FirstScreen): LinkingOptions<RootRoutes> {
+  let started = false;
+  const getStateFromPath = (path: string) => {
     if (!started) {
-      // The page always opens on the login screen, which checks the stored sign-in.
       started = true;
-      startTarget = targetOf(path);
-      return undefined;
+      if (first === 'Login') return undefined;
     }
-    return stateOf(path) as ReturnType<NonNullable<LinkingOptions<RootRoutes>['getStateFromPath']>>;
-  },
-};
+    return stateOf(path) as ReturnType<StateFromPath>;
+  };
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config,
+    getPathFromState: (state) => pathOf(state),
+    getStateFromPath,
+  };
+}

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { presentationMode } from '../core/presentation';
 import { forgetServerState } from '../core/query';
@@ -12,6 +12,12 @@ import { requestSignOut } from './loginClient';
 
 /** The root stack, for leaving a sign-in from outside any screen. */
 export const rootNavigation = createNavigationContainerRef<RootRoutes>();
+
+/**
+ * The root stack back to the login screen alone: Home and the tour go, whether the login
+ * screen lay beneath them (a sign-in from its form) or not (a start with a kept sign-in).
+ */
+export const backToLogin = () => CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
 
 /**
  * What logout undoes, in order: the server's session, the heartbeat, the unsent positions
@@ -39,15 +45,14 @@ export async function leaveWhenSignedOut() {
   if (root?.routes[root.index ?? 0]?.name !== 'Home') return;
   if (await appStorage().signIn.readStored()) return;
   const now = rootNavigation.getRootState();
-  if (now?.routes[now.index ?? 0]?.name === 'Home')
-    rootNavigation.dispatch(StackActions.popToTop());
+  if (now?.routes[now.index ?? 0]?.name === 'Home') rootNavigation.dispatch(backToLogin());
 }
 
 // A browser page cannot close itself when location access is refused, so a staff user is
 // signed out instead and told why.
 whenAppCannotClose(async () => {
   await endSignIn(() => appStorage().signIn.clear());
-  if (rootNavigation.isReady()) rootNavigation.dispatch(StackActions.popToTop());
+  if (rootNavigation.isReady()) rootNavigation.dispatch(backToLogin());
   await showAlert(t('login.locationNeededTitle'), t('login.locationNeeded'), [
     { text: t('common.ok') },
   ]);

@@ -1,12 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { AppStore } from '../core/AppStore';
 import type { LoginAnswer } from '../core/records';
+import type { RootRoutes } from '../core/routes';
 import { answer, fakeServer, freshStorage, signedIn, type Route } from '../core/testing';
 import { FrameServicesContext } from '../ui/frameServices';
 import { renderInApp } from '../ui/testing';
 import { RootStack } from './App';
+import { useFirstScreen } from './firstScreen';
 import { appFrameServices } from './frameServices';
 import { signInRecordOf } from './signIn';
 
@@ -36,21 +38,28 @@ export function fakeLogin(reply: Route) {
   return fakeServer(() => answer([])).on('/api/login', reply);
 }
 
+/** The root stack once its first screen is chosen, as the app starts it. */
+function StartedStack({ store }: { store: AppStore }) {
+  const first = useFirstScreen(store);
+  return first ? <RootStack first={first} /> : null;
+}
+
 /** The whole app from its root stack, over in-memory saved state. */
 export function renderApp(
   saved: { kv?: Record<string, string>; secrets?: Record<string, string> } = {},
 ) {
   const { store: kv, secrets, storage } = freshStorage(saved);
   const store = new AppStore(storage);
+  const navigation = createNavigationContainerRef<RootRoutes>();
   const view = renderInApp(
     <FrameServicesContext.Provider value={appFrameServices(store)}>
-      <NavigationContainer>
-        <RootStack />
+      <NavigationContainer ref={navigation}>
+        <StartedStack store={store} />
       </NavigationContainer>
     </FrameServicesContext.Provider>,
     store,
   );
-  return { ...view, kv, secrets };
+  return { ...view, kv, secrets, navigation };
 }
 
 const placeholders = { user: 'User name', password: 'Password', company: 'Company Code' };

@@ -7,9 +7,10 @@ import {
 } from '@tanstack/react-query';
 import {
   PersistQueryClientProvider,
+  persistQueryClientSave,
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { isKeptRead, KEPT_FOR_MS, KEPT_READS, keptQueries } from './keptQueries';
 import type { NetworkFacility } from '../platform/network/types';
@@ -85,17 +86,29 @@ export function KeptServerStateProvider({
   useEffect(() => {
     current = client;
   }, [client]);
+  const [restoreBegan] = useState(Date.now);
+  const persistOptions = {
+    persister,
+    maxAge: KEPT_FOR_MS,
+    dehydrateOptions: {
+      shouldDehydrateQuery: (query: { state: { status: string }; queryKey: QueryKey }) =>
+        query.state.status === 'success' && isKeptRead(query.queryKey),
+    },
+  };
+  // A screen drawn at start may read before the kept reads are back (the catalogue does), and
+  // its answer can land before the cache is watched for changes: kept once the restore is done.
+  const keepWhatCameMeanwhile = () => {
+    const came = client
+      .getQueryCache()
+      .findAll()
+      .some((query) => isKeptRead(query.queryKey) && query.state.dataUpdatedAt >= restoreBegan);
+    if (came) void persistQueryClientSave({ queryClient: client, ...persistOptions });
+  };
   return (
     <PersistQueryClientProvider
       client={client}
-      persistOptions={{
-        persister,
-        maxAge: KEPT_FOR_MS,
-        dehydrateOptions: {
-          shouldDehydrateQuery: (query) =>
-            query.state.status === 'success' && isKeptRead(query.queryKey),
-        },
-      }}
+      persistOptions={persistOptions}
+      onSuccess={keepWhatCameMeanwhile}
     >
       {children}
     </PersistQueryClientProvider>

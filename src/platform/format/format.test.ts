@@ -57,3 +57,66 @@ describe('dates', () => {
     expect(dateText('2026-12-05', locale)).toBe('05/12/2026');
   });
 });
+
+describe("the app's own languages", () => {
+  const amounts = [
+    0,
+    -0,
+    -0.001,
+    0.004,
+    0.005,
+    1.005,
+    2.675,
+    9.995,
+    -9.995,
+    12.3,
+    999.999,
+    1000,
+    -1234.5,
+    100000,
+    9999999.99,
+    123456789.126,
+    -98765432109.87,
+    999999999999.99,
+    1e12,
+    3.5e14,
+    ...Array.from({ length: 40 }, (_, i) => ((i * 7919) % 1000003) * 13.37 - 20000),
+  ];
+  const days = [
+    '2026-12-25',
+    '1000-01-01',
+    '9999-12-31',
+    '0999-06-15',
+    '2024-02-29',
+    new Date(5, 0, 1),
+  ];
+
+  // Written by hand for a fast start, and no other way than the runtime would write them.
+  it.each(['en-IN', 'hi-IN', 'gu-IN'])('%s writes amounts and days as Intl does', (locale) => {
+    const twoDecimals = new Intl.NumberFormat(locale, {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      numberingSystem: 'latn',
+    });
+    for (const value of amounts) {
+      expect([value, amountText(value, locale)]).toEqual([
+        value,
+        twoDecimals.format(Number(value.toFixed(2))),
+      ]);
+    }
+    const dayFirst = new Intl.DateTimeFormat(locale, {
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      timeZone: 'UTC',
+      numberingSystem: 'latn',
+    });
+    for (const value of days) {
+      const utc =
+        value instanceof Date
+          ? Date.UTC(value.getFullYear(), value.getMonth(), value.getDate())
+          : Date.parse(`${value}T00:00:00Z`);
+      expect([value, dateText(value, locale)]).toEqual([value, dayFirst.format(utc)]);
+    }
+  });
+});

@@ -40,13 +40,34 @@ const dayFirst = (locale: string) =>
     numberingSystem: 'latn',
   });
 
+// The app's own languages write amounts and days alike: Indian grouping, Latin digits, the day
+// first. They are written here by hand, as the runtime would: its first formatter reads the
+// locale's data, a long task of the start on a slow phone. Other locales go to Intl.
+const INDIAN = new Set(['en-IN', 'hi-IN', 'gu-IN']);
+
+/** "1234567" as "12,34,567": the last three digits, then pairs. */
+function indianGroups(whole: string) {
+  if (whole.length <= 3) return whole;
+  const pairs = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${pairs},${whole.slice(-3)}`;
+}
+
+// Below this a number's two decimals are exact enough that its digits are those ICU writes.
+const EXACT_BELOW = 1e12;
+
 /** An amount with two decimals, grouped as the locale does (en-IN: 3,23,434.41). */
 export function amountText(amount: number | string, locale = DEFAULT_LOCALE): string {
   const value = typeof amount === 'number' ? amount : Number(amount);
   if (!Number.isFinite(value)) return '';
   // Rounded first by the exact value of the number (1.005 is 1.00499… and gives 1.00), as
   // toFixed does on every runtime; ICU would round its shortest decimal form instead.
-  return cached(amountFormats, locale, twoDecimals).format(Number(value.toFixed(2)));
+  const rounded = Number(value.toFixed(2));
+  if (INDIAN.has(locale) && Math.abs(rounded) < EXACT_BELOW) {
+    const [whole, decimals] = Math.abs(rounded).toFixed(2).split('.');
+    const sign = rounded < 0 || Object.is(rounded, -0) ? '-' : '';
+    return `${sign}${indianGroups(whole)}.${decimals}`;
+  }
+  return cached(amountFormats, locale, twoDecimals).format(rounded);
 }
 
 /** The price display: "₹ " and the amount ("₹ 3,23,434.41"). */
@@ -74,6 +95,12 @@ export function dateText(value: string | Date | null | undefined, locale = DEFAU
     utc = Date.UTC(year, month - 1, day);
     // 2026-02-31 is no day.
     if (new Date(utc).getUTCDate() !== day) return '';
+  }
+  const date = new Date(utc);
+  const year = date.getUTCFullYear();
+  if (INDIAN.has(locale) && year >= 1000 && year <= 9999) {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${year}`;
   }
   return cached(dateFormats, locale, dayFirst).format(utc);
 }
