@@ -1,9 +1,12 @@
+/// <reference path="./unzipper.d.ts" />
 import fs from 'node:fs';
 import path from 'node:path';
 import { once } from 'node:events';
+import { Transform, type Readable } from 'node:stream';
 
 import { parse } from 'csv-parse';
 import ExcelJS from 'exceljs';
+import unzipper from 'unzipper';
 
 /** What a spreadsheet cell can hold once read: CSV gives text only, XLSX also numbers and dates. */
 export type Cell = string | number | boolean | Date | null;
@@ -108,27 +111,71 @@ function excelCell(value: ExcelValue): Cell | Unreadable {
   return new Unreadable('the cell holds something other than text, a number or a date');
 }
 
+/** The parts of ExcelJS's streaming reader that read one part of the archive each. */
+type PartReader = {
+  model?: unknown;
+  _parseRels(part: Readable): Promise<void>;
+  _parseWorkbook(part: Readable): Promise<void>;
+  _parseStyles(part: Readable): Promise<void>;
+  _parseSharedStrings(part: Readable): AsyncIterable<unknown>;
+  _parseWorksheet(
+    part: Readable,
+    sheetNo: string,
+  ): AsyncIterable<{ eventType: string; value: AsyncIterable<ExcelJS.Row> }>;
+};
+
 async function* xlsxRows(file: string, onRead?: (bytes: number) => void): AsyncGenerator<SheetRow> {
-  const workbook = new ExcelJS.stream.xlsx.WorkbookReader(counted(file, onRead), {
+  // The archive is read through its central directory, the parts the sheet needs first. ExcelJS's
+  // own reader takes the archive in one pass in stored order, where the sheets come before the
+  // shared strings, the styles and the workbook (as this writer's and others store them); that
+  // pass at times ends right after a sheet, losing its texts and dates.
+  const archive = await unzipper.Open.file(file);
+  const part = (name: string) => archive.files.find((entry) => entry.path === name);
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(file, {
     worksheets: 'emit',
     sharedStrings: 'cache',
     hyperlinks: 'ignore',
     // Styles tell a date from a number.
     styles: 'cache',
     entries: 'emit',
-  });
-  // The reader names each sheet from xl/workbook.xml, which some writers (this one's among them)
-  // store last in the archive and the reader at times meets only after the sheets, or not at
-  // all; sheets are taken in their order here, so no names are needed.
-  (workbook as unknown as { model?: unknown }).model ??= { sheets: [] };
+  }) as unknown as PartReader;
+  // Sheets are taken in their order, so no names from the workbook are needed.
+  reader.model = { sheets: [] };
+  const rels = part('xl/_rels/workbook.xml.rels');
+  if (rels) await reader._parseRels(rels.stream());
+  const workbook = part('xl/workbook.xml');
+  if (workbook) await reader._parseWorkbook(workbook.stream());
+  const strings = part('xl/sharedStrings.xml');
+  if (strings) for await (const event of reader._parseSharedStrings(strings.stream())) void event;
+  const styles = part('xl/styles.xml');
+  if (styles) await reader._parseStyles(styles.stream());
   // Only the first sheet is read: the others are a company's notes.
-  for await (const sheet of workbook) {
+  const [first] = archive.files
+    .map((entry) => ({ entry, no: /^xl\/worksheets\/sheet(\d+)\.xml$/.exec(entry.path)?.[1] }))
+    .filter((sheet) => sheet.no !== undefined)
+    .sort((a, b) => Number(a.no) - Number(b.no));
+  if (!first) return;
+  const { entry } = first;
+  // Progress is the share of the sheet's part unpacked, as bytes of the file.
+  let unpacked = 0;
+  const content = entry.stream().pipe(
+    new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        unpacked += chunk.length;
+        const share = Math.min(1, unpacked / Math.max(1, entry.uncompressedSize));
+        onRead?.(Math.round(entry.offset + entry.compressedSize * share));
+        done(null, chunk);
+      },
+    }),
+  );
+  for await (const { eventType, value: sheet } of reader._parseWorksheet(content, first.no!)) {
+    if (eventType !== 'worksheet') continue;
     for await (const row of sheet) {
       const values = row.values as ExcelValue[];
       // `values` starts at index 1, as column A.
       yield { row: row.number, cells: values.slice(1).map(excelCell) };
     }
-    break;
+    return;
   }
 }
 

@@ -204,7 +204,14 @@ export class AnswerCache {
     const offered = (['br', 'gzip'] as const).filter((name) => entry[name] !== undefined);
     const encoding = pickEncoding(accept, offered);
     if (encoding !== 'identity') return { bytes: entry[encoding]!, encoding };
-    return { bytes: await (entry.identity ??= this.plain(entry)), encoding };
+    const plain = (entry.identity ??= this.plain(entry));
+    try {
+      return { bytes: await plain, encoding };
+    } catch (error) {
+      // Tried again by the next client that asks.
+      if (entry.identity === plain) entry.identity = undefined;
+      throw error;
+    }
   }
 
   /** The plain bytes from a compressed form, on libuv's pool; kept with the answer. */
