@@ -202,6 +202,17 @@ test('ગુજરાતી chosen in the side menu is kept across logout; Engli
   await signIn(page, demoManager);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   expect(faces).toEqual([]);
+  // The choice's names are drawn by faces cut to them alone, whatever fonts the device has.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...(document.fonts as unknown as Iterable<FontFace>)]
+          .filter((face) => face.family.startsWith('LanguageName-') && face.status === 'loaded')
+          .map((face) => face.family)
+          .sort(),
+      ),
+    )
+    .toEqual(['LanguageName-Devanagari', 'LanguageName-Gujarati']);
   await page.getByRole('button', { name: en.menu.openMenu }).click();
   await page.getByRole('radio', { name: 'ગુજરાતી' }).click();
   await expect(page.getByRole('button', { name: gu.menu.logout })).toBeVisible();

@@ -3,8 +3,8 @@
  * for the web, the Hindi and Gujarati faces, the Vestora icon font and the PNG pictures. The output is committed, so a fresh
  * clone needs no build step.
  *
- *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [phonefonts] [scriptfonts] [iconfaces]
- *     [icons] [pictures] [webicons]
+ *   npx tsx scripts/assets/build.ts [fonts] [webfonts] [phonefonts] [scriptfonts] [namefaces]
+ *     [iconfaces] [icons] [pictures] [webicons]
  *   (all when none is named)
  *
  * Every run writes the same bytes for the same sources.
@@ -30,6 +30,7 @@ import {
   glyphs,
   iconPoint,
   montserrat,
+  nameFaces,
   pictures,
   scriptFaces,
   scriptPhoneText,
@@ -273,6 +274,19 @@ async function subsetScriptFaces(): Promise<string[]> {
   return written.flat();
 }
 
+/** The two language names of the Language choice, each cut from its script's regular face. */
+async function subsetNameFaces(): Promise<string[]> {
+  return Promise.all(
+    Object.entries(nameFaces).map(async ([face, [pkg, family, weight, name]]) => {
+      const folder = path.dirname(require.resolve(`@expo-google-fonts/${pkg}/package.json`));
+      const ttf = readFileSync(path.join(folder, weight, `${family}_${weight}.ttf`));
+      const web = path.join(fontsDir, 'web', `${face}.woff2`);
+      writeFileSync(web, await subsetFont(ttf, name, { targetFormat: 'woff2' }));
+      return web;
+    }),
+  );
+}
+
 async function main(parts: string[]) {
   const all = parts.length === 0;
   const written: string[] = [];
@@ -280,6 +294,7 @@ async function main(parts: string[]) {
   if (all || parts.includes('webfonts')) written.push(...(await subsetWebFonts()));
   if (all || parts.includes('phonefonts')) written.push(...(await subsetPhoneFonts()));
   if (all || parts.includes('scriptfonts')) written.push(...(await subsetScriptFaces()));
+  if (all || parts.includes('namefaces')) written.push(...(await subsetNameFaces()));
   if (all || parts.includes('iconfaces')) written.push(...(await subsetIconFaces()));
   if (all || parts.includes('icons')) written.push(await buildIconFont());
   if (all || parts.includes('pictures')) written.push(...(await renderPictures()));

@@ -1,3 +1,5 @@
+import { languages } from '../../src/i18n/languages';
+
 /** What the asset build reads and writes; the app addresses these by the keys below. */
 
 /** File name in assets/fonts (and the family registered under it) → weight of the package. */
@@ -46,6 +48,26 @@ export const scriptText = {
   NotoSansGujarati: range(0xa80, 0xaff) + '\u0964\u0965',
 };
 const shaping = '\u200c\u200d\u25cc';
+
+/**
+ * The names of Hindi and Gujarati as the Language choice writes them, cut from the regular
+ * faces: the web draws them wherever the choice is shown, before (or without) the language's
+ * own faces. File name → package, its weight and the name.
+ */
+export const nameFaces = {
+  'LanguageName-Devanagari': [
+    'noto-sans-devanagari',
+    'NotoSansDevanagari',
+    '400Regular',
+    languages.hi.name,
+  ],
+  'LanguageName-Gujarati': [
+    'noto-sans-gujarati',
+    'NotoSansGujarati',
+    '400Regular',
+    languages.gu.name,
+  ],
+} as const;
 
 /** The web's copy keeps only the script (Montserrat draws the Latin); the phone's keeps both. */
 export const scriptWebText = (face: string) =>

@@ -68,7 +68,7 @@ function menuIcon(icon: MenuIcon) {
   );
 }
 
-const LOGOUT = textOf('menu.logout', { lng: 'en' });
+const LOGOUT = 'menu.logout';
 
 type MenuText = `menu.${
   | 'leavePresentation'
@@ -82,7 +82,8 @@ type MenuText = `menu.${
   | 'DispatchChallans'
   | 'MyOrder'
   | 'About'}`;
-const entryText = (key: MenuText) => ({ id: textOf(key, { lng: 'en' }), text: textOf(key) });
+// An entry is known by its text's key, the same in every language.
+const entryText = (key: MenuText) => ({ id: key, text: textOf(key) });
 const MENU_ID = 'side-menu';
 
 /** The side menu: who is signed in, the menu entries and logout. */

@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { chooseLanguage, languageCodes, languages, useLanguage, useT } from '../i18n';
+import { afterFirstPaint } from '../platform/firstPaint';
 import { Flex } from './Flex';
+import { languageNameFamily, loadLanguageNames } from './scriptFaces';
 import { Text } from './Text';
 import { fonts } from './theme';
 import { Touch } from './Touch';
@@ -17,6 +20,10 @@ export type LanguageChoiceProps = {
 export function LanguageChoice({ color, muted }: LanguageChoiceProps) {
   const t = useT();
   const current = useLanguage();
+  useEffect(() => {
+    // A face that fails leaves the system's to draw the names.
+    afterFirstPaint(() => void loadLanguageNames().catch(() => undefined));
+  }, []);
   return (
     <Flex middle wrap role="radiogroup" aria-label={t('language.title')}>
       <Text color={color} size={13} font={fonts.medium} mr={6}>
@@ -37,8 +44,10 @@ export function LanguageChoice({ color, muted }: LanguageChoiceProps) {
             <Text
               color={chosen ? color : muted}
               size={14}
-              font={chosen ? fonts.semiBold : fonts.regular}
-              style={chosen ? underline : undefined}
+              style={[
+                { fontFamily: languageNameFamily(chosen ? fonts.semiBold : fonts.regular) },
+                chosen ? underline : undefined,
+              ]}
             >
               {languages[code].name}
             </Text>

@@ -35,3 +35,8 @@ export async function loadScriptFaces(language: Language): Promise<void> {
   await loadAsync(faces[language]);
   loaded.add(language);
 }
+
+/** The face that draws a language's name in the choice: the phone's own fonts carry both scripts. */
+export const languageNameFamily = scriptFamily;
+
+export const loadLanguageNames = (): Promise<void> => Promise.resolve();

@@ -62,3 +62,36 @@ export function loadScriptFaces(language: Language): Promise<void> {
   }
   return done;
 }
+
+// "हिन्दी" and "ગુજરાતી" in the Language choice are drawn by faces cut to just those names
+// (2–3 KB each), asked for once the first screen has painted: a device without fonts for the
+// scripts would show nothing there. Only the choice's names list these families, behind
+// Montserrat's own, so a language's full faces, laid into Montserrat's, take over once chosen.
+const nameFaces = {
+  'LanguageName-Devanagari': require('../../assets/fonts/web/LanguageName-Devanagari.woff2'),
+  'LanguageName-Gujarati': require('../../assets/fonts/web/LanguageName-Gujarati.woff2'),
+} as const;
+
+/** The family list that draws a language's name in the choice. */
+export const languageNameFamily = (montserrat: string) =>
+  [montserrat, ...Object.keys(nameFaces)].join(', ');
+
+let namesLaid: Promise<void> | undefined;
+
+/** Fetches and lays in the faces of the languages' names, once. */
+export function loadLanguageNames(): Promise<void> {
+  namesLaid ??= Promise.all(
+    Object.entries(nameFaces).map(async ([family, file]) => {
+      const uri = typeof file === 'string' ? file : Asset.fromModule(file).uri;
+      const face = new FontFace(family, `url(${uri})`, { display: 'swap' });
+      (document.fonts as unknown as Set<FontFace>).add(await face.load());
+    }),
+  ).then(
+    () => undefined,
+    (error: unknown) => {
+      namesLaid = undefined;
+      throw error;
+    },
+  );
+  return namesLaid;
+}
