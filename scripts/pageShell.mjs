@@ -1,12 +1,15 @@
 // The page's first paint, before its script has arrived, so that a phone on a slow link shows
 // the app at once instead of a white page: the login screen's ground and logo for a first
-// visit, the inner screens' ground and the catalogue's first row for a signed-in one (drawn by
-// pageStart.js, inline). The app's screens draw over it; the app removes it once drawn.
+// visit, the inner screens' ground and the first lines of the catalogue, the cart or My Orders
+// for a signed-in one (drawn by pageStart.js, inline, which also starts the app's scripts). The
+// app's screens draw over it; the app removes it once drawn.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 export const SHELL_ID = 'page-shell';
 const LOGO_ID = 'page-shell-logo';
+// How long the app's scripts wait at most for the page's first lines to be drawn.
+const START_WAIT_MS = 1000;
 
 /** The site paths of the files below a folder of the web build. */
 export function filesUnder(dist, folder) {
@@ -21,6 +24,10 @@ export function filesUnder(dist, folder) {
   walk(join(dist, folder));
   return found;
 }
+
+/** The text fonts the first screens draw with, as the web build names them. */
+export const textFontsOf = (files) =>
+  files.filter((href) => /\/Montserrat-[^/]*\.woff2$/.test(href)).sort();
 
 const startScript = readFileSync(new URL('./pageStart.js', import.meta.url), 'utf8');
 
@@ -46,10 +53,12 @@ export function addPageShell(dist) {
   // Beneath #root, which is drawn after it; the page's script gives it the look of the visit.
   // The login screen's logo is in the page itself, where the browser finds it before any
   // script runs: a first visit's largest paint. A signed-in visit's script takes it out.
-  const shell =
+  const shell = (scripts) =>
     `<div id="${SHELL_ID}" aria-hidden="true" style="position:fixed;inset:0;z-index:-1;` +
     `background:#12325c">` +
     `<img id="${LOGO_ID}" src="${logo}" alt="" width="168" height="48" fetchpriority="high" ` +
+    // Marked before it is drawn, so that the page's script learns when it has been.
+    `elementtiming="${SHELL_ID}" ` +
     `style="position:absolute;top:56px;left:50%;margin-left:-84px;object-fit:contain" />` +
     `</div>` +
     `<script>${pageStartScript({
@@ -57,10 +66,31 @@ export function addPageShell(dist) {
       logo: LOGO_ID,
       ground: ground ?? null,
       home: home ?? null,
+      fonts: textFontsOf(found),
       api: (process.env.EXPO_PUBLIC_API_BASE_URL ?? '').replace(/\/+$/, ''),
+      scripts,
+      wait: START_WAIT_MS,
     })}</script>`;
   const index = join(dist, 'index.html');
   const page = readFileSync(index, 'utf8');
   if (page.includes(`id="${SHELL_ID}"`)) return;
-  writeFileSync(index, page.replace('<div id="root">', `${shell}<div id="root">`));
+  const { scripts, rest } = takeScripts(page);
+  // Fetched from the start, beside the page's fonts and pictures; pageStart.js runs them.
+  const fetched = scripts
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`)
+    .join('');
+  writeFileSync(
+    index,
+    rest
+      .replace('</head>', `${fetched}</head>`)
+      .replace('<div id="root">', `${shell(scripts)}<div id="root">`),
+  );
+}
+
+/** The page's deferred scripts in their order, and the page without them. */
+export function takeScripts(page) {
+  const tag = /<script src="([^"]+)" defer><\/script>/g;
+  const scripts = [...page.matchAll(tag)].map(([, src]) => src);
+  if (scripts.length === 0) throw new Error('The web build has no scripts for the page to start.');
+  return { scripts, rest: page.replace(tag, '') };
 }

@@ -15,7 +15,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { addPageShell, filesUnder } from './pageShell.mjs';
+import { addPageShell, filesUnder, textFontsOf } from './pageShell.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -56,23 +56,26 @@ const description =
   "Vestora: order garments wholesale from your company's sales catalogue, and follow your orders and dispatches.";
 
 /**
- * What the page says before its script runs: a description, and requests for the text fonts
- * the first screen waits for, made beside the script's, not after.
+ * What the page says before its script runs: a description, and the text fonts under the names
+ * the app gives them (the page's own script asks for them; see pageStart.js).
  */
 export function finishPage() {
   const index = join(dist, 'index.html');
   const found = filesUnder(dist, 'assets');
   // Montserrat only: the icon faces are asked for once the page has painted, by the app
   // itself, and the Hindi and Gujarati faces when their language is chosen.
-  const fonts = found.filter((href) => /\/Montserrat-[^/]*\.woff2$/.test(href)).sort();
+  const fonts = textFontsOf(found);
+  // Under the names the app gives them, so that the lines the page draws before the app (see
+  // pageShell.mjs) are set as the app sets them, and line up with its own.
+  const faces = fonts.map(
+    (href) =>
+      `@font-face{font-family:'${/\/(Montserrat-[A-Za-z]+)\./.exec(href)[1]}';src:url(${href}) format('woff2')}`,
+  );
   const head = [
     `<meta name="description" content="${description}" />`,
     // react-native-web draws a picture as its box's background; the <img> it keeps beside it
     // for the browser is invisible, and is told not to stretch.
-    '<style>img{object-fit:cover}</style>',
-    ...fonts.map(
-      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
-    ),
+    `<style>img{object-fit:cover}${faces.join('')}</style>`,
   ].join('');
   writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `${head}</head>`));
 }

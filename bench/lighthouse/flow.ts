@@ -14,6 +14,8 @@ export type PageScores = {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Time to interactive: when the page's scripts have settled and it answers input. */
+  tti: number;
   bytes: number;
   /** Audits of the four categories that did not pass, by category, as "id (score)". */
   failing: Record<string, string[]>;
@@ -36,10 +38,45 @@ function longTasksOf(lhr: Result): string[] {
     );
 }
 
-function lcpElementOf(lhr: Result): string {
+function lcpElementOf(lhr: Result): string | undefined {
   const details = lhr.audits['largest-contentful-paint-element']?.details as
     { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
-  return details?.items?.[0]?.items?.[0]?.node?.snippet?.slice(0, 140) ?? 'unknown';
+  return details?.items
+    ?.find((item) => item.items?.[0]?.node)
+    ?.items?.[0]?.node?.snippet?.slice(0, 140);
+}
+
+type Painted = { inShell: boolean; tag: string; words: string; width: number; height: number };
+
+/**
+ * Keeps, in the page, what its last largest paint was: Lighthouse cannot name an element that
+ * is gone by the end of the load, as the lines the page draws before its script are.
+ */
+async function watchLargestPaint(page: Page) {
+  await page.evaluateOnNewDocument(() => {
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries() as unknown as { element: Element | null }[];
+      const element = entries[entries.length - 1]?.element;
+      if (!element) return;
+      const box = element.getBoundingClientRect();
+      (window as unknown as { __largestPaint: Painted }).__largestPaint = {
+        inShell: !!element.closest('#page-shell'),
+        tag: element.tagName.toLowerCase(),
+        words: (element.textContent ?? '').trim().slice(0, 40),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      };
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+async function largestPaintIn(page: Page): Promise<string> {
+  const seen = await page.evaluate(
+    () => (window as unknown as { __largestPaint?: Painted }).__largestPaint,
+  );
+  if (!seen) return 'unknown';
+  const what = seen.tag === 'img' ? `a ${seen.width}×${seen.height} picture` : `"${seen.words}"`;
+  return `${what} (${seen.tag}, ${seen.inShell ? "the page's own, drawn before the script" : "the app's"})`;
 }
 
 const CATEGORIES = {
@@ -79,9 +116,10 @@ export function scoresOf(lhr: Result): PageScores {
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    tti: value('interactive'),
     bytes: value('total-byte-weight'),
     failing,
-    lcpElement: lcpElementOf(lhr),
+    lcpElement: lcpElementOf(lhr) ?? 'unknown',
     longTasks: longTasksOf(lhr),
   };
 }
@@ -145,8 +183,12 @@ async function coldVisit(browser: Browser, url: string, name: string, step: stri
     });
     await cdp.detach();
     const flow = await newFlow(page, name);
+    await watchLargestPaint(page);
     await flow.navigate(url, { name: step, disableStorageReset: true });
-    return await flowScores(await flow.createFlowResult(), flow);
+    const painted = await largestPaintIn(page);
+    const scores = await flowScores(await flow.createFlowResult(), flow);
+    for (const one of scores.steps) if (one.lcpElement === 'unknown') one.lcpElement = painted;
+    return scores;
   } finally {
     await page.close();
   }

@@ -74,6 +74,7 @@ function medianScores(runs: PageScores[]): PageScores {
     lcp: of('lcp'),
     tbt: of('tbt'),
     cls: of('cls'),
+    tti: of('tti'),
     bytes: of('bytes'),
     failing,
     lcpElement: runs[0].lcpElement,
@@ -97,7 +98,8 @@ function report(
     `  performance ${page.performance}${spread('performance')}, accessibility ${page.accessibility}${spread('accessibility')}, ` +
       `best practices ${page.bestPractices}${spread('bestPractices')}, SEO ${page.seo}`,
     `  first contentful paint ${seconds(page.fcp)}, largest contentful paint ${seconds(page.lcp)}, ` +
-      `total blocking time ${page.tbt.toFixed(0)} ms, cumulative layout shift ${page.cls.toFixed(3)}, ${kb(page.bytes)}`,
+      `total blocking time ${page.tbt.toFixed(0)} ms, cumulative layout shift ${page.cls.toFixed(3)}, ` +
+      `interactive at ${seconds(page.tti)}, ${kb(page.bytes)}`,
     `  largest paint: ${page.lcpElement}`,
     `  long tasks (${page.longTasks.length}): ${page.longTasks.slice(0, 8).join(', ') || 'none'}`,
   ];
@@ -105,7 +107,8 @@ function report(
     const fcpRatio = page.fcp / blank.fcp;
     lines.push(
       `  to the blank app: FCP ${times(fcpRatio)}, LCP ${ratio(page.lcp, blank.lcp)}, ` +
-        `TBT ${ratio(page.tbt, blank.tbt)}, bytes ${ratio(page.bytes, blank.bytes)}`,
+        `TBT ${ratio(page.tbt, blank.tbt)}, interactive ${ratio(page.tti, blank.tti)}, ` +
+        `bytes ${ratio(page.bytes, blank.bytes)}`,
       '  targets: ' +
         [...targets, ...everyPage]
           .map((target) => `${target.label}: ${verdict(target.met(page))}`)

@@ -17,10 +17,11 @@ export const Welcome = welcome.Screen;
 export const loadFirstScreen = (first: FirstScreen): Promise<unknown> =>
   (first === 'Home' ? home : login).load();
 
-/** Fetches what a sign-in leads to while the user is still on the login form. */
+/**
+ * Fetches the tour while the user is still on the login form. The inner screens' file is asked
+ * for by the page itself (scripts/pageStart.js) and run only at the sign-in: running it here
+ * was a long task of the login page.
+ */
 export function prefetchSignedIn() {
-  setTimeout(() => {
-    void home.load().catch(() => undefined);
-    void welcome.load().catch(() => undefined);
-  }, 1000);
+  setTimeout(() => void welcome.load().catch(() => undefined), 1000);
 }
