@@ -119,6 +119,13 @@ export function startFirstCardTimer() {
       Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]')).some(
         (el) => el.style.backgroundImage.includes('/pictures/') && shown(el),
       );
+    const answered = () =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (e) =>
+            e.name.endsWith('/api/getcatalogs') && (e as PerformanceResourceTiming).responseEnd > 0,
+        );
     const tick = () => {
       const card = Array.from(
         document.querySelectorAll(
@@ -126,7 +133,9 @@ export function startFirstCardTimer() {
         ),
       ).some(shown);
       if (!card) emptied = true;
-      else if (emptied && pictured()) {
+      // A Refresh keeps the last list on screen, so there the clock stops at the first painted
+      // frame with cards once the new answer is in.
+      else if ((emptied || answered()) && pictured()) {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           const painted = performance.now();
