@@ -52,21 +52,24 @@ const idle = (work: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(work, { timeout: PREPARE_AT_LATEST_MS })
     : setTimeout(work, 0);
+// The first screen settles first: its pictures, its list measuring itself, the kept answers.
+const PREPARE_AFTER_MS = 5000;
 const PREPARE_AT_LATEST_MS = 3000;
 
 /**
- * Once the first screen is up, runs the other screens' code one at a time while the device has
- * nothing else to do, so that opening one from the menu draws it at once.
+ * A while after the first screen is up, runs the other screens' code one at a time while the
+ * device has nothing else to do, so that opening one from the menu draws it at once. A screen
+ * opened before then runs its code as it is drawn.
  */
 export function prepareOtherScreens() {
-  const waiting = (Object.keys(code) as DrawerRoute[]).filter((route) => !ran.has(route));
   const next = () => {
-    const route = waiting.shift();
+    const route = (Object.keys(code) as DrawerRoute[]).find((waiting) => !ran.has(waiting));
     if (!route) return;
     idle(() => {
       prepareScreen(route);
       next();
     });
   };
-  next();
+  const timer = setTimeout(next, PREPARE_AFTER_MS);
+  return () => clearTimeout(timer);
 }
