@@ -15,8 +15,7 @@ const exportsDir = join(
 const renamed = { unstable_createElement: 'createElement' };
 const moduleOf = (name) => renamed[name] ?? name;
 const own = (name) => `react-native-web/dist/exports/${moduleOf(name)}`;
-const hasOwnModule = (name) =>
-  /^\w+$/.test(name) && existsSync(join(exportsDir, moduleOf(name)));
+const hasOwnModule = (name) => /^\w+$/.test(name) && existsSync(join(exportsDir, moduleOf(name)));
 const isReactNative = (source) => source === 'react-native' || source === 'react-native-web';
 
 /** The members read of a binding, or undefined when it is used any other way. */
