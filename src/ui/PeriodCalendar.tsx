@@ -28,9 +28,13 @@ export type PeriodCalendarProps = {
 };
 
 type Cells = { onDayPress: (day: string) => void; names: CalendarNames };
+// The names are made when first read: made while the module runs, the first use of the
+// runtime's date formats would fall in the task that runs the screens' code.
 const CellsContext = createContext<Cells>({
   onDayPress: () => undefined,
-  names: calendarNames(),
+  get names() {
+    return calendarNames();
+  },
 });
 
 const periodMarking = (mark: PeriodMark) => ({
