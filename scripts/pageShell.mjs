@@ -50,6 +50,13 @@ export function addPageShell(dist) {
   const chunks = filesUnder(dist, '_expo');
   const home = chunks.find((href) => /\/PageNavigation-[0-9a-f]+\.js$/.test(href));
   const login = chunks.find((href) => /\/Login-[0-9a-f]+\.js$/.test(href));
+  // The text faces are what the app's first screen waits for, and the page's own lines are set
+  // in them: asked for in the page, where the browser finds them before any script runs (a link
+  // the page's script adds costs it a millisecond or two each on a slow phone), after the logo,
+  // which a first visit's eye waits for.
+  const faces = textFontsOf(found)
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
+    .join('');
   // Beneath #root, which is drawn after it; the page's script gives it the look of the visit.
   // The login screen's logo is in the page itself, where the browser finds it before any
   // script runs: a first visit's largest paint. A signed-in visit's script takes it out.
@@ -61,6 +68,7 @@ export function addPageShell(dist) {
     `elementtiming="${SHELL_ID}" ` +
     `style="position:absolute;top:56px;left:50%;margin-left:-84px;object-fit:contain" />` +
     `</div>` +
+    faces +
     `<script>${pageStartScript({
       shell: SHELL_ID,
       logo: LOGO_ID,
@@ -75,18 +83,10 @@ export function addPageShell(dist) {
   const page = readFileSync(index, 'utf8');
   if (page.includes(`id="${SHELL_ID}"`)) return;
   const { scripts, rest } = takeScripts(page);
-  // Fetched from the start, beside the page's pictures; pageStart.js runs the scripts. The text
-  // faces are what the app's first screen waits for, and the page's own lines are set in them:
-  // asked for here, where the browser finds them before any script runs (a link the page's
-  // script adds costs it a millisecond or two each on a slow phone).
-  const fetched = [
-    ...scripts.map(
-      (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`,
-    ),
-    ...textFontsOf(found).map(
-      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
-    ),
-  ].join('');
+  // Fetched from the start, beside the page's pictures; pageStart.js runs them.
+  const fetched = scripts
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`)
+    .join('');
   writeFileSync(
     index,
     rest
