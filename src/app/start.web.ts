@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 // The start script's code is run in parts, each in a task of its own, rather than in one long
@@ -7,6 +6,8 @@ import type { ComponentType } from 'react';
 // the app is drawn after the last one.
 /* eslint-disable @typescript-eslint/no-require-imports -- each part is run when its turn comes */
 const parts: (() => unknown)[][] = [
+  [() => require('react-dom/client')],
+  [() => require('./startParts/register')],
   [() => require('../ui/Div')],
   [() => require('../location/HeartbeatTask')],
   [() => require('../core/query')],
@@ -23,11 +24,15 @@ const parts: (() => unknown)[][] = [
     () => require('../platform/alert'),
     () => require('../core/keptQueries'),
   ],
+  [() => require('./startParts/animation')],
   [() => require('./startParts/navigationElements')],
   [() => require('./startParts/stackNavigator')],
   [() => require('./startParts/safeArea'), () => require('./GestureRoot')],
 ];
-const drawApp = () => registerRootComponent(require('./App').default as ComponentType);
+function drawApp() {
+  const { registerRootComponent } = require('./startParts/register');
+  registerRootComponent(require('./App').default as ComponentType);
+}
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // A message is answered in a task of its own at once, where a timer would wait some milliseconds.
