@@ -28,9 +28,13 @@ export type PeriodCalendarProps = {
 };
 
 type Cells = { onDayPress: (day: string) => void; names: CalendarNames };
+// The names are made when a day is first drawn: making them takes the runtime's date formats,
+// a long task at start for a screen that may never show a calendar.
 const CellsContext = createContext<Cells>({
   onDayPress: () => undefined,
-  names: calendarNames(),
+  get names() {
+    return calendarNames();
+  },
 });
 
 const periodMarking = (mark: PeriodMark) => ({
