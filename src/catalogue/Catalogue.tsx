@@ -192,10 +192,8 @@ export default function Catalogue({ navigation, route }: Props) {
     if (!state.headOnly) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(
-        () => startTransition(() => setState((s) => ({ ...s, headOnly: false }))),
-        0,
-      );
+      // Not a transition: the first pictures come with the grid.
+      timer = setTimeout(() => setState((s) => ({ ...s, headOnly: false })), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
