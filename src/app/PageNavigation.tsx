@@ -17,7 +17,7 @@ import {
   type DrawerRoutes,
 } from '../core/routes';
 import { guarded } from './guarded';
-import { screens } from './screens';
+import { prepareOtherScreens, screens } from './screens';
 import { useT } from '../i18n';
 
 const DrawerNavigation = createDrawerNavigator<DrawerRoutes>();
@@ -65,6 +65,7 @@ const drawn = Object.fromEntries(
 /** `Home`: the side menu over all the inner screens, opening on the catalogue. */
 export default function PageNavigation() {
   const t = useT();
+  useEffect(prepareOtherScreens, []);
   return (
     <DrawerNavigation.Navigator
       initialRouteName="Catalogue"

@@ -17,5 +17,5 @@ export function placeholderScreens() {
   const screens = Object.fromEntries(
     drawerRouteNames.map((route) => [route, placeholder(routeTable[route].title)]),
   );
-  return { screens };
+  return { screens, prepareOtherScreens: () => undefined };
 }

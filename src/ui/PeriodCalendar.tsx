@@ -28,8 +28,8 @@ export type PeriodCalendarProps = {
 };
 
 type Cells = { onDayPress: (day: string) => void; names: CalendarNames };
-// The names are made when a day is first drawn: making them takes the runtime's date formats,
-// a long task at start for a screen that may never show a calendar.
+// The names are made when first read: made while the module runs, the first use of the
+// runtime's date formats would fall in the task that runs the screens' code.
 const CellsContext = createContext<Cells>({
   onDayPress: () => undefined,
   get names() {

@@ -46,10 +46,7 @@ async function scanWithDecoder(
   video: HTMLVideoElement,
   found: (text: string) => void,
 ): Promise<Stop> {
-  const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([
-    import('@zxing/browser'),
-    import('@zxing/library'),
-  ]);
+  const { BrowserMultiFormatReader, BarcodeFormat, DecodeHintType } = await import('./decoder.web');
   const hints = new Map([
     [
       DecodeHintType.POSSIBLE_FORMATS,

@@ -1,11 +1,12 @@
-import { version } from '../../../package.json';
 import { appUpdate as builds } from '../appUpdate';
 import type { AppUpdate } from '../appUpdate/types';
 import { log } from '../log';
 import { fetchText } from './fetchText';
 import type { LookupVersions, OpenUpdate } from './types';
 
-// The web build's own version is fixed when it is built; the newest is published beside it.
+// The web build's own version is fixed when it is built (see scripts/appVersion.cjs); the newest
+// is published beside it.
+const version = process.env.APP_VERSION as string;
 export const lookupVersions: LookupVersions = async () => {
   try {
     const answer = JSON.parse(await fetchText(new URL('/version.json', window.location.href).href));
