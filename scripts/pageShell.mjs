@@ -47,9 +47,9 @@ export function addPageShell(dist) {
   const logo = found.find((href) => /\/images\/logo\.[0-9a-f]+\.png$/.test(href));
   const ground = found.find((href) => /\/images\/login_bg\.[0-9a-f]+\.jpg$/.test(href));
   if (!logo) throw new Error('The web build has no logo for the page shell.');
-  const home = filesUnder(dist, '_expo').find((href) =>
-    /\/PageNavigation-[0-9a-f]+\.js$/.test(href),
-  );
+  const chunks = filesUnder(dist, '_expo');
+  const home = chunks.find((href) => /\/PageNavigation-[0-9a-f]+\.js$/.test(href));
+  const login = chunks.find((href) => /\/Login-[0-9a-f]+\.js$/.test(href));
   // Beneath #root, which is drawn after it; the page's script gives it the look of the visit.
   // The login screen's logo is in the page itself, where the browser finds it before any
   // script runs: a first visit's largest paint. A signed-in visit's script takes it out.
@@ -66,7 +66,7 @@ export function addPageShell(dist) {
       logo: LOGO_ID,
       ground: ground ?? null,
       home: home ?? null,
-      fonts: textFontsOf(found),
+      login: login ?? null,
       api: (process.env.EXPO_PUBLIC_API_BASE_URL ?? '').replace(/\/+$/, ''),
       scripts,
       wait: START_WAIT_MS,
@@ -75,10 +75,18 @@ export function addPageShell(dist) {
   const page = readFileSync(index, 'utf8');
   if (page.includes(`id="${SHELL_ID}"`)) return;
   const { scripts, rest } = takeScripts(page);
-  // Fetched from the start, beside the page's fonts and pictures; pageStart.js runs them.
-  const fetched = scripts
-    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`)
-    .join('');
+  // Fetched from the start, beside the page's pictures; pageStart.js runs the scripts. The text
+  // faces are what the app's first screen waits for, and the page's own lines are set in them:
+  // asked for here, where the browser finds them before any script runs (a link the page's
+  // script adds costs it a millisecond or two each on a slow phone).
+  const fetched = [
+    ...scripts.map(
+      (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`,
+    ),
+    ...textFontsOf(found).map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+    ),
+  ].join('');
   writeFileSync(
     index,
     rest

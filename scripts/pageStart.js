@@ -4,38 +4,28 @@
 // lines are drawn where the app will draw them: the catalogue's first row and My Orders' first
 // orders from their answers, asked for at once (the app takes them over, window.__vestoraEarly,
 // instead of asking again), the cart's lines from the saved cart.
-// The head fetches the app's scripts from the start; they are run only once what this page
-// draws first is on the screen (or after c.wait ms), so that their start does not hold up that
-// paint on a slow phone. Plain ES2017, no imports: it is written into the page as it stands.
+// The head fetches the app's scripts and text faces from the start; the scripts are run only
+// once what this page draws first is on the screen (or after c.wait ms), so that their start
+// does not hold up that paint on a slow phone. Plain ES2017, no imports: it is written into the
+// page as it stands.
 /* eslint-disable */
 (function (c) {
   var started = false;
   var cap = setTimeout(start, c.wait);
   var head = document.head;
-  function preload(href, as, priority, crossOrigin) {
+  function preload(href, as, priority) {
     if (!href) return;
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = as;
     link.href = href;
     link.setAttribute('fetchpriority', priority);
-    if (crossOrigin) link.crossOrigin = 'anonymous';
     head.appendChild(link);
-  }
-  // The text faces: what the app's first screen waits for, and the page's own lines too.
-  var fontsAsked = false;
-  function askFonts() {
-    if (fontsAsked) return;
-    fontsAsked = true;
-    c.fonts.forEach(function (href) {
-      preload(href, 'font', 'high', true);
-    });
   }
   function start() {
     if (started) return;
     started = true;
     clearTimeout(cap);
-    askFonts();
     function insert() {
       c.scripts.forEach(function (src) {
         var script = document.createElement('script');
@@ -118,17 +108,17 @@
     var logo = document.getElementById(c.logo);
     if (!record || !record.COMPANYCODE || !sealed) {
       // The ground fills the page behind the logo, which is what the eye (and the largest
-      // paint) waits for: the logo comes first, the text faces with the app's scripts.
-      preload(c.ground, 'image', 'low');
+      // paint) waits for; it is fetched as soon as it is set.
       shell.style.background =
         (c.ground ? 'url(' + c.ground + ') center / cover no-repeat, ' : '') + '#12325c';
+      // The login form's own code, which the app's first frame waits for, beside the scripts;
+      // the inner screens' for after the sign-in.
+      preload(c.login, 'script', 'high');
       preload(c.home, 'script', 'low');
       return startWhenShown(logo ? [logo] : []);
     }
 
-    // Signed in: the inner screens come next, so their chunk is asked for beside the script,
-    // and the page draws its lines in the text faces at once.
-    askFonts();
+    // Signed in: the inner screens come next, so their chunk is asked for beside the script.
     if (logo) shell.removeChild(logo);
     preload(c.home, 'script', 'high');
     shell.style.background = '#f8f8f8';
@@ -197,6 +187,9 @@
       try {
         if (got && got.status === 200) list = JSON.parse(got.text);
       } catch (e) {}
+      // Read once: the app takes the answer as read here (it runs after this) and does not
+      // parse its text a second time.
+      if (list !== null) got.data = list;
       if (!Array.isArray(list) || list.length === 0 || !document.getElementById(c.shell)) {
         return start();
       }

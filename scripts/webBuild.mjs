@@ -57,7 +57,7 @@ const description =
 
 /**
  * What the page says before its script runs: a description, and the text fonts under the names
- * the app gives them (the page's own script asks for them; see pageStart.js).
+ * the app gives them (asked for by the page's head; see pageShell.mjs).
  */
 export function finishPage() {
   const index = join(dist, 'index.html');

@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, nameHelper, signIn, visibleButton } from '../browser';
@@ -12,13 +12,15 @@ import {
   firstCardTime,
   toggleTime,
 } from './page';
+import { rootLabels, webRoots } from '../roots';
 import { startServer } from './server';
 import { median, ms, p95, pairedRatio, spread, times, verdict } from '../stats';
 
 // `npm run bench` measures the catalogue of the web build at 5,000 and 50,000 designs.
 // BENCH_DESIGNS=5000 (a comma list) picks the sizes, BENCH_LOADS the loads timed per size;
 // CHROMIUM_PATH names the browser when `chromium` is not on PATH; BENCH_WEB_ROOT measures another
-// web build than dist/ (which is then left as it is).
+// web build than dist/ (which is then left as it is); BENCH_WEB_ROOTS=a,b measures several side
+// by side, their loads timed in turns.
 const FRAME_MS = 1000 / 60;
 const SIZES = [5_000, 50_000];
 const KEY_TARGET: Record<number, number> = { 5_000: FRAME_MS, 50_000: 33 };
@@ -72,35 +74,19 @@ async function measureToggles(page: Page) {
   return times;
 }
 
-/** Answer to first card, in a freshly opened app and after the footer's "Refresh". */
-async function measureLoads(app: Page, bare: Page, credentials: Record<string, string>) {
-  const opened: number[] = [];
-  const refreshed: number[] = [];
-  const barePage: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    await bare.bringToFront();
-    await bare.reload();
-    barePage.push(
-      await bare.evaluate(
-        timeBarePage,
-        credentials as { SecurityCode: string; CompanyCode: string },
-      ),
-    );
-    await app.bringToFront();
-    // The timer starts with every page (an init script), so a reload times the first load.
-    await app.reload();
-    opened.push(await app.evaluate(firstCardTime));
-    await app.waitForTimeout(1000);
-    await app.evaluate(startFirstCardTimer);
-    await visibleButton(app, 'Refresh').click();
-    refreshed.push(await app.evaluate(firstCardTime));
-    await app.waitForTimeout(500);
-  }
-  return { opened, refreshed, bare: barePage };
-}
+/** One web build signed in and ready for its loads to be timed. */
+type Prepared = {
+  app: Page;
+  bare: Page;
+  credentials: { SecurityCode: string; CompanyCode: string };
+  seedMs: number;
+  keys: number[];
+  toggles: number[];
+  close(): Promise<void>;
+};
 
-async function measure(browser: Browser, root: string, designs: number): Promise<Figures> {
-  const server = await startServer(root, designs, process.env.BENCH_WEB_ROOT || undefined);
+async function prepare(browser: Browser, root: string, designs: number, webRoot: string) {
+  const server = await startServer(root, designs, webRoot);
   try {
     const context = await browser.newContext({
       viewport: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
@@ -130,17 +116,73 @@ async function measure(browser: Browser, root: string, designs: number): Promise
     );
     await bare.goto(`${server.base}/bench-bare`);
     if (!credentials) throw new Error('the app sent no signed-in request');
-    const loads = await measureLoads(page, bare, credentials);
-    await context.close();
-    return { designs, seedMs: server.seedMs, keys, toggles, ...loads };
-  } finally {
+    return {
+      app: page,
+      bare,
+      credentials: credentials as Prepared['credentials'],
+      seedMs: server.seedMs,
+      keys,
+      toggles,
+      close: async () => {
+        await context.close();
+        await server.stop();
+      },
+    } satisfies Prepared;
+  } catch (error) {
     await server.stop();
+    throw error;
+  }
+}
+
+type Loads = { opened: number[]; refreshed: number[]; bare: number[] };
+
+/** Answer to first card, in a freshly opened app and after the footer's "Refresh". */
+async function timeLoad({ app, bare, credentials }: Prepared, into: Loads) {
+  await bare.bringToFront();
+  await bare.reload();
+  into.bare.push(await bare.evaluate(timeBarePage, credentials));
+  await app.bringToFront();
+  // The timer starts with every page (an init script), so a reload times the first load.
+  await app.reload();
+  into.opened.push(await app.evaluate(firstCardTime));
+  await app.waitForTimeout(1000);
+  await app.evaluate(startFirstCardTimer);
+  await visibleButton(app, 'Refresh').click();
+  into.refreshed.push(await app.evaluate(firstCardTime));
+  await app.waitForTimeout(500);
+}
+
+/** Every build's figures, their loads timed in turns so that they meet the same load. */
+async function measure(
+  browser: Browser,
+  root: string,
+  designs: number,
+  webRoots: string[],
+): Promise<Figures[]> {
+  const prepared: Prepared[] = [];
+  try {
+    for (const webRoot of webRoots) prepared.push(await prepare(browser, root, designs, webRoot));
+    const loads: Loads[] = prepared.map(() => ({ opened: [], refreshed: [], bare: [] }));
+    for (let i = 0; i < LOADS; i++) {
+      const order = prepared.map((_, at) => at);
+      if (i % 2 === 1) order.reverse();
+      for (const at of order) await timeLoad(prepared[at], loads[at]);
+    }
+    return prepared.map((build, at) => ({
+      designs,
+      seedMs: build.seedMs,
+      keys: build.keys,
+      toggles: build.toggles,
+      ...loads[at],
+    }));
+  } finally {
+    for (const build of prepared) await build.close();
   }
 }
 
 const ratio = (value: number, reference: number) => `${(value / reference).toFixed(2)}×`;
 
-function report(f: Figures) {
+function report(f: Figures, label?: string) {
   const keyMedian = median(f.keys);
   const keyTarget = KEY_TARGET[f.designs] ?? FRAME_MS;
   const openedMedian = median(f.opened);
@@ -149,7 +191,7 @@ function report(f: Figures) {
   const openedRatio = pairedRatio(f.opened, f.bare);
   const toggleMedian = median(f.toggles);
   const lines = [
-    `${f.designs.toLocaleString('en-US')} designs (server seeded in ${(f.seedMs / 1000).toFixed(1)} s)`,
+    `${f.designs.toLocaleString('en-US')} designs${label ? ` [${label}]` : ''} (server seeded in ${(f.seedMs / 1000).toFixed(1)} s)`,
     `  (a) keystroke to next painted frame, ${f.keys.length} keys: median ${ms(keyMedian)} (${ratio(keyMedian, FRAME_MS)} the 16.7 ms frame), p95 ${ms(p95(f.keys))} (${ratio(p95(f.keys), FRAME_MS)})` +
       `; target median ≤ ${ms(keyTarget)}: ${verdict(keyMedian <= keyTarget)}`,
     `  (b) catalogue answer to the first card painted with its picture, ${f.opened.length} paired loads: app median ${ms(openedMedian)} (spread ${spread(f.opened)} ms); ` +
@@ -166,7 +208,9 @@ export async function runCatalogueBench(root: string) {
   const { ensureWebBuild } = (await import('../../scripts/webBuild.mjs')) as {
     ensureWebBuild(): void;
   };
-  if (!process.env.BENCH_WEB_ROOT) ensureWebBuild();
+  const { roots, ownBuild } = webRoots(root);
+  if (ownBuild) ensureWebBuild();
+  const labels = rootLabels(roots);
   const sizes = process.env.BENCH_DESIGNS
     ? process.env.BENCH_DESIGNS.split(',').map(Number)
     : SIZES;
@@ -174,8 +218,24 @@ export async function runCatalogueBench(root: string) {
     `Catalogue benchmark: Chromium at ${VIEW_WIDTH}x${VIEW_HEIGHT}, ${availableParallelism()} cores (nproc)`,
   );
   const browser = await launchBrowser();
+  const load = () =>
+    loadavg()
+      .map((figure) => figure.toFixed(1))
+      .join(', ');
   try {
-    for (const designs of sizes) report(await measure(browser, root, designs));
+    for (const designs of sizes) {
+      console.log(`  load average before ${designs.toLocaleString('en-US')} designs: ${load()}`);
+      const figures = await measure(browser, root, designs, roots);
+      figures.forEach((f, at) => report(f, roots.length > 1 ? labels[at] : undefined));
+      if (figures.length > 1) {
+        const each = figures.map(
+          (f, at) =>
+            `${labels[at]} ${times(pairedRatio(f.opened, f.bare))} (app ${ms(median(f.opened))}, bare ${ms(median(f.bare))})`,
+        );
+        console.log(`  side by side, (b) first card: ${each.join('; ')}`);
+      }
+    }
+    console.log(`  load average after: ${load()}`);
   } finally {
     await browser.close();
   }

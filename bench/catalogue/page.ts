@@ -109,14 +109,16 @@ export function startFirstCardTimer() {
       const box = el.getBoundingClientRect();
       return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
     };
-    // A loaded picture: an <img> that has decoded (expo-image), or the background of its box
-    // (react-native-web's own Image).
+    // A loaded picture of the app's own: an <img> that has decoded (expo-image), or the
+    // background of its box (react-native-web's own Image). The page's shell, drawn before the
+    // app, lies beneath the app's root until the app drops it: its pictures do not count.
+    const app = () => document.getElementById('root') ?? document.body;
     const pictured = () =>
-      Array.from(document.querySelectorAll<HTMLImageElement>('img')).some(
+      Array.from(app().querySelectorAll<HTMLImageElement>('img')).some(
         (img) =>
           img.src.includes('/pictures/') && img.complete && img.naturalWidth > 0 && shown(img),
       ) ||
-      Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]')).some(
+      Array.from(app().querySelectorAll<HTMLElement>('[style*="background-image"]')).some(
         (el) => el.style.backgroundImage.includes('/pictures/') && shown(el),
       );
     const answered = () =>

@@ -5,6 +5,7 @@ import { launch } from 'puppeteer-core';
 
 import { chromiumPath } from '../../e2e/chromium';
 import { startServer, type BenchServer } from '../catalogue/server';
+import { rootLabels, webRoots } from '../roots';
 import { buildBlank } from '../start';
 import { median, times, verdict } from '../stats';
 import { appFlow, blankFlow, CART_LINES, type PageScores } from './flow';
@@ -12,7 +13,9 @@ import { appFlow, blankFlow, CART_LINES, type PageScores } from './flow';
 // Lighthouse (mobile form factor, simulated slow 4G and a 4× slower CPU) on the login page,
 // on the catalogue, the cart and My Orders as a signed-in customer opens them, and on the
 // blank Expo app that the start benchmark builds. BENCH_LIGHTHOUSE_RUNS sets the runs; each
-// figure is the median of them.
+// figure is the median of them; BENCH_LIGHTHOUSE_PAGES=login,cart measures only those pages (the
+// login page always, as the way in). BENCH_WEB_ROOTS=a,b measures several web builds in the same
+// runs, one after the other within each run, so that a change is compared under the same load.
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const FCP_RATIO = 1.5;
 
@@ -126,8 +129,9 @@ export async function runLighthouseBench(root: string) {
   const { ensureWebBuild } = (await import('../../scripts/webBuild.mjs')) as {
     ensureWebBuild(): void;
   };
-  const appRoot = process.env.BENCH_WEB_ROOT || join(root, 'dist');
-  if (!process.env.BENCH_WEB_ROOT) ensureWebBuild();
+  const { roots, ownBuild } = webRoots(root);
+  if (ownBuild) ensureWebBuild();
+  const labels = rootLabels(roots);
   const blankRoot = buildBlank(root);
   const reports = mkdtempSync(join(tmpdir(), 'vestora-lighthouse-'));
   const password = process.env.VESTORA_DEMO_CUSTOMER_PASSWORD ?? 'demo-customer';
@@ -141,20 +145,30 @@ export async function runLighthouseBench(root: string) {
   });
   try {
     blank = await startServer(root, 1, blankRoot);
-    const measured = new Map(pages.map((page) => [page.key, [] as PageScores[]]));
+    const asked = (process.env.BENCH_LIGHTHOUSE_PAGES ?? '').split(',').filter(Boolean);
+    const chosen = pages.filter(
+      (page, at) => at === 0 || asked.length === 0 || asked.includes(page.key),
+    );
+    const measured = roots.map(() => new Map(chosen.map((page) => [page.key, [] as PageScores[]])));
     const blankApp: PageScores[] = [];
     const loadBefore = loadavg();
     for (let run = 1; run <= RUNS; run++) {
-      // A fresh database each run, so that every run's customer signs in for the first time.
-      app = await startServer(root, 300, appRoot);
-      const ours = await appFlow(browser, app.base, password, pages.slice(1));
-      await app.stop();
-      app = undefined;
+      // Builds side by side take turns being first, so that neither always meets the same load.
+      const order = roots.map((_, at) => at);
+      if (run % 2 === 0) order.reverse();
+      for (const at of order) {
+        // A fresh database each run, so that every run's customer signs in for the first time.
+        app = await startServer(root, 300, roots[at]);
+        const ours = await appFlow(browser, app.base, password, chosen.slice(1));
+        await app.stop();
+        app = undefined;
+        const prefix = roots.length > 1 ? `${labels[at]}-` : '';
+        chosen.forEach((page, step) => {
+          measured[at].get(page.key)!.push(ours.steps[step]);
+          writeFileSync(join(reports, `${prefix}${page.key}-${run}.html`), ours.reports[step]);
+        });
+      }
       const floor = await blankFlow(browser, blank.base);
-      pages.forEach((page, at) => {
-        measured.get(page.key)!.push(ours.steps[at]);
-        writeFileSync(join(reports, `${page.key}-${run}.html`), ours.reports[at]);
-      });
       blankApp.push(floor.steps[0]);
       writeFileSync(join(reports, `blank-${run}.html`), floor.report);
     }
@@ -167,9 +181,13 @@ export async function runLighthouseBench(root: string) {
         `median of ${RUNS} runs; reports in ${reports}`,
     );
     report('blank Expo app', floor, null, blankApp);
-    for (const page of pages) {
-      const runs = measured.get(page.key)!;
-      report(page.name, medianScores(runs), floor, runs, page.targets);
+    for (const page of chosen) {
+      const each = measured.map((byPage) => medianScores(byPage.get(page.key)!));
+      each.forEach((scores, at) => {
+        const name = roots.length > 1 ? `${page.name} [${labels[at]}]` : page.name;
+        report(name, scores, floor, measured[at].get(page.key)!, page.targets);
+      });
+      if (roots.length > 1) console.log(sideBySide(page.name, labels, each));
     }
   } finally {
     await browser.close();
@@ -177,4 +195,23 @@ export async function runLighthouseBench(root: string) {
     await blank?.stop();
     rmSync(blankRoot, { recursive: true, force: true });
   }
+}
+
+/** One line per page comparing the builds measured side by side with the first. */
+function sideBySide(name: string, labels: string[], each: PageScores[]) {
+  const [first] = each;
+  const change = (value: number, from: number, unit = '') =>
+    `${value - from >= 0 ? '+' : ''}${(value - from).toFixed(0)}${unit}`;
+  return (
+    `  side by side, ${name}: ` +
+    each
+      .slice(1)
+      .map(
+        (scores, at) =>
+          `${labels[at + 1]} against ${labels[0]}: performance ${change(scores.performance, first.performance)}, ` +
+          `LCP ${change(scores.lcp, first.lcp, ' ms')}, TBT ${change(scores.tbt, first.tbt, ' ms')}, ` +
+          `FCP ${change(scores.fcp, first.fcp, ' ms')}, interactive ${change(scores.tti, first.tti, ' ms')}`,
+      )
+      .join('; ')
+  );
 }

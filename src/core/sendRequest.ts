@@ -86,7 +86,7 @@ export async function sendRequest<T = unknown>(
   const early = await takeEarlyAnswer(url, body);
   if (early?.status === 200) {
     try {
-      const data = JSON.parse(early.text) as T;
+      const data = ('data' in early ? early.data : JSON.parse(early.text)) as T;
       options.onSent?.();
       return { ok: true, data };
     } catch {

@@ -1,5 +1,8 @@
-/** An answer the page asked for before the app ran: its status and its text. */
-export type EarlyAnswer = { status: number; text: string };
+/**
+ * An answer the page asked for before the app ran: its status and its text, and what the text
+ * holds when the page has read it already.
+ */
+export type EarlyAnswer = { status: number; text: string; data?: unknown };
 
 /**
  * The answer the page already asked for this address and body, once; undefined when there is
