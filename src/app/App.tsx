@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { lazy, Suspense, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import {
@@ -20,7 +19,7 @@ import { StoreContext } from '../core/storeHooks';
 import { cacheStore } from '../platform/cacheStore';
 import { network } from '../platform/network';
 import { DialogHost } from '../platform/alert';
-import { loadIconFonts, textFonts } from '../ui/fonts';
+import { loadFaces, loadIconFonts, textFonts } from '../ui/fonts';
 import { loadScriptFaces } from '../ui/scriptFaces';
 import { onLanguageChange, startLanguage, type Language } from '../i18n';
 import { afterFirstPaint } from '../platform/firstPaint';
@@ -80,6 +79,17 @@ function useLanguageStarted() {
   return started;
 }
 
+/** The text faces are in (or failed: the system's faces draw the text). */
+function useTextFaces() {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    void loadFaces(textFonts)
+      .catch((error: unknown) => log('text fonts did not load', error))
+      .finally(() => setDone(true));
+  }, []);
+  return done;
+}
+
 // The phone knows its insets at start. A browser page measures them in an effect, and until then
 // the provider draws nothing: the whole first screen would be drawn a second time, at once, in
 // one long task. It starts from none (what a browser page has, but for a notch), and a
@@ -98,7 +108,7 @@ export default function App() {
   const [queryClient] = useState(createQueryClient);
   const [persister] = useState(() => keptQueries<PersistedClient>(cacheStore, signedInOwner));
   const [services] = useState(() => appFrameServices(store));
-  const [fontsLoaded, fontError] = useFonts(textFonts);
+  const facesDone = useTextFaces();
   const languageStarted = useLanguageStarted();
   // The first screen's code is fetched beside the text faces, before anything is drawn.
   const first = useFirstScreen(store, loadFirstScreen);
@@ -115,9 +125,7 @@ export default function App() {
   useEffect(() => startOfflineWork(store, queryClient), [store, queryClient]);
   // The first screen is drawn as a transition, in slices between which the browser may paint
   // and answer the user, rather than in one long task.
-  const drawn = useDeferredValue(
-    (fontsLoaded || !!fontError) && languageStarted && first !== undefined,
-  );
+  const drawn = useDeferredValue(facesDone && languageStarted && first !== undefined);
   useEffect(() => {
     if (drawn) dropPageShell();
   }, [drawn]);

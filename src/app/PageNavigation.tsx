@@ -3,7 +3,7 @@ import {
   useDrawerStatus,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Activity, useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,9 +42,16 @@ function DrawerContent(props: DrawerContentComponentProps) {
     return () => clearTimeout(timer);
   }, [open]);
   const hidden = Platform.OS === 'web' && !open && away;
+  // Until it is first opened, the menu is drawn when the browser has nothing else to do, so it
+  // takes no part in the first screen's long tasks. Once opened it stays live: the dialogs it
+  // opens outlast it.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   return (
     <Div style={{ flex: 1, display: hidden ? 'none' : 'flex' }}>
-      <DrawerMenu navigation={navigation} open={open} topInset={insets.top} />
+      <Activity mode={opened || Platform.OS !== 'web' ? 'visible' : 'hidden'}>
+        <DrawerMenu navigation={navigation} open={open} topInset={insets.top} />
+      </Activity>
     </Div>
   );
 }

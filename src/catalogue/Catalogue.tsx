@@ -1,5 +1,5 @@
 import { useIsRestoring, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { Activity, useCallback, useEffect, useRef, useState } from 'react';
+import { Activity, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { idKey } from '../core/cart';
@@ -139,19 +139,24 @@ export default function Catalogue({ navigation, route }: Props) {
           keptCatalogueList: (filter) => keptDesigns(queryClient, filter),
         },
         changed: (view, why) => {
-          setState(({ shown, gridKey, catalogList: before, headOnly, cartCount: count }) => {
-            let grid = gridKey;
-            if (why === 'loaded' && !shown) grid += 1;
-            if (why === 'marks' && before.length !== view.catalogList.length) grid += 1;
-            const loaded = why === 'loaded';
-            return {
-              ...view,
-              shown,
-              gridKey: grid,
-              headOnly: headOnly || loaded,
-              cartCount: loaded ? store.cart.getCartCount() || 0 : count,
-            };
-          });
+          const next = () =>
+            setState(({ shown, gridKey, catalogList: before, headOnly, cartCount: count }) => {
+              let grid = gridKey;
+              if (why === 'loaded' && !shown) grid += 1;
+              if (why === 'marks' && before.length !== view.catalogList.length) grid += 1;
+              const loaded = why === 'loaded';
+              return {
+                ...view,
+                shown,
+                gridKey: grid,
+                headOnly: headOnly || loaded,
+                cartCount: loaded ? store.cart.getCartCount() || 0 : count,
+              };
+            });
+          // A list just loaded is drawn in slices the browser may answer the user between;
+          // what the user asked for (a search, a sort, a toggle) is drawn at once.
+          if (why === 'loaded') startTransition(next);
+          else next();
           if (why === 'loaded' || why === 'marks') openLinkedDesign();
         },
         hung: () => void showAlert('', t('common.tryLater')),
@@ -187,6 +192,7 @@ export default function Catalogue({ navigation, route }: Props) {
     if (!state.headOnly) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      // Not a transition: the first pictures come with the grid.
       timer = setTimeout(() => setState((s) => ({ ...s, headOnly: false })), 0);
     });
     return () => {

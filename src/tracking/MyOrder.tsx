@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 
 import { log } from '../core/log';
 import { useRefreshOnFocus } from '../core/query';
@@ -38,7 +38,10 @@ export default function MyOrder({ navigation }: Props) {
   const orders = useQuery(ordersQuery());
   useRefreshOnFocus(navigation, orders.refetch);
   const [searchText, setSearchText] = useState('');
-  const all = Array.isArray(orders.data) ? orders.data : undefined;
+  // The rows of an answer just come are drawn in slices the browser may answer the user between:
+  // a query's change is drawn at once, in one long task for a long list.
+  const answer = Array.isArray(orders.data) ? orders.data : undefined;
+  const all = useDeferredValue(answer);
   const shown = useMemo(() => matchingOrders(all ?? [], searchText), [all, searchText]);
 
   const openOrder = useCallback(
@@ -88,7 +91,7 @@ export default function MyOrder({ navigation }: Props) {
             ListEmptyComponent={
               <EmptyList
                 text={orders.isError && !all ? t('common.tryLater') : t('tracking.noOrder')}
-                loading={orders.isFetching}
+                loading={orders.isFetching || all !== answer}
               />
             }
             refreshing={orders.isFetching}
