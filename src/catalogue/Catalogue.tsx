@@ -242,31 +242,6 @@ export default function Catalogue({ navigation, route }: Props) {
     </Div>
   );
 
-  /**
-   * The first screenful of a long list just loaded, drawn without the grid: the grid measures
-   * its cards and lays out the whole list before its first frame, so it starts a frame later.
-   * Their pictures start loading with the grid.
-   */
-  const renderHead = (columns: number, compact: boolean) => {
-    const count = headCount(columns);
-    if (!state.headOnly || state.catalogList.length <= count) return null;
-    return (
-      <Div style={head}>
-        {state.catalogList.slice(0, count).map((item) => (
-          <Div key={keyOf(item)} width={`${100 / columns}%`}>
-            <DesignCard
-              item={item}
-              catalogueDetails={catalogueDetails}
-              toggleCart={toggleCart}
-              picture={false}
-              compact={compact}
-            />
-          </Div>
-        ))}
-      </Div>
-    );
-  };
-
   const renderGrid = ({ columns, width, scale }: WidthLayout) => {
     const cardWidth = cardWidthFor({ width, columns });
     const compact = cardWidth < COMPACT_BELOW;
@@ -281,8 +256,37 @@ export default function Catalogue({ navigation, route }: Props) {
         compact={compact}
       />
     );
+    /**
+     * The first screenful of a long list just loaded, drawn without the grid: the grid
+     * measures its cards and lays out the whole list before its first frame, so it starts a
+     * frame later. The first row's pictures are the ones the page's shell already shows, so
+     * they are drawn at once; the rest start loading with the grid.
+     */
+    const renderHead = () => {
+      const count = headCount(columns);
+      if (!state.headOnly || state.catalogList.length <= count) return null;
+      return (
+        <Div style={head}>
+          {state.catalogList.slice(0, count).map((item, index) => (
+            <Div key={keyOf(item)} width={`${100 / columns}%`}>
+              {index < columns ? (
+                renderCard({ item, index })
+              ) : (
+                <DesignCard
+                  item={item}
+                  catalogueDetails={catalogueDetails}
+                  toggleCart={toggleCart}
+                  picture={false}
+                  compact={compact}
+                />
+              )}
+            </Div>
+          ))}
+        </Div>
+      );
+    };
     return (
-      renderHead(columns, compact) ?? (
+      renderHead() ?? (
         <Grid
           key={`${state.gridKey}/${columns}`}
           ref={gridRef}
