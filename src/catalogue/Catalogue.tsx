@@ -8,6 +8,7 @@ import { RequestFailure } from '../core/query';
 import type { CatalogueFilter, CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { designsQuery } from '../core/catalogueClient';
+import { firstCardsDrawn } from '../core/firstCards';
 import { orFalse, useAppStore } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
 import type { ScannerTrouble } from '../platform/codeScanner';
@@ -192,8 +193,11 @@ export default function Catalogue({ navigation, route }: Props) {
     if (!state.headOnly) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      // Not a transition: the first pictures come with the grid.
-      timer = setTimeout(() => setState((s) => ({ ...s, headOnly: false })), 0);
+      // Not a transition: the pictures below the first row come with the grid.
+      timer = setTimeout(() => {
+        firstCardsDrawn();
+        setState((s) => ({ ...s, headOnly: false }));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
