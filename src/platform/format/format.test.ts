@@ -35,12 +35,15 @@ describe('amounts', () => {
 
 // Written by hand for the app's locales: the same as the runtime's default number format.
 describe('counts', () => {
-  it.each(['en-IN', 'hi-IN', 'gu-IN', 'en-US', 'de-DE'])('%s writes them as Intl does', (locale) => {
-    const intl = new Intl.NumberFormat(locale);
-    for (const count of [0, 1, 7, 999, 1000, 1500, 99999, 100000, 1234567, -1000, 2 ** 53, 1.5]) {
-      expect(countText(count, locale)).toBe(intl.format(count));
-    }
-  });
+  it.each(['en-IN', 'hi-IN', 'gu-IN', 'en-US', 'de-DE'])(
+    '%s writes them as Intl does',
+    (locale) => {
+      const intl = new Intl.NumberFormat(locale);
+      for (const count of [0, 1, 7, 999, 1000, 1500, 99999, 100000, 1234567, -1000, 2 ** 53, 1.5]) {
+        expect(countText(count, locale)).toBe(intl.format(count));
+      }
+    },
+  );
 });
 
 describe('dates', () => {
