@@ -82,17 +82,9 @@ export function addPageShell(dist) {
   const index = join(dist, 'index.html');
   const page = readFileSync(index, 'utf8');
   if (page.includes(`id="${SHELL_ID}"`)) return;
+  // The page's script asks for them and runs them (pageStart.js).
   const { scripts, rest } = takeScripts(page);
-  // Fetched from the start, beside the page's pictures; pageStart.js runs them.
-  const fetched = scripts
-    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`)
-    .join('');
-  writeFileSync(
-    index,
-    rest
-      .replace('</head>', `${fetched}</head>`)
-      .replace('<div id="root">', `${shell(scripts)}<div id="root">`),
-  );
+  writeFileSync(index, rest.replace('<div id="root">', `${shell(scripts)}<div id="root">`));
 }
 
 /** The page's deferred scripts in their order, and the page without them. */

@@ -20,7 +20,7 @@ import startFiles from './startFiles.cjs';
 
 // About this much of the start script per file: its compile and run stay short tasks on a slow
 // phone.
-const START_FILE_CHARS = Number(process.env.VESTORA_START_FILE_KB ?? 200) * 1024;
+const START_FILE_CHARS = Number(process.env.VESTORA_START_FILE_KB ?? 550) * 1024;
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');

@@ -30,11 +30,11 @@ function run(pieces: string[]) {
   return { defined, ran };
 }
 
-describe('the start script in several files', () => {
+describe('the start scripts in a few files', () => {
   it.each([
-    ['one file when it is small', 10_000, 1],
+    ['one file when they are small', 10_000, 1],
     ['a file per definition at the smallest size', 1, 4],
-    ['about the size asked for', 90, 2],
+    ['files of about the size asked for', bundle.length / 2, 2],
   ])('%s', (_, size, files) => {
     const pieces = startFiles.cutBundle(bundle, size);
     expect(pieces).toHaveLength(files);
@@ -48,23 +48,32 @@ describe('the start script in several files', () => {
     expect(() => startFiles.cutBundle(broken, 1)).toThrow(/cannot be cut/);
   });
 
-  it('puts the files in the page in the start script’s place, in their order', () => {
+  it('puts the runtime, the shared modules and the app in their place in the page, cut afresh', () => {
     const dist = mkdtempSync(join(tmpdir(), 'start-files-'));
     const folder = join(dist, '_expo', 'static', 'js', 'web');
     mkdirSync(folder, { recursive: true });
-    writeFileSync(join(folder, 'index-0123abcd.js'), bundle);
+    const [runtime, shared, app] = ['__expo-metro-runtime-aa.js', '__common-bb.js', 'index-cc.js'];
+    const texts = ['var __BUNDLE_START_TIME__=0;\n', definition(7, 'e.shared=1'), bundle];
+    [runtime, shared, app].forEach((name, at) => writeFileSync(join(folder, name), texts[at]));
+    writeFileSync(join(folder, 'Login-dd.js'), definition(9, ''));
     const tag = (name: string) => `<script src="/_expo/static/js/web/${name}" defer></script>`;
     writeFileSync(
       join(dist, 'index.html'),
-      `<html><body>${tag('__common-99.js')}${tag('index-0123abcd.js')}</body></html>`,
+      `<html><head>${tag(runtime)}${tag(shared)}</head><body><p>kept</p>${tag(app)}</body></html>`,
     );
-    const paths = startFiles.splitStartScript(dist, 90);
+    const paths = startFiles.splitStartScript(dist, texts.join('').length / 2);
     expect(paths).toHaveLength(2);
     const page = readFileSync(join(dist, 'index.html'), 'utf8');
-    const named = [...page.matchAll(/src="([^"]+)"/g)].map(([, src]) => src);
-    expect(named).toEqual(['/_expo/static/js/web/__common-99.js', ...paths]);
+    expect([...page.matchAll(/src="([^"]+)"/g)].map(([, src]) => src)).toEqual(paths);
+    expect(page).toContain('<p>kept</p>');
     for (const path of paths) expect(path).toMatch(/\/index-[0-9a-f]{32}\.js$/);
-    expect(readdirSync(folder).sort()).toEqual(paths.map((path) => path.split('/').pop()).sort());
-    expect(run(paths.map((path) => readFileSync(join(dist, path), 'utf8'))).ran).toEqual([0]);
+    expect(readdirSync(folder).sort()).toEqual(
+      ['Login-dd.js', ...paths.map((path) => path.split('/').pop())].sort(),
+    );
+    const files = paths.map((path) => readFileSync(join(dist, path), 'utf8'));
+    // Compiled whole as they stream in, in place of function by function as the start runs.
+    for (const file of files) expect(file).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+    expect(files[0]).toContain('var __BUNDLE_START_TIME__=0;\n__d(');
+    expect(run(files)).toEqual({ defined: [7, 0, 1, 2, 3], ran: [0] });
   });
 });
