@@ -82,9 +82,19 @@ export function addPageShell(dist) {
   const index = join(dist, 'index.html');
   const page = readFileSync(index, 'utf8');
   if (page.includes(`id="${SHELL_ID}"`)) return;
-  // The page's script asks for them and runs them (pageStart.js).
   const { scripts, rest } = takeScripts(page);
-  writeFileSync(index, rest.replace('<div id="root">', `${shell(scripts)}<div id="root">`));
+  // Fetched from the start, after the page's pictures and text faces: the page draws its first
+  // lines without them (pageStart.js runs them once those are on the screen), so at the priority
+  // of a script that does not hold up the first paint.
+  const fetched = scripts
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`)
+    .join('');
+  writeFileSync(
+    index,
+    rest
+      .replace('</head>', `${fetched}</head>`)
+      .replace('<div id="root">', `${shell(scripts)}<div id="root">`),
+  );
 }
 
 /** The page's deferred scripts in their order, and the page without them. */

@@ -4,11 +4,10 @@
 // lines are drawn where the app will draw them: the catalogue's first row and My Orders' first
 // orders from their answers, asked for at once (the app takes them over, window.__vestoraEarly,
 // instead of asking again), the cart's lines from the saved cart.
-// The head fetches the text faces from the start. The app's scripts are asked for once what
-// this page draws first has been asked for (its pictures before them, at a lower priority), and
-// run only once that is on the screen (or after c.wait ms), so that neither their fetch nor their
-// start holds up that paint on a slow link and a slow phone. Plain ES2017, no imports: it is
-// written into the page as it stands.
+// The head fetches the app's scripts and text faces from the start; the scripts are run only
+// once what this page draws first is on the screen (or after c.wait ms), so that their start
+// does not hold up that paint on a slow phone. Plain ES2017, no imports: it is written into the
+// page as it stands.
 /* eslint-disable */
 (function (c) {
   var started = false;
@@ -23,21 +22,9 @@
     link.setAttribute('fetchpriority', priority);
     head.appendChild(link);
   }
-  var fetching = false;
-  var inner = false;
-  function fetchScripts() {
-    if (fetching) return;
-    fetching = true;
-    c.scripts.forEach(function (src) {
-      preload(src, 'script', 'low');
-    });
-    // Signed in, the inner screens' chunk is what the app's first frame waits for.
-    if (inner) preload(c.home, 'script', 'high');
-  }
   function start() {
     if (started) return;
     started = true;
-    fetchScripts();
     clearTimeout(cap);
     function insert() {
       c.scripts.forEach(function (src) {
@@ -56,7 +43,6 @@
   var fromDevice = !!(navigator.serviceWorker && navigator.serviceWorker.controller);
   // Once the frame being drawn is on the screen.
   function startAfterPaint() {
-    fetchScripts();
     if (fromDevice) return start();
     requestAnimationFrame(function () {
       setTimeout(start, 0);
@@ -70,7 +56,6 @@
   // Once these elements (pictures and runs of text in sight) are on the screen; a picture that
   // fails counts as shown.
   function startWhenShown(elements) {
-    fetchScripts();
     if (fromDevice) return start();
     var left = elements.length;
     if (left === 0) return startAfterPaint();
@@ -129,13 +114,13 @@
       // The login form's own code, which the app's first frame waits for, beside the scripts;
       // the inner screens' for after the sign-in.
       preload(c.login, 'script', 'high');
-      startWhenShown(logo ? [logo] : []);
-      return preload(c.home, 'script', 'low');
+      preload(c.home, 'script', 'low');
+      return startWhenShown(logo ? [logo] : []);
     }
 
-    // Signed in: the inner screens come next, so their chunk is asked for beside the scripts.
+    // Signed in: the inner screens come next, so their chunk is asked for beside the script.
     if (logo) shell.removeChild(logo);
-    inner = true;
+    preload(c.home, 'script', 'high');
     shell.style.background = '#f8f8f8';
     var path = location.pathname.replace(/\/+$/, '');
     var screen =
