@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { AppStore } from '../core/AppStore';
 import { SECURITY_CODE_ENTRY } from '../core/credentials';
+import { presentationMode } from '../core/presentation';
 import { freshStorage } from '../core/testing';
 import { chooseFirstScreen } from './firstScreen';
 import { customerAnswer, renderApp, signedInAs } from './testing';
@@ -26,6 +27,25 @@ describe('the first screen', () => {
     const { storage } = freshStorage(kept);
     await expect(chooseFirstScreen(new AppStore(storage))).resolves.toBe(first);
   });
+
+  it.each([
+    ['off', undefined, false],
+    ['on', JSON.stringify({ salt: 's', hash: 'h', wrong: 0 }), true],
+  ])(
+    'of a signed-in start comes with the presentation mode read (%s): its screen waits for nothing more once drawn',
+    async (_, kept, on) => {
+      presentationMode.reset();
+      const { storage } = freshStorage({
+        ...saved,
+        kv: { ...saved.kv, ...(kept ? { Presentation: kept } : {}) },
+      });
+      await expect(chooseFirstScreen(new AppStore(storage))).resolves.toBe('Home');
+      expect(presentationMode.get()).toEqual({
+        ready: true,
+        lock: on ? expect.anything() : undefined,
+      });
+    },
+  );
 
   it('of a signed-in start is Home alone: the login form is never drawn, and Back has nowhere to go', async () => {
     const app = renderApp(saved);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { AppStore } from '../core/AppStore';
 import { log } from '../core/log';
+import { presentationMode } from '../core/presentation';
 import { heartbeatFor } from './signIn';
 
 /** Where the root stack opens: Home for a kept sign-in, the login form for anyone else. */
@@ -12,12 +13,19 @@ export type FirstScreen = 'Home' | 'Login';
  * and never draws the login screen beneath it. Home gets what the login screen would have
  * done on its way there: the saved cart reloaded and the heartbeat following the user type.
  * A record that cannot be read (or whose code cannot) is no sign-in: the login form.
+ *
+ * The presentation mode is read here too: the screens that hide prices in it (the cart, My
+ * Orders) wait for it, and read only once drawn it would redraw the whole first screen in one
+ * piece, as the external store's change it is.
  */
 export async function chooseFirstScreen(store: AppStore): Promise<FirstScreen> {
   try {
     const record = await store.readSignIn();
     if (!record) return 'Login';
-    await store.cart.restoreSavedCart();
+    const mode = presentationMode
+      .load()
+      .catch((error: unknown) => log('the presentation mode could not be read at start', error));
+    await Promise.all([store.cart.restoreSavedCart(), mode]);
     heartbeatFor(record.ISCUSTOMER);
     return 'Home';
   } catch (error) {

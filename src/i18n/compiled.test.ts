@@ -7,6 +7,7 @@ import { chooseLanguage, t, type TextKey } from '.';
 import compileTexts from '../../scripts/compileTexts.cjs';
 import { en } from './en';
 import { languageCodes, languages } from './languages';
+import { written } from './written';
 
 // The bundles carry the catalogues compiled at build time; read without a message compiler,
 // they must give every text exactly as the catalogues as written do.
@@ -59,9 +60,12 @@ it.each(languageCodes)('the %s texts read the same compiled as written', async (
   await chooseLanguage(code);
   for (const [key, text] of byKey(en as unknown as Tree)) {
     for (const values of valuesFor(text as string)) {
-      expect({ key, text: runtime._(key, values) }).toEqual({
+      const text = runtime._(key, values);
+      expect({ key, text }).toEqual({ key, text: t(key as TextKey, values) });
+      // As the bundles' `t` writes them, its plural numbers by hand.
+      expect({ key, text }).toEqual({
         key,
-        text: t(key as TextKey, values),
+        text: written(runtime.messages[key], values, languages[code].locale),
       });
     }
   }

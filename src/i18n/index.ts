@@ -5,13 +5,14 @@
 import { setupI18n, type Messages } from '@lingui/core';
 import { useSyncExternalStore } from 'react';
 
-import { dateText, rupees, amountText } from '../platform/format';
+import { amountText, dateText, rupees } from '../platform/format';
 import { keyValueStore } from '../platform/keyValue';
 import { deviceLanguages, showPageLanguage } from '../platform/language';
 import { setAdapterWords } from '../platform/words';
 import { catalogues } from './catalogues';
 import { en, type Catalogue } from './en';
 import { firstSpoken, isLanguage, languages, type Language } from './languages';
+import { written } from './written';
 
 export { languageCodes, languages, type Language } from './languages';
 
@@ -50,7 +51,12 @@ const i18n = setupI18n({
 });
 
 /** A text outside React (an alert, the location notification): in the language now in force. */
-export const t = (key: TextKey, values?: TextValues): string => i18n._(key, values);
+export const t = (key: TextKey, values?: TextValues): string => {
+  const message = i18n.messages[key];
+  return values && Array.isArray(message)
+    ? written(message, values, locale())
+    : i18n._(key, values);
+};
 
 export function currentLanguage(): Language {
   return isLanguage(i18n.locale) ? i18n.locale : 'en';

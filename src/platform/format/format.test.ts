@@ -1,4 +1,4 @@
-import { amountText, dateText, rupees } from '.';
+import { amountText, countText, dateText, rupees } from '.';
 
 describe('amounts', () => {
   it.each([
@@ -31,6 +31,19 @@ describe('amounts', () => {
   it.each(['hi-IN', 'gu-IN', 'mr-IN'])('%s groups the Indian way in Latin digits', (locale) => {
     expect(rupees(323434.41, locale)).toBe('₹ 3,23,434.41');
   });
+});
+
+// Written by hand for the app's locales: the same as the runtime's default number format.
+describe('counts', () => {
+  it.each(['en-IN', 'hi-IN', 'gu-IN', 'en-US', 'de-DE'])(
+    '%s writes them as Intl does',
+    (locale) => {
+      const intl = new Intl.NumberFormat(locale);
+      for (const count of [0, 1, 7, 999, 1000, 1500, 99999, 100000, 1234567, -1000, 2 ** 53, 1.5]) {
+        expect(countText(count, locale)).toBe(intl.format(count));
+      }
+    },
+  );
 });
 
 describe('dates', () => {

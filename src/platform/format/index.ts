@@ -5,6 +5,7 @@
 export const DEFAULT_LOCALE = 'en-IN';
 
 const amountFormats = new Map<string, Intl.NumberFormat>();
+const countFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
 /**
@@ -68,6 +69,14 @@ export function amountText(amount: number | string, locale = DEFAULT_LOCALE): st
     return `${sign}${indianGroups(whole)}.${decimals}`;
   }
   return cached(amountFormats, locale, twoDecimals).format(rounded);
+}
+
+/** A count as the locale writes it (en-IN: 12,34,567), as Intl's default number format does. */
+export function countText(count: number, locale = DEFAULT_LOCALE): string {
+  if (INDIAN.has(locale) && Number.isSafeInteger(count)) {
+    return `${count < 0 ? '-' : ''}${indianGroups(String(Math.abs(count)))}`;
+  }
+  return cached(countFormats, locale, (known) => new Intl.NumberFormat(known)).format(count);
 }
 
 /** The price display: "₹ " and the amount ("₹ 3,23,434.41"). */
