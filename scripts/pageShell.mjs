@@ -83,9 +83,11 @@ export function addPageShell(dist) {
   const page = readFileSync(index, 'utf8');
   if (page.includes(`id="${SHELL_ID}"`)) return;
   const { scripts, rest } = takeScripts(page);
-  // Fetched from the start, beside the page's pictures; pageStart.js runs them.
+  // Fetched from the start, after the page's pictures and text faces: the page draws its first
+  // lines without them (pageStart.js runs them once those are on the screen), so at the priority
+  // of a script that does not hold up the first paint.
   const fetched = scripts
-    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="high" />`)
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`)
     .join('');
   writeFileSync(
     index,

@@ -16,6 +16,11 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { addPageShell, filesUnder, textFontsOf } from './pageShell.mjs';
+import startFiles from './startFiles.cjs';
+
+// About this much of the start script per file: its compile and run stay short tasks on a slow
+// phone.
+const START_FILE_CHARS = Number(process.env.VESTORA_START_FILE_KB ?? 550) * 1024;
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -30,6 +35,7 @@ const sources = [
   'scripts/webBuild.mjs',
   'scripts/pageShell.mjs',
   'scripts/pageStart.js',
+  'scripts/startFiles.cjs',
   'scripts/serviceWorker.mjs',
 ];
 
@@ -170,6 +176,7 @@ export function ensureWebBuild({ force = false } = {}) {
     if (result.status !== 0) throw new Error('The web build failed.');
     writeVersionFile();
     publishPdfWorker();
+    startFiles.splitStartScript(dist, START_FILE_CHARS);
     finishPage();
     addPageShell(dist);
     // Last but for compression: the service worker lists the finished files with their hashes.

@@ -7,6 +7,7 @@ import {
   armToggle,
   installKeyTimer,
   takeKeyTimes,
+  quiet,
   timeBarePage,
   startFirstCardTimer,
   firstCardTime,
@@ -33,6 +34,20 @@ const TOGGLES = 12;
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 // BENCH_VIEWPORT=1366x768 measures at a laptop's window; a phone's by default.
 const [VIEW_WIDTH, VIEW_HEIGHT] = (process.env.BENCH_VIEWPORT ?? '412x915').split('x').map(Number);
+// How long a page is let run after its load before another load is timed: the app's other
+// screens run their code 5 s after Home settles.
+const SETTLED_MS = 7000;
+
+/** The grid's card width at the window's width: two columns on a phone, else 180-240 px cards. */
+function cardWidthAt(width: number) {
+  const columns =
+    width < 300
+      ? 1
+      : width < 600
+        ? 2
+        : Math.max(2, Math.min(Math.ceil(width / 240), Math.floor(width / 180)));
+  return (width - 10) / columns - 10;
+}
 
 type Figures = {
   designs: number;
@@ -77,49 +92,52 @@ async function measureToggles(page: Page) {
 /** One web build signed in and ready for its loads to be timed. */
 type Prepared = {
   app: Page;
-  bare: Page;
-  credentials: { SecurityCode: string; CompanyCode: string };
   seedMs: number;
   keys: number[];
   toggles: number[];
   close(): Promise<void>;
 };
 
+type Credentials = { SecurityCode: string; CompanyCode: string };
+
+/** The app signed in on its page, and the headers its signed-in requests carry. */
+async function signedInApp(
+  browser: Browser,
+  base: string,
+  options: { serviceWorkers?: 'block' },
+  initScripts: (() => void)[] = [],
+) {
+  const context = await browser.newContext({
+    viewport: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
+    ...options,
+  });
+  await context.addInitScript(nameHelper);
+  for (const script of initScripts) await context.addInitScript(script);
+  const page = await context.newPage();
+  let credentials: Credentials | undefined;
+  page.on('request', (request) => {
+    const headers = request.headers();
+    if (headers.securitycode) {
+      credentials = { SecurityCode: headers.securitycode, CompanyCode: headers.companycode };
+    }
+  });
+  await signIn(page, base);
+  if (!credentials) throw new Error('the app sent no signed-in request');
+  return { context, page, credentials };
+}
+
 async function prepare(browser: Browser, root: string, designs: number, webRoot: string) {
   const server = await startServer(root, designs, webRoot);
   try {
-    const context = await browser.newContext({
-      viewport: { width: VIEW_WIDTH, height: VIEW_HEIGHT },
-    });
-    await context.addInitScript(nameHelper);
-    await context.addInitScript(installKeyTimer);
-    await context.addInitScript(startFirstCardTimer);
-    const page = await context.newPage();
-    let credentials: Record<string, string> | undefined;
-    page.on('request', (request) => {
-      const headers = request.headers();
-      if (headers.securitycode) {
-        credentials = { SecurityCode: headers.securitycode, CompanyCode: headers.companycode };
-      }
-    });
-    await signIn(page, server.base);
+    const { context, page } = await signedInApp(browser, server.base, {}, [
+      installKeyTimer,
+      startFirstCardTimer,
+    ]);
     await page.waitForTimeout(1500);
     const keys = await measureKeys(page);
     const toggles = await measureToggles(page);
-
-    const bare = await context.newPage();
-    await bare.route('**/bench-bare', (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><title>bare</title><body></body>',
-      }),
-    );
-    await bare.goto(`${server.base}/bench-bare`);
-    if (!credentials) throw new Error('the app sent no signed-in request');
     return {
       app: page,
-      bare,
-      credentials: credentials as Prepared['credentials'],
       seedMs: server.seedMs,
       keys,
       toggles,
@@ -134,13 +152,60 @@ async function prepare(browser: Browser, root: string, designs: number, webRoot:
   }
 }
 
+/** The bare page every build is compared with. */
+type Reference = { page: Page; credentials: Credentials; close(): Promise<void> };
+
+/**
+ * One bare page for all builds, with a server and a browser context of its own (no service
+ * worker): no build's app shares its renderer or its server, so its idle work cannot fall into
+ * the reference's timing, and every build is held to the same page.
+ */
+async function prepareReference(
+  browser: Browser,
+  root: string,
+  designs: number,
+  webRoot: string,
+): Promise<Reference> {
+  const server = await startServer(root, designs, webRoot);
+  try {
+    const { context, page, credentials } = await signedInApp(browser, server.base, {
+      serviceWorkers: 'block',
+    });
+    await page.route('**/bench-bare', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>bare</title><body></body>',
+      }),
+    );
+    await page.goto(`${server.base}/bench-bare`);
+    return {
+      page,
+      credentials,
+      close: async () => {
+        await context.close();
+        await server.stop();
+      },
+    };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+}
+
 type Loads = { opened: number[]; refreshed: number[]; bare: number[] };
 
-/** Answer to first card, in a freshly opened app and after the footer's "Refresh". */
-async function timeLoad({ app, bare, credentials }: Prepared, into: Loads) {
+/**
+ * Answer to first card, in a freshly opened app and after the footer's "Refresh", each paired
+ * with the bare page timed just before it; every page is let settle first.
+ */
+async function timeLoad({ app }: Prepared, reference: Reference, everyApp: Page[], into: Loads) {
+  await Promise.all(everyApp.map((page) => page.evaluate(quiet, SETTLED_MS)));
+  const { page: bare, credentials } = reference;
   await bare.bringToFront();
   await bare.reload();
-  into.bare.push(await bare.evaluate(timeBarePage, credentials));
+  into.bare.push(
+    await bare.evaluate(timeBarePage, { credentials, cardWidth: cardWidthAt(VIEW_WIDTH) }),
+  );
   await app.bringToFront();
   // The timer starts with every page (an init script), so a reload times the first load.
   await app.reload();
@@ -160,13 +225,16 @@ async function measure(
   webRoots: string[],
 ): Promise<Figures[]> {
   const prepared: Prepared[] = [];
+  let reference: Reference | undefined;
   try {
     for (const webRoot of webRoots) prepared.push(await prepare(browser, root, designs, webRoot));
+    reference = await prepareReference(browser, root, designs, webRoots[0]);
+    const everyApp = prepared.map((build) => build.app);
     const loads: Loads[] = prepared.map(() => ({ opened: [], refreshed: [], bare: [] }));
     for (let i = 0; i < LOADS; i++) {
       const order = prepared.map((_, at) => at);
       if (i % 2 === 1) order.reverse();
-      for (const at of order) await timeLoad(prepared[at], loads[at]);
+      for (const at of order) await timeLoad(prepared[at], reference, everyApp, loads[at]);
     }
     return prepared.map((build, at) => ({
       designs,
@@ -177,6 +245,7 @@ async function measure(
     }));
   } finally {
     for (const build of prepared) await build.close();
+    await reference?.close();
   }
 }
 

@@ -163,11 +163,47 @@ export function firstCardTime(): Promise<number> {
 }
 
 /**
- * The reference for the first card: a bare page that fetches the same answer, parses it and
- * shows the first design's name and picture. Yields the time from the answer's last byte to
- * the painted frame that shows both.
+ * Resolves once the page has been open `settledMs` and has run no task over 50 ms for a while:
+ * a page's start goes on after its first card (the other screens' code runs 5 s after Home
+ * settles, background reads), and that work must not fall into a load timed elsewhere. A
+ * page that never settles is waited for at most 10 s more.
  */
-export async function timeBarePage(credentials: { SecurityCode: string; CompanyCode: string }) {
+export function quiet(settledMs: number): Promise<void> {
+  const w = window as unknown as { __lastLongTask?: number };
+  if (w.__lastLongTask === undefined) {
+    w.__lastLongTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        w.__lastLongTask = Math.max(w.__lastLongTask ?? 0, entry.startTime + entry.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  }
+  const QUIET_MS = 500;
+  const atLatest = Math.max(performance.now(), settledMs) + 10_000;
+  return new Promise((resolve) => {
+    const check = () => {
+      const now = performance.now();
+      const waitFor = Math.max(settledMs - now, (w.__lastLongTask ?? 0) + QUIET_MS - now);
+      if (waitFor <= 0 || now >= atLatest) resolve();
+      else setTimeout(check, Math.min(waitFor, atLatest - now));
+    };
+    check();
+  });
+}
+
+/**
+ * The reference for the first card: a bare page that fetches the same answer, parses it and
+ * shows the first design's name and the picture its card shows (the same `srcset`, at the
+ * card's width). Yields the time from the answer's last byte to the painted frame that shows
+ * both.
+ */
+export async function timeBarePage({
+  credentials,
+  cardWidth,
+}: {
+  credentials: { SecurityCode: string; CompanyCode: string };
+  cardWidth: number;
+}) {
   performance.clearResourceTimings();
   const response = await fetch('/api/getcatalogs', {
     method: 'POST',
@@ -175,12 +211,21 @@ export async function timeBarePage(credentials: { SecurityCode: string; CompanyC
     body: JSON.stringify({ SubAttributeList: null, PriceList: null }),
     cache: 'no-store',
   });
-  const list = JSON.parse(await response.text()) as { name: string; masterImage?: string }[];
+  const list = JSON.parse(await response.text()) as {
+    name: string;
+    masterImage?: string;
+    masterImageSrcSet?: string;
+  }[];
   const first = list.find((item) => item.masterImage) ?? list[0];
   const line = document.createElement('div');
   line.textContent = first?.name ?? '';
-  const picture = new Image(180, 180);
+  const picture = new Image(cardWidth, 196);
+  picture.style.objectFit = 'contain';
   if (first?.masterImage) {
+    if (first.masterImageSrcSet) {
+      picture.sizes = `${Math.ceil(cardWidth)}px`;
+      picture.srcset = first.masterImageSrcSet;
+    }
     picture.src = first.masterImage;
     await picture.decode().catch(() => undefined);
   }

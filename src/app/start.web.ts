@@ -51,4 +51,5 @@ function startFrom(at: number) {
   inNextTask(() => startFrom(at + 1));
 }
 
-startFrom(0);
+// Not in the task that runs the script's last file, which is long enough with its compile.
+inNextTask(() => startFrom(0));

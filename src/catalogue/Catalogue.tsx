@@ -8,6 +8,7 @@ import { RequestFailure } from '../core/query';
 import type { CatalogueFilter, CatalogueItem } from '../core/records';
 import type { DrawerScreen } from '../core/routes';
 import { designsQuery } from '../core/catalogueClient';
+import { firstCardsDrawn } from '../core/firstCards';
 import { orFalse, useAppStore } from '../core/storeHooks';
 import { showAlert } from '../platform/alert';
 import type { ScannerTrouble } from '../platform/codeScanner';
@@ -192,8 +193,11 @@ export default function Catalogue({ navigation, route }: Props) {
     if (!state.headOnly) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      // Not a transition: the first pictures come with the grid.
-      timer = setTimeout(() => setState((s) => ({ ...s, headOnly: false })), 0);
+      // Not a transition: the pictures below the first row come with the grid.
+      timer = setTimeout(() => {
+        firstCardsDrawn();
+        setState((s) => ({ ...s, headOnly: false }));
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -242,31 +246,6 @@ export default function Catalogue({ navigation, route }: Props) {
     </Div>
   );
 
-  /**
-   * The first screenful of a long list just loaded, drawn without the grid: the grid measures
-   * its cards and lays out the whole list before its first frame, so it starts a frame later.
-   * Their pictures start loading with the grid.
-   */
-  const renderHead = (columns: number, compact: boolean) => {
-    const count = headCount(columns);
-    if (!state.headOnly || state.catalogList.length <= count) return null;
-    return (
-      <Div style={head}>
-        {state.catalogList.slice(0, count).map((item) => (
-          <Div key={keyOf(item)} width={`${100 / columns}%`}>
-            <DesignCard
-              item={item}
-              catalogueDetails={catalogueDetails}
-              toggleCart={toggleCart}
-              picture={false}
-              compact={compact}
-            />
-          </Div>
-        ))}
-      </Div>
-    );
-  };
-
   const renderGrid = ({ columns, width, scale }: WidthLayout) => {
     const cardWidth = cardWidthFor({ width, columns });
     const compact = cardWidth < COMPACT_BELOW;
@@ -281,8 +260,37 @@ export default function Catalogue({ navigation, route }: Props) {
         compact={compact}
       />
     );
+    /**
+     * The first screenful of a long list just loaded, drawn without the grid: the grid
+     * measures its cards and lays out the whole list before its first frame, so it starts a
+     * frame later. The first row's pictures are the ones the page's shell already shows, so
+     * they are drawn at once; the rest start loading with the grid.
+     */
+    const renderHead = () => {
+      const count = headCount(columns);
+      if (!state.headOnly || state.catalogList.length <= count) return null;
+      return (
+        <Div style={head}>
+          {state.catalogList.slice(0, count).map((item, index) => (
+            <Div key={keyOf(item)} width={`${100 / columns}%`}>
+              {index < columns ? (
+                renderCard({ item, index })
+              ) : (
+                <DesignCard
+                  item={item}
+                  catalogueDetails={catalogueDetails}
+                  toggleCart={toggleCart}
+                  picture={false}
+                  compact={compact}
+                />
+              )}
+            </Div>
+          ))}
+        </Div>
+      );
+    };
     return (
-      renderHead(columns, compact) ?? (
+      renderHead() ?? (
         <Grid
           key={`${state.gridKey}/${columns}`}
           ref={gridRef}

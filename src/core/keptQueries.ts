@@ -1,4 +1,5 @@
 import type { CacheStore } from '../platform/cacheStore/types';
+import { afterFirstCards } from './firstCards';
 import { log } from './log';
 import type { Owner } from './outbox';
 
@@ -27,12 +28,14 @@ type Kept<T> = { owner: Owner; client: T };
 /**
  * Where the query cache is kept between starts, in the form the query library's persister
  * takes. What is kept belongs to the user signed in when it was written: another user (or
- * nobody) never gets it back. Writes are gathered for `gapMs`, the last one always written.
+ * nobody) never gets it back. Writes are gathered for `gapMs`, the last one always written;
+ * the read-back at start waits for `readBackTurn`.
  */
 export function keptQueries<T>(
   store: CacheStore,
   owner: () => Promise<Owner | undefined>,
   gapMs = 1000,
+  readBackTurn: () => Promise<void> = afterFirstCards,
 ) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pending: T | undefined;
@@ -55,6 +58,7 @@ export function keptQueries<T>(
       timer ??= setTimeout(() => void write(), gapMs);
     },
     async restoreClient(): Promise<T | undefined> {
+      await readBackTurn();
       const [kept, who] = await Promise.all([store.read(NAME), owner()]);
       const found = kept as Kept<T> | undefined;
       if (!found || typeof found !== 'object' || who === undefined || found.owner !== who) {

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PictureLoadingBar } from './PictureLoadingBar';
@@ -7,7 +7,7 @@ import type { PictureProps } from './Picture.types';
 
 export type { PictureProps };
 
-// A real <img> whose object-fit draws the picture at its own aspect ratio inside the box.
+// An <img> whose object-fit draws the picture at its own aspect ratio inside the box.
 const fits: Record<NonNullable<PictureProps['resizeMode']>, ImageContentFit> = {
   cover: 'cover',
   contain: 'contain',
@@ -52,20 +52,19 @@ function useTurn(priority: PictureProps['priority'], uri: string | null) {
 }
 
 /**
- * The `srcset` and `sizes` the <img> is given: expo-image hands a source's own `srcset` to it.
- * Without `sizes` the box's width is taken when the style gives it in pixels.
+ * The `sizes` the <img> is given with a `srcset`: without one, the box's width when the style
+ * gives it in pixels.
  */
-function widthsOf(
-  srcSet: PictureProps['srcSet'],
-  sizes: string | undefined,
-  style: PictureProps['style'],
-) {
-  if (!srcSet) return {};
+function sizesOf(sizes: string | undefined, style: PictureProps['style']) {
   const width = StyleSheet.flatten(style)?.width;
-  return { srcset: srcSet, sizes: sizes ?? (typeof width === 'number' ? `${width}px` : '100vw') };
+  return sizes ?? (typeof width === 'number' ? `${width}px` : '100vw');
 }
 
-/** A picture box; a remote picture shows a thin bar until it has loaded. */
+/**
+ * A picture box; a remote picture shows a thin bar until it has loaded. A remote picture is a
+ * plain <img> drawn in the same commit as its box, so one the page already holds (the shell's
+ * first cards) is in that very frame; bundled pictures go through expo-image.
+ */
 export function Picture({
   uri,
   srcSet,
@@ -82,38 +81,65 @@ export function Picture({
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const remote = !!uri && uri !== failedUri;
-  const shown = remote ? { uri, ...widthsOf(srcSet, sizes, style) } : (source ?? fallback);
   const turn = useTurn(priority, remote ? uri : null);
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture taken from the memory cache is complete as it is drawn: no bar over it.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (remote && img?.complete && img.naturalWidth > 0) setLoadedUri(uri);
+  }, [remote, uri, turn]);
   const a11y = accessibilityLabel
     ? { accessibilityLabel }
     : { accessibilityLabel: '', 'aria-hidden': true };
+  const local = remote ? null : (source ?? fallback);
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
-      {shown != null && turn && (
+      {remote && turn && (
+        <img
+          // A new element for another design (a recycled cell): never the last one's pixels.
+          key={recyclingKey ?? uri}
+          ref={picture}
+          src={uri}
+          srcSet={srcSet ?? undefined}
+          sizes={srcSet ? sizesOf(sizes, style) : undefined}
+          alt={accessibilityLabel ?? ''}
+          aria-hidden={accessibilityLabel ? undefined : true}
+          fetchPriority={priority === 'normal' ? 'auto' : priority}
+          loading={priority === 'low' ? 'lazy' : 'eager'}
+          draggable={false}
+          style={{ ...filled, objectFit: fits[resizeMode] }}
+          onLoad={() => {
+            setLoadedUri(uri);
+            firstPictureDone(uri);
+          }}
+          onError={() => {
+            setFailedUri(uri);
+            firstPictureDone(uri);
+          }}
+        />
+      )}
+      {local != null && turn && (
         <Image
           {...a11y}
-          source={shown}
-          // Without it the image keeps drawing the previous source until the new one is in.
-          recyclingKey={recyclingKey ?? uri ?? ''}
+          source={local}
           contentFit={fits[resizeMode]}
           priority={priority}
           loading={priority === 'low' ? 'lazy' : 'eager'}
           cachePolicy="disk"
           transition={0}
           style={{ width: '100%', height: '100%' }}
-          onLoad={() => {
-            if (!remote) return;
-            setLoadedUri(uri);
-            firstPictureDone(uri);
-          }}
-          onError={() => {
-            if (!remote) return;
-            setFailedUri(uri);
-            firstPictureDone(uri);
-          }}
         />
       )}
       {remote && loadedUri !== uri && <PictureLoadingBar progress={0} />}
     </View>
   );
 }
+
+const filled = {
+  position: 'absolute' as const,
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+};

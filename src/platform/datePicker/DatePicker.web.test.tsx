@@ -1,29 +1,15 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { DatePicker } from '.';
 import { pickerProps } from './testing';
 import type { DatePickerProps } from './types';
 
-// In the browser the modal draws through a portal into the page, so the picker is rendered by
-// react-dom (whose types are not installed).
-type Root = { render(element: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(node: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { domRootPerTest } from '../domTesting';
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
+// In the browser the modal draws through a portal into the page, so react-dom draws the picker.
+const { draw } = domRootPerTest();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const byLabel = (label: string) => {
   const found = document.querySelector<HTMLElement>(`[aria-label="${label}"]`);
@@ -41,7 +27,7 @@ const shown = () => document.body.textContent ?? '';
 
 function open(props: Partial<DatePickerProps>) {
   const given = pickerProps(props);
-  act(() => root.render(<DatePicker {...given} />));
+  draw(<DatePicker {...given} />);
   act(() => jest.runOnlyPendingTimers());
   return given;
 }

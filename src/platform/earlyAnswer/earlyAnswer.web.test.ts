@@ -38,3 +38,41 @@ describe('the answer the page asked for before the app ran', () => {
     expect(takeEarlyAnswer('/api/getsalesorders', undefined)).toBeUndefined();
   });
 });
+
+describe('whether the page has its answer already', () => {
+  // A fresh module each time: what was taken is remembered.
+  const fresh = () => {
+    let module: typeof import('./index.web') | undefined;
+    jest.isolateModules(() => {
+      module = jest.requireActual<typeof import('./index.web')>('./index.web');
+    });
+    return module!;
+  };
+  const held = (got: Promise<unknown>) => {
+    (globalThis as Holder).__vestoraEarly = {
+      path: '/api/getcatalogs',
+      body: undefined,
+      at: Date.now(),
+      answer: got,
+    };
+  };
+
+  it.each([
+    ['in, held for the app', Promise.resolve({ status: 200, text: '[]' }), true],
+    ['still on its way', new Promise(() => {}), false],
+    ['refused', Promise.resolve({ status: 401, text: '' }), false],
+    ['never answered', Promise.resolve(null), false],
+  ])('%s', async (_, got, came) => {
+    const { earlyAnswerCame } = fresh();
+    held(got);
+    expect(await earlyAnswerCame('/api/getcatalogs')).toBe(came);
+  });
+
+  it('still counts once the app has taken it, and only for its own address', async () => {
+    const { earlyAnswerCame, takeEarlyAnswer } = fresh();
+    held(Promise.resolve({ status: 200, text: '[]' }));
+    expect(takeEarlyAnswer('/api/getcatalogs', undefined)).toBeDefined();
+    expect(await earlyAnswerCame('/api/getcatalogs')).toBe(true);
+    expect(await earlyAnswerCame('/api/getsalesorders')).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
-import type { TakeEarlyAnswer } from './types';
+import type { EarlyAnswerCame, TakeEarlyAnswer } from './types';
 
 // Only the web page asks ahead of the app.
 export const takeEarlyAnswer: TakeEarlyAnswer = () => undefined;
+export const earlyAnswerCame: EarlyAnswerCame = async () => false;

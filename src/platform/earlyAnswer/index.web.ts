@@ -1,4 +1,4 @@
-import type { EarlyAnswer, TakeEarlyAnswer } from './types';
+import type { EarlyAnswer, EarlyAnswerCame, TakeEarlyAnswer } from './types';
 
 type Early = { path: string; body: string; at: number; answer: Promise<EarlyAnswer | null> };
 
@@ -21,12 +21,24 @@ function canonical(text: string | undefined): string | undefined {
 }
 
 // Written by the page's start script (scripts/pageStart.js).
+const holder = globalThis as { __vestoraEarly?: Early };
+let taken: Early | undefined;
+
 export const takeEarlyAnswer = ((url, body) => {
-  const holder = globalThis as { __vestoraEarly?: Early };
   const early = holder.__vestoraEarly;
   if (!early || !url.endsWith(early.path)) return undefined;
   if (canonical(body) !== canonical(early.body)) return undefined;
   delete holder.__vestoraEarly;
   if (Date.now() - early.at > FRESH_MS) return undefined;
+  taken = early;
   return early.answer;
 }) satisfies TakeEarlyAnswer;
+
+export const earlyAnswerCame = (async (path) => {
+  const early = holder.__vestoraEarly ?? taken;
+  if (!early || early.path !== path) return false;
+  // An answer already in settles before a task posted now runs.
+  const came = early.answer.then((got) => got?.status === 200);
+  const onItsWay = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 0));
+  return Promise.race([came, onItsWay]);
+}) satisfies EarlyAnswerCame;

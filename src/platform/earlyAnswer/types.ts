@@ -12,3 +12,9 @@ export type TakeEarlyAnswer = (
   url: string,
   body: string | undefined,
 ) => Promise<EarlyAnswer | null> | undefined;
+
+/**
+ * Whether the page's own answer for this address has come with its content (status 200), held
+ * for the app or taken by it already; false for one still on its way.
+ */
+export type EarlyAnswerCame = (path: string) => Promise<boolean>;
